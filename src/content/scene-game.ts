@@ -1,0 +1,77 @@
+import type { ObjectKind, SceneDescription, SpriteKind, TextKind } from '../runtime/description.js';
+import type { ImageFile } from './resources.js';
+import type { KindName } from './names.js';
+import { placements } from './placements.js';
+
+function sprite(name: KindName, images: readonly ImageFile[], extra: Partial<SpriteKind> = {}): SpriteKind {
+  return { type: 'sprite', name, animations: images.map((image) => ({ image })), variables: [], behaviours: [], ...extra };
+}
+
+function text(name: KindName, props: Omit<TextKind, 'type' | 'name' | 'variables' | 'behaviours'>): TextKind {
+  return { type: 'text', name, variables: [], behaviours: [], ...props };
+}
+
+const life = (value: string) => [{ name: 'Life', value }];
+
+const kinds: readonly ObjectKind[] = [
+  sprite('Player', ['spship2.png'], {
+    variables: life('3'),
+    behaviours: [
+      {
+        name: 'TopDownMovement',
+        type: 'TopDownMovement',
+        settings: {
+          acceleration: 1600,
+          deceleration: 8000,
+          maxSpeed: 450,
+          angularMaxSpeed: 180,
+          rotateObject: false,
+          angleOffset: 0,
+          allowDiagonals: true,
+          ignoreDefaultControls: false,
+        },
+      },
+    ],
+  }),
+  sprite('Rock', ['asteroid9.png'], { variables: life('1') }),
+  sprite('PlayerBullet', ['laserBlue03.png'], {
+    behaviours: [{ name: 'DestroyOutside', type: 'DestroyOutside', settings: { extraBorder: 0 } }],
+  }),
+  sprite('BlackEnemy', ['enemyBlack1.png'], { variables: life('4') }),
+  sprite('BlueEnemy', ['enemyBlue2.png'], { variables: life('6') }),
+  { type: 'tiled', name: 'SpaceBackground', image: 'purpleSpaceBackground.png', width: 256, height: 256, variables: [], behaviours: [] },
+  sprite('PlayerParticle', ['laserBlue09.png', 'laserBlue10.png', 'laserBlue11.png']),
+  sprite('GreenEnemy', ['enemyGreen3.png'], { variables: life('2') }),
+  sprite('EnemyBullet', ['laser.png']),
+  sprite('EnemyParticle', ['laserRed09.png', 'laserRed10.png', 'laserRed11.png']),
+  text('GameOver', { text: 'GAME OVER', font: 'quorvane_future.ttf', size: 60, colour: [255, 255, 255], bold: false, italic: false }),
+  text('NewObject', { text: 'Lives', font: null, size: 40, colour: [66, 96, 206], bold: true, italic: true }),
+  text('NewObject3', { text: 'Text', font: null, size: 48, colour: [184, 233, 134], bold: true, italic: false }),
+  text('NewObject5', {
+    text: 'You have succesfully completed the game.',
+    font: null,
+    size: 80,
+    colour: [255, 255, 255],
+    bold: false,
+    italic: false,
+  }),
+];
+
+/** The game's one scene: the level, the starfield behind it and the status texts. */
+export const sceneGame: SceneDescription = {
+  name: 'Game',
+  background: [209, 209, 209],
+  stopSoundsOnStart: true,
+  ignoreInputWithoutFocus: true,
+  variables: [
+    { name: 'GameOver', value: '0' },
+    { name: 'score', value: '0' },
+  ],
+  layers: [
+    { name: 'SpaceBackground', visible: true },
+    { name: '', visible: true },
+    { name: 'GameOver', visible: false },
+  ],
+  kinds,
+  placements,
+};

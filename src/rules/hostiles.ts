@@ -1,0 +1,94 @@
+import { BASE_LAYER } from '../content/names.js';
+import { HOSTILES, v } from './vocabulary.js';
+
+const { rule, forEach, sceneStart, positionX, timer, collides, objectVariable } = v;
+const { setAngle, rotate, create, destroy, force, forceToward, playSound, resetTimer, addObjectVariable } = v;
+const { rnd, add, sub, mul, cos, sceneTime, x, y, centreY, cameraX, viewWidth } = v;
+
+/** Every rock of a fresh level gets its own random angle. */
+export const rockAngles = rule({ label: 'scene-start rock angles', when: [sceneStart()], then: [setAngle('Rock', rnd(360))] });
+
+/** All green enemies fire on one shared cadence, from their mid height, to the left. */
+const volley = rule({
+  label: 'volley',
+  when: [timer('EnemyShootTimer', 0.6)],
+  then: [resetTimer('EnemyShootTimer')],
+  children: [
+    forEach('GreenEnemy', {
+      then: [create('EnemyBullet', BASE_LAYER, x('GreenEnemy'), centreY('GreenEnemy')), force('EnemyBullet', -350, 0, 'permanent')],
+    }),
+  ],
+});
+
+/** Blue enemies drift left and sway together, 100 px to either side of their line. */
+const blueSway = rule({ label: 'blue sway', then: [force('BlueEnemy', -20, mul(100, cos(sceneTime())), 'instant')] });
+
+const blackHoming = rule({ label: 'black homing', then: [forceToward('BlackEnemy', 'Player', 50, 'instant')] });
+
+const rockSpin = rule({ label: 'rock spin', then: [rotate('Rock', 20)] });
+
+/** Where a ram throws its sparks: the first rammed hostile, by this order of kinds. */
+const RAM_SPARK_ORDER = ['GreenEnemy', 'BlueEnemy', 'BlackEnemy', 'Rock'] as const;
+
+/** A hostile that touches the ship costs it one shield point, however many touch it, and is gone. */
+const ramRule = rule({
+  label: 'ram rule',
+  when: [collides('Player', HOSTILES)],
+  then: [playSound('sfx_shieldDown.ogg', 100), addObjectVariable('Player', 'Life', -1)],
+  children: [
+    v.repeat(4, { then: [create('EnemyParticle', BASE_LAYER, x(RAM_SPARK_ORDER), y(RAM_SPARK_ORDER))] }),
+    rule({ then: [destroy(HOSTILES)] }),
+  ],
+});
+
+/** A hostile loses one point in a frame in which shots hit it, however many; each shot bursts. */
+const shotRule = rule({
+  label: 'shot rule',
+  when: [collides(HOSTILES, 'PlayerBullet')],
+  then: [addObjectVariable(HOSTILES, 'Life', -1)],
+  children: [
+    forEach('PlayerBullet', {
+      then: [
+        create('PlayerParticle', BASE_LAYER, x('PlayerBullet'), y('PlayerBullet')),
+        create('PlayerParticle', BASE_LAYER, x('PlayerBullet'), y('PlayerBullet')),
+        destroy('PlayerBullet'),
+      ],
+    }),
+  ],
+});
+
+const destroyedRule = rule({
+  label: 'destroyed rule',
+  when: [objectVariable(HOSTILES, 'Life', '=', 0)],
+  then: [playSound('sfx_twoTone.ogg', 20), destroy(HOSTILES)],
+});
+
+/** Hostiles more than a view's width behind the camera leave quietly. */
+const passedRule = rule({
+  label: 'passed rule',
+  when: [positionX(HOSTILES, '<', sub(cameraX(BASE_LAYER), viewWidth(BASE_LAYER)))],
+  then: [destroy(HOSTILES)],
+});
+
+/**
+ * Hostiles act only inside the activation window, up to a view's width ahead of the camera.
+ * Every rule below starts from this frame's activation set, members deleted on the way included.
+ */
+export const hostileRules = rule({
+  label: 'activation step',
+  when: [positionX(HOSTILES, '<', add(cameraX(BASE_LAYER), viewWidth(BASE_LAYER)))],
+  children: [volley, blueSway, blackHoming, rockSpin, ramRule, shotRule, destroyedRule, passedRule],
+});
+
+/** Green enemies' shots pass through everything but the ship. */
+export const enemyShotHits = rule({
+  label: 'enemy-shot hits',
+  when: [collides('Player', 'EnemyBullet')],
+  then: [
+    create('EnemyParticle', BASE_LAYER, x('EnemyBullet'), y('EnemyBullet')),
+    create('EnemyParticle', BASE_LAYER, x('EnemyBullet'), y('EnemyBullet')),
+    destroy('EnemyBullet'),
+    playSound('sfx_shieldDown.ogg', 20),
+    addObjectVariable('Player', 'Life', -1),
+  ],
+});

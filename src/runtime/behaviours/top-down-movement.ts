@@ -1,0 +1,101 @@
+import type { BehaviourDeclaration } from '../description.js';
+import type { ObjectInstance } from '../scene/object-instance.js';
+import type { BehaviourState, BehaviourStepContext, BehaviourType } from './behaviour.js';
+
+/** Eight-way movement with acceleration, proportional deceleration and a speed cap. */
+export class TopDownMovementState implements BehaviourState {
+  readonly type = 'TopDownMovement';
+  readonly traceFields = ['vx', 'vy'] as const;
+  /** px/s */
+  vx = 0;
+  vy = 0;
+  left = false;
+  right = false;
+  up = false;
+  down = false;
+  /** px/s² */
+  readonly acceleration: number;
+  readonly deceleration: number;
+  /** px/s */
+  readonly maxSpeed: number;
+  readonly allowDiagonals: boolean;
+  readonly ignoreDefaultControls: boolean;
+
+  constructor(declaration: BehaviourDeclaration) {
+    const s = declaration.settings;
+    this.acceleration = Number(s.acceleration ?? 0);
+    this.deceleration = Number(s.deceleration ?? 0);
+    this.maxSpeed = Number(s.maxSpeed ?? 0);
+    this.allowDiagonals = s.allowDiagonals !== false;
+    this.ignoreDefaultControls = s.ignoreDefaultControls === true;
+  }
+
+  control(name: string): void {
+    if (name === 'Left') this.left = true;
+    else if (name === 'Right') this.right = true;
+    else if (name === 'Up') this.up = true;
+    else if (name === 'Down') this.down = true;
+  }
+
+  reset(): void {
+    this.vx = this.vy = 0;
+    this.left = this.right = this.up = this.down = false;
+  }
+}
+
+/**
+ * Unit vectors of the eight headings, indexed by [horizontal + 1][vertical + 1] with −1 for
+ * left/up. Written out so that the axis-aligned headings have exact zeros.
+ */
+const D = Math.SQRT1_2;
+const HEADINGS: readonly (readonly [number, number] | null)[][] = [
+  [[-D, -D], [-1, 0], [-D, D]],
+  [[0, -1], null, [0, 1]],
+  [[D, -D], [1, 0], [D, D]],
+];
+
+export const topDownMovement: BehaviourType<TopDownMovementState> = {
+  type: 'TopDownMovement',
+  phase: 'beforeRules',
+  create: (declaration) => new TopDownMovementState(declaration),
+  step(o: ObjectInstance, m: TopDownMovementState, { dt, input }: BehaviourStepContext): void {
+    if (!m.ignoreDefaultControls) {
+      if (input.left) m.left = true;
+      if (input.right) m.right = true;
+      if (input.up) m.up = true;
+      if (input.down) m.down = true;
+    }
+    const h = m.left === m.right ? 0 : m.left ? -1 : 1;
+    let v = m.up === m.down ? 0 : m.up ? -1 : 1;
+    if (!m.allowDiagonals && h !== 0) v = 0;
+    const heading = HEADINGS[h + 1][v + 1];
+    // Direction used by the cap: the heading, or the direction of motion before slowing down.
+    let ax: number;
+    let ay: number;
+    if (heading) {
+      [ax, ay] = heading;
+      m.vx += m.acceleration * dt * ax;
+      m.vy += m.acceleration * dt * ay;
+    } else {
+      const speed = Math.hypot(m.vx, m.vy);
+      ax = speed === 0 ? 1 : m.vx / speed;
+      ay = speed === 0 ? 0 : m.vy / speed;
+      m.vx = shrinkTowardZero(m.vx, m.deceleration * dt * ax);
+      m.vy = shrinkTowardZero(m.vy, m.deceleration * dt * ay);
+    }
+    if (Math.hypot(m.vx, m.vy) > m.maxSpeed) {
+      m.vx = m.maxSpeed * ax;
+      m.vy = m.maxSpeed * ay;
+    }
+    o.x += m.vx * dt;
+    o.y += m.vy * dt;
+    m.left = m.right = m.up = m.down = false;
+  },
+};
+
+/** Lowers an axis by `amount` without letting it cross zero. */
+function shrinkTowardZero(value: number, amount: number): number {
+  const next = value - amount;
+  if (value >= 0) return next > 0 ? next : 0;
+  return next > 0 ? 0 : next;
+}

@@ -1,0 +1,76 @@
+import type { BehaviourPhase } from './behaviours/behaviour.js';
+import type { Game } from './game.js';
+import { runRules } from './rules/evaluate.js';
+import type { SceneInstance } from './scene/scene-instance.js';
+
+/**
+ * One frame of the top scene instance, in order. `dt` is the frame's elapsed time in seconds;
+ * `focused` tells whether the game's window has the input focus.
+ */
+export function runFrame(game: Game, dt: number, focused = true): void {
+  const scene = game.top;
+  if (!scene) throw new Error('The game has not started');
+  game.frameNumber++;
+  game.lastRan = scene;
+  game.lastChange = null;
+  game.soundsStartedCount = 0;
+  game.sampleInput(focused);
+
+  // 1. Time: the scene's clock and its timers advance.
+  scene.advanceTime(dt);
+
+  // 2. Behaviours that act before the rules (movement steps consume last frame's presses).
+  stepBehaviours(game, scene, 'beforeRules', dt);
+
+  // 3. The rules, once, top to bottom; then the records of deleted instances are released.
+  scene.advanceOnceMemory();
+  const ctx = game.context;
+  ctx.scene = scene;
+  ctx.dt = dt;
+  runRules(game.rulesOf(scene), ctx);
+  scene.releaseDeleted();
+
+  // 4. Forces move every instance; instant forces are then dropped.
+  applyForces(scene, dt);
+
+  // 5. Behaviours that act after the forces (removal of instances that left the view).
+  stepBehaviours(game, scene, 'afterForces', dt);
+  scene.releaseDeleted();
+
+  // 6. Drawing, layer by layer, bottom to top.
+  for (const layer of scene.layers) layer.sortForDrawing();
+  game.ports.draw.draw(scene);
+
+  // 7. A scene change requested by a rule takes effect.
+  game.applySceneChange();
+}
+
+function stepBehaviours(game: Game, scene: SceneInstance, phase: BehaviourPhase, dt: number): void {
+  const types = scene.setup.behaviourTypes;
+  const context = game.stepContext;
+  context.scene = scene;
+  context.dt = dt;
+  context.input = game.input;
+  const all = scene.all;
+  for (let i = 0; i < all.size; i++) {
+    const o = all.items[i];
+    if (o.deleted) continue;
+    const states = o.behaviours;
+    for (let b = 0; b < states.length; b++) {
+      const type = types.get(states[b].type)!;
+      if (type.phase === phase) type.step(o, states[b], context);
+    }
+  }
+}
+
+function applyForces(scene: SceneInstance, dt: number): void {
+  const all = scene.all;
+  for (let i = 0; i < all.size; i++) {
+    const o = all.items[i];
+    if (o.deleted || !o.hasForces()) continue;
+    o.x += (o.permanentX + o.instantX) * dt;
+    o.y += (o.permanentY + o.instantY) * dt;
+    o.instantX = o.instantY = 0;
+    o.instantCount = 0;
+  }
+}

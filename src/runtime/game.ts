@@ -1,0 +1,155 @@
+import type { BehaviourStepContext, BehaviourType } from './behaviours/behaviour.js';
+import { builtInBehaviours } from './behaviours/registry.js';
+import type { ProjectDescription } from './description.js';
+import { releasedInput, type InputSnapshot, type Ports } from './ports.js';
+import { compileRules } from './rules/compile.js';
+import type { CompiledRule } from './rules/compiled-rule.js';
+import type { RuleContext, RuleHost, RuleSpec } from './rules/types.js';
+import { SceneInstance, type ViewSize } from './scene/scene-instance.js';
+import { SceneSetup } from './scene/scene-setup.js';
+import { readDeclared, type Value } from './values.js';
+
+export type SceneChange = 'push' | 'replace';
+
+export interface StartedSound {
+  file: string;
+  volume: number;
+}
+
+export interface GameOptions {
+  /** The game area's size in px; defaults to the project's game size. */
+  view?: ViewSize;
+  /** Extra behaviour types beyond the built-in ones. */
+  behaviours?: readonly BehaviourType[];
+}
+
+interface SceneEntry {
+  setup: SceneSetup;
+  rules: CompiledRule[];
+}
+
+/**
+ * A built game: the project description, each scene's compiled rules, the global variables and
+ * the scene stack. Holds no platform state; everything from outside comes through `ports`.
+ */
+export class Game implements RuleHost {
+  readonly globalNames: readonly string[];
+  readonly globals: Value[];
+  readonly stack: SceneInstance[] = [];
+  readonly view: ViewSize;
+  readonly cameraStart: { x: number; y: number };
+  input: InputSnapshot = releasedInput();
+  /** Frames run since start-up. */
+  frameNumber = 0;
+  /** The scene instance that ran the latest frame (it may have been replaced since). */
+  lastRan: SceneInstance | null = null;
+  /** The change requested during the latest frame, carried out at its end. */
+  lastChange: SceneChange | null = null;
+  /** Sounds started during the latest frame, in order; entries are reused. */
+  readonly soundsStarted: StartedSound[] = [];
+  soundsStartedCount = 0;
+  readonly context: RuleContext;
+  readonly stepContext: BehaviourStepContext = { scene: null as unknown as SceneInstance, dt: 0, input: releasedInput() };
+  private readonly scenes = new Map<string, SceneEntry>();
+  private pendingScene: string | null = null;
+  private instancesStarted = 0;
+  private readonly released = releasedInput();
+
+  constructor(
+    readonly project: ProjectDescription,
+    rules: Readonly<Record<string, readonly RuleSpec[]>>,
+    readonly ports: Ports,
+    options: GameOptions = {},
+  ) {
+    const { settings } = project;
+    this.view = options.view ?? { width: settings.gameWidth, height: settings.gameHeight };
+    this.cameraStart = { x: settings.gameWidth / 2, y: settings.gameHeight / 2 };
+    this.globalNames = project.globals.map((g) => g.name);
+    this.globals = project.globals.map((g) => readDeclared(g.value));
+    const behaviours = builtInBehaviours();
+    for (const b of options.behaviours ?? []) behaviours.set(b.type, b);
+    for (const scene of project.scenes) {
+      const setup = new SceneSetup(scene, ports.images, behaviours);
+      this.scenes.set(scene.name, { setup, rules: compileRules(rules[scene.name] ?? [], setup, this.globalNames) });
+    }
+    for (const name of Object.keys(rules)) if (!this.scenes.has(name)) throw new Error(`Rules given for unknown scene "${name}"`);
+    if (project.scenes.length === 0) throw new Error('The project has no scene');
+    this.context = { host: this, scene: null as unknown as SceneInstance, dt: 0, sets: [] };
+  }
+
+  get screenWidth(): number {
+    return this.view.width;
+  }
+
+  get screenHeight(): number {
+    return this.view.height;
+  }
+
+  get random(): Ports['random'] {
+    return this.ports.random;
+  }
+
+  get top(): SceneInstance | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get firstSceneName(): string {
+    return this.project.firstScene || this.project.scenes[0].name;
+  }
+
+  rulesOf(scene: SceneInstance): readonly CompiledRule[] {
+    return this.entry(scene.setup.description.name).rules;
+  }
+
+  /** Pushes a fresh instance of the first scene onto the empty stack: the frame loop may begin. */
+  start(): void {
+    if (this.stack.length > 0) throw new Error('The game has already started');
+    this.stack.push(this.freshInstance(this.firstSceneName));
+  }
+
+  /** Takes the input held at the start of a frame; a scene may ignore it without focus. */
+  sampleInput(focused: boolean): void {
+    const snapshot = this.ports.input.sample();
+    const top = this.top;
+    this.input = !focused && top?.setup.description.ignoreInputWithoutFocus ? this.released : snapshot;
+  }
+
+  playSound(file: string, volume: number): void {
+    let entry = this.soundsStarted[this.soundsStartedCount];
+    if (!entry) {
+      entry = { file, volume };
+      this.soundsStarted.push(entry);
+    }
+    entry.file = file;
+    entry.volume = volume;
+    this.soundsStartedCount++;
+    this.ports.sound.play(file, volume);
+  }
+
+  requestSceneChange(change: SceneChange, scene: string): void {
+    this.entry(scene);
+    this.lastChange = change;
+    this.pendingScene = scene;
+  }
+
+  /** Carries out the change requested this frame. Nothing ever pops the stack. */
+  applySceneChange(): void {
+    if (!this.lastChange || !this.pendingScene) return;
+    const fresh = this.freshInstance(this.pendingScene);
+    if (this.lastChange === 'push') this.stack.push(fresh);
+    else this.stack[this.stack.length - 1] = fresh;
+    this.pendingScene = null;
+  }
+
+  private freshInstance(name: string): SceneInstance {
+    const { setup } = this.entry(name);
+    if (setup.description.stopSoundsOnStart) this.ports.sound.stopAll();
+    return new SceneInstance(setup, ++this.instancesStarted, this.view, this.cameraStart);
+  }
+
+  private entry(name: string): SceneEntry {
+    const entry = this.scenes.get(name);
+    if (!entry) throw new Error(`The project has no scene "${name}"`);
+    return entry;
+  }
+}

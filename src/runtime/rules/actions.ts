@@ -1,0 +1,256 @@
+// The action vocabulary. An action runs on every instance of its kinds' picked sets, in set
+// order (kinds in the order given). Where it needs one position it takes the first instance.
+
+import type { ObjectInstance } from '../scene/object-instance.js';
+import { asNumber } from '../values.js';
+import { compileFirst, compileNumber, compileText, kindsOf } from './expressions.js';
+import type { ActionSpec, Compiler, Effect, NumberExpr, RuleContext, TextExpr } from './types.js';
+
+type KindList = string | readonly string[];
+const list = (kinds: KindList): readonly string[] => (typeof kinds === 'string' ? [kinds] : kinds);
+
+/** Runs `each` on every picked instance of the kinds, in order. */
+function perInstance(
+  kinds: KindList,
+  extraKinds: readonly string[],
+  compileEach: (c: Compiler) => (o: ObjectInstance, ctx: RuleContext) => void,
+): ActionSpec {
+  const names = list(kinds);
+  return {
+    kinds: [...names, ...extraKinds],
+    compile(c) {
+      const indices = names.map((n) => c.kind(n));
+      const each = compileEach(c);
+      return (ctx) => {
+        for (let k = 0; k < indices.length; k++) {
+          const set = ctx.sets[indices[k]]!;
+          for (let i = 0; i < set.size; i++) each(set.items[i], ctx);
+        }
+      };
+    },
+  };
+}
+
+function plain(compile: (c: Compiler) => Effect, kinds: readonly string[] = []): ActionSpec {
+  return { kinds, compile };
+}
+
+/** Creates an instance of `kind` on `layer` with its origin at (x, y); it joins the rule's set. */
+export function create(kind: string, layer: string, x: NumberExpr, y: NumberExpr): ActionSpec {
+  return {
+    kinds: [kind, ...kindsOf(x, y)],
+    creates: kind,
+    compile(c) {
+      const k = c.kind(kind);
+      const info = c.setup.kinds[k];
+      const l = c.layer(layer);
+      const fx = compileNumber(x, c);
+      const fy = compileNumber(y, c);
+      return (ctx) => {
+        const px = fx(ctx);
+        const py = fy(ctx);
+        const o = ctx.scene.create(info, l, px, py);
+        ctx.sets[k]!.add(o);
+      };
+    },
+  };
+}
+
+/** Deletes the instances; deleting an already deleted one does nothing. */
+export function destroy(kinds: KindList): ActionSpec {
+  return perInstance(kinds, [], () => (o, ctx) => ctx.scene.delete(o));
+}
+
+export type Persistence = 'instant' | 'permanent';
+
+/** Adds a force (fx, fy) in px/s. */
+export function force(kinds: KindList, fx: NumberExpr, fy: NumberExpr, persistence: Persistence): ActionSpec {
+  return perInstance(kinds, kindsOf(fx, fy), (c) => {
+    const ex = compileNumber(fx, c);
+    const ey = compileNumber(fy, c);
+    const permanent = persistence === 'permanent';
+    return (o, ctx) => o.addForce(ex(ctx), ey(ctx), permanent);
+  });
+}
+
+/** Adds a force given as an angle (degrees) and a length (px/s). */
+export function polarForce(kinds: KindList, angle: NumberExpr, length: NumberExpr, persistence: Persistence): ActionSpec {
+  return perInstance(kinds, kindsOf(angle, length), (c) => {
+    const ea = compileNumber(angle, c);
+    const el = compileNumber(length, c);
+    const permanent = persistence === 'permanent';
+    return (o, ctx) => {
+      const rad = (ea(ctx) * Math.PI) / 180;
+      const len = el(ctx);
+      o.addForce(len * Math.cos(rad), len * Math.sin(rad), permanent);
+    };
+  });
+}
+
+/**
+ * Adds a force of `length` px/s pointing from each instance's centre to the centre of the first
+ * instance of `target`; nothing when there is none.
+ */
+export function forceToward(kinds: KindList, target: string, length: NumberExpr, persistence: Persistence): ActionSpec {
+  return perInstance(kinds, [target, ...kindsOf(length)], (c) => {
+    const first = compileFirst(target, c);
+    const el = compileNumber(length, c);
+    const permanent = persistence === 'permanent';
+    return (o, ctx) => {
+      const t = first(ctx);
+      if (!t) return;
+      const from = o.hitBox();
+      const fromX = from.cx;
+      const fromY = from.cy;
+      const to = t.hitBox();
+      const angle = Math.atan2(to.cy - fromY, to.cx - fromX);
+      const len = el(ctx);
+      o.addForce(len * Math.cos(angle), len * Math.sin(angle), permanent);
+    };
+  });
+}
+
+/** Turns the instances at `degreesPerSecond` (× dt this frame). */
+export function rotate(kinds: KindList, degreesPerSecond: NumberExpr): ActionSpec {
+  return perInstance(kinds, kindsOf(degreesPerSecond), (c) => {
+    const r = compileNumber(degreesPerSecond, c);
+    return (o, ctx) => {
+      o.angle += r(ctx) * ctx.dt;
+    };
+  });
+}
+
+type Field = 'angle' | 'z' | 'anim' | 'scale' | 'opacity' | 'xOffset';
+
+function setField(field: Field, kinds: KindList, value: NumberExpr): ActionSpec {
+  return perInstance(kinds, kindsOf(value), (c) => {
+    const v = compileNumber(value, c);
+    return (o, ctx) => {
+      o[field] = v(ctx);
+    };
+  });
+}
+
+function addField(field: Field, kinds: KindList, value: NumberExpr): ActionSpec {
+  return perInstance(kinds, kindsOf(value), (c) => {
+    const v = compileNumber(value, c);
+    return (o, ctx) => {
+      o[field] += v(ctx);
+    };
+  });
+}
+
+export const setAngle = (kinds: KindList, degrees: NumberExpr): ActionSpec => setField('angle', kinds, degrees);
+export const setZ = (kinds: KindList, z: NumberExpr): ActionSpec => setField('z', kinds, z);
+export const setAnimation = (kinds: KindList, index: NumberExpr): ActionSpec => setField('anim', kinds, index);
+export const setScale = (kinds: KindList, scale: NumberExpr): ActionSpec => setField('scale', kinds, scale);
+/** Opacity is kept within 0–255. */
+export const setOpacity = (kinds: KindList, value: NumberExpr): ActionSpec => setField('opacity', kinds, value);
+export const addOpacity = (kinds: KindList, value: NumberExpr): ActionSpec => addField('opacity', kinds, value);
+/** Shifts a tiled background's pattern: raising the offset slides it to the left. */
+export const addXOffset = (kinds: KindList, value: NumberExpr): ActionSpec => addField('xOffset', kinds, value);
+
+export function addObjectVariable(kinds: KindList, name: string, value: NumberExpr): ActionSpec {
+  const names = list(kinds);
+  return perInstance(names, kindsOf(value), (c) => {
+    const slots: number[] = [];
+    for (const n of names) {
+      const k = c.kind(n);
+      slots[k] = c.objectVariable(k, name);
+    }
+    const v = compileNumber(value, c);
+    return (o, ctx) => {
+      const i = slots[o.kind.index];
+      o.vars[i] = asNumber(o.vars[i]) + v(ctx);
+    };
+  });
+}
+
+export function setText(kinds: KindList, text: TextExpr): ActionSpec {
+  return perInstance(kinds, kindsOf(text), (c) => {
+    const t = compileText(text, c);
+    return (o, ctx) => {
+      o.text = t(ctx);
+    };
+  });
+}
+
+/** A simulated control on a behaviour of the instances, e.g. a direction press. */
+export function control(kinds: KindList, behaviour: string, name: string): ActionSpec {
+  const names = list(kinds);
+  return perInstance(names, [], (c) => {
+    const slots: number[] = [];
+    for (const n of names) {
+      const k = c.kind(n);
+      slots[k] = c.behaviour(k, behaviour);
+    }
+    return (o) => o.behaviours[slots[o.kind.index]].control(name);
+  });
+}
+
+export function setSceneVariable(name: string, value: NumberExpr): ActionSpec {
+  return plain((c) => {
+    const i = c.sceneVariable(name);
+    const v = compileNumber(value, c);
+    return (ctx) => {
+      ctx.scene.variables[i] = v(ctx);
+    };
+  }, kindsOf(value));
+}
+
+export function addSceneVariable(name: string, value: NumberExpr): ActionSpec {
+  return plain((c) => {
+    const i = c.sceneVariable(name);
+    const v = compileNumber(value, c);
+    return (ctx) => {
+      ctx.scene.variables[i] = asNumber(ctx.scene.variables[i]) + v(ctx);
+    };
+  }, kindsOf(value));
+}
+
+export function addGlobalVariable(name: string, value: NumberExpr): ActionSpec {
+  return plain((c) => {
+    const i = c.globalVariable(name);
+    const v = compileNumber(value, c);
+    return (ctx) => {
+      ctx.host.globals[i] = asNumber(ctx.host.globals[i]) + v(ctx);
+    };
+  }, kindsOf(value));
+}
+
+/** Starts a sound file once at `volume` 0–100. */
+export function playSound(file: string, volume: number): ActionSpec {
+  return plain(() => (ctx) => ctx.host.playSound(file, volume));
+}
+
+export function resetTimer(name: string): ActionSpec {
+  return plain((c) => {
+    const slot = c.timer(name);
+    return (ctx) => ctx.scene.resetTimer(slot);
+  });
+}
+
+export function setLayerVisible(layer: string, visible: boolean): ActionSpec {
+  return plain((c) => {
+    const i = c.layer(layer);
+    return (ctx) => {
+      ctx.scene.layers[i].visible = visible;
+    };
+  });
+}
+
+/** Sets the X of a layer's camera (the centre of its view). */
+export function setCameraX(layer: string, value: NumberExpr): ActionSpec {
+  return plain((c) => {
+    const i = c.layer(layer);
+    const v = compileNumber(value, c);
+    return (ctx) => {
+      ctx.scene.layers[i].camera.x = v(ctx);
+    };
+  }, kindsOf(value));
+}
+
+/** Asks for a scene change after this frame: push a fresh instance, or replace the running one. */
+export function changeScene(change: 'push' | 'replace', scene: string): ActionSpec {
+  return plain(() => (ctx) => ctx.host.requestSceneChange(change, scene));
+}

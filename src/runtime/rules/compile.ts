@@ -1,0 +1,56 @@
+import type { SceneSetup } from '../scene/scene-setup.js';
+import { behaviourIndex, variableIndex } from '../scene/kind-info.js';
+import { CompiledRule } from './compiled-rule.js';
+import type { Compiler, RuleSpec } from './types.js';
+
+/**
+ * Compiles a scene's rule list against its setup and the project's global variables. Every
+ * name a rule uses is checked here; an unknown one stops the build with a message naming it.
+ */
+export function compileRules(specs: readonly RuleSpec[], setup: SceneSetup, globalNames: readonly string[]): CompiledRule[] {
+  const compiler: Compiler = {
+    setup,
+    kind: (name) => setup.kind(name).index,
+    layer: (name) => setup.layerIndex(name),
+    sceneVariable: (name) => setup.variableIndex(name),
+    globalVariable(name) {
+      const i = globalNames.indexOf(name);
+      if (i < 0) throw new Error(`The project has no global variable "${name}"`);
+      return i;
+    },
+    timer: (name) => setup.timerSlot(name),
+    onceTrigger: () => setup.onceTriggerCount++,
+    objectVariable(kind, name) {
+      const info = setup.kinds[kind];
+      const i = variableIndex(info, name);
+      if (i < 0) throw new Error(`Object kind ${info.name} has no variable "${name}"`);
+      return i;
+    },
+    behaviour(kind, name) {
+      const info = setup.kinds[kind];
+      const i = behaviourIndex(info, name);
+      if (i < 0) throw new Error(`Object kind ${info.name} has no behaviour "${name}"`);
+      return i;
+    },
+  };
+
+  const build = (spec: RuleSpec, parent: CompiledRule | null): CompiledRule => {
+    const node = new CompiledRule(spec, parent, setup.kinds.length);
+    if (spec.forEachKind !== null) {
+      node.forEachKind = compiler.kind(spec.forEachKind);
+      node.nameKind(node.forEachKind);
+    }
+    for (const part of [...spec.when, ...spec.then]) for (const k of part.kinds) node.nameKind(compiler.kind(k));
+    for (const cond of spec.when) node.tests.push(cond.compile(compiler));
+    for (const action of spec.then) {
+      node.effects.push(action.compile(compiler));
+      if (action.creates !== undefined) {
+        const k = compiler.kind(action.creates);
+        if (!node.creates.includes(k)) node.creates.push(k);
+      }
+    }
+    for (const child of spec.children) node.children.push(build(child, node));
+    return node;
+  };
+  return specs.map((s) => build(s, null));
+}

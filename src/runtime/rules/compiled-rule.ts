@@ -1,0 +1,37 @@
+import { InstanceList } from '../scene/instance-list.js';
+import type { Effect, RuleSpec, Test } from './types.js';
+
+/** A rule ready to run: its names resolved and its picked-set storage allocated once. */
+export class CompiledRule {
+  /** Kind indices the rule names in a condition or an action. */
+  readonly named: number[] = [];
+  /** For each named kind, the nearest enclosing rule naming it, or null to start from the scene. */
+  readonly sources: (CompiledRule | null)[] = [];
+  /** Picked sets by kind index; null for kinds the rule does not name. */
+  readonly sets: (InstanceList | null)[];
+  readonly tests: Test[] = [];
+  readonly effects: Effect[] = [];
+  /** Kinds whose sets are emptied when the actions begin, because an action creates them. */
+  readonly creates: number[] = [];
+  readonly children: CompiledRule[] = [];
+  /** For a for-each rule: the kind it walks, and a copy of the set being walked. */
+  forEachKind = -1;
+  readonly walked = new InstanceList();
+
+  constructor(
+    readonly spec: RuleSpec,
+    readonly parent: CompiledRule | null,
+    kindCount: number,
+  ) {
+    this.sets = new Array<InstanceList | null>(kindCount).fill(null);
+  }
+
+  nameKind(kind: number): void {
+    if (this.sets[kind]) return;
+    this.sets[kind] = new InstanceList();
+    this.named.push(kind);
+    let source = this.parent;
+    while (source && !source.sets[kind]) source = source.parent;
+    this.sources.push(source);
+  }
+}

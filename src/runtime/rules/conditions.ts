@@ -1,0 +1,208 @@
+// The condition vocabulary. Object conditions narrow the picked sets of the kinds they name,
+// keeping the passing instances in order, and hold when any instance passes. Plain conditions
+// test something else and leave the sets alone.
+
+import { instancesOverlap } from '../geometry/overlap.js';
+import type { InstanceList } from '../scene/instance-list.js';
+import type { ObjectInstance } from '../scene/object-instance.js';
+import { asNumber } from '../values.js';
+import { compileNumber, kindsOf } from './expressions.js';
+import type { Compiler, ConditionSpec, NumberExpr, RuleContext, Test } from './types.js';
+
+export type Comparison = '=' | '!=' | '<' | '<=' | '>' | '>=';
+
+export function compare(a: number, op: Comparison, b: number): boolean {
+  switch (op) {
+    case '=':
+      return a === b;
+    case '!=':
+      return a !== b;
+    case '<':
+      return a < b;
+    case '<=':
+      return a <= b;
+    case '>':
+      return a > b;
+    case '>=':
+      return a >= b;
+  }
+}
+
+type KindList = string | readonly string[];
+const list = (kinds: KindList): readonly string[] => (typeof kinds === 'string' ? [kinds] : kinds);
+
+/** Keeps, in each set, the instances for which `passes` holds; true when any instance passed. */
+function narrow(sets: (InstanceList | null)[], kinds: readonly number[], passes: (o: ObjectInstance) => boolean): boolean {
+  let any = false;
+  for (let k = 0; k < kinds.length; k++) {
+    const set = sets[kinds[k]]!;
+    const items = set.items;
+    let n = 0;
+    for (let i = 0; i < set.size; i++) {
+      const o = items[i];
+      if (passes(o)) items[n++] = o;
+    }
+    set.size = n;
+    if (n > 0) any = true;
+  }
+  return any;
+}
+
+/** An object condition comparing a field of each instance with a value computed once per test. */
+function fieldCondition(
+  kinds: KindList,
+  value: NumberExpr,
+  op: Comparison,
+  compileField: (c: Compiler, kind: number) => (o: ObjectInstance) => number,
+): ConditionSpec {
+  const names = list(kinds);
+  return {
+    kinds: [...names, ...kindsOf(value)],
+    compile(c) {
+      const indices = names.map((n) => c.kind(n));
+      const fields: ((o: ObjectInstance) => number)[] = [];
+      for (const k of indices) fields[k] = compileField(c, k);
+      const target = compileNumber(value, c);
+      let threshold = 0;
+      const passes = (o: ObjectInstance): boolean => compare(fields[o.kind.index](o), op, threshold);
+      return (ctx) => {
+        threshold = target(ctx);
+        return narrow(ctx.sets, indices, passes);
+      };
+    },
+  };
+}
+
+/** Instances whose object variable compares with the value. */
+export function objectVariable(kinds: KindList, name: string, op: Comparison, value: NumberExpr): ConditionSpec {
+  return fieldCondition(kinds, value, op, (c, kind) => {
+    const i = c.objectVariable(kind, name);
+    return (o) => asNumber(o.vars[i]);
+  });
+}
+
+/** Instances whose X (origin) compares with the value. */
+export function positionX(kinds: KindList, op: Comparison, value: NumberExpr): ConditionSpec {
+  return fieldCondition(kinds, value, op, () => (o) => o.x);
+}
+
+/** Instances whose Y (origin) compares with the value. */
+export function positionY(kinds: KindList, op: Comparison, value: NumberExpr): ConditionSpec {
+  return fieldCondition(kinds, value, op, () => (o) => o.y);
+}
+
+export function opacity(kinds: KindList, op: Comparison, value: NumberExpr): ConditionSpec {
+  return fieldCondition(kinds, value, op, () => (o) => o.opacity);
+}
+
+/** Instances that carry no force at all. */
+export function noForces(kinds: KindList): ConditionSpec {
+  const names = list(kinds);
+  return {
+    kinds: names,
+    compile(c) {
+      const indices = names.map((n) => c.kind(n));
+      const passes = (o: ObjectInstance): boolean => !o.hasForces();
+      return (ctx) => narrow(ctx.sets, indices, passes);
+    },
+  };
+}
+
+/**
+ * The collision test of two sides, each one or more kinds: every member of each side that
+ * overlaps some member of the other is kept, the rest dropped.
+ */
+export function collides(sideA: KindList, sideB: KindList): ConditionSpec {
+  const a = list(sideA);
+  const b = list(sideB);
+  return {
+    kinds: [...a, ...b],
+    compile(c) {
+      const ia = a.map((n) => c.kind(n));
+      const ib = b.map((n) => c.kind(n));
+      let stamp = 0;
+      const marked = (o: ObjectInstance): boolean => o.mark === stamp;
+      return (ctx: RuleContext) => {
+        stamp = nextStamp();
+        const sets = ctx.sets;
+        for (let x = 0; x < ia.length; x++) {
+          const sa = sets[ia[x]]!;
+          for (let i = 0; i < sa.size; i++) {
+            const p = sa.items[i];
+            for (let y = 0; y < ib.length; y++) {
+              const sb = sets[ib[y]]!;
+              for (let j = 0; j < sb.size; j++) {
+                const q = sb.items[j];
+                if (p !== q && instancesOverlap(p, q)) {
+                  p.mark = stamp;
+                  q.mark = stamp;
+                }
+              }
+            }
+          }
+        }
+        const anyA = narrow(sets, ia, marked);
+        const anyB = narrow(sets, ib, marked);
+        return anyA && anyB;
+      };
+    },
+  };
+}
+
+let stampCounter = 0;
+function nextStamp(): number {
+  stampCounter = (stampCounter + 1) % 0x3fffffff || 1;
+  return stampCounter;
+}
+
+function plain(compile: (c: Compiler) => Test, kinds: readonly string[] = []): ConditionSpec {
+  return { kinds, compile };
+}
+
+export function sceneVariable(name: string, op: Comparison, value: NumberExpr): ConditionSpec {
+  return plain((c) => {
+    const i = c.sceneVariable(name);
+    const v = compileNumber(value, c);
+    return (ctx) => compare(asNumber(ctx.scene.variables[i]), op, v(ctx));
+  }, kindsOf(value));
+}
+
+export function globalVariable(name: string, op: Comparison, value: NumberExpr): ConditionSpec {
+  return plain((c) => {
+    const i = c.globalVariable(name);
+    const v = compileNumber(value, c);
+    return (ctx) => compare(asNumber(ctx.host.globals[i]), op, v(ctx));
+  }, kindsOf(value));
+}
+
+/** True once the timer has run at least `seconds`; testing a missing timer creates it at 0. */
+export function timer(name: string, seconds: number): ConditionSpec {
+  return plain((c) => {
+    const slot = c.timer(name);
+    return (ctx) => ctx.scene.timer(slot) >= seconds;
+  });
+}
+
+/** The left mouse button (or a finger) is held. */
+export function pointerHeld(): ConditionSpec {
+  return plain(() => (ctx) => ctx.host.input.pointerDown);
+}
+
+/** The first frame of the scene instance. */
+export function sceneStart(): ConditionSpec {
+  return plain(() => (ctx) => ctx.scene.frames === 1);
+}
+
+/**
+ * True on the first frame of each run of consecutive frames in which it is reached. Each call
+ * makes a trigger of its own identity.
+ */
+export function once(): ConditionSpec {
+  return plain((c) => {
+    const id = c.onceTrigger();
+    return (ctx) => {
+      ctx.scene.onceReachedNow[id] = 1;
+      return ctx.scene.onceReachedBefore[id] === 0;
+    };
+  });
+}

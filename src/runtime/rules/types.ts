@@ -1,0 +1,83 @@
+// The rule engine's data: rules are trees of conditions, actions and nested rules, declared
+// with the vocabulary in this folder and compiled once, when the game is built, into closures
+// bound to resolved indices. Evaluating them then allocates nothing.
+
+import type { InputSnapshot, RandomSource } from '../ports.js';
+import type { InstanceList } from '../scene/instance-list.js';
+import type { SceneInstance } from '../scene/scene-instance.js';
+import type { SceneSetup } from '../scene/scene-setup.js';
+import type { Value } from '../values.js';
+
+/** What the rules may reach beyond the scene instance: globals, input, sound, randomness, the stack. */
+export interface RuleHost {
+  readonly globals: Value[];
+  readonly input: InputSnapshot;
+  readonly random: RandomSource;
+  /** The game area's size in screen px, for converting the cursor through a camera. */
+  readonly screenWidth: number;
+  readonly screenHeight: number;
+  playSound(file: string, volume: number): void;
+  requestSceneChange(change: 'push' | 'replace', scene: string): void;
+}
+
+export interface RuleContext {
+  host: RuleHost;
+  scene: SceneInstance;
+  /** The frame's elapsed time, seconds. */
+  dt: number;
+  /** The picked sets of the rule being evaluated, by kind index (null: the rule names no such kind). */
+  sets: (InstanceList | null)[];
+}
+
+export type Test = (ctx: RuleContext) => boolean;
+export type Effect = (ctx: RuleContext) => void;
+export type Eval<T> = (ctx: RuleContext) => T;
+
+/** Resolves names while rules are compiled; an unknown name is an error naming it. */
+export interface Compiler {
+  readonly setup: SceneSetup;
+  kind(name: string): number;
+  layer(name: string): number;
+  sceneVariable(name: string): number;
+  globalVariable(name: string): number;
+  timer(name: string): number;
+  /** A new once-trigger identity. */
+  onceTrigger(): number;
+  objectVariable(kind: number, name: string): number;
+  behaviour(kind: number, name: string): number;
+}
+
+interface Named {
+  /** Object kinds this piece reads or changes; the enclosing rule picks sets for them. */
+  readonly kinds: readonly string[];
+}
+
+export interface ConditionSpec extends Named {
+  compile(c: Compiler): Test;
+}
+
+export interface ActionSpec extends Named {
+  /** The kind this action creates, whose set the rule empties when its actions begin. */
+  readonly creates?: string;
+  compile(c: Compiler): Effect;
+}
+
+export interface ExprSpec<T> extends Named {
+  compile(c: Compiler): Eval<T>;
+}
+
+export type NumberExpr = number | ExprSpec<number>;
+export type TextExpr = string | ExprSpec<string>;
+
+export interface RuleSpec {
+  readonly mode: 'once' | 'repeat' | 'forEach';
+  /** Passes of a repeat rule. */
+  readonly count: number;
+  /** The kind a for-each rule walks through, one instance per pass. */
+  readonly forEachKind: string | null;
+  readonly when: readonly ConditionSpec[];
+  readonly then: readonly ActionSpec[];
+  readonly children: readonly RuleSpec[];
+  /** A name for the rule group, for reading traces and errors. */
+  readonly label: string;
+}

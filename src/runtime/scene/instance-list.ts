@@ -1,0 +1,59 @@
+import type { ObjectInstance } from './object-instance.js';
+
+/**
+ * An ordered list of instances that reuses its storage: clearing keeps the backing array, so
+ * refilling it every frame allocates nothing once it has grown to its working size.
+ */
+export class InstanceList {
+  items: ObjectInstance[] = [];
+  size = 0;
+
+  clear(): void {
+    this.size = 0;
+  }
+
+  add(instance: ObjectInstance): void {
+    this.items[this.size++] = instance;
+  }
+
+  get(i: number): ObjectInstance {
+    return this.items[i];
+  }
+
+  first(): ObjectInstance | undefined {
+    return this.size > 0 ? this.items[0] : undefined;
+  }
+
+  /** Copies another list, leaving out deleted instances when `liveOnly` is set. */
+  copyFrom(source: InstanceList, liveOnly: boolean): void {
+    const from = source.items;
+    let n = 0;
+    for (let i = 0; i < source.size; i++) {
+      const o = from[i];
+      if (liveOnly && o.deleted) continue;
+      this.items[n++] = o;
+    }
+    this.size = n;
+  }
+
+  /** Drops deleted instances, keeping the order of the others. Returns how many went. */
+  compact(): number {
+    let n = 0;
+    for (let i = 0; i < this.size; i++) {
+      const o = this.items[i];
+      if (!o.deleted) this.items[n++] = o;
+    }
+    const removed = this.size - n;
+    this.size = n;
+    return removed;
+  }
+
+  includes(instance: ObjectInstance): boolean {
+    for (let i = 0; i < this.size; i++) if (this.items[i] === instance) return true;
+    return false;
+  }
+
+  toArray(): ObjectInstance[] {
+    return this.items.slice(0, this.size);
+  }
+}

@@ -1,0 +1,141 @@
+import type { BehaviourState } from '../behaviours/behaviour.js';
+import type { Value } from '../values.js';
+import type { KindInfo, Size } from './kind-info.js';
+
+/**
+ * One placed or created copy of an object kind. Plain fields with a stable shape; the same
+ * object is reused for a later instance of its kind once its record has been released.
+ */
+export class ObjectInstance {
+  /** Stable for the instance's life, unique within its scene instance. */
+  id = 0;
+  /** Creation order within the scene instance; breaks ties of equal z-order. */
+  serial = 0;
+  layer = 0;
+  x = 0;
+  y = 0;
+  /** Degrees, clockwise on screen. */
+  angle = 0;
+  z = 0;
+  scale = 1;
+  anim = 0;
+  vars: Value[] = [];
+  text = '';
+  xOffset = 0;
+  deleted = false;
+  customSize: Size | null = null;
+  behaviours: BehaviourState[] = [];
+
+  /** Sum of permanent forces, px/s, and how many there are. */
+  permanentX = 0;
+  permanentY = 0;
+  permanentCount = 0;
+  /** Sum of this frame's instant forces, px/s. */
+  instantX = 0;
+  instantY = 0;
+  instantCount = 0;
+
+  /** Scratch stamp for set operations (collision marking); never read across frames. */
+  mark = 0;
+  private opacityValue = 255;
+
+  // Hit-box cache, valid while position, angle, scale and animation are unchanged.
+  private cacheKey = [NaN, NaN, NaN, NaN, NaN];
+  /** Centre, half size and unit axes of the hit box, and its axis-aligned bounds. */
+  readonly box = { cx: 0, cy: 0, hw: 0, hh: 0, ux: 1, uy: 0, left: 0, top: 0, right: 0, bottom: 0 };
+
+  constructor(readonly kind: KindInfo) {}
+
+  get opacity(): number {
+    return this.opacityValue;
+  }
+
+  /** Opacity is kept within 0–255. */
+  set opacity(value: number) {
+    this.opacityValue = value < 0 ? 0 : value > 255 ? 255 : value;
+  }
+
+  /** Size before rotation: the current image (or custom size) times the scale. */
+  get width(): number {
+    return (this.customSize ?? this.imageSize()).width * this.scale;
+  }
+
+  get height(): number {
+    return (this.customSize ?? this.imageSize()).height * this.scale;
+  }
+
+  hasForces(): boolean {
+    return this.permanentCount > 0 || this.instantCount > 0;
+  }
+
+  addForce(fx: number, fy: number, permanent: boolean): void {
+    if (permanent) {
+      this.permanentX += fx;
+      this.permanentY += fy;
+      this.permanentCount++;
+    } else {
+      this.instantX += fx;
+      this.instantY += fy;
+      this.instantCount++;
+    }
+  }
+
+  /** The hit box: the image rectangle turned by the angle about its centre. */
+  hitBox(): ObjectInstance['box'] {
+    const key = this.cacheKey;
+    if (key[0] === this.x && key[1] === this.y && key[2] === this.angle && key[3] === this.scale && key[4] === this.anim) {
+      return this.box;
+    }
+    key[0] = this.x;
+    key[1] = this.y;
+    key[2] = this.angle;
+    key[3] = this.scale;
+    key[4] = this.anim;
+    const b = this.box;
+    const w = this.width;
+    const h = this.height;
+    b.hw = w / 2;
+    b.hh = h / 2;
+    b.cx = this.x + b.hw;
+    b.cy = this.y + b.hh;
+    if (this.angle === 0) {
+      b.ux = 1;
+      b.uy = 0;
+    } else {
+      const rad = (this.angle * Math.PI) / 180;
+      b.ux = Math.cos(rad);
+      b.uy = Math.sin(rad);
+    }
+    const ex = Math.abs(b.hw * b.ux) + Math.abs(b.hh * b.uy);
+    const ey = Math.abs(b.hw * b.uy) + Math.abs(b.hh * b.ux);
+    b.left = b.cx - ex;
+    b.right = b.cx + ex;
+    b.top = b.cy - ey;
+    b.bottom = b.cy + ey;
+    return b;
+  }
+
+  /** Resets every field for a new life of this object as a fresh instance of its kind. */
+  reset(): void {
+    this.x = this.y = this.angle = this.z = this.anim = 0;
+    this.scale = 1;
+    this.opacityValue = 255;
+    this.deleted = false;
+    this.customSize = null;
+    this.permanentX = this.permanentY = this.permanentCount = 0;
+    this.instantX = this.instantY = this.instantCount = 0;
+    this.xOffset = 0;
+    this.mark = 0;
+    this.cacheKey[0] = NaN;
+    const defaults = this.kind.variableDefaults;
+    for (let i = 0; i < defaults.length; i++) this.vars[i] = defaults[i];
+    const declaration = this.kind.declaration;
+    this.text = declaration.type === 'text' ? declaration.text : '';
+    for (let i = 0; i < this.behaviours.length; i++) this.behaviours[i].reset();
+  }
+
+  private imageSize(): Size {
+    const sizes = this.kind.sizes;
+    return sizes[this.anim] ?? sizes[0];
+  }
+}

@@ -1,0 +1,130 @@
+import type { Value } from '../values.js';
+import { ObjectInstance } from './object-instance.js';
+import { InstanceList } from './instance-list.js';
+import type { KindInfo } from './kind-info.js';
+import { Layer } from './layer.js';
+import type { SceneSetup } from './scene-setup.js';
+
+export interface ViewSize {
+  width: number;
+  height: number;
+}
+
+/** A running copy of a scene: its instances, variables, timers, layers and once-trigger memory. */
+export class SceneInstance {
+  /** Frames this instance has run. */
+  frames = 0;
+  /** Seconds since the instance started. */
+  time = 0;
+  readonly variables: Value[];
+  readonly layers: Layer[];
+  /** Every live instance in creation order (deleted ones linger until released). */
+  readonly all = new InstanceList();
+  readonly byKind: InstanceList[];
+  readonly timerValues: Float64Array;
+  readonly timerExists: Uint8Array;
+  /** Slots of the existing timers in the order they were created. */
+  readonly timerOrder: number[] = [];
+  onceReachedBefore: Uint8Array;
+  onceReachedNow: Uint8Array;
+  private nextSerial = 1;
+  private deletedPending = 0;
+  private readonly released: ObjectInstance[][];
+
+  constructor(
+    readonly setup: SceneSetup,
+    /** Serial number of this instance within the run, 1 first. */
+    readonly serialNumber: number,
+    view: ViewSize,
+    cameraStart: { x: number; y: number },
+  ) {
+    this.variables = [...setup.variableDefaults];
+    this.layers = setup.description.layers.map(
+      (l) => new Layer(l.name, l.visible, { x: cameraStart.x, y: cameraStart.y, width: view.width, height: view.height }),
+    );
+    this.byKind = setup.kinds.map(() => new InstanceList());
+    this.released = setup.kinds.map(() => []);
+    this.timerValues = new Float64Array(setup.timerNames.length);
+    this.timerExists = new Uint8Array(setup.timerNames.length);
+    this.onceReachedBefore = new Uint8Array(setup.onceTriggerCount);
+    this.onceReachedNow = new Uint8Array(setup.onceTriggerCount);
+    for (const p of setup.description.placements) {
+      const o = this.create(setup.kind(p.kind), setup.layerIndex(p.layer), p.x, p.y);
+      o.angle = p.angle;
+      o.z = p.z;
+      if (p.customSize) o.customSize = { width: p.customSize.width, height: p.customSize.height };
+    }
+    for (const layer of this.layers) layer.sortForDrawing();
+  }
+
+  /** A new instance at (x, y) with the kind's declared values; reuses a released record. */
+  create(kind: KindInfo, layer: number, x: number, y: number): ObjectInstance {
+    let o = this.released[kind.index].pop();
+    if (!o) {
+      o = new ObjectInstance(kind);
+      for (const b of kind.behaviours) o.behaviours.push(this.setup.behaviourTypes.get(b.type)!.create(b));
+    }
+    o.reset();
+    o.id = o.serial = this.nextSerial++;
+    o.layer = layer;
+    o.x = x;
+    o.y = y;
+    this.all.add(o);
+    this.byKind[kind.index].add(o);
+    this.layers[layer].drawOrder.add(o);
+    return o;
+  }
+
+  /** Takes an instance out of the scene at once; sets picked before keep it until release. */
+  delete(o: ObjectInstance): void {
+    if (o.deleted) return;
+    o.deleted = true;
+    this.deletedPending++;
+  }
+
+  /** Frees the records of deleted instances (after the rules, and after shot removal). */
+  releaseDeleted(): void {
+    if (this.deletedPending === 0) return;
+    this.deletedPending = 0;
+    for (let i = 0; i < this.all.size; i++) {
+      const o = this.all.items[i];
+      if (o.deleted) this.released[o.kind.index].push(o);
+    }
+    this.all.compact();
+    for (const list of this.byKind) list.compact();
+    for (const layer of this.layers) layer.drawOrder.compact();
+  }
+
+  layer(name: string): Layer {
+    const i = this.setup.layerIndex(name);
+    return this.layers[i];
+  }
+
+  /** The timer's seconds, creating it at 0 if it does not exist yet. */
+  timer(slot: number): number {
+    if (!this.timerExists[slot]) this.resetTimer(slot);
+    return this.timerValues[slot];
+  }
+
+  resetTimer(slot: number): void {
+    if (!this.timerExists[slot]) {
+      this.timerExists[slot] = 1;
+      this.timerOrder.push(slot);
+    }
+    this.timerValues[slot] = 0;
+  }
+
+  advanceTime(dt: number): void {
+    this.frames++;
+    this.time += dt;
+    for (let i = 0; i < this.timerOrder.length; i++) this.timerValues[this.timerOrder[i]] += dt;
+  }
+
+  /** Once-trigger memory moves on: this frame's reached triggers become the previous frame's. */
+  advanceOnceMemory(): void {
+    const before = this.onceReachedBefore;
+    this.onceReachedBefore = this.onceReachedNow;
+    this.onceReachedNow = before;
+    before.fill(0);
+  }
+}

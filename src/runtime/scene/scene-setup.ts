@@ -1,0 +1,64 @@
+import type { BehaviourType } from '../behaviours/behaviour.js';
+import type { SceneDescription } from '../description.js';
+import type { ImageSizes } from '../ports.js';
+import { readDeclared, type Value } from '../values.js';
+import { resolveKinds, type KindInfo } from './kind-info.js';
+
+/**
+ * Everything a scene instance is built from, resolved once when the game is built: kinds by
+ * index, variables and layers by index, the timers the rules name, the behaviour types.
+ */
+export class SceneSetup {
+  readonly kinds: readonly KindInfo[];
+  readonly variableNames: readonly string[];
+  readonly variableDefaults: readonly Value[];
+  readonly layerNames: readonly string[];
+  readonly timerNames: string[] = [];
+  onceTriggerCount = 0;
+
+  constructor(
+    readonly description: SceneDescription,
+    images: ImageSizes,
+    readonly behaviourTypes: ReadonlyMap<string, BehaviourType>,
+  ) {
+    this.kinds = resolveKinds(description.kinds, images);
+    this.variableNames = description.variables.map((v) => v.name);
+    this.variableDefaults = description.variables.map((v) => readDeclared(v.value));
+    this.layerNames = description.layers.map((l) => l.name);
+    for (const kind of description.kinds) {
+      for (const b of kind.behaviours) {
+        if (!behaviourTypes.has(b.type)) throw new Error(`Object kind ${kind.name} uses unknown behaviour type "${b.type}"`);
+      }
+    }
+    for (const p of description.placements) {
+      this.kind(p.kind);
+      this.layerIndex(p.layer);
+    }
+  }
+
+  kind(name: string): KindInfo {
+    const kind = this.kinds.find((k) => k.name === name);
+    if (!kind) throw new Error(`Scene ${this.description.name} has no object kind "${name}"`);
+    return kind;
+  }
+
+  layerIndex(name: string): number {
+    const i = this.layerNames.indexOf(name);
+    if (i < 0) throw new Error(`Scene ${this.description.name} has no layer "${name}"`);
+    return i;
+  }
+
+  variableIndex(name: string): number {
+    const i = this.variableNames.indexOf(name);
+    if (i < 0) throw new Error(`Scene ${this.description.name} has no variable "${name}"`);
+    return i;
+  }
+
+  /** Timers are known by the names the rules use; a slot exists before the timer does. */
+  timerSlot(name: string): number {
+    const i = this.timerNames.indexOf(name);
+    if (i >= 0) return i;
+    this.timerNames.push(name);
+    return this.timerNames.length - 1;
+  }
+}

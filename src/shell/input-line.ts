@@ -1,0 +1,55 @@
+import { ARROW_KEYS, type ArrowKey, type InputSnapshot } from '../runtime/ports.js';
+
+/**
+ * One frame's input as tools write it: the arrow keys held, and the pointer (left button or a
+ * finger) held at a point of the game area in screen px; no pointer means released.
+ */
+export interface InputLine {
+  keys?: ArrowKey[];
+  pointer?: { x: number; y: number };
+}
+
+/** Checks a parsed value; returns a message saying what is wrong, or null when it is valid. */
+export function inputLineProblem(value: unknown, allowFrames: boolean): string | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'an input must be a JSON object';
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    if (key !== 'keys' && key !== 'pointer' && !(allowFrames && key === 'frames')) return `unknown input field "${key}"`;
+  }
+  if (allowFrames) {
+    const frames = record.frames;
+    if (typeof frames !== 'number' || !Number.isInteger(frames) || frames < 0) return '"frames" must be a whole number of at least 0';
+  }
+  if (record.keys !== undefined) {
+    if (!Array.isArray(record.keys)) return '"keys" must be an array';
+    for (const k of record.keys) {
+      if (!ARROW_KEYS.includes(k as ArrowKey)) return `unknown key ${JSON.stringify(k)} (use ${ARROW_KEYS.join(', ')})`;
+    }
+  }
+  if (record.pointer !== undefined) {
+    const p = record.pointer as Record<string, unknown> | null;
+    if (typeof p !== 'object' || p === null || !Number.isFinite(p.x) || !Number.isFinite(p.y)) {
+      return '"pointer" must be an object with numbers "x" and "y"';
+    }
+  }
+  return null;
+}
+
+/** Writes an input line into a snapshot (reused from frame to frame). */
+export function applyInputLine(line: InputLine | null, into: InputSnapshot): InputSnapshot {
+  const keys = line?.keys ?? [];
+  into.left = keys.includes('Left');
+  into.right = keys.includes('Right');
+  into.up = keys.includes('Up');
+  into.down = keys.includes('Down');
+  into.pointerDown = line?.pointer !== undefined;
+  into.pointerX = line?.pointer?.x ?? into.pointerX;
+  into.pointerY = line?.pointer?.y ?? into.pointerY;
+  return into;
+}
+
+/** The snapshot in input-line form. */
+export function toInputLine(snapshot: InputSnapshot): InputLine {
+  const keys = ARROW_KEYS.filter((k) => snapshot[k.toLowerCase() as 'left' | 'right' | 'up' | 'down']);
+  return snapshot.pointerDown ? { keys, pointer: { x: snapshot.pointerX, y: snapshot.pointerY } } : { keys };
+}
