@@ -22,10 +22,13 @@ export async function buildAssets(): Promise<Map<string, Uint8Array>> {
   return files;
 }
 
-/** Writes every asset into `outDir` and returns the file names written. */
-export async function generateAll(outDir: string): Promise<string[]> {
-  const files = await buildAssets();
+export async function writeFiles(outDir: string, files: ReadonlyMap<string, Uint8Array>): Promise<string[]> {
   await mkdir(outDir, { recursive: true });
   await Promise.all([...files].map(([name, bytes]) => writeFile(join(outDir, name), bytes)));
   return [...files.keys()];
+}
+
+/** Writes every asset into `outDir` and returns the file names written. */
+export async function generateAll(outDir: string): Promise<string[]> {
+  return writeFiles(outDir, await buildAssets());
 }

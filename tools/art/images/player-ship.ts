@@ -33,6 +33,7 @@ export const playerShip: Art = {
     const body = [
       polygon(topWing, `fill="url(#${id}wingT)" ${OUTLINE}`),
       polygon(bottomWing, `fill="url(#${id}wingB)" ${OUTLINE}`),
+      polygon([[26.5, 35], [39, 17], [48.5, 10.6], [54, 10.6], [43, 18], [31.5, 35]], `fill="${p.cyan}" opacity="0.8"`),
       polygon(topBarrel, `fill="${p.gunLight}" ${OUTLINE}`),
       polygon(bottomBarrel, `fill="${p.gun}" ${OUTLINE}`),
       polygon(topPod, `fill="url(#${id}pod)" ${OUTLINE}`),
@@ -43,7 +44,6 @@ export const playerShip: Art = {
       `<ellipse cx="5" cy="${AXIS}" rx="5" ry="6.5" fill="url(#${id}flame)"/>`,
       polygon(fuselage, `fill="url(#${id}hull)" ${OUTLINE}`),
       polygon([[14, 40], [60, 38.5], [86, 41], [86, 44], [60, 46.5], [14, 45]], `fill="${p.blue}"`),
-      line([[27, 34], [40, 16.5], [49, 11], [66, 11]], `stroke="${p.cyan}" stroke-width="1.1"`),
       line([[20, 31.5], [46, 30.8], [66, 33]], `stroke="${p.white}" stroke-width="1.2"`),
       `<ellipse cx="66" cy="${AXIS}" rx="13" ry="6" fill="url(#${id}glass)" ${OUTLINE}/>`,
       `<ellipse cx="62" cy="40" rx="5" ry="1.6" fill="${p.white}" opacity="0.85"/>`,
