@@ -18,7 +18,7 @@ export const SPACE_ADVANCE = 400;
 
 const W = 600;
 const H = CAP_HEIGHT;
-const T = 130;
+const T = 145;
 const C = 120;
 const M0 = 285;
 const M1 = 415;

@@ -33,6 +33,11 @@ export const enemyBlack: Art = {
       line([[4, 37], [21, 29.5], [48, 24.8]], `stroke="#9aa0c0" stroke-width="1"`),
       polygon([[44, 33], [70, 31], [78, 36], [78, 40], [70, 45], [44, 43]], `fill="${p.gunDark}" opacity="0.8"`),
       line([[50, 38], [74, 38]], `stroke="${p.red}" stroke-width="1.6" opacity="0.9"`),
+      // Red running lights on the blade tips make the dark hull read against deep space.
+      polygon([[72, 3.5], [81, 1.6], [74, 8]], `fill="${p.red}"`),
+      polygon(mirrorY([[72, 3.5], [81, 1.6], [74, 8]], AXIS), `fill="${p.red}"`),
+      polygon([[4, 11.6], [12, 11.2], [10, 14]], `fill="${p.red}"`),
+      polygon(mirrorY([[4, 11.6], [12, 11.2], [10, 14]], AXIS), `fill="${p.red}"`),
       polygon([[12, 38], [22, 33], [36, 33.5], [36, 42.5], [22, 43]], `fill="url(#${id}eye)" ${OUTLINE}`),
       `<ellipse cx="22" cy="35.6" rx="5" ry="1.2" fill="${p.white}" opacity="0.75"/>`,
     ].join('');
