@@ -89,3 +89,19 @@ describe('background tile', () => {
     expect(across).toBeLessThanOrEqual(beside * 2 + 0.5);
   });
 });
+
+describe('app icons', () => {
+  const ICONS = join(import.meta.dirname, '..', '..', 'public', 'icons');
+  // Maskable and Apple icons are cropped by the system, so they must be full-bleed.
+  it.each([
+    ['icon-192.png', 192, false],
+    ['icon-512.png', 512, false],
+    ['icon-maskable-512.png', 512, true],
+    ['apple-touch-icon-180.png', 180, true],
+  ] as const)('%s is %i px square, full-bleed: %s', (file, size, fullBleed) => {
+    const icon = decodePng(readFileSync(join(ICONS, file)));
+    expect([icon.width, icon.height]).toEqual([size, size]);
+    expect(alphaAt(icon, 0, 0) === 255).toBe(fullBleed);
+    expect(alphaAt(icon, size >> 1, size >> 1)).toBe(255);
+  });
+});
