@@ -22,6 +22,9 @@ export class SceneInstance {
   readonly all = new InstanceList();
   readonly byKind: InstanceList[];
   readonly timerValues: Float64Array;
+  /** Running compensation of each timer's sum, so that n frames of dt read as n × dt. */
+  private readonly timerCarry: Float64Array;
+  private timeCarry = 0;
   readonly timerExists: Uint8Array;
   /** Slots of the existing timers in the order they were created. */
   readonly timerOrder: number[] = [];
@@ -45,6 +48,7 @@ export class SceneInstance {
     this.byKind = setup.kinds.map(() => new InstanceList());
     this.released = setup.kinds.map(() => []);
     this.timerValues = new Float64Array(setup.timerNames.length);
+    this.timerCarry = new Float64Array(setup.timerNames.length);
     this.timerExists = new Uint8Array(setup.timerNames.length);
     this.onceReachedBefore = new Uint8Array(setup.onceTriggerCount);
     this.onceReachedNow = new Uint8Array(setup.onceTriggerCount);
@@ -112,12 +116,28 @@ export class SceneInstance {
       this.timerOrder.push(slot);
     }
     this.timerValues[slot] = 0;
+    this.timerCarry[slot] = 0;
   }
 
+  /**
+   * Scene time and timers advance by dt. The sums are compensated: a timer tested at 2.5 s
+   * holds after exactly 150 frames of 1/60 s, as it would with exact arithmetic.
+   */
   advanceTime(dt: number): void {
     this.frames++;
-    this.time += dt;
-    for (let i = 0; i < this.timerOrder.length; i++) this.timerValues[this.timerOrder[i]] += dt;
+    const t = dt - this.timeCarry;
+    const time = this.time + t;
+    this.timeCarry = time - this.time - t;
+    this.time = time;
+    const values = this.timerValues;
+    const carry = this.timerCarry;
+    for (let i = 0; i < this.timerOrder.length; i++) {
+      const slot = this.timerOrder[i];
+      const y = dt - carry[slot];
+      const sum = values[slot] + y;
+      carry[slot] = sum - values[slot] - y;
+      values[slot] = sum;
+    }
   }
 
   /** Once-trigger memory moves on: this frame's reached triggers become the previous frame's. */
