@@ -5,7 +5,7 @@ import { palette as p } from './palette.js';
 import { pngDataUri, renderSvg } from './png.js';
 import { num, radial, svgDocument } from './svg.js';
 
-export interface IconSpec {
+export interface IconLayout {
   readonly file: string;
   readonly size: number;
   /** Share of the side the ship spans. */
@@ -14,7 +14,7 @@ export interface IconSpec {
   readonly rounded: boolean;
 }
 
-export const icons: readonly IconSpec[] = [
+export const icons: readonly IconLayout[] = [
   { file: 'icon-192.png', size: 192, shipShare: 0.8, rounded: true },
   { file: 'icon-512.png', size: 512, shipShare: 0.8, rounded: true },
   // Launchers may crop a maskable icon to a circle of 80% of its side, so the
@@ -23,12 +23,12 @@ export const icons: readonly IconSpec[] = [
   { file: 'apple-touch-icon-180.png', size: 180, shipShare: 0.74, rounded: false },
 ];
 
-export function iconSvg(spec: IconSpec): string {
-  const s = spec.size;
+export function iconSvg(layout: IconLayout): string {
+  const s = layout.size;
   const shipId = idPrefix(playerShip.file);
   const backdrop = pngDataUri(renderSvg(artSvg(spaceBackground)));
   const ship = playerShip.draw(shipId);
-  const scale = (s * spec.shipShare) / playerShip.width;
+  const scale = (s * layout.shipShare) / playerShip.width;
   const tx = (s - playerShip.width * scale) / 2;
   const ty = (s - playerShip.height * scale) / 2;
   const tile = s / 256;
@@ -39,7 +39,7 @@ export function iconSvg(spec: IconSpec): string {
   ].join('');
   const body = [
     // Rounded icons get transparent corners; the pattern fill avoids a clip path.
-    `<rect width="${s}" height="${s}" rx="${spec.rounded ? num(s * 0.18) : 0}" fill="url(#iconBackdrop)"/>`,
+    `<rect width="${s}" height="${s}" rx="${layout.rounded ? num(s * 0.18) : 0}" fill="url(#iconBackdrop)"/>`,
     `<circle cx="${s / 2}" cy="${s / 2}" r="${num(s * 0.45)}" fill="url(#iconGlow)"/>`,
     `<g transform="translate(${num(tx)} ${num(ty)}) scale(${num(scale)})">${ship.body}</g>`,
   ].join('');
@@ -47,5 +47,5 @@ export function iconSvg(spec: IconSpec): string {
 }
 
 export function buildIcons(): Map<string, Uint8Array> {
-  return new Map(icons.map((spec) => [spec.file, renderSvg(iconSvg(spec))]));
+  return new Map(icons.map((layout) => [layout.file, renderSvg(iconSvg(layout))]));
 }

@@ -73,7 +73,8 @@ export const topDownMovement: BehaviourType<TopDownMovementState> = {
     let ax: number;
     let ay: number;
     if (heading) {
-      [ax, ay] = heading;
+      ax = heading[0];
+      ay = heading[1];
       m.vx += m.acceleration * dt * ax;
       m.vy += m.acceleration * dt * ay;
     } else {
