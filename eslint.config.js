@@ -13,6 +13,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.mjs', '**/*.js'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
+  },
+  {
     files: ['src/runtime/**/*.ts'],
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'performance', 'navigator', 'process'],
