@@ -123,7 +123,7 @@ export function collides(sideA: KindList, sideB: KindList): ConditionSpec {
       let stamp = 0;
       const marked = (o: ObjectInstance): boolean => o.mark === stamp;
       return (ctx: RuleContext) => {
-        stamp = nextStamp();
+        stamp = ctx.scene.nextMark();
         const sets = ctx.sets;
         for (let x = 0; x < ia.length; x++) {
           const sa = sets[ia[x]]!;
@@ -147,12 +147,6 @@ export function collides(sideA: KindList, sideB: KindList): ConditionSpec {
       };
     },
   };
-}
-
-let stampCounter = 0;
-function nextStamp(): number {
-  stampCounter = (stampCounter + 1) % 0x3fffffff || 1;
-  return stampCounter;
 }
 
 function plain(compile: (c: Compiler) => Test, kinds: readonly string[] = []): ConditionSpec {

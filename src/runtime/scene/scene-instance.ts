@@ -31,6 +31,7 @@ export class SceneInstance {
   onceReachedBefore: Uint8Array;
   onceReachedNow: Uint8Array;
   private nextSerial = 1;
+  private markCounter = 0;
   private deletedPending = 0;
   private readonly released: ObjectInstance[][];
 
@@ -97,6 +98,12 @@ export class SceneInstance {
     this.all.compact();
     for (const list of this.byKind) list.compact();
     for (const layer of this.layers) layer.drawOrder.compact();
+  }
+
+  /** A stamp no instance of this scene carries yet, for marking members of a set in one pass. */
+  nextMark(): number {
+    this.markCounter = (this.markCounter + 1) % 0x3fffffff || 1;
+    return this.markCounter;
   }
 
   layer(name: string): Layer {
