@@ -1,0 +1,20 @@
+import type { WebAudioSound } from './web-audio-sound.js';
+
+const GESTURES = ['pointerup', 'touchend', 'keydown', 'click'] as const;
+
+/**
+ * Audio may only start from a gesture of the player. Every gesture resumes it when it is not
+ * running (the first time, after the page was hidden, or after the system interrupted it);
+ * while the page is hidden it is suspended.
+ */
+export function keepAudioUnlocked(sound: WebAudioSound): void {
+  const unlock = (): void => {
+    if (document.visibilityState !== 'hidden') sound.unlock();
+  };
+  for (const type of GESTURES) window.addEventListener(type, unlock, { capture: true, passive: true });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') sound.suspend();
+    // A refusal here is fine: the next gesture resumes it.
+    else sound.resumeIfUnlocked();
+  });
+}
