@@ -30,8 +30,9 @@ export function gameWidthFor(size: WindowSize): number {
 export function fitCanvas(canvas: HTMLCanvasElement, gameWidth: number, gameHeight: number): void {
   const size = windowSize();
   const scale = Math.min(size.width / gameWidth, size.height / gameHeight);
-  const cssWidth = Math.max(1, Math.floor(gameWidth * scale));
-  const cssHeight = Math.max(1, Math.floor(gameHeight * scale));
+  // Rounded, not floored: a window of nearly the area's proportions is then filled exactly.
+  const cssWidth = Math.max(1, Math.min(Math.floor(size.width), Math.round(gameWidth * scale)));
+  const cssHeight = Math.max(1, Math.min(Math.floor(size.height), Math.round(gameHeight * scale)));
   canvas.style.width = `${cssWidth}px`;
   canvas.style.height = `${cssHeight}px`;
   const dpr = window.devicePixelRatio || 1;

@@ -1,0 +1,81 @@
+// The built game, served from a sub-path, starts cleanly and draws real pictures.
+
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { canvasBox, meanColour, openGame, openTestGame } from './helpers/game-page.js';
+import { launchBrowser } from './helpers/launch-browser.js';
+import { buildAndServe, type ServedGame } from './helpers/serve-game.js';
+
+let served: ServedGame;
+let browser: Browser;
+
+beforeAll(async () => {
+  [served, browser] = await Promise.all([buildAndServe(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+const isStarfield = (c: { r: number; g: number; b: number }) => c.b > c.r && c.r > c.g && c.b > 45 && c.g < 40;
+
+describe('start-up', () => {
+  it('runs the live page without console errors, fitted to the window, with a wider view and no test handle', async () => {
+    const { page, errors } = await openGame(browser, served.url, '', { viewport: { width: 1280, height: 720 } });
+    expect(await page.title()).toBe('Nebryx');
+    // The loop runs by itself: the drifting starfield changes the picture from frame to frame.
+    await page.waitForFunction(() => (document.getElementById('game') as HTMLCanvasElement).width > 0);
+    await page.waitForTimeout(300);
+    const before = await meanColour(page, 0, 0, 1066, 600, 1066);
+    await page.waitForTimeout(300);
+    const after = await meanColour(page, 0, 0, 1066, 600, 1066);
+    expect(after).not.toEqual(before);
+    // 1280 × 720 has 16:9 proportions: a 1067 px wide area, scaled to the full window.
+    expect(await canvasBox(page)).toEqual({ x: 0, y: 0, width: 1280, height: 720 });
+    expect(await page.evaluate(() => 'nebryxTest' in window)).toBe(false);
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : null;
+    });
+    expect(manifest).toMatchObject({ name: 'Nebryx', version: '1.0.0', id: 'dev.nebryx.game', display: 'fullscreen', orientation: 'landscape' });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('draws the first frame: the purple starfield behind the ship at its start', async () => {
+    const { page, errors } = await openTestGame(browser, served.url, 1);
+    const record = await page.evaluate(() => window.nebryxTest!.step(1));
+    expect(record.frame).toBe(1);
+    const sky = await meanColour(page, 250, 400, 120, 100);
+    expect(isStarfield(sky)).toBe(true);
+    // The ship's silver-blue hull, around (34, 250) + 100 × 80, is far brighter than the sky.
+    const ship = await meanColour(page, 44, 270, 80, 40);
+    expect(ship.g).toBeGreaterThan(sky.g + 60);
+    expect(ship.b).toBeGreaterThan(sky.b + 60);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('a missing image', () => {
+  it('stops start-up with a message naming the file, and Retry starts the game once it loads', async () => {
+    let block = true;
+    const { page, errors } = await openGame(browser, served.url, '?test&seed=1', {}, (p) =>
+      p.route('**/assets/laser-*.png', (route) => (block ? route.abort() : route.continue())),
+    );
+    const message = page.locator('#load-failure');
+    await message.waitFor({ state: 'visible' });
+    expect(await message.textContent()).toContain('"laser.png"');
+    expect(await page.evaluate(() => window.nebryxTest!.step(1)).catch((e: Error) => e.message)).toMatch(/not started/);
+    // Only the blocked request itself is reported; nothing was thrown or left unhandled.
+    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+
+    block = false;
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.evaluate(() => window.nebryxTest!.ready);
+    expect(await message.isHidden()).toBe(true);
+    expect((await page.evaluate(() => window.nebryxTest!.step(2))).frame).toBe(2);
+    await page.context().close();
+  });
+});

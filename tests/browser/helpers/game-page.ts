@@ -1,0 +1,64 @@
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+
+export interface GamePage {
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+}
+
+/** Opens the game in a fresh context; `query` is the search part, e.g. "?test&seed=3". */
+export async function openGame(browser: Browser, url: string, query = '', options: BrowserContextOptions = {}, before?: (page: Page) => Promise<void>): Promise<GamePage> {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, ...options });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  if (before) await before(page);
+  await page.goto(url + query);
+  return { page, errors };
+}
+
+/** Opens the game with the test handle and waits until it has started. */
+export async function openTestGame(browser: Browser, url: string, seed: number, options: BrowserContextOptions = {}): Promise<GamePage> {
+  const opened = await openGame(browser, url, `?test&seed=${seed}`, options);
+  await opened.page.evaluate(() => window.nebryxTest?.ready);
+  return opened;
+}
+
+export interface Rgb {
+  r: number;
+  g: number;
+  b: number;
+}
+
+/** The mean colour of a rectangle of the game area, given in game px (800 × 600 in test mode). */
+export function meanColour(page: Page, x: number, y: number, width: number, height: number, gameWidth = 800): Promise<Rgb> {
+  return page.evaluate(
+    ({ x, y, width, height, gameWidth }) => {
+      const canvas = document.getElementById('game') as HTMLCanvasElement;
+      const s = canvas.width / gameWidth;
+      const data = canvas.getContext('2d')!.getImageData(Math.round(x * s), Math.round(y * s), Math.round(width * s), Math.round(height * s)).data;
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        r += data[i];
+        g += data[i + 1];
+        b += data[i + 2];
+      }
+      const n = data.length / 4;
+      return { r: r / n, g: g / n, b: b / n };
+    },
+    { x, y, width, height, gameWidth },
+  );
+}
+
+/** Where the canvas sits on the page, in CSS px. */
+export function canvasBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  return page.evaluate(() => {
+    const box = document.getElementById('game')!.getBoundingClientRect();
+    return { x: box.x, y: box.y, width: box.width, height: box.height };
+  });
+}

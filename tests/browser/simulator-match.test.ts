@@ -1,0 +1,89 @@
+// The browser runs the same game as the simulator: for one seed and one input script, every
+// frame's record is the same JSON, byte for byte.
+
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { project } from '../../src/content/project.js';
+import { loadImageSizes } from '../../src/platform/headless/asset-images.js';
+import { headlessPorts } from '../../src/platform/headless/headless-ports.js';
+import { runFrame } from '../../src/runtime/frame.js';
+import { buildGame } from '../../src/shell/build-game.js';
+import { frameRecord } from '../../src/shell/frame-record.js';
+import { applyInputLine, type InputLine } from '../../src/shell/input-line.js';
+import { openTestGame } from './helpers/game-page.js';
+import { firstDifference } from './helpers/record-diff.js';
+import { launchBrowser } from './helpers/launch-browser.js';
+import { buildAndServe, type ServedGame } from './helpers/serve-game.js';
+
+const ASSETS = fileURLToPath(new URL('../../assets/', import.meta.url));
+const SEED = 42;
+const DT = 1 / 60;
+/**
+ * Node's and Chromium's engines round Math.sin, cos, atan2 and pow differently in the last bit
+ * for some arguments, so turned hit boxes and homing forces may differ by an ulp or so and drift
+ * a little. Everything else must match exactly; numbers within this relative distance.
+ */
+const LAST_BIT_TOLERANCE = 1e-9;
+
+/** Frames and the input held through them: idle, steering by pointer and by keys, into the rocks. */
+const SCRIPT: readonly (InputLine & { frames: number })[] = [
+  { frames: 30 },
+  { frames: 90, pointer: { x: 600, y: 60 } },
+  { frames: 45, keys: ['Down', 'Right'] },
+  { frames: 120, pointer: { x: 450, y: 520 } },
+  { frames: 40, keys: ['Up'] },
+  { frames: 60, keys: ['Left', 'Up'], pointer: { x: 100, y: 300 } },
+  { frames: 215 },
+];
+
+function simulatorRecords(): string[] {
+  const ports = headlessPorts(loadImageSizes(project.resources, ASSETS), SEED);
+  const game = buildGame(ports);
+  game.start();
+  const records: string[] = [];
+  for (const { frames, ...line } of SCRIPT) {
+    for (let i = 0; i < frames; i++) {
+      applyInputLine(line, ports.input.snapshot);
+      runFrame(game, DT);
+      records.push(JSON.stringify(frameRecord(game, DT, true)));
+    }
+  }
+  return records;
+}
+
+let served: ServedGame;
+let browser: Browser;
+
+beforeAll(async () => {
+  [served, browser] = await Promise.all([buildAndServe(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+it('gives the simulator\'s frame records for the same seed and input', async () => {
+  const expected = simulatorRecords();
+  const { page, errors } = await openTestGame(browser, served.url, SEED);
+  const actual = await page.evaluate((script) => {
+    const records: string[] = [];
+    for (const { frames, ...line } of script) {
+      for (let i = 0; i < frames; i++) records.push(JSON.stringify(window.nebryxTest!.step(1, line)));
+    }
+    return records;
+  }, SCRIPT);
+
+  expect(actual.length).toBe(expected.length);
+  for (let i = 0; i < expected.length; i++) {
+    if (actual[i] === expected[i]) continue;
+    const found = firstDifference(JSON.parse(actual[i]), JSON.parse(expected[i]), LAST_BIT_TOLERANCE);
+    expect(found && { frame: i + 1, ...found }).toBeNull();
+  }
+  // The script reaches the parts that draw random numbers and play sounds.
+  expect(expected.some((json) => json.includes('"PlayerParticle"'))).toBe(true);
+  expect(expected.some((json) => json.includes('"sounds":[{'))).toBe(true);
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
