@@ -7,7 +7,7 @@ export interface GamePage {
 }
 
 /** Opens the game in a fresh context; `query` is the search part, e.g. "?test&seed=3". */
-export async function openGame(browser: Browser, url: string, query = '', options: BrowserContextOptions = {}, before?: (page: Page) => Promise<void>): Promise<GamePage> {
+export async function openGame(browser: Browser, url: string, query = '', options: BrowserContextOptions = {}, before?: (page: Page) => Promise<unknown>): Promise<GamePage> {
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, ...options });
   const page = await context.newPage();
   const errors: string[] = [];

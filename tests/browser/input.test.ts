@@ -1,0 +1,139 @@
+// Keyboard, mouse and touch reach the game through the page's own event handling.
+
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FrameRecord, ObjectRecord } from '../../src/shell/frame-record.js';
+import { canvasBox, meanColour, openGame, openTestGame } from './helpers/game-page.js';
+import { launchBrowser } from './helpers/launch-browser.js';
+import { buildAndServe, type ServedGame } from './helpers/serve-game.js';
+
+let served: ServedGame;
+let browser: Browser;
+
+beforeAll(async () => {
+  [served, browser] = await Promise.all([buildAndServe(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+const ship = (record: FrameRecord): ObjectRecord => record.objects!.find((o) => o.kind === 'Player')!;
+const liveStep = (page: Page, frames: number) => page.evaluate((n) => window.nebryxTest!.step(n), frames);
+const liveInput = (page: Page) => page.evaluate(() => window.nebryxTest!.input());
+
+describe('desktop input', () => {
+  it('an arrow key steers and is kept from scrolling the page, unless a modifier makes it a shortcut', async () => {
+    const { page } = await openTestGame(browser, served.url, 1);
+    await page.evaluate(() => {
+      window.addEventListener('keydown', (e) => document.body.setAttribute('data-prevented', String(e.defaultPrevented)));
+    });
+    await page.keyboard.down('ArrowDown');
+    expect(await liveInput(page)).toEqual({ keys: ['Down'] });
+    expect(await page.getAttribute('body', 'data-prevented')).toBe('true');
+    const moved = await liveStep(page, 10);
+    expect(ship(moved).vy).toBeGreaterThan(0);
+    await page.keyboard.up('ArrowDown');
+    expect(await liveInput(page)).toEqual({ keys: [] });
+
+    await page.keyboard.down('Control');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.up('Control');
+    expect(await page.getAttribute('body', 'data-prevented')).toBe('false');
+    await page.context().close();
+  });
+
+  it('a held left button drives the ship toward the cursor, in game-area px', async () => {
+    const { page } = await openTestGame(browser, served.url, 1);
+    const box = await canvasBox(page);
+    const start = ship(await liveStep(page, 1));
+    await page.mouse.move(box.x + box.width * 0.75, box.y + box.height * 0.9);
+    await page.mouse.down();
+    const held = await liveInput(page);
+    expect(held.pointer!.x).toBeCloseTo(600, 0);
+    expect(held.pointer!.y).toBeCloseTo(540, 0);
+    const after = ship(await liveStep(page, 30));
+    expect(after.y).toBeGreaterThan(start.y + 100);
+    await page.mouse.up();
+    expect((await liveInput(page)).pointer).toBeUndefined();
+    await page.context().close();
+  });
+
+  it('lets go of everything when the window loses the focus, and runs on after focus and resize', async () => {
+    const { page } = await openTestGame(browser, served.url, 1);
+    await page.keyboard.down('ArrowUp');
+    const box = await canvasBox(page);
+    await page.mouse.move(box.x + 10, box.y + 10);
+    await page.mouse.down();
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    expect(await liveInput(page)).toEqual({ keys: [] });
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await page.keyboard.up('ArrowUp');
+    await page.mouse.up();
+
+    await page.setViewportSize({ width: 700, height: 900 });
+    await expect.poll(() => canvasBox(page)).toMatchObject({ width: 700, height: 525 });
+    // The picture is drawn again at once, and frames go on.
+    expect((await meanColour(page, 250, 400, 120, 100)).b).toBeGreaterThan(45);
+    const before = await liveStep(page, 1);
+    expect((await liveStep(page, 5)).frame).toBe(before.frame + 5);
+    await page.context().close();
+  });
+
+  it('the live loop keeps running after a blur and focus cycle and a resize', async () => {
+    const { page, errors } = await openGame(browser, served.url, '', { viewport: { width: 1024, height: 768 } });
+    await page.waitForTimeout(200);
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event('blur'));
+      window.dispatchEvent(new Event('focus'));
+    });
+    await page.setViewportSize({ width: 900, height: 600 });
+    // 1024 × 768 started a 800 px wide area (4:3); it keeps its width and fits the new window.
+    await expect.poll(() => canvasBox(page)).toMatchObject({ width: 800, height: 600 });
+    const first = await meanColour(page, 0, 0, 800, 600);
+    await page.waitForTimeout(250);
+    expect(await meanColour(page, 0, 0, 800, 600)).not.toEqual(first);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('phones', () => {
+  const phone = { hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
+
+  it('held sideways, the game fills the height and a held finger steers the ship', async () => {
+    const { page } = await openTestGame(browser, served.url, 1, { ...phone, viewport: { width: 844, height: 390 } });
+    const box = await canvasBox(page);
+    expect(box.height).toBe(390);
+    expect(box.x).toBeCloseTo((844 - box.width) / 2, 0);
+    expect(await page.evaluate(() => (document.getElementById('game') as HTMLCanvasElement).width)).toBe(box.width * 2);
+
+    const start = ship(await liveStep(page, 1));
+    const cdp = await page.context().newCDPSession(page);
+    const finger = { x: box.x + box.width * 0.5, y: box.y + box.height * 0.9, id: 1 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+    const held = await liveInput(page);
+    expect(held.pointer!.x).toBeCloseTo(400, 0);
+    expect(held.pointer!.y).toBeCloseTo(540, 0);
+    expect(ship(await liveStep(page, 30)).y).toBeGreaterThan(start.y + 100);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    expect((await liveInput(page)).pointer).toBeUndefined();
+    // Holding the finger scrolled and zoomed nothing.
+    expect(await page.evaluate(() => [window.scrollX, window.scrollY, window.visualViewport?.scale])).toEqual([0, 0, 1]);
+    await page.context().close();
+  });
+
+  it('the live game uses the wide view sideways, and upright shows it letterboxed with a hint', async () => {
+    const sideways = await openGame(browser, served.url, '', { ...phone, viewport: { width: 844, height: 390 } });
+    // 844 × 390 asks for 1298 px of width; the area stops at 1200.
+    await expect.poll(() => canvasBox(sideways.page)).toMatchObject({ width: 780, height: 390 });
+    expect(await sideways.page.isHidden('#turn-hint')).toBe(true);
+    await sideways.page.context().close();
+
+    const upright = await openGame(browser, served.url, '', { ...phone, viewport: { width: 390, height: 844 } });
+    await expect.poll(() => canvasBox(upright.page)).toMatchObject({ width: 390, height: 293 });
+    expect(await upright.page.isVisible('#turn-hint')).toBe(true);
+    await upright.page.context().close();
+  });
+});
