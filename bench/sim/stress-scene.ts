@@ -1,0 +1,23 @@
+import { placements } from '../../src/content/placements.js';
+import type { Placement } from '../../src/runtime/description.js';
+
+const HOSTILE_KINDS: ReadonlySet<string> = new Set(['Rock', 'BlackEnemy', 'BlueEnemy', 'GreenEnemy']);
+/** Each copy of the level's hostiles lies one view height further above or below the level. */
+const COPY_OFFSET_Y = 600;
+
+export const levelHostileCount = placements.filter((p) => HOSTILE_KINDS.has(p.kind)).length;
+
+/**
+ * The level with `factor` times its hostiles: the original placements, then copies of the hostile
+ * placements offset in Y by ±600, ±1200, … so that every copy takes part in the rules (activation,
+ * collision tests, fire) while the level as played stays recognisable.
+ */
+export function stressPlacements(factor: number): Placement[] {
+  const out = [...placements];
+  const hostiles = placements.filter((p) => HOSTILE_KINDS.has(p.kind));
+  for (let copy = 1; copy < factor; copy++) {
+    const band = Math.ceil(copy / 2) * (copy % 2 === 1 ? 1 : -1);
+    for (const p of hostiles) out.push({ ...p, y: p.y + band * COPY_OFFSET_Y });
+  }
+  return out;
+}
