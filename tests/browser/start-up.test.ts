@@ -39,6 +39,19 @@ describe('start-up', () => {
       return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : null;
     });
     expect(manifest).toMatchObject({ name: 'Nebryx', version: '1.0.0', id: 'dev.nebryx.game', display: 'fullscreen', orientation: 'landscape' });
+    // The offline cache holds everything the game loads, in both sound formats.
+    const cached = await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      const names: string[] = [];
+      for (const key of await caches.keys()) {
+        for (const request of await (await caches.open(key)).keys()) names.push(new URL(request.url).pathname.replace(/.*\//, ''));
+      }
+      return names;
+    });
+    for (const file of ['spship2', 'purpleSpaceBackground', 'PlayerArea', 'quorvane_future', 'index']) {
+      expect(cached.some((name) => name.startsWith(`${file}-`))).toBe(true);
+    }
+    expect(cached.filter((name) => /^sfx_.*\.(ogg|mp3)$/.test(name))).toHaveLength(8);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -76,6 +89,29 @@ describe('a missing image', () => {
     await page.evaluate(() => window.nebryxTest!.ready);
     expect(await message.isHidden()).toBe(true);
     expect((await page.evaluate(() => window.nebryxTest!.step(2))).frame).toBe(2);
+    await page.context().close();
+  });
+});
+
+describe('sounds', () => {
+  it('falls back to the MP3 when an OGG does not decode, and a sound with no usable file only warns once', async () => {
+    const warnings: string[] = [];
+    const garbage = { status: 200, contentType: 'application/octet-stream', body: 'not a sound at all' };
+    const { page, errors } = await openGame(browser, served.url, '?test&seed=1', {}, async (p) => {
+      p.on('console', (m) => {
+        if (m.type() === 'warning') warnings.push(m.text());
+      });
+      await p.route('**/assets/sfx_lose-*.ogg', (route) => route.fulfill(garbage));
+      await p.route('**/assets/sfx_twoTone-*', (route) => route.fulfill(garbage));
+    });
+    await page.evaluate(() => window.nebryxTest!.ready);
+    // Audio starts with the player's first gesture.
+    await page.mouse.click(5, 5);
+    await expect.poll(() => warnings.filter((w) => w.includes('sfx_twoTone.ogg')).length).toBe(1);
+    await page.waitForTimeout(200);
+    expect(warnings.filter((w) => w.includes('sfx_'))).toHaveLength(1);
+    expect((await page.evaluate(() => window.nebryxTest!.step(200, { pointer: { x: 700, y: 300 } }))).frame).toBe(200);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 });
