@@ -1,7 +1,7 @@
 /** Frames come at most this often. */
 const FRAME_INTERVAL_MS = 1000 / 60;
 /** Animation frames a little early still count, or a 60 Hz screen's jitter would drop frames. */
-const EARLY_TOLERANCE_MS = 2;
+const EARLY_TOLERANCE_MS = 3;
 /** A frame never stands for more than this much time (the game is set up for 10 frames a second at least). */
 export const MAX_FRAME_DT = 0.1;
 
