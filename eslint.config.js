@@ -21,6 +21,9 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'performance', 'navigator', 'process'],
       'no-restricted-properties': ['error', { object: 'Math', property: 'random', message: 'Randomness comes through the random port.' },
+        ...['sin', 'cos', 'tan', 'atan2', 'hypot', 'pow', 'exp', 'log'].map((property) => ({
+          object: 'Math', property, message: 'Engines round this differently; use runtime/math.ts so every platform computes the same frames.',
+        })),
         { object: 'Date', property: 'now', message: 'Time comes through dt.' }],
     },
   },

@@ -1,6 +1,7 @@
 import type { BehaviourDeclaration } from '../description.js';
 import type { ObjectInstance } from '../scene/object-instance.js';
 import type { BehaviourState, BehaviourStepContext, BehaviourType } from './behaviour.js';
+import { length } from '../math.js';
 
 /** Eight-way movement with acceleration, proportional deceleration and a speed cap. */
 export class TopDownMovementState implements BehaviourState {
@@ -78,13 +79,13 @@ export const topDownMovement: BehaviourType<TopDownMovementState> = {
       m.vx += m.acceleration * dt * ax;
       m.vy += m.acceleration * dt * ay;
     } else {
-      const speed = Math.hypot(m.vx, m.vy);
+      const speed = length(m.vx, m.vy);
       ax = speed === 0 ? 1 : m.vx / speed;
       ay = speed === 0 ? 0 : m.vy / speed;
       m.vx = shrinkTowardZero(m.vx, m.deceleration * dt * ax);
       m.vy = shrinkTowardZero(m.vy, m.deceleration * dt * ay);
     }
-    if (Math.hypot(m.vx, m.vy) > m.maxSpeed) {
+    if (length(m.vx, m.vy) > m.maxSpeed) {
       m.vx = m.maxSpeed * ax;
       m.vy = m.maxSpeed * ay;
     }

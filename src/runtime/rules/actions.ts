@@ -5,6 +5,7 @@ import type { ObjectInstance } from '../scene/object-instance.js';
 import { asNumber } from '../values.js';
 import { compileFirst, compileNumber, compileText, kindsOf } from './expressions.js';
 import type { ActionSpec, Compiler, Effect, NumberExpr, RuleContext, TextExpr } from './types.js';
+import { cosDegrees, length as vectorLength, sinDegrees } from '../math.js';
 
 type KindList = string | readonly string[];
 const list = (kinds: KindList): readonly string[] => (typeof kinds === 'string' ? [kinds] : kinds);
@@ -80,9 +81,9 @@ export function polarForce(kinds: KindList, angle: NumberExpr, length: NumberExp
     const el = compileNumber(length, c);
     const permanent = persistence === 'permanent';
     return (o, ctx) => {
-      const rad = (ea(ctx) * Math.PI) / 180;
+      const degrees = ea(ctx);
       const len = el(ctx);
-      o.addForce(len * Math.cos(rad), len * Math.sin(rad), permanent);
+      o.addForce(len * cosDegrees(degrees), len * sinDegrees(degrees), permanent);
     };
   });
 }
@@ -103,9 +104,13 @@ export function forceToward(kinds: KindList, target: string, length: NumberExpr,
       const fromX = from.cx;
       const fromY = from.cy;
       const to = t.hitBox();
-      const angle = Math.atan2(to.cy - fromY, to.cx - fromX);
+      const dx = to.cx - fromX;
+      const dy = to.cy - fromY;
+      const distance = vectorLength(dx, dy);
       const len = el(ctx);
-      o.addForce(len * Math.cos(angle), len * Math.sin(angle), permanent);
+      // Centres that coincide give no direction; the force then points along +X.
+      if (distance === 0) o.addForce(len, 0, permanent);
+      else o.addForce((len * dx) / distance, (len * dy) / distance, permanent);
     };
   });
 }

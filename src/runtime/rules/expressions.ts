@@ -5,6 +5,7 @@ import { rnd as drawWhole } from '../random.js';
 import type { ObjectInstance } from '../scene/object-instance.js';
 import { asText } from '../values.js';
 import type { Compiler, Eval, ExprSpec, NumberExpr, RuleContext, TextExpr } from './types.js';
+import { cos as cosine } from '../math.js';
 
 export function kindsOf(...exprs: readonly (NumberExpr | TextExpr)[]): string[] {
   const out: string[] = [];
@@ -48,7 +49,7 @@ export function sceneTime(): ExprSpec<number> {
 export function cos(radians: NumberExpr): ExprSpec<number> {
   return expr(kindsOf(radians), (c) => {
     const a = compileNumber(radians, c);
-    return (ctx) => Math.cos(a(ctx));
+    return (ctx) => cosine(a(ctx));
   });
 }
 

@@ -1,6 +1,7 @@
 import type { BehaviourState } from '../behaviours/behaviour.js';
 import type { Value } from '../values.js';
 import type { KindInfo, Size } from './kind-info.js';
+import { cosDegrees, sinDegrees } from '../math.js';
 
 /**
  * One placed or created copy of an object kind. Plain fields with a stable shape; the same
@@ -102,9 +103,8 @@ export class ObjectInstance {
       b.ux = 1;
       b.uy = 0;
     } else {
-      const rad = (this.angle * Math.PI) / 180;
-      b.ux = Math.cos(rad);
-      b.uy = Math.sin(rad);
+      b.ux = cosDegrees(this.angle);
+      b.uy = sinDegrees(this.angle);
     }
     const ex = Math.abs(b.hw * b.ux) + Math.abs(b.hh * b.uy);
     const ey = Math.abs(b.hw * b.uy) + Math.abs(b.hh * b.ux);

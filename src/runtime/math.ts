@@ -1,0 +1,75 @@
+// Trigonometry from + − × ÷ alone. Engines round Math.sin and Math.cos differently in the last
+// bit, and a game that must give the same frames in every browser and in Node cannot use them:
+// these functions compute the same bits everywhere, since IEEE arithmetic is exact to the rule.
+
+const HALF_PI_HI = 1.5707963267341256; // π/2 to 33 bits, so that k × HALF_PI_HI is exact
+const HALF_PI_LO = 6.077100506506192e-11; // the rest of π/2
+const INV_HALF_PI = 0.6366197723675814;
+const DEG_TO_RAD = Math.PI / 180;
+
+/** Taylor coefficients ±1/n! for the series of sin (odd n) and cos (even n) up to n = 19. */
+const SIN_C: number[] = [];
+const COS_C: number[] = [];
+{
+  let factorial = 1;
+  for (let n = 1; n <= 19; n++) {
+    factorial *= n;
+    const term = (Math.floor(n / 2) % 2 === 0 ? 1 : -1) / factorial;
+    if (n % 2 === 1) SIN_C.push(term);
+    else COS_C.push(term);
+  }
+}
+
+/** sin r for |r| ≤ π/4. */
+function sinSmall(r: number): number {
+  const r2 = r * r;
+  let p = SIN_C[SIN_C.length - 1];
+  for (let i = SIN_C.length - 2; i >= 0; i--) p = p * r2 + SIN_C[i];
+  return p * r;
+}
+
+/** cos r for |r| ≤ π/4. */
+function cosSmall(r: number): number {
+  const r2 = r * r;
+  let p = COS_C[COS_C.length - 1];
+  for (let i = COS_C.length - 2; i >= 0; i--) p = p * r2 + COS_C[i];
+  return 1 + p * r2;
+}
+
+/** The value of sin (`cos` false) or cos (`cos` true) at r + quadrant × π/2, |r| ≤ π/4. */
+function inQuadrant(r: number, quadrant: number, cos: boolean): number {
+  const q = ((quadrant % 4) + 4 + (cos ? 1 : 0)) % 4;
+  switch (q) {
+    case 0:
+      return sinSmall(r);
+    case 1:
+      return cosSmall(r);
+    case 2:
+      return -sinSmall(r);
+    default:
+      return -cosSmall(r);
+  }
+}
+
+function radiansAt(x: number, cos: boolean): number {
+  if (!Number.isFinite(x)) return NaN;
+  const k = Math.round(x * INV_HALF_PI);
+  const r = x - k * HALF_PI_HI - k * HALF_PI_LO;
+  return inQuadrant(r, k, cos);
+}
+
+/** Degrees are reduced by whole quarter turns first, so multiples of 90° give exact 0 and ±1. */
+function degreesAt(degrees: number, cos: boolean): number {
+  if (!Number.isFinite(degrees)) return NaN;
+  const k = Math.round(degrees / 90);
+  const r = (degrees - k * 90) * DEG_TO_RAD;
+  return inQuadrant(r, k, cos);
+}
+
+export const sin = (radians: number): number => radiansAt(radians, false);
+export const cos = (radians: number): number => radiansAt(radians, true);
+export const sinDegrees = (degrees: number): number => degreesAt(degrees, false);
+export const cosDegrees = (degrees: number): number => degreesAt(degrees, true);
+
+/** Length of (x, y); unlike Math.hypot, the same bits on every engine. */
+export const length = (x: number, y: number): number => Math.sqrt(x * x + y * y);
