@@ -19,12 +19,6 @@ import { buildAndServe, type ServedGame } from './helpers/serve-game.js';
 const ASSETS = fileURLToPath(new URL('../../assets/', import.meta.url));
 const SEED = 42;
 const DT = 1 / 60;
-/**
- * Node's and Chromium's engines round Math.sin, cos, atan2 and pow differently in the last bit
- * for some arguments, so turned hit boxes and homing forces may differ by an ulp or so and drift
- * a little. Everything else must match exactly; numbers within this relative distance.
- */
-const LAST_BIT_TOLERANCE = 1e-9;
 
 /** Frames and the input held through them: idle, steering by pointer and by keys, into the rocks. */
 const SCRIPT: readonly (InputLine & { frames: number })[] = [
@@ -78,7 +72,8 @@ it('gives the simulator\'s frame records for the same seed and input', async () 
   expect(actual.length).toBe(expected.length);
   for (let i = 0; i < expected.length; i++) {
     if (actual[i] === expected[i]) continue;
-    const found = firstDifference(JSON.parse(actual[i]), JSON.parse(expected[i]), LAST_BIT_TOLERANCE);
+    // Name the first field that differs rather than dump two long lines.
+    const found = firstDifference(JSON.parse(actual[i]), JSON.parse(expected[i]));
     expect(found && { frame: i + 1, ...found }).toBeNull();
   }
   // The script reaches the parts that draw random numbers and play sounds.

@@ -1,13 +1,8 @@
 /**
  * The first place where two JSON values differ, as a path and both values, or null when they
- * agree: same keys in the same order, same strings and booleans, and numbers equal or, when
- * `tolerance` is above 0, within that relative distance of each other.
+ * agree: same keys in the same order, same numbers, strings and booleans.
  */
-export function firstDifference(a: unknown, b: unknown, tolerance: number, path = '$'): { path: string; browser: unknown; simulator: unknown } | null {
-  if (typeof a === 'number' && typeof b === 'number') {
-    if (a === b || Math.abs(a - b) <= tolerance * Math.max(Math.abs(a), Math.abs(b))) return null;
-    return { path, browser: a, simulator: b };
-  }
+export function firstDifference(a: unknown, b: unknown, path = '$'): { path: string; browser: unknown; simulator: unknown } | null {
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
     return a === b ? null : { path, browser: a, simulator: b };
   }
@@ -16,7 +11,7 @@ export function firstDifference(a: unknown, b: unknown, tolerance: number, path 
   const kb = Object.keys(b);
   if (ka.join() !== kb.join()) return { path: `${path} (keys)`, browser: ka, simulator: kb };
   for (const k of ka) {
-    const found = firstDifference((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k], tolerance, `${path}.${k}`);
+    const found = firstDifference((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k], `${path}.${k}`);
     if (found) return found;
   }
   return null;
