@@ -5,7 +5,8 @@
 import { readFileSync } from 'node:fs';
 import type { InputSegment } from '../../src/shell/sim-options.js';
 
-export const PILOT_FILE = new URL('./pilot.json', import.meta.url);
+// Also right from a bundle in bench/out/.
+export const PILOT_FILE = new URL('../sim/pilot.json', import.meta.url);
 
 export interface PointerPath {
   frames: number;

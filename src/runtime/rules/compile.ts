@@ -42,6 +42,7 @@ export function compileRules(specs: readonly RuleSpec[], setup: SceneSetup, glob
     }
     for (const part of [...spec.when, ...spec.then]) for (const k of part.kinds) node.nameKind(compiler.kind(k));
     for (const cond of spec.when) node.tests.push(cond.compile(compiler));
+    while (node.plainLead < spec.when.length && spec.when[node.plainLead].kinds.length === 0) node.plainLead++;
     for (const action of spec.then) {
       node.effects.push(action.compile(compiler));
       if (action.creates !== undefined) {

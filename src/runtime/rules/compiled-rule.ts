@@ -10,6 +10,8 @@ export class CompiledRule {
   /** Picked sets by kind index; null for kinds the rule does not name. */
   readonly sets: (InstanceList | null)[];
   readonly tests: Test[] = [];
+  /** How many of the first tests read no picked set; they run before the sets are filled. */
+  plainLead = 0;
   readonly effects: Effect[] = [];
   /** Kinds whose sets are emptied when the actions begin, because an action creates them. */
   readonly creates: number[] = [];

@@ -108,9 +108,52 @@ export function noForces(kinds: KindList): ConditionSpec {
   };
 }
 
+/** Axis-aligned bounds of a collision side's members, in set order; storage reused between frames. */
+class SideBounds {
+  members: ObjectInstance[] = [];
+  left = new Float64Array(64);
+  right = new Float64Array(64);
+  top = new Float64Array(64);
+  bottom = new Float64Array(64);
+  size = 0;
+
+  fill(sets: (InstanceList | null)[], kinds: readonly number[]): void {
+    let n = 0;
+    for (let k = 0; k < kinds.length; k++) {
+      const set = sets[kinds[k]]!;
+      for (let i = 0; i < set.size; i++) {
+        const o = set.items[i];
+        if (n === this.left.length) this.grow();
+        const box = o.hitBox();
+        this.members[n] = o;
+        this.left[n] = box.left;
+        this.right[n] = box.right;
+        this.top[n] = box.top;
+        this.bottom[n] = box.bottom;
+        n++;
+      }
+    }
+    this.size = n;
+  }
+
+  private grow(): void {
+    const widen = (a: Float64Array): Float64Array => {
+      const b = new Float64Array(a.length * 2);
+      b.set(a);
+      return b;
+    };
+    this.left = widen(this.left);
+    this.right = widen(this.right);
+    this.top = widen(this.top);
+    this.bottom = widen(this.bottom);
+  }
+}
+
 /**
  * The collision test of two sides, each one or more kinds: every member of each side that
- * overlaps some member of the other is kept, the rest dropped.
+ * overlaps some member of the other is kept, the rest dropped. Each member's bounds are read
+ * once into flat arrays, and only pairs whose bounds meet get the exact test (whose own first
+ * step is the same bounds reject), so the result is that of testing every pair.
  */
 export function collides(sideA: KindList, sideB: KindList): ConditionSpec {
   const a = list(sideA);
@@ -120,24 +163,28 @@ export function collides(sideA: KindList, sideB: KindList): ConditionSpec {
     compile(c) {
       const ia = a.map((n) => c.kind(n));
       const ib = b.map((n) => c.kind(n));
+      const boundsA = new SideBounds();
+      const boundsB = new SideBounds();
       let stamp = 0;
       const marked = (o: ObjectInstance): boolean => o.mark === stamp;
       return (ctx: RuleContext) => {
         stamp = ctx.scene.nextMark();
         const sets = ctx.sets;
-        for (let x = 0; x < ia.length; x++) {
-          const sa = sets[ia[x]]!;
-          for (let i = 0; i < sa.size; i++) {
-            const p = sa.items[i];
-            for (let y = 0; y < ib.length; y++) {
-              const sb = sets[ib[y]]!;
-              for (let j = 0; j < sb.size; j++) {
-                const q = sb.items[j];
-                if (p !== q && instancesOverlap(p, q)) {
-                  p.mark = stamp;
-                  q.mark = stamp;
-                }
-              }
+        boundsA.fill(sets, ia);
+        boundsB.fill(sets, ib);
+        const { left: bl, right: br, top: bt, bottom: bb, members: bm } = boundsB;
+        for (let i = 0; i < boundsA.size; i++) {
+          const al = boundsA.left[i];
+          const ar = boundsA.right[i];
+          const at = boundsA.top[i];
+          const ab = boundsA.bottom[i];
+          const p = boundsA.members[i];
+          for (let j = 0; j < boundsB.size; j++) {
+            if (ar <= bl[j] || br[j] <= al || ab <= bt[j] || bb[j] <= at) continue;
+            const q = bm[j];
+            if (p !== q && instancesOverlap(p, q)) {
+              p.mark = stamp;
+              q.mark = stamp;
             }
           }
         }

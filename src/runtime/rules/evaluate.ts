@@ -10,11 +10,13 @@ export function runRules(rules: readonly CompiledRule[], ctx: RuleContext): void
 function runRule(rule: CompiledRule, ctx: RuleContext): void {
   switch (rule.spec.mode) {
     case 'once':
+      if (!leadHolds(rule, ctx)) return;
       startSets(rule, ctx);
       runPass(rule, ctx);
       return;
     case 'repeat':
       for (let pass = 0; pass < rule.spec.count; pass++) {
+        if (!leadHolds(rule, ctx)) continue;
         startSets(rule, ctx);
         runPass(rule, ctx);
       }
@@ -24,6 +26,7 @@ function runRule(rule: CompiledRule, ctx: RuleContext): void {
       const walked = rule.walked;
       walked.copyFrom(sourceOf(rule, rule.named.indexOf(k), ctx), !hasEnclosingSet(rule, k));
       for (let i = 0; i < walked.size; i++) {
+        if (!leadHolds(rule, ctx)) continue;
         startSets(rule, ctx);
         const only = rule.sets[k]!;
         only.clear();
@@ -57,11 +60,21 @@ function startSets(rule: CompiledRule, ctx: RuleContext): void {
   }
 }
 
+/**
+ * The leading tests that read no picked set (timers, variables, the button), run before the sets
+ * are filled: a rule that fails on them skips the copying, and the tests see nothing different.
+ */
+function leadHolds(rule: CompiledRule, ctx: RuleContext): boolean {
+  const tests = rule.tests;
+  for (let i = 0; i < rule.plainLead; i++) if (!tests[i](ctx)) return false;
+  return true;
+}
+
 function runPass(rule: CompiledRule, ctx: RuleContext): void {
   const outer = ctx.sets;
   ctx.sets = rule.sets;
   const tests = rule.tests;
-  for (let i = 0; i < tests.length; i++) {
+  for (let i = rule.plainLead; i < tests.length; i++) {
     if (!tests[i](ctx)) {
       ctx.sets = outer;
       return;
