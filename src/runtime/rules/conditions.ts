@@ -137,7 +137,7 @@ class SideBounds {
   }
 
   private grow(): void {
-    const widen = (a: Float64Array): Float64Array => {
+    const widen = (a: Float64Array<ArrayBuffer>): Float64Array<ArrayBuffer> => {
       const b = new Float64Array(a.length * 2);
       b.set(a);
       return b;

@@ -14,8 +14,11 @@ export interface KindInfo {
   declaration: ObjectKind;
   variableNames: readonly string[];
   variableDefaults: readonly Value[];
-  /** Image size of each animation (sprites), or the kind's own size (texts, tiled backgrounds). */
-  sizes: readonly Size[];
+  /**
+   * Image size of each animation (sprites), or the kind's own size (texts, tiled backgrounds).
+   * Filled when the first scene instance starts, since images load after the game is built.
+   */
+  sizes: Size[];
   behaviours: readonly BehaviourDeclaration[];
 }
 
@@ -27,19 +30,19 @@ export function behaviourIndex(kind: KindInfo, name: string): number {
   return kind.behaviours.findIndex((b) => b.name === name);
 }
 
-export function resolveKinds(kinds: readonly ObjectKind[], images: ImageSizes): KindInfo[] {
+export function resolveKinds(kinds: readonly ObjectKind[]): KindInfo[] {
   return kinds.map((declaration, index) => ({
     index,
     name: declaration.name,
     declaration,
     variableNames: declaration.variables.map((v) => v.name),
     variableDefaults: declaration.variables.map((v) => readDeclared(v.value)),
-    sizes: kindSizes(declaration, images),
+    sizes: [],
     behaviours: declaration.behaviours,
   }));
 }
 
-function kindSizes(kind: ObjectKind, images: ImageSizes): Size[] {
+export function kindSizes(kind: ObjectKind, images: ImageSizes): Size[] {
   switch (kind.type) {
     case 'sprite':
       return kind.animations.map((a) => imageSize(images, a.image, kind.name));

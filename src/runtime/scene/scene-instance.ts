@@ -42,6 +42,7 @@ export class SceneInstance {
     view: ViewSize,
     cameraStart: { x: number; y: number },
   ) {
+    setup.resolveImageSizes();
     this.variables = [...setup.variableDefaults];
     this.layers = setup.description.layers.map(
       (l) => new Layer(l.name, l.visible, { x: cameraStart.x, y: cameraStart.y, width: view.width, height: view.height }),

@@ -2,7 +2,7 @@ import type { BehaviourType } from '../behaviours/behaviour.js';
 import type { SceneDescription } from '../description.js';
 import type { ImageSizes } from '../ports.js';
 import { readDeclared, type Value } from '../values.js';
-import { resolveKinds, type KindInfo } from './kind-info.js';
+import { kindSizes, resolveKinds, type KindInfo } from './kind-info.js';
 
 /**
  * Everything a scene instance is built from, resolved once when the game is built: kinds by
@@ -15,13 +15,14 @@ export class SceneSetup {
   readonly layerNames: readonly string[];
   readonly timerNames: string[] = [];
   onceTriggerCount = 0;
+  private imagesResolved = false;
 
   constructor(
     readonly description: SceneDescription,
-    images: ImageSizes,
+    private readonly images: ImageSizes,
     readonly behaviourTypes: ReadonlyMap<string, BehaviourType>,
   ) {
-    this.kinds = resolveKinds(description.kinds, images);
+    this.kinds = resolveKinds(description.kinds);
     this.variableNames = description.variables.map((v) => v.name);
     this.variableDefaults = description.variables.map((v) => readDeclared(v.value));
     this.layerNames = description.layers.map((l) => l.name);
@@ -34,6 +35,13 @@ export class SceneSetup {
       this.kind(p.kind);
       this.layerIndex(p.layer);
     }
+  }
+
+  /** Reads every kind's image sizes, once; a missing image is an error naming it. */
+  resolveImageSizes(): void {
+    if (this.imagesResolved) return;
+    for (const kind of this.kinds) kind.sizes = kindSizes(kind.declaration, this.images);
+    this.imagesResolved = true;
   }
 
   kind(name: string): KindInfo {
