@@ -17,8 +17,7 @@ import { soundSources } from '../platform/browser/sound-files.js';
 import { installTestHandle, ScriptableInput } from '../platform/browser/test-handle.js';
 import { WebAudioSound } from '../platform/browser/web-audio-sound.js';
 import { runFrame } from '../runtime/frame.js';
-import type { Game } from '../runtime/game.js';
-import type { InputPort } from '../runtime/ports.js';
+import type { InputPort, Ports } from '../runtime/ports.js';
 import { seededRandom } from '../runtime/random.js';
 import { buildGame } from './build-game.js';
 
@@ -47,43 +46,54 @@ async function main(): Promise<void> {
   const testMode = params.has('test');
   const canvas = element('game', HTMLCanvasElement);
   const failureBox = element('load-failure', HTMLElement);
-  let game: Game | null = null;
   let progress = 0;
+  let loaded: LoadedImages | null = null;
+  let renderer: CanvasRenderer | null = null;
+  let input: InputPort | null = null;
 
   // Tests compare frames with the simulator, which runs the 800 × 600 view.
   const gameWidth = testMode ? MIN_GAME_WIDTH : gameWidthFor(windowSize());
   const view = { width: gameWidth, height: GAME_HEIGHT };
 
-  // The drawing surface, fitted to the window now and on every resize or rotation.
+  // 1–2. The runtime's object and behaviour kinds are built in; the game is built from the
+  // description. The ports forward to the surface, input and images that the next steps make.
+  const sound = new WebAudioSound(SOUND_FILES, soundSources);
+  const ports: Ports = {
+    random: seededRandom(seedFrom(params)),
+    sound,
+    input: { sample: () => input!.sample() },
+    images: { get: (name) => loaded?.sizes.get(name) },
+    draw: { draw: (scene) => renderer?.draw(scene) },
+  };
+  const game = buildGame(ports, { view });
+
+  // 3. The drawing surface, fitted to the window now and on every resize or rotation.
   const ctx = canvas.getContext('2d', { alpha: false });
   if (!ctx) throw new Error('This browser cannot draw on a 2D canvas');
-  let renderer: CanvasRenderer | null = null;
   keepFitted(canvas, gameWidth, GAME_HEIGHT, () => {
     // Resizing clears the canvas; show the latest picture again (it matters while paused in tests).
-    const shown = game?.lastRan ?? game?.top;
+    const shown = game.lastRan ?? game.top;
     if (renderer && shown) renderer.draw(shown);
     else drawLoadingProgress(canvas, gameWidth, GAME_HEIGHT, progress);
   });
 
-  // Input: keyboard, mouse and touch.
+  // 4. Input: keyboard, mouse and touch.
   const domInput = new DomInput(canvas, gameWidth, GAME_HEIGHT);
   const scriptable = testMode ? new ScriptableInput(domInput) : null;
-  const input: InputPort = scriptable ?? domInput;
+  input = scriptable ?? domInput;
   const testHandle = scriptable ? installTestHandle(scriptable) : null;
 
   // Sounds and the font load beside the images; only the font is waited for.
-  const sound = new WebAudioSound(SOUND_FILES, soundSources);
   keepAudioUnlocked(sound);
   bindMuteControls(sound, element('mute', HTMLButtonElement));
   bindFullscreenButton(element('fullscreen', HTMLButtonElement));
   const fontFamily = loadFontFile(FONT_FILE, assetUrl(FONT_FILE));
   if (!testMode) registerServiceWorker(element('update', HTMLButtonElement));
 
-  // Every image of the resource list, before any frame.
-  let images: LoadedImages | null = null;
-  while (!images) {
+  // 5. Every image of the resource list, before any frame.
+  while (!loaded) {
     try {
-      images = await loadImages(project.resources, assetUrl, (fraction) => {
+      loaded = await loadImages(project.resources, assetUrl, (fraction) => {
         progress = fraction;
         drawLoadingProgress(canvas, gameWidth, GAME_HEIGHT, fraction);
       });
@@ -93,24 +103,20 @@ async function main(): Promise<void> {
     }
   }
   const family = await fontFamily;
-
-  // The runtime reads the images' sizes as it builds the kinds, so the game is built once they are known.
   renderer = new CanvasRenderer(ctx, {
     width: gameWidth,
     height: GAME_HEIGHT,
-    images: images.byName,
+    images: loaded.byName,
     fontFamilies: new Map(family ? [[FONT_FILE, family]] : []),
   });
-  const ports = { random: seededRandom(seedFrom(params)), sound, input, images: images.sizes, draw: renderer };
-  const built = buildGame(ports, { view });
-  built.start();
-  game = built;
 
+  // 6. The frame loop, with a fresh instance of the first scene on the stack.
+  game.start();
   if (testHandle) {
-    testHandle.started(built);
+    testHandle.started(game);
     return;
   }
-  startFrameClock((dt) => runFrame(built, dt, document.hasFocus()));
+  startFrameClock((dt) => runFrame(game, dt, document.hasFocus()));
 }
 
 main().catch((error: unknown) => {
