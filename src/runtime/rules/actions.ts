@@ -127,23 +127,35 @@ export function rotate(kinds: KindList, degreesPerSecond: NumberExpr): ActionSpe
 
 type Field = 'angle' | 'z' | 'anim' | 'scale' | 'opacity' | 'xOffset';
 
-function setField(field: Field, kinds: KindList, value: NumberExpr): ActionSpec {
+// One closure per field rather than a keyed write: a keyed write of a number boxes it, and would
+// allocate for every instance that an action touches.
+type FieldWrite = (o: ObjectInstance, value: number) => void;
+const SET: Record<Field, FieldWrite> = {
+  angle: (o, v) => void (o.angle = v),
+  z: (o, v) => void (o.z = v),
+  anim: (o, v) => void (o.anim = v),
+  scale: (o, v) => void (o.scale = v),
+  opacity: (o, v) => void (o.opacity = v),
+  xOffset: (o, v) => void (o.xOffset = v),
+};
+const ADD: Record<Field, FieldWrite> = {
+  angle: (o, v) => void (o.angle += v),
+  z: (o, v) => void (o.z += v),
+  anim: (o, v) => void (o.anim += v),
+  scale: (o, v) => void (o.scale += v),
+  opacity: (o, v) => void (o.opacity += v),
+  xOffset: (o, v) => void (o.xOffset += v),
+};
+
+function writeField(write: FieldWrite, kinds: KindList, value: NumberExpr): ActionSpec {
   return perInstance(kinds, kindsOf(value), (c) => {
     const v = compileNumber(value, c);
-    return (o, ctx) => {
-      o[field] = v(ctx);
-    };
+    return (o, ctx) => write(o, v(ctx));
   });
 }
 
-function addField(field: Field, kinds: KindList, value: NumberExpr): ActionSpec {
-  return perInstance(kinds, kindsOf(value), (c) => {
-    const v = compileNumber(value, c);
-    return (o, ctx) => {
-      o[field] += v(ctx);
-    };
-  });
-}
+const setField = (field: Field, kinds: KindList, value: NumberExpr): ActionSpec => writeField(SET[field], kinds, value);
+const addField = (field: Field, kinds: KindList, value: NumberExpr): ActionSpec => writeField(ADD[field], kinds, value);
 
 export const setAngle = (kinds: KindList, degrees: NumberExpr): ActionSpec => setField('angle', kinds, degrees);
 export const setZ = (kinds: KindList, z: NumberExpr): ActionSpec => setField('z', kinds, z);

@@ -48,25 +48,31 @@ function narrow(sets: (InstanceList | null)[], kinds: readonly number[], passes:
   return any;
 }
 
-/** An object condition comparing a field of each instance with a value computed once per test. */
+/** The value an object condition compares with, computed once per test. */
+interface Threshold {
+  value: number;
+}
+
+/**
+ * An object condition comparing a field of each instance with a value computed once per test.
+ * Each condition reads its field inline: a field read through a shared accessor returns a boxed
+ * number, which would allocate for every instance tested.
+ */
 function fieldCondition(
   kinds: KindList,
   value: NumberExpr,
-  op: Comparison,
-  compileField: (c: Compiler, kind: number) => (o: ObjectInstance) => number,
+  compilePasses: (c: Compiler, indices: readonly number[], threshold: Threshold) => (o: ObjectInstance) => boolean,
 ): ConditionSpec {
   const names = list(kinds);
   return {
     kinds: [...names, ...kindsOf(value)],
     compile(c) {
       const indices = names.map((n) => c.kind(n));
-      const fields: ((o: ObjectInstance) => number)[] = [];
-      for (const k of indices) fields[k] = compileField(c, k);
+      const threshold: Threshold = { value: 0 };
+      const passes = compilePasses(c, indices, threshold);
       const target = compileNumber(value, c);
-      let threshold = 0;
-      const passes = (o: ObjectInstance): boolean => compare(fields[o.kind.index](o), op, threshold);
       return (ctx) => {
-        threshold = target(ctx);
+        threshold.value = target(ctx);
         return narrow(ctx.sets, indices, passes);
       };
     },
@@ -75,24 +81,25 @@ function fieldCondition(
 
 /** Instances whose object variable compares with the value. */
 export function objectVariable(kinds: KindList, name: string, op: Comparison, value: NumberExpr): ConditionSpec {
-  return fieldCondition(kinds, value, op, (c, kind) => {
-    const i = c.objectVariable(kind, name);
-    return (o) => asNumber(o.vars[i]);
+  return fieldCondition(kinds, value, (c, indices, t) => {
+    const slots: number[] = [];
+    for (const k of indices) slots[k] = c.objectVariable(k, name);
+    return (o) => compare(asNumber(o.vars[slots[o.kind.index]]), op, t.value);
   });
 }
 
 /** Instances whose X (origin) compares with the value. */
 export function positionX(kinds: KindList, op: Comparison, value: NumberExpr): ConditionSpec {
-  return fieldCondition(kinds, value, op, () => (o) => o.x);
+  return fieldCondition(kinds, value, (_c, _i, t) => (o) => compare(o.x, op, t.value));
 }
 
 /** Instances whose Y (origin) compares with the value. */
 export function positionY(kinds: KindList, op: Comparison, value: NumberExpr): ConditionSpec {
-  return fieldCondition(kinds, value, op, () => (o) => o.y);
+  return fieldCondition(kinds, value, (_c, _i, t) => (o) => compare(o.y, op, t.value));
 }
 
 export function opacity(kinds: KindList, op: Comparison, value: NumberExpr): ConditionSpec {
-  return fieldCondition(kinds, value, op, () => (o) => o.opacity);
+  return fieldCondition(kinds, value, (_c, _i, t) => (o) => compare(o.opacity, op, t.value));
 }
 
 /** Instances that carry no force at all. */
