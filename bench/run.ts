@@ -1,0 +1,107 @@
+// `npm run bench`: every benchmark in turn, a table on standard output and bench/results.json.
+// Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load.
+
+import { writeFileSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { machine } from './lib/machine.js';
+import { formatTable, type Row } from './lib/table.js';
+import { measureLoad, type LoadFigures } from './load/load-bench.js';
+import { measureAllocation } from './sim/allocation.js';
+import { measureInstructions } from './sim/instructions.js';
+import { BENCH_SEED, LEVEL_FRAMES, referenceHashes } from './sim/level-run.js';
+import { readPilot } from './sim/pointer-path.js';
+import { runSimBench } from './sim/sim-bench.js';
+
+const args = new Set(process.argv.slice(2));
+const quick = args.has('--quick');
+const fixed = (n: number, digits = 1): string => n.toFixed(digits);
+const thousands = (n: number): string => Math.round(n).toLocaleString('en-US');
+
+async function main(): Promise<void> {
+  const rows: Row[] = [];
+  const log = (message: string): void => void process.stderr.write(`bench: ${message}\n`);
+
+  log('simulation: level, 10× and 100× hostiles, interleaved rounds');
+  const sim = runSimBench({ rounds: quick ? 2 : 5, factors: [1, 10, 100] });
+  const [level, ten, hundred] = sim.scenes;
+  rows.push(
+    { figure: 'level: mean µs/frame', value: fixed(level.meanUs, 2), budget: '≤ 8', met: level.meanUs <= 8 },
+    { figure: 'level: median µs/frame', value: fixed(level.medianUs, 2) },
+    { figure: 'level: p99 µs/frame', value: fixed(level.p99Us, 2) },
+    { figure: 'level: frames per second', value: thousands(level.framesPerSecond) },
+    { figure: 'level: × real time', value: thousands(level.realTimeFactor), budget: '≥ 2,000', met: level.realTimeFactor >= 2000 },
+  );
+  for (const s of [ten, hundred]) {
+    rows.push({ figure: `${s.name}: mean µs/frame (p99)`, value: `${fixed(s.meanUs)} (${fixed(s.p99Us)})` });
+    rows.push({
+      figure: `${s.name}: time vs level`,
+      value: `${fixed(s.costVsLevel)}×`,
+      budget: `≤ ~${s.hostiles / level.hostiles}×`,
+      met: s.costVsLevel <= (s.hostiles / level.hostiles) * 1.1,
+    });
+  }
+
+  log('allocation: warm level frames in a process of their own');
+  const allocation = measureAllocation();
+  rows.push(
+    { figure: 'level: bytes allocated/frame', value: fixed(allocation.bytesPerFrame, 0), budget: '≤ 256', met: allocation.bytesPerFrame <= 256 },
+    { figure: 'level: GCs per 10,000 frames', value: fixed(allocation.gcPer10kFrames, 2), budget: '≤ 1', met: allocation.gcPer10kFrames <= 1 },
+  );
+
+  let instructions: ReturnType<typeof measureInstructions> | { available: false; note: string } = { available: false, note: 'skipped' };
+  if (!quick && !args.has('--skip-instructions')) {
+    log('instructions: valgrind, one and three passes of the level (a minute or two)');
+    const finalHash = referenceHashes(BENCH_SEED, readPilot(), LEVEL_FRAMES).at(-1)!;
+    instructions = measureInstructions(finalHash);
+  }
+  rows.push(
+    instructions.available
+      ? {
+          figure: 'level: instructions/frame',
+          value: thousands(instructions.instructionsPerFrame),
+          budget: '≤ 150,000',
+          met: instructions.instructionsPerFrame <= 150_000,
+        }
+      : { figure: 'level: instructions/frame', value: `n/a (${instructions.note})` },
+  );
+
+  let load: LoadFigures | null = null;
+  if (!args.has('--skip-load')) {
+    log('load: production builds in a fresh Chromium context, median of 7');
+    load = await measureLoad();
+    for (const app of load.apps) {
+      if (!app.available) {
+        rows.push({ figure: `${app.name}: load`, value: `n/a (${app.note})` });
+        continue;
+      }
+      const game = app.name === 'game';
+      rows.push(
+        { figure: `${app.name}: gzipped JS before first frame`, value: `${fixed(app.gzipJsBytes / 1024)} KB`, ...(game && { budget: '≤ 20 KB', met: app.gzipJsBytes <= 20 * 1024 }) },
+        { figure: `${app.name}: bytes of the first load`, value: `${fixed(app.firstLoadBytes / 1024)} KB` },
+        { figure: `${app.name}: navigation → first frame`, value: `${fixed(app.firstFrameMs)} ms`, ...(game && { budget: '≤ 100 ms', met: app.firstFrameMs <= 100 }) },
+      );
+    }
+  }
+
+  const results = {
+    date: new Date().toISOString(),
+    commit: execSync('git rev-parse --short HEAD', { encoding: 'utf8' }).trim(),
+    machine: machine(),
+    quick,
+    stateChecks: sim.stateChecked,
+    simulation: sim.scenes,
+    allocation,
+    instructions,
+    load,
+    table: rows,
+  };
+  writeFileSync(new URL('./results.json', import.meta.url), JSON.stringify(results, null, 2) + '\n');
+  const m = results.machine;
+  process.stdout.write(`Nebryx bench — ${m.cpu}, ${m.nproc} CPUs, Node ${m.node}, commit ${results.commit}\n\n${formatTable(rows)}\n\n`);
+  process.stdout.write(`${sim.stateChecked.join('\n')}\nWritten to bench/results.json\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`bench: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exitCode = 1;
+});

@@ -1,0 +1,35 @@
+// Instructions per frame under valgrind's cachegrind: the difference of a run that plays the level
+// three times and one that plays it once, over the frames between, so that start-up drops out.
+
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { LEVEL_FRAMES } from './level-run.js';
+
+const CHILD = fileURLToPath(new URL('./instructions-child.ts', import.meta.url));
+
+export type InstructionFigures =
+  | { available: true; instructionsPerFrame: number; framesDifferenced: number; hash: string }
+  | { available: false; note: string };
+
+function countInstructions(passes: number): { refs: number; hash: string } {
+  const result = spawnSync(
+    'valgrind',
+    ['--tool=cachegrind', '--cache-sim=no', '--cachegrind-out-file=/dev/null', process.execPath, '--import', 'tsx', CHILD, String(passes)],
+    { encoding: 'utf8', maxBuffer: 1 << 26 },
+  );
+  if (result.status !== 0) throw new Error(`valgrind failed: ${result.stderr.slice(-2000)}`);
+  const match = /I\s+refs:\s+([\d,]+)/.exec(result.stderr);
+  if (!match) throw new Error('valgrind printed no instruction count');
+  return { refs: Number(match[1].replaceAll(',', '')), hash: result.stdout.trim() };
+}
+
+export function measureInstructions(referenceHash: string): InstructionFigures {
+  if (spawnSync('valgrind', ['--version']).status !== 0) return { available: false, note: 'valgrind is not installed (apt-get install valgrind)' };
+  const short = countInstructions(1);
+  const long = countInstructions(3);
+  for (const run of [short, long]) {
+    if (run.hash !== referenceHash) throw new Error(`Under valgrind the level ended in another state (${run.hash} ≠ ${referenceHash})`);
+  }
+  const frames = 2 * LEVEL_FRAMES;
+  return { available: true, instructionsPerFrame: (long.refs - short.refs) / frames, framesDifferenced: frames, hash: long.hash };
+}

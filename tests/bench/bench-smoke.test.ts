@@ -1,0 +1,32 @@
+// The bench's own check, without timings: a short stretch of the level under the pilot's path
+// reaches the state of a plain run, for the level and a stress scene.
+
+import { describe, expect, it } from 'vitest';
+import { timedPass } from '../../bench/sim/frame-timing.js';
+import { assertSameState, BENCH_SEED, referenceHashes } from '../../bench/sim/level-run.js';
+import { pathFromSegments, readPilot, truncatePath } from '../../bench/sim/pointer-path.js';
+import { stressPlacements } from '../../bench/sim/stress-scene.js';
+
+const FRAMES = 600;
+
+describe('bench', () => {
+  const segments = readPilot();
+  const path = truncatePath(pathFromSegments(segments), FRAMES);
+
+  it('steps the level to the same state as a plain run', () => {
+    const pass = timedPass(BENCH_SEED, path, FRAMES);
+    expect(() => assertSameState(pass.hashes, referenceHashes(BENCH_SEED, segments, FRAMES), 'level')).not.toThrow();
+    expect(pass.frameUs).toHaveLength(FRAMES);
+  });
+
+  it('steps a 10× hostile scene to the same state as a plain run', () => {
+    const placements = stressPlacements(10);
+    const pass = timedPass(BENCH_SEED, path, 200, placements);
+    expect(() => assertSameState(pass.hashes, referenceHashes(BENCH_SEED, segments, 200, placements), '10×')).not.toThrow();
+  });
+
+  it('notices a state that differs', () => {
+    const other = timedPass(BENCH_SEED + 1, path, 200);
+    expect(() => assertSameState(other.hashes, referenceHashes(BENCH_SEED, segments, 200), 'other seed')).toThrow(/differs/);
+  });
+});
