@@ -1,5 +1,7 @@
 // Instructions per frame under valgrind's cachegrind: the difference of a run that plays the level
 // three times and one that plays it once, over the frames between, so that start-up drops out.
+// The optimising compiler runs on the main thread here: under valgrind its background thread
+// falls so far behind that the frames would be counted mostly in unoptimised code.
 
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +16,7 @@ export type InstructionFigures =
 function countInstructions(passes: number): { refs: number; hash: string } {
   const result = spawnSync(
     'valgrind',
-    ['--tool=cachegrind', '--cache-sim=no', '--cachegrind-out-file=/dev/null', process.execPath, '--import', 'tsx', CHILD, String(passes)],
+    ['--tool=cachegrind', '--cache-sim=no', '--cachegrind-out-file=/dev/null', process.execPath, '--no-concurrent-recompilation', '--import', 'tsx', CHILD, String(passes)],
     { encoding: 'utf8', maxBuffer: 1 << 26 },
   );
   if (result.status !== 0) throw new Error(`valgrind failed: ${result.stderr.slice(-2000)}`);
