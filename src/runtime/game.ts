@@ -66,15 +66,16 @@ export class Game implements RuleHost {
     this.cameraStart = { x: settings.gameWidth / 2, y: settings.gameHeight / 2 };
     this.globalNames = project.globals.map((g) => g.name);
     this.globals = project.globals.map((g) => readDeclared(g.value));
+    const numberSlots: number[] = [];
     const behaviours = builtInBehaviours();
     for (const b of options.behaviours ?? []) behaviours.set(b.type, b);
     for (const scene of project.scenes) {
       const setup = new SceneSetup(scene, ports.images, behaviours);
-      this.scenes.set(scene.name, { setup, rules: compileRules(rules[scene.name] ?? [], setup, this.globalNames) });
+      this.scenes.set(scene.name, { setup, rules: compileRules(rules[scene.name] ?? [], setup, this.globalNames, numberSlots) });
     }
     for (const name of Object.keys(rules)) if (!this.scenes.has(name)) throw new Error(`Rules given for unknown scene "${name}"`);
     if (project.scenes.length === 0) throw new Error('The project has no scene');
-    this.context = { host: this, scene: null as unknown as SceneInstance, dt: 0, sets: [] };
+    this.context = { host: this, scene: null as unknown as SceneInstance, dt: 0, sets: [], numbers: new Float64Array(numberSlots) };
   }
 
   get screenWidth(): number {

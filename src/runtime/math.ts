@@ -66,6 +66,39 @@ function degreesAt(degrees: number, cos: boolean): number {
   return inQuadrant(r, k, cos);
 }
 
+/**
+ * Writes the unit vector of an angle in degrees into `out` (ux = cos, uy = sin). Nothing is
+ * returned, so a hot caller boxes no number.
+ */
+export function unitVectorDegrees(degrees: number, out: { ux: number; uy: number }): void {
+  const k = Math.round(degrees / 90);
+  const r = (degrees - k * 90) * DEG_TO_RAD;
+  const r2 = r * r;
+  let s = SIN_C[SIN_C.length - 1];
+  for (let i = SIN_C.length - 2; i >= 0; i--) s = s * r2 + SIN_C[i];
+  s *= r;
+  let c = COS_C[COS_C.length - 1];
+  for (let i = COS_C.length - 2; i >= 0; i--) c = c * r2 + COS_C[i];
+  c = 1 + c * r2;
+  switch (((k % 4) + 4) % 4) {
+    case 0:
+      out.ux = c;
+      out.uy = s;
+      return;
+    case 1:
+      out.ux = -s;
+      out.uy = c;
+      return;
+    case 2:
+      out.ux = -c;
+      out.uy = -s;
+      return;
+    default:
+      out.ux = s;
+      out.uy = -c;
+  }
+}
+
 export const sin = (radians: number): number => radiansAt(radians, false);
 export const cos = (radians: number): number => radiansAt(radians, true);
 export const sinDegrees = (degrees: number): number => degreesAt(degrees, false);

@@ -4,27 +4,29 @@ type Box = ObjectInstance['box'];
 
 /**
  * Whether two hit boxes overlap (touching edges do not count). An axis-aligned reject comes
- * first; turned boxes then get the separating-axis test on the four edge normals.
+ * first; turned boxes then get the separating-axis test on the four edge normals. Written out
+ * in one function: handing numbers to a helper would box them on every test.
  */
 export function boxesOverlap(a: Box, b: Box): boolean {
   if (a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top) return false;
-  if (a.uy === 0 && b.uy === 0 && Math.abs(a.ux) === 1 && Math.abs(b.ux) === 1) return true;
+  if (a.uy === 0 && b.uy === 0) return true;
   const dx = b.cx - a.cx;
   const dy = b.cy - a.cy;
-  return (
-    !separatedOn(a.ux, a.uy, a.hw, b, dx, dy) &&
-    !separatedOn(-a.uy, a.ux, a.hh, b, dx, dy) &&
-    !separatedOn(b.ux, b.uy, b.hw, a, dx, dy) &&
-    !separatedOn(-b.uy, b.ux, b.hh, a, dx, dy)
-  );
-}
-
-/** Projects both boxes on the axis (nx, ny), one of `own`'s unit axes whose half-extent is `ownHalf`. */
-function separatedOn(nx: number, ny: number, ownHalf: number, other: Box, dx: number, dy: number): boolean {
-  const distance = Math.abs(dx * nx + dy * ny);
-  const otherHalf =
-    Math.abs(other.hw * (other.ux * nx + other.uy * ny)) + Math.abs(other.hh * (-other.uy * nx + other.ux * ny));
-  return distance >= ownHalf + otherHalf;
+  // Each axis is a unit edge normal of one box; that box's half-extent along it is hw or hh.
+  // Along a's axes:
+  let nx = a.ux;
+  let ny = a.uy;
+  if (Math.abs(dx * nx + dy * ny) >= a.hw + Math.abs(b.hw * (b.ux * nx + b.uy * ny)) + Math.abs(b.hh * (-b.uy * nx + b.ux * ny))) return false;
+  nx = -a.uy;
+  ny = a.ux;
+  if (Math.abs(dx * nx + dy * ny) >= a.hh + Math.abs(b.hw * (b.ux * nx + b.uy * ny)) + Math.abs(b.hh * (-b.uy * nx + b.ux * ny))) return false;
+  // Along b's axes:
+  nx = b.ux;
+  ny = b.uy;
+  if (Math.abs(dx * nx + dy * ny) >= b.hw + Math.abs(a.hw * (a.ux * nx + a.uy * ny)) + Math.abs(a.hh * (-a.uy * nx + a.ux * ny))) return false;
+  nx = -b.uy;
+  ny = b.ux;
+  return Math.abs(dx * nx + dy * ny) < b.hh + Math.abs(a.hw * (a.ux * nx + a.uy * ny)) + Math.abs(a.hh * (-a.uy * nx + a.ux * ny));
 }
 
 export function instancesOverlap(a: ObjectInstance, b: ObjectInstance): boolean {

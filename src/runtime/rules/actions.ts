@@ -3,7 +3,7 @@
 
 import type { ObjectInstance } from '../scene/object-instance.js';
 import { asNumber } from '../values.js';
-import { compileFirst, compileNumber, compileText, kindsOf } from './expressions.js';
+import { compileFirst, compileNumber, compileText, evaluate, kindsOf } from './expressions.js';
 import type { ActionSpec, Compiler, Effect, NumberExpr, RuleContext, TextExpr } from './types.js';
 import { cosDegrees, length as vectorLength, sinDegrees } from '../math.js';
 
@@ -48,8 +48,8 @@ export function create(kind: string, layer: string, x: NumberExpr, y: NumberExpr
       const fx = compileNumber(x, c);
       const fy = compileNumber(y, c);
       return (ctx) => {
-        const px = fx(ctx);
-        const py = fy(ctx);
+        const px = evaluate(fx, ctx);
+        const py = evaluate(fy, ctx);
         const o = ctx.scene.create(info, l, px, py);
         ctx.sets[k]!.add(o);
       };
@@ -70,7 +70,7 @@ export function force(kinds: KindList, fx: NumberExpr, fy: NumberExpr, persisten
     const ex = compileNumber(fx, c);
     const ey = compileNumber(fy, c);
     const permanent = persistence === 'permanent';
-    return (o, ctx) => o.addForce(ex(ctx), ey(ctx), permanent);
+    return (o, ctx) => o.addForce(evaluate(ex, ctx), evaluate(ey, ctx), permanent);
   });
 }
 
@@ -81,8 +81,8 @@ export function polarForce(kinds: KindList, angle: NumberExpr, length: NumberExp
     const el = compileNumber(length, c);
     const permanent = persistence === 'permanent';
     return (o, ctx) => {
-      const degrees = ea(ctx);
-      const len = el(ctx);
+      const degrees = evaluate(ea, ctx);
+      const len = evaluate(el, ctx);
       o.addForce(len * cosDegrees(degrees), len * sinDegrees(degrees), permanent);
     };
   });
@@ -107,10 +107,10 @@ export function forceToward(kinds: KindList, target: string, length: NumberExpr,
       const dx = to.cx - fromX;
       const dy = to.cy - fromY;
       const distance = vectorLength(dx, dy);
-      const len = el(ctx);
+      const len = evaluate(el, ctx);
       // Centres that coincide give no direction; the force then points along +X.
-      if (distance === 0) o.addForce(len, 0, permanent);
-      else o.addForce((len * dx) / distance, (len * dy) / distance, permanent);
+      const scale = distance === 0 ? 0 : len / distance;
+      o.addForce(distance === 0 ? len : dx * scale, dy * scale, permanent);
     };
   });
 }
@@ -120,37 +120,41 @@ export function rotate(kinds: KindList, degreesPerSecond: NumberExpr): ActionSpe
   return perInstance(kinds, kindsOf(degreesPerSecond), (c) => {
     const r = compileNumber(degreesPerSecond, c);
     return (o, ctx) => {
-      o.angle += r(ctx) * ctx.dt;
+      o.angle += evaluate(r, ctx) * ctx.dt;
     };
   });
 }
 
 type Field = 'angle' | 'z' | 'anim' | 'scale' | 'opacity' | 'xOffset';
 
-// One closure per field rather than a keyed write: a keyed write of a number boxes it, and would
-// allocate for every instance that an action touches.
-type FieldWrite = (o: ObjectInstance, value: number) => void;
+// One closure per field rather than a keyed write, and the value read from its number slot
+// inside it: a number passed to a call or written by key is boxed, which would allocate for
+// every instance an action touches.
+type FieldWrite = (o: ObjectInstance, numbers: Float64Array, slot: number) => void;
 const SET: Record<Field, FieldWrite> = {
-  angle: (o, v) => void (o.angle = v),
-  z: (o, v) => void (o.z = v),
-  anim: (o, v) => void (o.anim = v),
-  scale: (o, v) => void (o.scale = v),
-  opacity: (o, v) => void (o.opacity = v),
-  xOffset: (o, v) => void (o.xOffset = v),
+  angle: (o, n, s) => void (o.angle = n[s]),
+  z: (o, n, s) => void (o.z = n[s]),
+  anim: (o, n, s) => void (o.anim = n[s]),
+  scale: (o, n, s) => void (o.scale = n[s]),
+  opacity: (o, n, s) => void (o.opacity = n[s]),
+  xOffset: (o, n, s) => void (o.xOffset = n[s]),
 };
 const ADD: Record<Field, FieldWrite> = {
-  angle: (o, v) => void (o.angle += v),
-  z: (o, v) => void (o.z += v),
-  anim: (o, v) => void (o.anim += v),
-  scale: (o, v) => void (o.scale += v),
-  opacity: (o, v) => void (o.opacity += v),
-  xOffset: (o, v) => void (o.xOffset += v),
+  angle: (o, n, s) => void (o.angle += n[s]),
+  z: (o, n, s) => void (o.z += n[s]),
+  anim: (o, n, s) => void (o.anim += n[s]),
+  scale: (o, n, s) => void (o.scale += n[s]),
+  opacity: (o, n, s) => void (o.opacity += n[s]),
+  xOffset: (o, n, s) => void (o.xOffset += n[s]),
 };
 
 function writeField(write: FieldWrite, kinds: KindList, value: NumberExpr): ActionSpec {
   return perInstance(kinds, kindsOf(value), (c) => {
     const v = compileNumber(value, c);
-    return (o, ctx) => write(o, v(ctx));
+    return (o, ctx) => {
+      v.run(ctx);
+      write(o, ctx.numbers, v.slot);
+    };
   });
 }
 
@@ -178,7 +182,7 @@ export function addObjectVariable(kinds: KindList, name: string, value: NumberEx
     const v = compileNumber(value, c);
     return (o, ctx) => {
       const i = slots[o.kind.index];
-      o.vars[i] = asNumber(o.vars[i]) + v(ctx);
+      o.vars[i] = asNumber(o.vars[i]) + evaluate(v, ctx);
     };
   });
 }
@@ -210,7 +214,7 @@ export function setSceneVariable(name: string, value: NumberExpr): ActionSpec {
     const i = c.sceneVariable(name);
     const v = compileNumber(value, c);
     return (ctx) => {
-      ctx.scene.variables[i] = v(ctx);
+      ctx.scene.variables[i] = evaluate(v, ctx);
     };
   }, kindsOf(value));
 }
@@ -220,7 +224,7 @@ export function addSceneVariable(name: string, value: NumberExpr): ActionSpec {
     const i = c.sceneVariable(name);
     const v = compileNumber(value, c);
     return (ctx) => {
-      ctx.scene.variables[i] = asNumber(ctx.scene.variables[i]) + v(ctx);
+      ctx.scene.variables[i] = asNumber(ctx.scene.variables[i]) + evaluate(v, ctx);
     };
   }, kindsOf(value));
 }
@@ -230,7 +234,7 @@ export function addGlobalVariable(name: string, value: NumberExpr): ActionSpec {
     const i = c.globalVariable(name);
     const v = compileNumber(value, c);
     return (ctx) => {
-      ctx.host.globals[i] = asNumber(ctx.host.globals[i]) + v(ctx);
+      ctx.host.globals[i] = asNumber(ctx.host.globals[i]) + evaluate(v, ctx);
     };
   }, kindsOf(value));
 }
@@ -262,7 +266,7 @@ export function setCameraX(layer: string, value: NumberExpr): ActionSpec {
     const i = c.layer(layer);
     const v = compileNumber(value, c);
     return (ctx) => {
-      ctx.scene.layers[i].camera.x = v(ctx);
+      ctx.scene.layers[i].camera.x = evaluate(v, ctx);
     };
   }, kindsOf(value));
 }

@@ -7,7 +7,13 @@ import type { Compiler, RuleSpec } from './types.js';
  * Compiles a scene's rule list against its setup and the project's global variables. Every
  * name a rule uses is checked here; an unknown one stops the build with a message naming it.
  */
-export function compileRules(specs: readonly RuleSpec[], setup: SceneSetup, globalNames: readonly string[]): CompiledRule[] {
+export function compileRules(
+  specs: readonly RuleSpec[],
+  setup: SceneSetup,
+  globalNames: readonly string[],
+  /** The initial contents of the context's number slots, shared by every scene's rules. */
+  numberSlots: number[],
+): CompiledRule[] {
   const compiler: Compiler = {
     setup,
     kind: (name) => setup.kind(name).index,
@@ -20,6 +26,7 @@ export function compileRules(specs: readonly RuleSpec[], setup: SceneSetup, glob
     },
     timer: (name) => setup.timerSlot(name),
     onceTrigger: () => setup.onceTriggerCount++,
+    numberSlot: (constant = 0) => numberSlots.push(constant) - 1,
     objectVariable(kind, name) {
       const info = setup.kinds[kind];
       const i = variableIndex(info, name);

@@ -6,7 +6,7 @@ import { instancesOverlap } from '../geometry/overlap.js';
 import type { InstanceList } from '../scene/instance-list.js';
 import type { ObjectInstance } from '../scene/object-instance.js';
 import { asNumber } from '../values.js';
-import { compileNumber, kindsOf } from './expressions.js';
+import { compileNumber, evaluate, kindsOf } from './expressions.js';
 import type { Compiler, ConditionSpec, NumberExpr, RuleContext, Test } from './types.js';
 
 export type Comparison = '=' | '!=' | '<' | '<=' | '>' | '>=';
@@ -72,7 +72,7 @@ function fieldCondition(
       const passes = compilePasses(c, indices, threshold);
       const target = compileNumber(value, c);
       return (ctx) => {
-        threshold.value = target(ctx);
+        threshold.value = evaluate(target, ctx);
         return narrow(ctx.sets, indices, passes);
       };
     },
@@ -211,7 +211,7 @@ export function sceneVariable(name: string, op: Comparison, value: NumberExpr): 
   return plain((c) => {
     const i = c.sceneVariable(name);
     const v = compileNumber(value, c);
-    return (ctx) => compare(asNumber(ctx.scene.variables[i]), op, v(ctx));
+    return (ctx) => compare(asNumber(ctx.scene.variables[i]), op, evaluate(v, ctx));
   }, kindsOf(value));
 }
 
@@ -219,7 +219,7 @@ export function globalVariable(name: string, op: Comparison, value: NumberExpr):
   return plain((c) => {
     const i = c.globalVariable(name);
     const v = compileNumber(value, c);
-    return (ctx) => compare(asNumber(ctx.host.globals[i]), op, v(ctx));
+    return (ctx) => compare(asNumber(ctx.host.globals[i]), op, evaluate(v, ctx));
   }, kindsOf(value));
 }
 

@@ -1,10 +1,11 @@
 // Values that conditions and actions read: numbers and texts computed from the frame, the scene
-// and the first instance of a picked set. Each is compiled once into a small function.
+// and the first instance of a picked set. Each is compiled once into a small function; numbers
+// leave their values in the context's number slots rather than returning them.
 
 import { rnd as drawWhole } from '../random.js';
 import type { ObjectInstance } from '../scene/object-instance.js';
 import { asText } from '../values.js';
-import type { Compiler, Eval, ExprSpec, NumberExpr, RuleContext, TextExpr } from './types.js';
+import type { Compiler, Effect, Eval, NumberEval, NumberExpr, NumberSpec, RuleContext, TextExpr, TextSpec } from './types.js';
 import { cos as cosine } from '../math.js';
 
 export function kindsOf(...exprs: readonly (NumberExpr | TextExpr)[]): string[] {
@@ -13,9 +14,17 @@ export function kindsOf(...exprs: readonly (NumberExpr | TextExpr)[]): string[] 
   return out;
 }
 
-export function compileNumber(e: NumberExpr, c: Compiler): Eval<number> {
-  if (typeof e === 'number') return () => e;
+const NOTHING = (): void => {};
+
+export function compileNumber(e: NumberExpr, c: Compiler): NumberEval {
+  if (typeof e === 'number') return { slot: c.numberSlot(e), run: NOTHING };
   return e.compile(c);
+}
+
+/** Runs a compiled number and reads it; small enough to be inlined, so the value is never boxed. */
+export function evaluate(v: NumberEval, ctx: RuleContext): number {
+  v.run(ctx);
+  return ctx.numbers[v.slot];
 }
 
 export function compileText(e: TextExpr, c: Compiler): Eval<string> {
@@ -23,67 +32,93 @@ export function compileText(e: TextExpr, c: Compiler): Eval<string> {
   return e.compile(c);
 }
 
-function expr<T>(kinds: readonly string[], compile: (c: Compiler) => Eval<T>): ExprSpec<T> {
+/** A number expression whose compiled body writes its value into slot `out`. */
+function num(kinds: readonly string[], compile: (c: Compiler, out: number) => Effect): NumberSpec {
+  return {
+    kinds,
+    compile(c) {
+      const slot = c.numberSlot();
+      return { slot, run: compile(c, slot) };
+    },
+  };
+}
+
+function text(kinds: readonly string[], compile: (c: Compiler) => Eval<string>): TextSpec {
   return { kinds, compile };
 }
 
 /** A whole number from 0 to n inclusive, drawn anew each time it is read. */
-export function rnd(n: number): ExprSpec<number> {
-  return expr([], () => (ctx) => drawWhole(ctx.host.random, n));
+export function rnd(n: number): NumberSpec {
+  return num([], (_c, out) => (ctx) => {
+    ctx.numbers[out] = drawWhole(ctx.host.random, n);
+  });
 }
 
 /** `rate` × the frame's dt: a rate per second turned into this frame's step. */
-export function perSecond(rate: NumberExpr): ExprSpec<number> {
-  return expr(kindsOf(rate), (c) => {
+export function perSecond(rate: NumberExpr): NumberSpec {
+  return num(kindsOf(rate), (c, out) => {
     const r = compileNumber(rate, c);
-    return (ctx) => r(ctx) * ctx.dt;
+    return (ctx) => {
+      ctx.numbers[out] = evaluate(r, ctx) * ctx.dt;
+    };
   });
 }
 
 /** Seconds since the scene instance started. */
-export function sceneTime(): ExprSpec<number> {
-  return expr([], () => (ctx) => ctx.scene.time);
+export function sceneTime(): NumberSpec {
+  return num([], (_c, out) => (ctx) => {
+    ctx.numbers[out] = ctx.scene.time;
+  });
 }
 
 /** Cosine of an angle in radians. */
-export function cos(radians: NumberExpr): ExprSpec<number> {
-  return expr(kindsOf(radians), (c) => {
+export function cos(radians: NumberExpr): NumberSpec {
+  return num(kindsOf(radians), (c, out) => {
     const a = compileNumber(radians, c);
-    return (ctx) => cosine(a(ctx));
+    return (ctx) => {
+      ctx.numbers[out] = cosine(evaluate(a, ctx));
+    };
   });
 }
 
-export function add(a: NumberExpr, b: NumberExpr): ExprSpec<number> {
-  return expr(kindsOf(a, b), (c) => {
+function binary(a: NumberExpr, b: NumberExpr, op: '+' | '-' | '*' | '/'): NumberSpec {
+  return num(kindsOf(a, b), (c, out) => {
     const fa = compileNumber(a, c);
     const fb = compileNumber(b, c);
-    return (ctx) => fa(ctx) + fb(ctx);
+    const n = (ctx: RuleContext): Float64Array => {
+      fa.run(ctx);
+      fb.run(ctx);
+      return ctx.numbers;
+    };
+    switch (op) {
+      case '+':
+        return (ctx) => {
+          const v = n(ctx);
+          v[out] = v[fa.slot] + v[fb.slot];
+        };
+      case '-':
+        return (ctx) => {
+          const v = n(ctx);
+          v[out] = v[fa.slot] - v[fb.slot];
+        };
+      case '*':
+        return (ctx) => {
+          const v = n(ctx);
+          v[out] = v[fa.slot] * v[fb.slot];
+        };
+      case '/':
+        return (ctx) => {
+          const v = n(ctx);
+          v[out] = v[fa.slot] / v[fb.slot];
+        };
+    }
   });
 }
 
-export function sub(a: NumberExpr, b: NumberExpr): ExprSpec<number> {
-  return expr(kindsOf(a, b), (c) => {
-    const fa = compileNumber(a, c);
-    const fb = compileNumber(b, c);
-    return (ctx) => fa(ctx) - fb(ctx);
-  });
-}
-
-export function mul(a: NumberExpr, b: NumberExpr): ExprSpec<number> {
-  return expr(kindsOf(a, b), (c) => {
-    const fa = compileNumber(a, c);
-    const fb = compileNumber(b, c);
-    return (ctx) => fa(ctx) * fb(ctx);
-  });
-}
-
-export function div(a: NumberExpr, b: NumberExpr): ExprSpec<number> {
-  return expr(kindsOf(a, b), (c) => {
-    const fa = compileNumber(a, c);
-    const fb = compileNumber(b, c);
-    return (ctx) => fa(ctx) / fb(ctx);
-  });
-}
+export const add = (a: NumberExpr, b: NumberExpr): NumberSpec => binary(a, b, '+');
+export const sub = (a: NumberExpr, b: NumberExpr): NumberSpec => binary(a, b, '-');
+export const mul = (a: NumberExpr, b: NumberExpr): NumberSpec => binary(a, b, '*');
+export const div = (a: NumberExpr, b: NumberExpr): NumberSpec => binary(a, b, '/');
 
 type KindList = string | readonly string[];
 
@@ -106,50 +141,60 @@ export function compileFirst(kinds: KindList, c: Compiler): Eval<ObjectInstance 
   };
 }
 
-function firstField(kinds: KindList, read: (o: ObjectInstance) => number): ExprSpec<number> {
-  return expr(list(kinds), (c) => {
+type Point = 'x' | 'y' | 'centreX' | 'centreY';
+
+function firstField(kinds: KindList, point: Point): NumberSpec {
+  return num(list(kinds), (c, out) => {
     const first = compileFirst(kinds, c);
     return (ctx) => {
       const o = first(ctx);
-      return o ? read(o) : 0;
+      ctx.numbers[out] = !o ? 0 : point === 'x' ? o.x : point === 'y' ? o.y : point === 'centreX' ? o.hitBox().cx : o.hitBox().cy;
     };
   });
 }
 
 /** X of the first instance of a set (its origin); 0 for an empty set. */
-export const x = (kinds: KindList): ExprSpec<number> => firstField(kinds, (o) => o.x);
-export const y = (kinds: KindList): ExprSpec<number> => firstField(kinds, (o) => o.y);
+export const x = (kinds: KindList): NumberSpec => firstField(kinds, 'x');
+export const y = (kinds: KindList): NumberSpec => firstField(kinds, 'y');
 /** The centre point of the first instance's image. */
-export const centreX = (kinds: KindList): ExprSpec<number> => firstField(kinds, (o) => o.hitBox().cx);
-export const centreY = (kinds: KindList): ExprSpec<number> => firstField(kinds, (o) => o.hitBox().cy);
+export const centreX = (kinds: KindList): NumberSpec => firstField(kinds, 'centreX');
+export const centreY = (kinds: KindList): NumberSpec => firstField(kinds, 'centreY');
 
 /** X of a layer's camera (the centre of its view). */
-export function cameraX(layer: string): ExprSpec<number> {
-  return expr([], (c) => {
+export function cameraX(layer: string): NumberSpec {
+  return num([], (c, out) => {
     const i = c.layer(layer);
-    return (ctx) => ctx.scene.layers[i].camera.x;
+    return (ctx) => {
+      ctx.numbers[out] = ctx.scene.layers[i].camera.x;
+    };
   });
 }
 
-export function viewWidth(layer: string): ExprSpec<number> {
-  return expr([], (c) => {
+export function viewWidth(layer: string): NumberSpec {
+  return num([], (c, out) => {
     const i = c.layer(layer);
-    return (ctx) => ctx.scene.layers[i].camera.width;
+    return (ctx) => {
+      ctx.numbers[out] = ctx.scene.layers[i].camera.width;
+    };
   });
 }
 
 /** The cursor on a layer, in scene px through that layer's camera. */
-export function cursorX(layer: string): ExprSpec<number> {
-  return expr([], (c) => {
+export function cursorX(layer: string): NumberSpec {
+  return num([], (c, out) => {
     const i = c.layer(layer);
-    return (ctx) => ctx.scene.layers[i].toSceneX(ctx.host.input.pointerX, ctx.host.screenWidth);
+    return (ctx) => {
+      ctx.numbers[out] = ctx.scene.layers[i].toSceneX(ctx.host.input.pointerX, ctx.host.screenWidth);
+    };
   });
 }
 
-export function cursorY(layer: string): ExprSpec<number> {
-  return expr([], (c) => {
+export function cursorY(layer: string): NumberSpec {
+  return num([], (c, out) => {
     const i = c.layer(layer);
-    return (ctx) => ctx.scene.layers[i].toSceneY(ctx.host.input.pointerY, ctx.host.screenHeight);
+    return (ctx) => {
+      ctx.numbers[out] = ctx.scene.layers[i].toSceneY(ctx.host.input.pointerY, ctx.host.screenHeight);
+    };
   });
 }
 
@@ -168,24 +213,24 @@ function cachedText(read: (ctx: RuleContext) => number | string): Eval<string> {
 }
 
 /** A scene variable read as text. */
-export function sceneVariableText(name: string): ExprSpec<string> {
-  return expr([], (c) => {
+export function sceneVariableText(name: string): TextSpec {
+  return text([], (c) => {
     const i = c.sceneVariable(name);
     return cachedText((ctx) => ctx.scene.variables[i]);
   });
 }
 
 /** A global variable read as text. */
-export function globalVariableText(name: string): ExprSpec<string> {
-  return expr([], (c) => {
+export function globalVariableText(name: string): TextSpec {
+  return text([], (c) => {
     const i = c.globalVariable(name);
     return cachedText((ctx) => ctx.host.globals[i]);
   });
 }
 
 /** Texts joined without separators; rebuilt only when a part changes. */
-export function concat(...parts: readonly TextExpr[]): ExprSpec<string> {
-  return expr(kindsOf(...parts), (c) => {
+export function concat(...parts: readonly TextExpr[]): TextSpec {
+  return text(kindsOf(...parts), (c) => {
     const fs = parts.map((p) => compileText(p, c));
     const last: string[] = fs.map(() => '');
     let text: string | undefined;

@@ -27,11 +27,22 @@ export interface RuleContext {
   dt: number;
   /** The picked sets of the rule being evaluated, by kind index (null: the rule names no such kind). */
   sets: (InstanceList | null)[];
+  /**
+   * Where compiled numbers leave their values, one slot per expression. A number returned from
+   * a closure is boxed on the heap; one written here is not, so a frame allocates nothing.
+   */
+  numbers: Float64Array;
 }
 
 export type Test = (ctx: RuleContext) => boolean;
 export type Effect = (ctx: RuleContext) => void;
 export type Eval<T> = (ctx: RuleContext) => T;
+
+/** A compiled number: `run` writes its value into `ctx.numbers[slot]`. */
+export interface NumberEval {
+  readonly slot: number;
+  readonly run: Effect;
+}
 
 /** Resolves names while rules are compiled; an unknown name is an error naming it. */
 export interface Compiler {
@@ -43,6 +54,8 @@ export interface Compiler {
   timer(name: string): number;
   /** A new once-trigger identity. */
   onceTrigger(): number;
+  /** A new slot in `ctx.numbers`, holding `constant` from the start when one is given. */
+  numberSlot(constant?: number): number;
   objectVariable(kind: number, name: string): number;
   behaviour(kind: number, name: string): number;
 }
@@ -62,12 +75,16 @@ export interface ActionSpec extends Named {
   compile(c: Compiler): Effect;
 }
 
-export interface ExprSpec<T> extends Named {
-  compile(c: Compiler): Eval<T>;
+export interface NumberSpec extends Named {
+  compile(c: Compiler): NumberEval;
 }
 
-export type NumberExpr = number | ExprSpec<number>;
-export type TextExpr = string | ExprSpec<string>;
+export interface TextSpec extends Named {
+  compile(c: Compiler): Eval<string>;
+}
+
+export type NumberExpr = number | NumberSpec;
+export type TextExpr = string | TextSpec;
 
 export interface RuleSpec {
   readonly mode: 'once' | 'repeat' | 'forEach';

@@ -5,7 +5,7 @@ import * as a from './actions.js';
 import * as c from './conditions.js';
 import * as e from './expressions.js';
 import * as r from './rule.js';
-import type { ActionSpec, ConditionSpec, ExprSpec, NumberExpr, RuleSpec, TextExpr } from './types.js';
+import type { ActionSpec, ConditionSpec, NumberExpr, NumberSpec, RuleSpec, TextExpr, TextSpec } from './types.js';
 
 export interface NameSet {
   kind: string;
@@ -74,16 +74,16 @@ export function vocabulary<N extends NameSet>() {
     sub: e.sub,
     mul: e.mul,
     div: e.div,
-    x: e.x as (kinds: Kinds) => ExprSpec<number>,
-    y: e.y as (kinds: Kinds) => ExprSpec<number>,
-    centreX: e.centreX as (kinds: Kinds) => ExprSpec<number>,
-    centreY: e.centreY as (kinds: Kinds) => ExprSpec<number>,
-    cameraX: e.cameraX as (layer: N['layer']) => ExprSpec<number>,
-    viewWidth: e.viewWidth as (layer: N['layer']) => ExprSpec<number>,
-    cursorX: e.cursorX as (layer: N['layer']) => ExprSpec<number>,
-    cursorY: e.cursorY as (layer: N['layer']) => ExprSpec<number>,
-    sceneVariableText: e.sceneVariableText as (name: N['sceneVariable']) => ExprSpec<string>,
-    globalVariableText: e.globalVariableText as (name: N['globalVariable']) => ExprSpec<string>,
+    x: e.x as (kinds: Kinds) => NumberSpec,
+    y: e.y as (kinds: Kinds) => NumberSpec,
+    centreX: e.centreX as (kinds: Kinds) => NumberSpec,
+    centreY: e.centreY as (kinds: Kinds) => NumberSpec,
+    cameraX: e.cameraX as (layer: N['layer']) => NumberSpec,
+    viewWidth: e.viewWidth as (layer: N['layer']) => NumberSpec,
+    cursorX: e.cursorX as (layer: N['layer']) => NumberSpec,
+    cursorY: e.cursorY as (layer: N['layer']) => NumberSpec,
+    sceneVariableText: e.sceneVariableText as (name: N['sceneVariable']) => TextSpec,
+    globalVariableText: e.globalVariableText as (name: N['globalVariable']) => TextSpec,
     concat: e.concat,
   };
 }

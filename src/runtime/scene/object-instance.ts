@@ -1,7 +1,7 @@
 import type { BehaviourState } from '../behaviours/behaviour.js';
 import type { Value } from '../values.js';
 import type { KindInfo, Size } from './kind-info.js';
-import { cosDegrees, sinDegrees } from '../math.js';
+import { unitVectorDegrees } from '../math.js';
 
 /**
  * One placed or created copy of an object kind. Plain fields with a stable shape; the same
@@ -93,8 +93,9 @@ export class ObjectInstance {
     key[3] = this.scale;
     key[4] = this.anim;
     const b = this.box;
-    const w = this.width;
-    const h = this.height;
+    const size = this.customSize ?? this.kind.sizes[this.anim] ?? this.kind.sizes[0];
+    const w = size.width * this.scale;
+    const h = size.height * this.scale;
     b.hw = w / 2;
     b.hh = h / 2;
     b.cx = this.x + b.hw;
@@ -103,8 +104,7 @@ export class ObjectInstance {
       b.ux = 1;
       b.uy = 0;
     } else {
-      b.ux = cosDegrees(this.angle);
-      b.uy = sinDegrees(this.angle);
+      unitVectorDegrees(this.angle, b);
     }
     const ex = Math.abs(b.hw * b.ux) + Math.abs(b.hh * b.uy);
     const ey = Math.abs(b.hw * b.uy) + Math.abs(b.hh * b.ux);
