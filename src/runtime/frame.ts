@@ -51,9 +51,9 @@ function stepBehaviours(game: Game, scene: SceneInstance, phase: BehaviourPhase,
   context.scene = scene;
   context.dt = dt;
   context.input = game.input;
-  const all = scene.all;
-  for (let i = 0; i < all.size; i++) {
-    const o = all.items[i];
+  const carriers = scene.withBehaviours;
+  for (let i = 0; i < carriers.size; i++) {
+    const o = carriers.items[i];
     if (o.deleted) continue;
     const states = o.behaviours;
     for (let b = 0; b < states.length; b++) {

@@ -103,9 +103,13 @@ export class ObjectInstance {
     if (this.angle === 0) {
       b.ux = 1;
       b.uy = 0;
-    } else {
-      unitVectorDegrees(this.angle, b);
+      b.left = this.x;
+      b.right = this.x + w;
+      b.top = this.y;
+      b.bottom = this.y + h;
+      return b;
     }
+    unitVectorDegrees(this.angle, b);
     const ex = Math.abs(b.hw * b.ux) + Math.abs(b.hh * b.uy);
     const ey = Math.abs(b.hw * b.uy) + Math.abs(b.hh * b.ux);
     b.left = b.cx - ex;

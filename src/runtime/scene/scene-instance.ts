@@ -21,6 +21,8 @@ export class SceneInstance {
   /** Every live instance in creation order (deleted ones linger until released). */
   readonly all = new InstanceList();
   readonly byKind: InstanceList[];
+  /** The live instances that carry behaviours, in creation order: the ones the behaviour steps visit. */
+  readonly withBehaviours = new InstanceList();
   readonly timerValues: Float64Array;
   /** Running compensation of each timer's sum, so that n frames of dt read as n × dt. */
   private readonly timerCarry: Float64Array;
@@ -77,6 +79,7 @@ export class SceneInstance {
     o.y = y;
     this.all.add(o);
     this.byKind[kind.index].add(o);
+    if (o.behaviours.length > 0) this.withBehaviours.add(o);
     this.layers[layer].drawOrder.add(o);
     return o;
   }
@@ -98,6 +101,7 @@ export class SceneInstance {
     }
     this.all.compact();
     for (const list of this.byKind) list.compact();
+    this.withBehaviours.compact();
     for (const layer of this.layers) layer.drawOrder.compact();
   }
 
