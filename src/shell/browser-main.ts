@@ -8,7 +8,7 @@ import { CanvasRenderer } from '../platform/browser/canvas-renderer.js';
 import { DomInput } from '../platform/browser/dom-input.js';
 import { loadFontFile } from '../platform/browser/font-loader.js';
 import { startFrameClock } from '../platform/browser/frame-clock.js';
-import { GAME_HEIGHT, gameWidthFor, keepFitted, MIN_GAME_WIDTH, windowSize } from '../platform/browser/game-area.js';
+import { fitCanvas, GAME_HEIGHT, gameWidthFor, keepFitted, MIN_GAME_WIDTH, windowSize } from '../platform/browser/game-area.js';
 import { ImageLoadError, loadImages, type LoadedImages } from '../platform/browser/image-loader.js';
 import { drawLoadingProgress, showLoadFailure } from '../platform/browser/loading-view.js';
 import { bindFullscreenButton, bindMuteControls } from '../platform/browser/page-controls.js';
@@ -16,8 +16,9 @@ import { registerServiceWorker } from '../platform/browser/service-worker.js';
 import { soundSources } from '../platform/browser/sound-files.js';
 import { installTestHandle, ScriptableInput } from '../platform/browser/test-handle.js';
 import { WebAudioSound } from '../platform/browser/web-audio-sound.js';
+import { WebGlRenderer } from '../platform/browser/webgl/webgl-renderer.js';
 import { runFrame } from '../runtime/frame.js';
-import type { InputPort, Ports } from '../runtime/ports.js';
+import type { DrawPort, InputPort, Ports } from '../runtime/ports.js';
 import { seededRandom } from '../runtime/random.js';
 import { buildGame } from './build-game.js';
 
@@ -34,6 +35,18 @@ function seedFrom(params: URLSearchParams): number {
   return Date.now() % 0x7fffffff;
 }
 
+/** How long a lost WebGL context may take to come back before Canvas 2D takes over, in ms. */
+const CONTEXT_RESTORE_WAIT_MS = 1000;
+
+type RendererName = 'webgl2' | 'canvas';
+
+/** A fresh canvas in place of `old`: same id, attributes and fitted size, no context yet. */
+function replaceCanvas(old: HTMLCanvasElement): HTMLCanvasElement {
+  const fresh = old.cloneNode(false) as HTMLCanvasElement;
+  old.replaceWith(fresh);
+  return fresh;
+}
+
 /** Waits until the player presses Retry after a failed load. */
 function retryAfter(box: HTMLElement, error: ImageLoadError): Promise<void> {
   const files = error.files.map((f) => `"${f}"`).join(', ');
@@ -44,11 +57,15 @@ function retryAfter(box: HTMLElement, error: ImageLoadError): Promise<void> {
 async function main(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const testMode = params.has('test');
-  const canvas = element('game', HTMLCanvasElement);
+  const wanted: RendererName = params.get('renderer') === 'canvas' ? 'canvas' : 'webgl2';
+  // A canvas keeps the first kind of context it gives out, so the game's canvas gets none until
+  // the renderer is chosen; the loading bar is drawn on a stand-in that holds its place meanwhile.
+  let canvas = element('game', HTMLCanvasElement);
+  const loadingCanvas = replaceCanvas(canvas);
   const failureBox = element('load-failure', HTMLElement);
   let progress = 0;
   let loaded: LoadedImages | null = null;
-  let renderer: CanvasRenderer | null = null;
+  let renderer: DrawPort | null = null;
   let input: InputPort | null = null;
 
   // Tests compare frames with the simulator, which runs the 800 × 600 view.
@@ -67,20 +84,28 @@ async function main(): Promise<void> {
   };
   const game = buildGame(ports, { view });
 
+  const showLoading = (): void => {
+    fitCanvas(loadingCanvas, gameWidth, GAME_HEIGHT);
+    drawLoadingProgress(loadingCanvas, gameWidth, GAME_HEIGHT, progress);
+  };
   // 3. The drawing surface, fitted to the window now and on every resize or rotation.
-  const ctx = canvas.getContext('2d', { alpha: false });
-  if (!ctx) throw new Error('This browser cannot draw on a 2D canvas');
-  keepFitted(canvas, gameWidth, GAME_HEIGHT, () => {
-    // Resizing clears the canvas; show the latest picture again (it matters while paused in tests).
-    const shown = game.lastRan ?? game.top;
-    if (renderer && shown) renderer.draw(shown);
-    else drawLoadingProgress(canvas, gameWidth, GAME_HEIGHT, progress);
-  });
+  const fitSurface = (surface: HTMLCanvasElement): void => {
+    keepFitted(surface, gameWidth, GAME_HEIGHT, () => {
+      // A canvas replaced after a lost context keeps its listeners; only the one shown draws.
+      if (surface !== canvas) return;
+      // Resizing clears the canvas; show the latest picture again (it matters while paused in tests).
+      const shown = game.lastRan ?? game.top;
+      if (renderer && shown) renderer.draw(shown);
+      else if (!renderer) showLoading();
+    });
+  };
+  fitSurface(canvas);
 
-  // 4. Input: keyboard, mouse and touch.
-  const domInput = new DomInput(canvas, gameWidth, GAME_HEIGHT);
-  const scriptable = testMode ? new ScriptableInput(domInput) : null;
-  input = scriptable ?? domInput;
+  // 4. Input: keyboard, mouse and touch, from whichever canvas is the game's at the time.
+  let domInput = new DomInput(canvas, gameWidth, GAME_HEIGHT);
+  const liveInput: InputPort = { sample: () => domInput.sample() };
+  const scriptable = testMode ? new ScriptableInput(liveInput) : null;
+  input = scriptable ?? liveInput;
   const testHandle = scriptable ? installTestHandle(scriptable) : null;
 
   // Sounds and the font load beside the images; only the font is waited for.
@@ -95,7 +120,7 @@ async function main(): Promise<void> {
     try {
       loaded = await loadImages(project.resources, assetUrl, (fraction) => {
         progress = fraction;
-        drawLoadingProgress(canvas, gameWidth, GAME_HEIGHT, fraction);
+        showLoading();
       });
     } catch (error) {
       if (!(error instanceof ImageLoadError)) throw error;
@@ -103,12 +128,64 @@ async function main(): Promise<void> {
     }
   }
   const family = await fontFamily;
-  renderer = new CanvasRenderer(ctx, {
-    width: gameWidth,
-    height: GAME_HEIGHT,
-    images: loaded.byName,
-    fontFamilies: new Map(family ? [[FONT_FILE, family]] : []),
-  });
+  loadingCanvas.replaceWith(canvas);
+  const images = loaded.byName;
+  const fontFamilies = new Map(family ? [[FONT_FILE, family]] : []);
+
+  const useCanvas2d = (): void => {
+    const ctx = canvas.getContext('2d', { alpha: false });
+    if (!ctx) throw new Error('This browser cannot draw on a 2D canvas');
+    renderer = new CanvasRenderer(ctx, { width: gameWidth, height: GAME_HEIGHT, images, fontFamilies });
+    canvas.dataset.renderer = 'canvas';
+  };
+  // A context lost for good: a fresh canvas with a 2D context takes the old one's place and input.
+  const fallBackToCanvas2d = (): void => {
+    domInput.releaseAll();
+    canvas = replaceCanvas(canvas);
+    domInput = new DomInput(canvas, gameWidth, GAME_HEIGHT);
+    fitSurface(canvas);
+    useCanvas2d();
+    const shown = game.lastRan ?? game.top;
+    if (shown) renderer?.draw(shown);
+  };
+
+  let restoreTimer = 0;
+  let webglRetired = false;
+  let webgl: WebGlRenderer | null = null;
+  if (wanted === 'webgl2') {
+    try {
+      webgl = WebGlRenderer.create(canvas, {
+        width: gameWidth,
+        height: GAME_HEIGHT,
+        images,
+        fontFamilies,
+        // Tests read the picture back after it was shown.
+        preserveDrawingBuffer: testMode,
+        onLost: () => {
+          canvas.dataset.renderer = 'webgl2-lost';
+          restoreTimer = window.setTimeout(() => {
+            webglRetired = true;
+            fallBackToCanvas2d();
+          }, CONTEXT_RESTORE_WAIT_MS);
+        },
+        onRestored: () => {
+          if (webglRetired) return;
+          window.clearTimeout(restoreTimer);
+          canvas.dataset.renderer = 'webgl2';
+          const shown = game.lastRan ?? game.top;
+          if (shown) webgl?.draw(shown);
+        },
+      });
+    } catch (error) {
+      // The context was taken but the renderer could not be built on it: start over on a fresh canvas.
+      console.warn('WebGL2 is there but unusable; drawing with Canvas 2D.', error);
+      fallBackToCanvas2d();
+    }
+  }
+  if (webgl) {
+    renderer = webgl;
+    canvas.dataset.renderer = 'webgl2';
+  } else if (!renderer) useCanvas2d();
 
   // 6. The frame loop, with a fresh instance of the first scene on the stack.
   game.start();

@@ -36,21 +36,36 @@ export interface Rgb {
 /** The mean colour of a rectangle of the game area, given in game px (800 × 600 in test mode). */
 export function meanColour(page: Page, x: number, y: number, width: number, height: number, gameWidth = 800): Promise<Rgb> {
   return page.evaluate(
-    ({ x, y, width, height, gameWidth }) => {
-      const canvas = document.getElementById('game') as HTMLCanvasElement;
-      const s = canvas.width / gameWidth;
-      const data = canvas.getContext('2d')!.getImageData(Math.round(x * s), Math.round(y * s), Math.round(width * s), Math.round(height * s)).data;
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        r += data[i];
-        g += data[i + 1];
-        b += data[i + 2];
-      }
-      const n = data.length / 4;
-      return { r: r / n, g: g / n, b: b / n };
-    },
+    ({ x, y, width, height, gameWidth }) =>
+      // Read in an animation frame, after the live loop has drawn and before the picture is
+      // shown: a WebGL canvas of the live page keeps its pixels only until then.
+      new Promise<Rgb>((resolve) =>
+        requestAnimationFrame(() => {
+          const canvas = document.getElementById('game') as HTMLCanvasElement;
+          const s = canvas.width / gameWidth;
+          // Copied through a 2D canvas, so this reads the picture whichever context drew it.
+          const sx = Math.round(x * s);
+          const sy = Math.round(y * s);
+          const sw = Math.round(width * s);
+          const sh = Math.round(height * s);
+          const copy = document.createElement('canvas');
+          copy.width = sw;
+          copy.height = sh;
+          const ctx = copy.getContext('2d')!;
+          ctx.drawImage(canvas, sx, sy, sw, sh, 0, 0, sw, sh);
+          const data = ctx.getImageData(0, 0, sw, sh).data;
+          let r = 0;
+          let g = 0;
+          let b = 0;
+          for (let i = 0; i < data.length; i += 4) {
+            r += data[i];
+            g += data[i + 1];
+            b += data[i + 2];
+          }
+          const n = data.length / 4;
+          resolve({ r: r / n, g: g / n, b: b / n });
+        }),
+      ),
     { x, y, width, height, gameWidth },
   );
 }

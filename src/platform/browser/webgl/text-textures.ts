@@ -1,0 +1,115 @@
+import type { TextKind } from '../../../runtime/description.js';
+import type { ObjectInstance } from '../../../runtime/scene/object-instance.js';
+import { fontOf } from './text-font.js';
+import { uploadTexture } from './textures.js';
+
+/** One text instance's picture, rasterised at device px, and what it was made from. */
+export interface TextTexture {
+  texture: WebGLTexture;
+  text: string;
+  /** Device px per scene px, and the fraction of a device px the text started at. */
+  kx: number;
+  ky: number;
+  fx: number;
+  fy: number;
+  /** The texture's size, and where its top-left corner sits from the text's origin, in device px. */
+  width: number;
+  height: number;
+  left: number;
+  top: number;
+}
+
+/**
+ * Texts drawn the way the Canvas 2D renderer draws them, onto a scratch 2D canvas at the
+ * device scale and the same sub-pixel start, then kept as a texture until the string, the
+ * scale or that start changes; most frames reuse every one.
+ */
+export class TextTextures {
+  private readonly byInstance = new Map<ObjectInstance, TextTexture>();
+  private readonly fonts = new Map<TextKind, string>();
+  private readonly scratch = document.createElement('canvas');
+  private readonly ctx: CanvasRenderingContext2D;
+
+  constructor(
+    private readonly gl: WebGL2RenderingContext,
+    private readonly fontFamilies: ReadonlyMap<string, string>,
+  ) {
+    const ctx = this.scratch.getContext('2d', { willReadFrequently: false });
+    if (!ctx) throw new Error('No 2D canvas to draw texts on');
+    this.ctx = ctx;
+  }
+
+  /** The texture of `o`'s text at device scale kx × ky, starting at device px (dx, dy). */
+  get(o: ObjectInstance, kind: TextKind, kx: number, ky: number, dx: number, dy: number): TextTexture {
+    const fx = dx - Math.floor(dx);
+    const fy = dy - Math.floor(dy);
+    const found = this.byInstance.get(o);
+    if (found && found.text === o.text && found.kx === kx && found.ky === ky && found.fx === fx && found.fy === fy) return found;
+    return this.rasterise(o, kind, kx, ky, fx, fy, found);
+  }
+
+  /** Forgets the textures of instances that are gone (their objects may be reused later). */
+  sweep(): void {
+    for (const [o, entry] of this.byInstance) {
+      if (o.deleted) {
+        this.gl.deleteTexture(entry.texture);
+        this.byInstance.delete(o);
+      }
+    }
+  }
+
+  get size(): number {
+    return this.byInstance.size;
+  }
+
+  /** Drops every texture, e.g. after the context was lost and came back. */
+  clear(): void {
+    for (const entry of this.byInstance.values()) this.gl.deleteTexture(entry.texture);
+    this.byInstance.clear();
+  }
+
+  private rasterise(o: ObjectInstance, kind: TextKind, kx: number, ky: number, fx: number, fy: number, reuse: TextTexture | undefined): TextTexture {
+    const { ctx } = this;
+    let font = this.fonts.get(kind);
+    if (font === undefined) {
+      font = fontOf(kind, this.fontFamilies);
+      this.fonts.set(kind, font);
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.font = font;
+    ctx.textBaseline = 'top';
+    ctx.textAlign = 'left';
+    const m = ctx.measureText(o.text);
+    // Italics and some faces reach past the advance width and the top line.
+    const pad = Math.ceil(kind.size * 0.25) + 2;
+    const left = Math.ceil((Math.max(0, m.actualBoundingBoxLeft) + pad) * kx);
+    const top = Math.ceil((Math.max(0, m.actualBoundingBoxAscent) + pad) * ky);
+    const right = Math.max(m.width, m.actualBoundingBoxRight) + pad;
+    const bottom = Math.max(kind.size, m.actualBoundingBoxDescent) + pad;
+    const width = Math.max(1, left + Math.ceil(right * kx) + 1);
+    const height = Math.max(1, top + Math.ceil(bottom * ky) + 1);
+    // Resizing resets the context's state, so the font is set again after it.
+    this.scratch.width = width;
+    this.scratch.height = height;
+    ctx.clearRect(0, 0, width, height);
+    ctx.setTransform(kx, 0, 0, ky, left + fx, top + fy);
+    ctx.font = font;
+    ctx.textBaseline = 'top';
+    ctx.textAlign = 'left';
+    ctx.fillStyle = `rgb(${kind.colour[0]}, ${kind.colour[1]}, ${kind.colour[2]})`;
+    ctx.fillText(o.text, 0, 0);
+    const texture = uploadTexture(this.gl, this.scratch, this.gl.CLAMP_TO_EDGE, reuse?.texture);
+    const entry: TextTexture = reuse ?? { texture, text: '', kx: 0, ky: 0, fx: 0, fy: 0, width: 0, height: 0, left: 0, top: 0 };
+    entry.text = o.text;
+    entry.kx = kx;
+    entry.ky = ky;
+    entry.fx = fx;
+    entry.fy = fy;
+    entry.width = width;
+    entry.height = height;
+    entry.left = left;
+    entry.top = top;
+    this.byInstance.set(o, entry);
+    return entry;
+  }
+}
