@@ -7,6 +7,8 @@ export class CompiledRule {
   readonly named: number[] = [];
   /** For each named kind, the nearest enclosing rule naming it, or null to start from the scene. */
   readonly sources: (CompiledRule | null)[] = [];
+  /** For each named kind, whether the rule reads the enclosing rule's set itself instead of a copy. */
+  readonly shared: boolean[] = [];
   /** Picked sets by kind index; null for kinds the rule does not name. */
   readonly sets: (InstanceList | null)[];
   readonly tests: Test[] = [];
@@ -35,5 +37,21 @@ export class CompiledRule {
     let source = this.parent;
     while (source && !source.sets[kind]) source = source.parent;
     this.sources.push(source);
+    this.shared.push(false);
+  }
+
+  /**
+   * A kind that the rule never narrows, walks or creates keeps exactly the enclosing rule's set
+   * for the whole pass, so the rule reads that set itself rather than copying it every pass.
+   * Kinds that start from the scene are always copied: the copy leaves deleted instances out.
+   */
+  shareUnchangedSets(changed: ReadonlySet<number>): void {
+    for (let s = 0; s < this.named.length; s++) {
+      const kind = this.named[s];
+      const source = this.sources[s];
+      if (!source || changed.has(kind)) continue;
+      this.sets[kind] = source.sets[kind];
+      this.shared[s] = true;
+    }
   }
 }
