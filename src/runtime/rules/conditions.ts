@@ -48,32 +48,41 @@ function narrow(sets: (InstanceList | null)[], kinds: readonly number[], passes:
   return any;
 }
 
-/** The value an object condition compares with, computed once per test. */
-interface Threshold {
-  value: number;
-}
+type Field = 'x' | 'y' | 'opacity' | 'variable';
 
 /**
- * An object condition comparing a field of each instance with a value computed once per test.
- * Each condition reads its field inline: a field read through a shared accessor returns a boxed
- * number, which would allocate for every instance tested.
+ * Keeps the instances whose field compares with `threshold`. One loop with the field and the
+ * comparison chosen inside it rather than a callback per instance: a call per instance would
+ * cost more than the test, and a number handed to it would be boxed.
  */
-function fieldCondition(
-  kinds: KindList,
-  value: NumberExpr,
-  compilePasses: (c: Compiler, indices: readonly number[], threshold: Threshold) => (o: ObjectInstance) => boolean,
-): ConditionSpec {
+function narrowByField(set: InstanceList, field: Field, op: Comparison, threshold: number, slots: readonly number[]): number {
+  const items = set.items;
+  let n = 0;
+  for (let i = 0; i < set.size; i++) {
+    const o = items[i];
+    const v = field === 'x' ? o.x : field === 'y' ? o.y : field === 'opacity' ? o.opacity : asNumber(o.vars[slots[o.kind.index]]);
+    if (compare(v, op, threshold)) items[n++] = o;
+  }
+  set.size = n;
+  return n;
+}
+
+/** An object condition comparing a field of each instance with a value computed once per test. */
+function fieldCondition(kinds: KindList, field: Field, op: Comparison, value: NumberExpr, variable = ''): ConditionSpec {
   const names = list(kinds);
   return {
     kinds: [...names, ...kindsOf(value)],
     compile(c) {
       const indices = names.map((n) => c.kind(n));
-      const threshold: Threshold = { value: 0 };
-      const passes = compilePasses(c, indices, threshold);
+      // Object variables by kind: the same name may sit at a different index in each kind.
+      const slots: number[] = [];
+      if (field === 'variable') for (const k of indices) slots[k] = c.objectVariable(k, variable);
       const target = compileNumber(value, c);
       return (ctx) => {
-        threshold.value = evaluate(target, ctx);
-        return narrow(ctx.sets, indices, passes);
+        const threshold = evaluate(target, ctx);
+        let any = false;
+        for (let k = 0; k < indices.length; k++) if (narrowByField(ctx.sets[indices[k]]!, field, op, threshold, slots) > 0) any = true;
+        return any;
       };
     },
   };
@@ -81,25 +90,21 @@ function fieldCondition(
 
 /** Instances whose object variable compares with the value. */
 export function objectVariable(kinds: KindList, name: string, op: Comparison, value: NumberExpr): ConditionSpec {
-  return fieldCondition(kinds, value, (c, indices, t) => {
-    const slots: number[] = [];
-    for (const k of indices) slots[k] = c.objectVariable(k, name);
-    return (o) => compare(asNumber(o.vars[slots[o.kind.index]]), op, t.value);
-  });
+  return fieldCondition(kinds, 'variable', op, value, name);
 }
 
 /** Instances whose X (origin) compares with the value. */
 export function positionX(kinds: KindList, op: Comparison, value: NumberExpr): ConditionSpec {
-  return fieldCondition(kinds, value, (_c, _i, t) => (o) => compare(o.x, op, t.value));
+  return fieldCondition(kinds, 'x', op, value);
 }
 
 /** Instances whose Y (origin) compares with the value. */
 export function positionY(kinds: KindList, op: Comparison, value: NumberExpr): ConditionSpec {
-  return fieldCondition(kinds, value, (_c, _i, t) => (o) => compare(o.y, op, t.value));
+  return fieldCondition(kinds, 'y', op, value);
 }
 
 export function opacity(kinds: KindList, op: Comparison, value: NumberExpr): ConditionSpec {
-  return fieldCondition(kinds, value, (_c, _i, t) => (o) => compare(o.opacity, op, t.value));
+  return fieldCondition(kinds, 'opacity', op, value);
 }
 
 /** Instances that carry no force at all. */
