@@ -136,12 +136,21 @@ class SideBounds {
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
         if (n === this.left.length) this.grow();
-        const box = o.hitBox();
         this.members[n] = o;
-        this.left[n] = box.left;
-        this.right[n] = box.right;
-        this.top[n] = box.top;
-        this.bottom[n] = box.bottom;
+        if (o.angle === 0) {
+          // The unturned box straight from the instance, the same sums its hit box makes.
+          const size = o.customSize ?? o.kind.sizes[o.anim] ?? o.kind.sizes[0];
+          this.left[n] = o.x;
+          this.right[n] = o.x + size.width * o.scale;
+          this.top[n] = o.y;
+          this.bottom[n] = o.y + size.height * o.scale;
+        } else {
+          const box = o.hitBox();
+          this.left[n] = box.left;
+          this.right[n] = box.right;
+          this.top[n] = box.top;
+          this.bottom[n] = box.bottom;
+        }
         n++;
       }
     }
