@@ -31,8 +31,12 @@ export function compare(a: number, op: Comparison, b: number): boolean {
 type KindList = string | readonly string[];
 const list = (kinds: KindList): readonly string[] => (typeof kinds === 'string' ? [kinds] : kinds);
 
-/** Keeps, in each set, the instances for which `passes` holds; true when any instance passed. */
-function narrow(sets: (InstanceList | null)[], kinds: readonly number[], passes: (o: ObjectInstance) => boolean): boolean {
+/**
+ * Keeps, in each set, the instances that carry the mark `stamp`, or those without forces; true
+ * when any instance is kept. A loop per test rather than a callback per instance, which would
+ * cost more than the test itself.
+ */
+function keep(sets: (InstanceList | null)[], kinds: readonly number[], which: 'marked' | 'withoutForces', stamp = 0): boolean {
   let any = false;
   for (let k = 0; k < kinds.length; k++) {
     const set = sets[kinds[k]]!;
@@ -40,7 +44,7 @@ function narrow(sets: (InstanceList | null)[], kinds: readonly number[], passes:
     let n = 0;
     for (let i = 0; i < set.size; i++) {
       const o = items[i];
-      if (passes(o)) items[n++] = o;
+      if (which === 'marked' ? o.mark === stamp : !o.hasForces()) items[n++] = o;
     }
     set.size = n;
     if (n > 0) any = true;
@@ -114,8 +118,7 @@ export function noForces(kinds: KindList): ConditionSpec {
     kinds: names,
     compile(c) {
       const indices = names.map((n) => c.kind(n));
-      const passes = (o: ObjectInstance): boolean => !o.hasForces();
-      return (ctx) => narrow(ctx.sets, indices, passes);
+      return (ctx) => keep(ctx.sets, indices, 'withoutForces');
     },
   };
 }
@@ -186,10 +189,8 @@ export function collides(sideA: KindList, sideB: KindList): ConditionSpec {
       const ib = b.map((n) => c.kind(n));
       const boundsA = new SideBounds();
       const boundsB = new SideBounds();
-      let stamp = 0;
-      const marked = (o: ObjectInstance): boolean => o.mark === stamp;
       return (ctx: RuleContext) => {
-        stamp = ctx.scene.nextMark();
+        const stamp = ctx.scene.nextMark();
         const sets = ctx.sets;
         boundsA.fill(sets, ia);
         boundsB.fill(sets, ib);
@@ -209,8 +210,8 @@ export function collides(sideA: KindList, sideB: KindList): ConditionSpec {
             }
           }
         }
-        const anyA = narrow(sets, ia, marked);
-        const anyB = narrow(sets, ib, marked);
+        const anyA = keep(sets, ia, 'marked', stamp);
+        const anyB = keep(sets, ib, 'marked', stamp);
         return anyA && anyB;
       };
     },
