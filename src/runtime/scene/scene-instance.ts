@@ -35,6 +35,9 @@ export class SceneInstance {
   private nextSerial = 1;
   private markCounter = 0;
   private deletedPending = 0;
+  /** Kinds and layers that lost an instance since the last release: only their lists are compacted. */
+  private readonly kindsWithDeleted: Uint8Array;
+  private readonly layersWithDeleted: Uint8Array;
   private readonly released: ObjectInstance[][];
 
   constructor(
@@ -51,6 +54,8 @@ export class SceneInstance {
     );
     this.byKind = setup.kinds.map(() => new InstanceList());
     this.released = setup.kinds.map(() => []);
+    this.kindsWithDeleted = new Uint8Array(setup.kinds.length);
+    this.layersWithDeleted = new Uint8Array(this.layers.length);
     this.timerValues = new Float64Array(setup.timerNames.length);
     this.timerCarry = new Float64Array(setup.timerNames.length);
     this.timerExists = new Uint8Array(setup.timerNames.length);
@@ -89,6 +94,8 @@ export class SceneInstance {
     if (o.deleted) return;
     o.deleted = true;
     this.deletedPending++;
+    this.kindsWithDeleted[o.kind.index] = 1;
+    this.layersWithDeleted[o.layer] = 1;
   }
 
   /** Frees the records of deleted instances (after the rules, and after shot removal). */
@@ -100,9 +107,17 @@ export class SceneInstance {
       if (o.deleted) this.released[o.kind.index].push(o);
     }
     this.all.compact();
-    for (const list of this.byKind) list.compact();
-    this.withBehaviours.compact();
-    for (const layer of this.layers) layer.drawOrder.compact();
+    for (let k = 0; k < this.byKind.length; k++) {
+      if (!this.kindsWithDeleted[k]) continue;
+      this.kindsWithDeleted[k] = 0;
+      this.byKind[k].compact();
+      if (this.setup.kinds[k].behaviours.length > 0) this.withBehaviours.compact();
+    }
+    for (let l = 0; l < this.layers.length; l++) {
+      if (!this.layersWithDeleted[l]) continue;
+      this.layersWithDeleted[l] = 0;
+      this.layers[l].drawOrder.compact();
+    }
   }
 
   /** A stamp no instance of this scene carries yet, for marking members of a set in one pass. */
