@@ -1,7 +1,6 @@
 import type { TextKind } from '../../../runtime/description.js';
 import type { ObjectInstance } from '../../../runtime/scene/object-instance.js';
 import { fontOf } from './text-font.js';
-import { uploadTexture } from './textures.js';
 
 /** One text instance's picture, rasterised at device px, and what it was made from. */
 export interface TextTexture {
@@ -12,11 +11,14 @@ export interface TextTexture {
   ky: number;
   fx: number;
   fy: number;
-  /** The texture's size, and where its top-left corner sits from the text's origin, in device px. */
+  /** The picture's size, and where its top-left corner sits from the text's origin, in device px. */
   width: number;
   height: number;
   left: number;
   top: number;
+  /** The texture's allocated size, at least the picture's; the picture is its top-left part. */
+  capacityWidth: number;
+  capacityHeight: number;
 }
 
 /**
@@ -88,9 +90,13 @@ export class TextTextures {
     const bottom = Math.max(kind.size, m.actualBoundingBoxDescent) + pad;
     const width = Math.max(1, left + Math.ceil(right * kx) + 1);
     const height = Math.max(1, top + Math.ceil(bottom * ky) + 1);
-    // Resizing resets the context's state, so the font is set again after it.
-    this.scratch.width = width;
-    this.scratch.height = height;
+    // The scratch canvas and the textures only grow: a score that changes every frame then
+    // costs a clear, a fillText and a sub-image upload, not new storage.
+    if (this.scratch.width < width || this.scratch.height < height) {
+      this.scratch.width = Math.max(this.scratch.width, width);
+      this.scratch.height = Math.max(this.scratch.height, height);
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, width, height);
     ctx.setTransform(kx, 0, 0, ky, left + fx, top + fy);
     ctx.font = font;
@@ -98,8 +104,27 @@ export class TextTextures {
     ctx.textAlign = 'left';
     ctx.fillStyle = `rgb(${kind.colour[0]}, ${kind.colour[1]}, ${kind.colour[2]})`;
     ctx.fillText(o.text, 0, 0);
-    const texture = uploadTexture(this.gl, this.scratch, this.gl.CLAMP_TO_EDGE, reuse?.texture);
-    const entry: TextTexture = reuse ?? { texture, text: '', kx: 0, ky: 0, fx: 0, fy: 0, width: 0, height: 0, left: 0, top: 0 };
+    const { gl } = this;
+    let entry = reuse;
+    if (!entry || entry.capacityWidth < width || entry.capacityHeight < height) {
+      const capacityWidth = Math.max(width, entry?.capacityWidth ?? 0);
+      const capacityHeight = Math.max(height, entry?.capacityHeight ?? 0);
+      const texture = entry?.texture ?? gl.createTexture();
+      if (!texture) throw new Error('Could not create a texture');
+      gl.bindTexture(gl.TEXTURE_2D, texture);
+      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, capacityWidth, capacityHeight, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
+      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+      entry ??= { texture, text: '', kx: 0, ky: 0, fx: 0, fy: 0, width: 0, height: 0, left: 0, top: 0, capacityWidth: 0, capacityHeight: 0 };
+      entry.capacityWidth = capacityWidth;
+      entry.capacityHeight = capacityHeight;
+    }
+    gl.bindTexture(gl.TEXTURE_2D, entry.texture);
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+    // The last row and column stay clear, so the rim of the picture samples transparency.
+    gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, this.scratch);
     entry.text = o.text;
     entry.kx = kx;
     entry.ky = ky;

@@ -205,7 +205,7 @@ export class WebGlRenderer implements DrawPort {
     const x1 = x0 + t.width;
     const y1 = y0 + t.height;
     gpu.batch.useTexture(t.texture);
-    gpu.batch.quad(x0, y0, x1, y0, x1, y1, x0, y1, 0, 0, 1, 1, o.opacity / 255);
+    gpu.batch.quad(x0, y0, x1, y0, x1, y1, x0, y1, 0, 0, t.width / t.capacityWidth, t.height / t.capacityHeight, o.opacity / 255);
   }
 
   /** Fills the instance's rectangle with its image repeated; column (d + xOffset) mod width shows at distance d. */
