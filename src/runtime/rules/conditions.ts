@@ -123,6 +123,37 @@ export function noForces(kinds: KindList): ConditionSpec {
   };
 }
 
+interface Bounds {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** Writes an instance's axis-aligned bounds into `out`; nothing returned, so nothing is boxed. */
+function boundsOf(o: ObjectInstance, out: Bounds): void {
+  if (o.angle === 0) {
+    // The unturned box straight from the instance, the same sums its hit box makes.
+    const size = o.customSize ?? o.kind.sizes[o.anim] ?? o.kind.sizes[0];
+    out.left = o.x;
+    out.right = o.x + size.width * o.scale;
+    out.top = o.y;
+    out.bottom = o.y + size.height * o.scale;
+  } else {
+    const box = o.hitBox();
+    out.left = box.left;
+    out.right = box.right;
+    out.top = box.top;
+    out.bottom = box.bottom;
+  }
+}
+
+function sizeOf(sets: (InstanceList | null)[], kinds: readonly number[]): number {
+  let n = 0;
+  for (let k = 0; k < kinds.length; k++) n += sets[kinds[k]]!.size;
+  return n;
+}
+
 /** Axis-aligned bounds of a collision side's members, in set order; storage reused between frames. */
 class SideBounds {
   members: ObjectInstance[] = [];
@@ -131,29 +162,22 @@ class SideBounds {
   top = new Float64Array(64);
   bottom = new Float64Array(64);
   size = 0;
+  private readonly scratch: Bounds = { left: 0, right: 0, top: 0, bottom: 0 };
 
   fill(sets: (InstanceList | null)[], kinds: readonly number[]): void {
     let n = 0;
+    const b = this.scratch;
     for (let k = 0; k < kinds.length; k++) {
       const set = sets[kinds[k]]!;
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
         if (n === this.left.length) this.grow();
         this.members[n] = o;
-        if (o.angle === 0) {
-          // The unturned box straight from the instance, the same sums its hit box makes.
-          const size = o.customSize ?? o.kind.sizes[o.anim] ?? o.kind.sizes[0];
-          this.left[n] = o.x;
-          this.right[n] = o.x + size.width * o.scale;
-          this.top[n] = o.y;
-          this.bottom[n] = o.y + size.height * o.scale;
-        } else {
-          const box = o.hitBox();
-          this.left[n] = box.left;
-          this.right[n] = box.right;
-          this.top[n] = box.top;
-          this.bottom[n] = box.bottom;
-        }
+        boundsOf(o, b);
+        this.left[n] = b.left;
+        this.right[n] = b.right;
+        this.top[n] = b.top;
+        this.bottom[n] = b.bottom;
         n++;
       }
     }
@@ -175,9 +199,10 @@ class SideBounds {
 
 /**
  * The collision test of two sides, each one or more kinds: every member of each side that
- * overlaps some member of the other is kept, the rest dropped. Each member's bounds are read
- * once into flat arrays, and only pairs whose bounds meet get the exact test (whose own first
- * step is the same bounds reject), so the result is that of testing every pair.
+ * overlaps some member of the other is kept, the rest dropped. The smaller side's bounds are
+ * read once into flat arrays and the other side is walked past them; only pairs whose bounds
+ * meet get the exact test (whose own first step is the same bounds reject), so the result is
+ * that of testing every pair.
  */
 export function collides(sideA: KindList, sideB: KindList): ConditionSpec {
   const a = list(sideA);
@@ -187,26 +212,27 @@ export function collides(sideA: KindList, sideB: KindList): ConditionSpec {
     compile(c) {
       const ia = a.map((n) => c.kind(n));
       const ib = b.map((n) => c.kind(n));
-      const boundsA = new SideBounds();
-      const boundsB = new SideBounds();
+      const gathered = new SideBounds();
+      const edge: Bounds = { left: 0, right: 0, top: 0, bottom: 0 };
       return (ctx: RuleContext) => {
         const stamp = ctx.scene.nextMark();
         const sets = ctx.sets;
-        boundsA.fill(sets, ia);
-        boundsB.fill(sets, ib);
-        const { left: bl, right: br, top: bt, bottom: bb, members: bm } = boundsB;
-        for (let i = 0; i < boundsA.size; i++) {
-          const al = boundsA.left[i];
-          const ar = boundsA.right[i];
-          const at = boundsA.top[i];
-          const ab = boundsA.bottom[i];
-          const p = boundsA.members[i];
-          for (let j = 0; j < boundsB.size; j++) {
-            if (ar <= bl[j] || br[j] <= al || ab <= bt[j] || bb[j] <= at) continue;
-            const q = bm[j];
-            if (p !== q && instancesOverlap(p, q)) {
-              p.mark = stamp;
-              q.mark = stamp;
+        const aSmaller = sizeOf(sets, ia) <= sizeOf(sets, ib);
+        gathered.fill(sets, aSmaller ? ia : ib);
+        const walked = aSmaller ? ib : ia;
+        const { left: gl, right: gr, top: gt, bottom: gb, members: gm } = gathered;
+        for (let k = 0; k < walked.length; k++) {
+          const set = sets[walked[k]]!;
+          for (let j = 0; j < set.size; j++) {
+            const q = set.items[j];
+            boundsOf(q, edge);
+            for (let i = 0; i < gathered.size; i++) {
+              if (edge.right <= gl[i] || gr[i] <= edge.left || edge.bottom <= gt[i] || gb[i] <= edge.top) continue;
+              const p = gm[i];
+              if (p !== q && instancesOverlap(p, q)) {
+                p.mark = stamp;
+                q.mark = stamp;
+              }
             }
           }
         }
