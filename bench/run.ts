@@ -1,8 +1,9 @@
 // `npm run bench`: every benchmark in turn, a table on standard output and bench/results.json.
-// Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load.
+// Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw.
 
 import { writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
+import { measureDrawing, type DrawFigures } from './draw/draw-bench.js';
 import { machine } from './lib/machine.js';
 import { formatTable, type Row } from './lib/table.js';
 import { measureLoad, type LoadFigures } from './load/load-bench.js';
@@ -83,6 +84,26 @@ async function main(): Promise<void> {
     }
   }
 
+  let drawing: DrawFigures | null = null;
+  if (!args.has('--skip-draw')) {
+    log('drawing: WebGL2, Canvas 2D and PixiJS on recorded frames in one Chromium (software WebGL here)');
+    drawing = await measureDrawing({ quick });
+    for (const s of drawing.stretches) {
+      const { webgl, canvas2d, pixi } = s.renderers;
+      rows.push(
+        { figure: `draw ${s.name}: WebGL2 submit ms median (p95)`, value: `${fixed(webgl.submitMedianMs, 3)} (${fixed(webgl.submitP95Ms, 3)})` },
+        { figure: `draw ${s.name}: WebGL2 submit vs PixiJS`, value: `${fixed(webgl.submitVsPixi, 2)}×`, budget: '≤ 0.5×', met: webgl.submitVsPixi <= 0.5 },
+        { figure: `draw ${s.name}: PixiJS, Canvas 2D submit ms median`, value: `${fixed(pixi.submitMedianMs, 3)}, ${fixed(canvas2d.submitMedianMs, 3)}` },
+        { figure: `draw ${s.name}: full ms median WebGL2, PixiJS, Canvas 2D`, value: `${fixed(webgl.fullMedianMs, 2)}, ${fixed(pixi.fullMedianMs, 2)}, ${fixed(canvas2d.fullMedianMs, 2)}` },
+      );
+    }
+    const late = drawing.lateFrames.webgl;
+    rows.push(
+      { figure: 'draw level load: WebGL2 late animation frames', value: `${late.late} of ${late.frames}`, budget: '0', met: late.late === 0 },
+      { figure: 'draw: WebGL2 bytes allocated/frame', value: fixed(drawing.bytesPerFrame.webgl, 0), budget: '< 1,024', met: drawing.bytesPerFrame.webgl < 1024 },
+    );
+  }
+
   const results = {
     date: new Date().toISOString(),
     commit: execSync('git rev-parse --short HEAD', { encoding: 'utf8' }).trim(),
@@ -93,6 +114,7 @@ async function main(): Promise<void> {
     allocation,
     instructions,
     load,
+    drawing,
     table: rows,
   };
   writeFileSync(new URL('./results.json', import.meta.url), JSON.stringify(results, null, 2) + '\n');
