@@ -113,7 +113,6 @@ async function main(): Promise<void> {
   bindMuteControls(sound, element('mute', HTMLButtonElement));
   bindFullscreenButton(element('fullscreen', HTMLButtonElement));
   const fontFamily = loadFontFile(FONT_FILE, assetUrl(FONT_FILE));
-  if (!testMode) registerServiceWorker(element('update', HTMLButtonElement));
 
   // 5. Every image of the resource list, before any frame.
   while (!loaded) {
@@ -194,6 +193,8 @@ async function main(): Promise<void> {
     return;
   }
   startFrameClock((dt) => runFrame(game, dt, document.hasFocus()));
+  // The offline cache is set up once the game is on screen, so that nothing it fetches comes first.
+  requestAnimationFrame(() => registerServiceWorker(element('update', HTMLButtonElement)));
 }
 
 main().catch((error: unknown) => {
