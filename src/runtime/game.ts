@@ -53,7 +53,7 @@ export class Game implements RuleHost {
   private readonly scenes = new Map<string, SceneEntry>();
   private pendingScene: string | null = null;
   private instancesStarted = 0;
-  private readonly released = releasedInput();
+  private readonly nothingHeld = releasedInput();
 
   constructor(
     readonly project: ProjectDescription,
@@ -67,11 +67,12 @@ export class Game implements RuleHost {
     this.globalNames = project.globals.map((g) => g.name);
     this.globals = project.globals.map((g) => readDeclared(g.value));
     const numberSlots: number[] = [];
+    const projectNames = { globals: this.globalNames, scenes: project.scenes.map((s) => s.name) };
     const behaviours = builtInBehaviours();
     for (const b of options.behaviours ?? []) behaviours.set(b.type, b);
     for (const scene of project.scenes) {
       const setup = new SceneSetup(scene, ports.images, behaviours);
-      this.scenes.set(scene.name, { setup, rules: compileRules(rules[scene.name] ?? [], setup, this.globalNames, numberSlots) });
+      this.scenes.set(scene.name, { setup, rules: compileRules(rules[scene.name] ?? [], setup, projectNames, numberSlots) });
     }
     for (const name of Object.keys(rules)) if (!this.scenes.has(name)) throw new Error(`Rules given for unknown scene "${name}"`);
     if (project.scenes.length === 0) throw new Error('The project has no scene');
@@ -112,7 +113,7 @@ export class Game implements RuleHost {
   sampleInput(focused: boolean): void {
     const snapshot = this.ports.input.sample();
     const top = this.top;
-    this.input = !focused && top?.setup.description.ignoreInputWithoutFocus ? this.released : snapshot;
+    this.input = !focused && top?.setup.description.ignoreInputWithoutFocus ? this.nothingHeld : snapshot;
   }
 
   playSound(file: string, volume: number): void {

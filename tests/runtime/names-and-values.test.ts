@@ -25,6 +25,7 @@ describe('names', () => {
     ['global variable', rule({ when: [c.globalVariable('Coins', '=', 0)] }), 'no global variable "Coins"'],
     ['layer', rule({ then: [a.setLayerVisible('Sky', false)] }), 'no layer "Sky"'],
     ['behaviour', rule({ then: [a.control('A', 'Jetpack', 'Up')] }), 'A has no behaviour "Jetpack"'],
+    ['scene', rule({ then: [a.changeScene('push', 'Bonus')] }), 'no scene "Bonus"'],
   ])('a rule naming an unknown %s is refused with the name', (_what, spec, message) => {
     expect(() => fixture({ kinds: [{ name: 'A', variables: { V: '0' } }], rules: [spec] })).toThrow(message);
   });

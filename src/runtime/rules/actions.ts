@@ -273,5 +273,8 @@ export function setCameraX(layer: string, value: NumberExpr): ActionSpec {
 
 /** Asks for a scene change after this frame: push a fresh instance, or replace the running one. */
 export function changeScene(change: 'push' | 'replace', scene: string): ActionSpec {
-  return plain(() => (ctx) => ctx.host.requestSceneChange(change, scene));
+  return plain((c) => {
+    c.scene(scene);
+    return (ctx) => ctx.host.requestSceneChange(change, scene);
+  });
 }

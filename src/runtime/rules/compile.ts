@@ -10,7 +10,7 @@ import type { Compiler, RuleSpec } from './types.js';
 export function compileRules(
   specs: readonly RuleSpec[],
   setup: SceneSetup,
-  globalNames: readonly string[],
+  names: { readonly globals: readonly string[]; readonly scenes: readonly string[] },
   /** The initial contents of the context's number slots, shared by every scene's rules. */
   numberSlots: number[],
 ): CompiledRule[] {
@@ -20,13 +20,16 @@ export function compileRules(
     layer: (name) => setup.layerIndex(name),
     sceneVariable: (name) => setup.variableIndex(name),
     globalVariable(name) {
-      const i = globalNames.indexOf(name);
+      const i = names.globals.indexOf(name);
       if (i < 0) throw new Error(`The project has no global variable "${name}"`);
       return i;
     },
     timer: (name) => setup.timerSlot(name),
     onceTrigger: () => setup.onceTriggerCount++,
     numberSlot: (constant = 0) => numberSlots.push(constant) - 1,
+    scene(name) {
+      if (!names.scenes.includes(name)) throw new Error(`The project has no scene "${name}"`);
+    },
     objectVariable(kind, name) {
       const info = setup.kinds[kind];
       const i = variableIndex(info, name);

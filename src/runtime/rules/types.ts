@@ -54,6 +54,8 @@ export interface Compiler {
   timer(name: string): number;
   /** A new once-trigger identity. */
   onceTrigger(): number;
+  /** Checks that the project has a scene of this name. */
+  scene(name: string): void;
   /** A new slot in `ctx.numbers`, holding `constant` from the start when one is given. */
   numberSlot(constant?: number): number;
   objectVariable(kind: number, name: string): number;
