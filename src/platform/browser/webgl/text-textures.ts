@@ -35,6 +35,8 @@ export class TextTextures {
   constructor(
     private readonly gl: WebGL2RenderingContext,
     private readonly fontFamilies: ReadonlyMap<string, string>,
+    /** Called after a texture was bound for an upload. */
+    private readonly onBind: () => void,
   ) {
     const ctx = this.scratch.getContext('2d', { willReadFrequently: false });
     if (!ctx) throw new Error('No 2D canvas to draw texts on');
@@ -125,6 +127,7 @@ export class TextTextures {
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
     // The last row and column stay clear, so the rim of the picture samples transparency.
     gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, this.scratch);
+    this.onBind();
     entry.text = o.text;
     entry.kx = kx;
     entry.ky = ky;

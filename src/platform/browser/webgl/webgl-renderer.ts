@@ -4,6 +4,7 @@ import type { Layer } from '../../../runtime/scene/layer.js';
 import type { ObjectInstance } from '../../../runtime/scene/object-instance.js';
 import type { SceneInstance } from '../../../runtime/scene/scene-instance.js';
 import { packAtlas, type AtlasRegion } from './atlas.js';
+import { DrawKinds, SPRITE, TEXT, type SpriteImage } from './draw-kinds.js';
 import { SpriteBatch } from './sprite-batch.js';
 import { createSpriteProgram } from './sprite-program.js';
 import { TextTextures } from './text-textures.js';
@@ -29,6 +30,7 @@ interface GpuState {
   batch: SpriteBatch;
   atlas: WebGLTexture;
   regions: ReadonlyMap<string, AtlasRegion>;
+  kinds: DrawKinds;
   /** Images drawn repeated, each a texture of its own with REPEAT wrap, made on first use. */
   repeating: Map<string, WebGLTexture>;
   texts: TextTextures;
@@ -94,8 +96,9 @@ export class WebGlRenderer implements DrawPort {
       batch,
       atlas: uploadTexture(gl, packed.canvas, gl.CLAMP_TO_EDGE),
       regions: packed.regions,
+      kinds: new DrawKinds(packed.regions),
       repeating: new Map(),
-      texts: new TextTextures(gl, this.options.fontFamilies),
+      texts: new TextTextures(gl, this.options.fontFamilies, () => batch.forgetBindings()),
     };
   }
 
@@ -132,66 +135,41 @@ export class WebGlRenderer implements DrawPort {
     const ky = (this.options.height / cam.height) * sy;
     const left = cam.x - cam.width / 2;
     const top = cam.y - cam.height / 2;
+    const batch = gpu.batch;
+    batch.scale(kx, ky);
+    const kinds = gpu.kinds;
     const order = layer.drawOrder;
+    const items = order.items;
     for (let i = 0; i < order.size; i++) {
-      const o = order.items[i];
+      const o = items[i];
       if (o.deleted || o.opacity <= 0) continue;
+      const kind = kinds.of(o.kind.declaration);
+      if (kind.type === SPRITE) {
+        let image = kind.images[o.anim];
+        if (image === undefined) image = kind.images[0];
+        if (image) this.drawSprite(gpu, o, image, kx, ky, left, top);
+        continue;
+      }
       const declaration = o.kind.declaration;
-      switch (declaration.type) {
-        case 'sprite': {
-          const animation = declaration.animations[o.anim] ?? declaration.animations[0];
-          const region = gpu.regions.get(animation.image);
-          if (region) this.drawSprite(gpu, o, region, kx, ky, left, top);
-          break;
-        }
-        case 'text':
-          this.drawText(gpu, o, declaration, kx, ky, left, top);
-          break;
-        case 'tiled':
-          this.drawTiled(gpu, o, declaration.image, kx, ky, left, top);
-          break;
+      if (kind.type === TEXT) {
+        if (declaration.type === 'text') this.drawText(gpu, o, declaration, kx, ky, left, top);
+      } else if (declaration.type === 'tiled') {
+        this.drawTiled(gpu, o, declaration.image, kx, ky, left, top);
       }
     }
   }
 
-  private drawSprite(gpu: GpuState, o: ObjectInstance, r: AtlasRegion, kx: number, ky: number, left: number, top: number): void {
+  private drawSprite(gpu: GpuState, o: ObjectInstance, image: SpriteImage, kx: number, ky: number, left: number, top: number): void {
     const w = o.width;
     const h = o.height;
     // One image texel past each edge, where the atlas is transparent: the quad's rim then fades
-    // out over a texel as Canvas 2D's antialiased edge does.
-    const tx = w / r.width;
-    const ty = h / r.height;
-    const du = (r.u1 - r.u0) / r.width;
-    const dv = (r.v1 - r.v0) / r.height;
-    const hw = w / 2 + tx;
-    const hh = h / 2 + ty;
-    const cx = o.x + w / 2 - left;
-    const cy = o.y + h / 2 - top;
-    const alpha = o.opacity / 255;
+    // out over a texel as Canvas 2D's antialiased edge does. Turned clockwise (y points down)
+    // about the image's centre, like the hit box.
     const batch = gpu.batch;
-    batch.useTexture(gpu.atlas);
-    if (o.angle === 0) {
-      const x0 = (cx - hw) * kx;
-      const x1 = (cx + hw) * kx;
-      const y0 = (cy - hh) * ky;
-      const y1 = (cy + hh) * ky;
-      batch.quad(x0, y0, x1, y0, x1, y1, x0, y1, r.u0 - du, r.v0 - dv, r.u1 + du, r.v1 + dv, alpha);
-      return;
-    }
-    // Turned clockwise (y points down) about the image's centre, like the hit box.
-    const radians = (o.angle * Math.PI) / 180;
-    const c = Math.cos(radians);
-    const s = Math.sin(radians);
-    const ax = hw * c;
-    const ay = hw * s;
-    const bx = -hh * s;
-    const by = hh * c;
     batch.quad(
-      (cx - ax - bx) * kx, (cy - ay - by) * ky,
-      (cx + ax - bx) * kx, (cy + ay - by) * ky,
-      (cx + ax + bx) * kx, (cy + ay + by) * ky,
-      (cx - ax + bx) * kx, (cy - ay + by) * ky,
-      r.u0 - du, r.v0 - dv, r.u1 + du, r.v1 + dv, alpha,
+      (o.x + w * 0.5 - left) * kx, (o.y + h * 0.5 - top) * ky,
+      w * 0.5 + w * image.invWidth, h * 0.5 + h * image.invHeight, o.angle,
+      image.u0, image.v0, image.u1, image.v1, o.opacity / 255, batch.slotOf(gpu.atlas),
     );
   }
 
@@ -204,8 +182,8 @@ export class WebGlRenderer implements DrawPort {
     const y0 = Math.floor(dy) - t.top;
     const x1 = x0 + t.width;
     const y1 = y0 + t.height;
-    gpu.batch.useTexture(t.texture);
-    gpu.batch.quad(x0, y0, x1, y0, x1, y1, x0, y1, 0, 0, t.width / t.capacityWidth, t.height / t.capacityHeight, o.opacity / 255);
+    const slot = gpu.batch.slotOf(t.texture);
+    gpu.batch.rect(x0, y0, x1, y1, 0, 0, t.width / t.capacityWidth, t.height / t.capacityHeight, o.opacity / 255, slot);
   }
 
   /** Fills the instance's rectangle with its image repeated; column (d + xOffset) mod width shows at distance d. */
@@ -221,8 +199,7 @@ export class WebGlRenderer implements DrawPort {
     const y0 = (o.y - top) * ky;
     const x1 = (o.x + o.width - left) * kx;
     const y1 = (o.y + o.height - top) * ky;
-    gpu.batch.useTexture(texture);
-    gpu.batch.quad(x0, y0, x1, y0, x1, y1, x0, y1, u0, 0, u1, v1, o.opacity / 255);
+    gpu.batch.rect(x0, y0, x1, y1, u0, 0, u1, v1, o.opacity / 255, gpu.batch.slotOf(texture));
   }
 
   private repeatingTexture(gpu: GpuState, imageName: string): WebGLTexture | null {
@@ -231,6 +208,7 @@ export class WebGlRenderer implements DrawPort {
       const image = this.options.images.get(imageName);
       if (!image) return null;
       texture = uploadTexture(this.gl, image, this.gl.REPEAT);
+      gpu.batch.forgetBindings();
       gpu.repeating.set(imageName, texture);
     }
     return texture;
