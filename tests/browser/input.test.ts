@@ -1,23 +1,12 @@
 // Keyboard, mouse and touch reach the game through the page's own event handling.
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { FrameRecord, ObjectRecord } from '../../src/shell/frame-record.js';
 import { canvasBox, meanColour, openGame, openTestGame } from './helpers/game-page.js';
-import { launchBrowser } from './helpers/launch-browser.js';
-import { buildAndServe, type ServedGame } from './helpers/serve-game.js';
+import { servedGameInBrowser } from './helpers/serve-game.js';
 
-let served: ServedGame;
-let browser: Browser;
-
-beforeAll(async () => {
-  [served, browser] = await Promise.all([buildAndServe(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const game = servedGameInBrowser();
 
 const ship = (record: FrameRecord): ObjectRecord => record.objects!.find((o) => o.kind === 'Player')!;
 const liveStep = (page: Page, frames: number) => page.evaluate((n) => window.nebryxTest!.step(n), frames);
@@ -25,7 +14,7 @@ const liveInput = (page: Page) => page.evaluate(() => window.nebryxTest!.input()
 
 describe('desktop input', () => {
   it('an arrow key steers and is kept from scrolling the page, unless a modifier makes it a shortcut', async () => {
-    const { page } = await openTestGame(browser, served.url, 1);
+    const { page } = await openTestGame(game.browser, game.url, 1);
     await page.evaluate(() => {
       window.addEventListener('keydown', (e) => document.body.setAttribute('data-prevented', String(e.defaultPrevented)));
     });
@@ -45,7 +34,7 @@ describe('desktop input', () => {
   });
 
   it('a held left button drives the ship toward the cursor, in game-area px', async () => {
-    const { page } = await openTestGame(browser, served.url, 1);
+    const { page } = await openTestGame(game.browser, game.url, 1);
     const box = await canvasBox(page);
     const start = ship(await liveStep(page, 1));
     await page.mouse.move(box.x + box.width * 0.75, box.y + box.height * 0.9);
@@ -61,7 +50,7 @@ describe('desktop input', () => {
   });
 
   it('lets go of everything when the window loses the focus, and runs on after focus and resize', async () => {
-    const { page } = await openTestGame(browser, served.url, 1);
+    const { page } = await openTestGame(game.browser, game.url, 1);
     await page.keyboard.down('ArrowUp');
     const box = await canvasBox(page);
     await page.mouse.move(box.x + 10, box.y + 10);
@@ -82,7 +71,7 @@ describe('desktop input', () => {
   });
 
   it('the live loop keeps running after a blur and focus cycle and a resize', async () => {
-    const { page, errors } = await openGame(browser, served.url, '', { viewport: { width: 1024, height: 768 } });
+    const { page, errors } = await openGame(game.browser, game.url, '', { viewport: { width: 1024, height: 768 } });
     await page.waitForTimeout(200);
     await page.evaluate(() => {
       window.dispatchEvent(new Event('blur'));
@@ -103,7 +92,7 @@ describe('phones', () => {
   const phone = { hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
 
   it('held sideways, the game fills the height and a held finger steers the ship', async () => {
-    const { page } = await openTestGame(browser, served.url, 1, { ...phone, viewport: { width: 844, height: 390 } });
+    const { page } = await openTestGame(game.browser, game.url, 1, { ...phone, viewport: { width: 844, height: 390 } });
     const box = await canvasBox(page);
     expect(box.height).toBe(390);
     expect(box.x).toBeCloseTo((844 - box.width) / 2, 0);
@@ -125,13 +114,13 @@ describe('phones', () => {
   });
 
   it('the live game uses the wide view sideways, and upright shows it letterboxed with a hint', async () => {
-    const sideways = await openGame(browser, served.url, '', { ...phone, viewport: { width: 844, height: 390 } });
+    const sideways = await openGame(game.browser, game.url, '', { ...phone, viewport: { width: 844, height: 390 } });
     // 844 × 390 asks for 1298 px of width; the area stops at 1200.
     await expect.poll(() => canvasBox(sideways.page)).toMatchObject({ width: 780, height: 390 });
     expect(await sideways.page.isHidden('#turn-hint')).toBe(true);
     await sideways.page.context().close();
 
-    const upright = await openGame(browser, served.url, '', { ...phone, viewport: { width: 390, height: 844 } });
+    const upright = await openGame(game.browser, game.url, '', { ...phone, viewport: { width: 390, height: 844 } });
     await expect.poll(() => canvasBox(upright.page)).toMatchObject({ width: 390, height: 293 });
     expect(await upright.page.isVisible('#turn-hint')).toBe(true);
     await upright.page.context().close();

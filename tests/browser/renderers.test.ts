@@ -2,31 +2,20 @@
 // lost for good hands the game to Canvas 2D on a fresh canvas.
 
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { InputSegment } from '../../src/shell/sim-options.js';
 import { meanColour, openGame, type GamePage } from './helpers/game-page.js';
-import { launchBrowser } from './helpers/launch-browser.js';
-import { buildAndServe, type ServedGame } from './helpers/serve-game.js';
+import { servedGameInBrowser } from './helpers/serve-game.js';
 
 const PILOT = JSON.parse(readFileSync(new URL('../../bench/sim/pilot.json', import.meta.url), 'utf8')) as InputSegment[];
 /** Root-mean-square difference of the two pictures' RGB channels, out of 255. */
 const RMSE_BOUND = 2;
 
-let served: ServedGame;
-let browser: Browser;
-
-beforeAll(async () => {
-  [served, browser] = await Promise.all([buildAndServe(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const game = servedGameInBrowser();
 
 async function openWith(query: string): Promise<GamePage> {
-  const opened = await openGame(browser, served.url, `?test&seed=1${query}`);
+  const opened = await openGame(game.browser, game.url, `?test&seed=1${query}`);
   await opened.page.evaluate(() => window.nebryxTest?.ready);
   return opened;
 }

@@ -2,8 +2,7 @@
 // frame's record is the same JSON, byte for byte.
 
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { project } from '../../src/content/project.js';
 import { loadImageSizes } from '../../src/platform/headless/asset-images.js';
 import { headlessPorts } from '../../src/platform/headless/headless-ports.js';
@@ -13,8 +12,7 @@ import { frameRecord } from '../../src/shell/frame-record.js';
 import { applyInputLine, type InputLine } from '../../src/shell/input-line.js';
 import { openTestGame } from './helpers/game-page.js';
 import { firstDifference } from './helpers/record-diff.js';
-import { launchBrowser } from './helpers/launch-browser.js';
-import { buildAndServe, type ServedGame } from './helpers/serve-game.js';
+import { servedGameInBrowser } from './helpers/serve-game.js';
 
 const ASSETS = fileURLToPath(new URL('../../assets/', import.meta.url));
 const SEED = 42;
@@ -46,21 +44,11 @@ function simulatorRecords(): string[] {
   return records;
 }
 
-let served: ServedGame;
-let browser: Browser;
-
-beforeAll(async () => {
-  [served, browser] = await Promise.all([buildAndServe(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const game = servedGameInBrowser();
 
 it('gives the simulator\'s frame records for the same seed and input', async () => {
   const expected = simulatorRecords();
-  const { page, errors } = await openTestGame(browser, served.url, SEED);
+  const { page, errors } = await openTestGame(game.browser, game.url, SEED);
   const actual = await page.evaluate((script) => {
     const records: string[] = [];
     for (const { frames, ...line } of script) {

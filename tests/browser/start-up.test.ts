@@ -1,28 +1,16 @@
 // The built game, served from a sub-path, starts cleanly and draws real pictures.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { canvasBox, meanColour, openGame, openTestGame } from './helpers/game-page.js';
-import { launchBrowser } from './helpers/launch-browser.js';
-import { buildAndServe, type ServedGame } from './helpers/serve-game.js';
+import { servedGameInBrowser } from './helpers/serve-game.js';
 
-let served: ServedGame;
-let browser: Browser;
-
-beforeAll(async () => {
-  [served, browser] = await Promise.all([buildAndServe(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const game = servedGameInBrowser();
 
 const isStarfield = (c: { r: number; g: number; b: number }) => c.b > c.r && c.r > c.g && c.b > 45 && c.g < 40;
 
 describe('start-up', () => {
   it('runs the live page without console errors, fitted to the window, with a wider view and no test handle', async () => {
-    const { page, errors } = await openGame(browser, served.url, '', { viewport: { width: 1280, height: 720 } });
+    const { page, errors } = await openGame(game.browser, game.url, '', { viewport: { width: 1280, height: 720 } });
     expect(await page.title()).toBe('Nebryx');
     // The loop runs by itself: the drifting starfield changes the picture from frame to frame.
     await page.waitForFunction(() => (document.getElementById('game') as HTMLCanvasElement).width > 0);
@@ -57,7 +45,7 @@ describe('start-up', () => {
   });
 
   it('draws the first frame: the purple starfield behind the ship at its start', async () => {
-    const { page, errors } = await openTestGame(browser, served.url, 1);
+    const { page, errors } = await openTestGame(game.browser, game.url, 1);
     const record = await page.evaluate(() => window.nebryxTest!.step(1));
     expect(record.frame).toBe(1);
     const sky = await meanColour(page, 250, 400, 120, 100);
@@ -74,7 +62,7 @@ describe('start-up', () => {
 describe('a missing image', () => {
   it('stops start-up with a message naming the file, and Retry starts the game once it loads', async () => {
     let block = true;
-    const { page, errors } = await openGame(browser, served.url, '?test&seed=1', {}, (p) =>
+    const { page, errors } = await openGame(game.browser, game.url, '?test&seed=1', {}, (p) =>
       p.route('**/assets/laser-*.png', (route) => (block ? route.abort() : route.continue())),
     );
     const message = page.locator('#load-failure');
@@ -97,7 +85,7 @@ describe('sounds', () => {
   it('falls back to the MP3 when an OGG does not decode, and a sound with no usable file only warns once', async () => {
     const warnings: string[] = [];
     const garbage = { status: 200, contentType: 'application/octet-stream', body: 'not a sound at all' };
-    const { page, errors } = await openGame(browser, served.url, '?test&seed=1', {}, async (p) => {
+    const { page, errors } = await openGame(game.browser, game.url, '?test&seed=1', {}, async (p) => {
       p.on('console', (m) => {
         if (m.type() === 'warning') warnings.push(m.text());
       });

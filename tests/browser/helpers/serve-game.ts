@@ -8,7 +8,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
+import { launchBrowser } from './launch-browser.js';
 
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 /** The game is served below a sub-path, to prove its URLs are relative. */
@@ -62,4 +65,27 @@ export async function buildAndServe(): Promise<ServedGame> {
 function closeServer(server: Server): Promise<void> {
   server.closeAllConnections();
   return new Promise((resolve) => server.close(() => resolve()));
+}
+
+/** The built game served and Chromium launched once for a test file, closed after its tests. */
+export function servedGameInBrowser(): { browser: Browser; url: string } {
+  let served: ServedGame | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    [served, browser] = await Promise.all([buildAndServe(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+  });
+  return {
+    get browser(): Browser {
+      if (!browser) throw new Error('Chromium has not started');
+      return browser;
+    },
+    get url(): string {
+      if (!served) throw new Error('The game is not served');
+      return served.url;
+    },
+  };
 }
