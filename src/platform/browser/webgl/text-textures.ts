@@ -52,6 +52,11 @@ export class TextTextures {
     return this.rasterise(o, kind, kx, ky, fx, fy, found);
   }
 
+  /** What `o`'s text looked like when it was last drawn, if it was. */
+  peek(o: ObjectInstance): TextTexture | undefined {
+    return this.byInstance.get(o);
+  }
+
   /** Forgets the textures of instances that are gone (their objects may be reused later). */
   sweep(): void {
     for (const [o, entry] of this.byInstance) {

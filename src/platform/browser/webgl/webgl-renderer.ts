@@ -7,6 +7,8 @@ import { packAtlas, type AtlasRegion } from './atlas.js';
 import { DrawKinds, SPRITE, TEXT, type SpriteImage } from './draw-kinds.js';
 import { SpriteBatch } from './sprite-batch.js';
 import { createSpriteProgram } from './sprite-program.js';
+import { GlyphAtlas } from './glyph-atlas.js';
+import { TextRuns } from './text-runs.js';
 import { TextTextures } from './text-textures.js';
 import { uploadTexture } from './textures.js';
 
@@ -33,6 +35,8 @@ interface GpuState {
   kinds: DrawKinds;
   /** Images drawn repeated, each a texture of its own with REPEAT wrap, made on first use. */
   repeating: Map<string, WebGLTexture>;
+  /** Texts set glyph by glyph; those that cannot be are kept whole in `texts`. */
+  runs: TextRuns;
   texts: TextTextures;
 }
 
@@ -41,6 +45,9 @@ export class WebGlRenderer implements DrawPort {
   private gpu: GpuState | null;
   private lost = false;
   private framesSinceSweep = 0;
+  /** The drawing buffer's size in device px this frame. */
+  private viewWidth = 0;
+  private viewHeight = 0;
 
   /** Returns null when the browser offers no WebGL2 on this canvas. */
   static create(canvas: HTMLCanvasElement, options: WebGlRendererOptions): WebGlRenderer | null {
@@ -98,6 +105,7 @@ export class WebGlRenderer implements DrawPort {
       regions: packed.regions,
       kinds: new DrawKinds(packed.regions),
       repeating: new Map(),
+      runs: new TextRuns(new GlyphAtlas(gl, () => batch.forgetBindings()), this.options.fontFamilies),
       texts: new TextTextures(gl, this.options.fontFamilies, () => batch.forgetBindings()),
     };
   }
@@ -108,6 +116,8 @@ export class WebGlRenderer implements DrawPort {
     const { gl } = this;
     const w = gl.drawingBufferWidth;
     const h = gl.drawingBufferHeight;
+    this.viewWidth = w;
+    this.viewHeight = h;
     gl.viewport(0, 0, w, h);
     const background = scene.setup.description.background;
     gl.clearColor(background[0] / 255, background[1] / 255, background[2] / 255, 1);
@@ -177,13 +187,24 @@ export class WebGlRenderer implements DrawPort {
     if (o.text === '') return;
     const dx = (o.x - left) * kx;
     const dy = (o.y - top) * ky;
+    const alpha = o.opacity / 255;
+    if (gpu.runs.draw(gpu.batch, o.text, kind, kx, ky, dx, dy, alpha, this.viewWidth, this.viewHeight)) return;
+    // A text scrolling by outside the view would be drawn again at every new sub-pixel start.
+    const known = gpu.texts.peek(o);
+    if (known && known.text === o.text && known.kx === kx && known.ky === ky && this.outside(Math.floor(dx) - known.left, Math.floor(dy) - known.top, known)) return;
     const t = gpu.texts.get(o, kind, kx, ky, dx, dy);
     const x0 = Math.floor(dx) - t.left;
     const y0 = Math.floor(dy) - t.top;
     const x1 = x0 + t.width;
     const y1 = y0 + t.height;
+    if (this.outside(x0, y0, t)) return;
     const slot = gpu.batch.slotOf(t.texture);
-    gpu.batch.rect(x0, y0, x1, y1, 0, 0, t.width / t.capacityWidth, t.height / t.capacityHeight, o.opacity / 255, slot);
+    gpu.batch.rect(x0, y0, x1, y1, 0, 0, t.width / t.capacityWidth, t.height / t.capacityHeight, alpha, slot);
+  }
+
+  /** Whether a picture of `size` device px with its top-left corner at (x0, y0) misses the view. */
+  private outside(x0: number, y0: number, size: { width: number; height: number }): boolean {
+    return x0 + size.width < 0 || y0 + size.height < 0 || x0 > this.viewWidth || y0 > this.viewHeight;
   }
 
   /** Fills the instance's rectangle with its image repeated; column (d + xOffset) mod width shows at distance d. */
