@@ -36,34 +36,21 @@ function cosSmall(r: number): number {
   return 1 + p * r2;
 }
 
-/** The value of sin (`cos` false) or cos (`cos` true) at r + quadrant × π/2, |r| ≤ π/4. */
-function inQuadrant(r: number, quadrant: number, cos: boolean): number {
-  const q = ((quadrant % 4) + 4 + (cos ? 1 : 0)) % 4;
-  switch (q) {
+/** cos x: x reduced to r + k × π/2 with |r| ≤ π/4, then the series of the right quadrant. */
+export function cos(radians: number): number {
+  if (!Number.isFinite(radians)) return NaN;
+  const k = Math.round(radians * INV_HALF_PI);
+  const r = radians - k * HALF_PI_HI - k * HALF_PI_LO;
+  switch (((k % 4) + 4) % 4) {
     case 0:
-      return sinSmall(r);
-    case 1:
       return cosSmall(r);
-    case 2:
+    case 1:
       return -sinSmall(r);
-    default:
+    case 2:
       return -cosSmall(r);
+    default:
+      return sinSmall(r);
   }
-}
-
-function radiansAt(x: number, cos: boolean): number {
-  if (!Number.isFinite(x)) return NaN;
-  const k = Math.round(x * INV_HALF_PI);
-  const r = x - k * HALF_PI_HI - k * HALF_PI_LO;
-  return inQuadrant(r, k, cos);
-}
-
-/** Degrees are reduced by whole quarter turns first, so multiples of 90° give exact 0 and ±1. */
-function degreesAt(degrees: number, cos: boolean): number {
-  if (!Number.isFinite(degrees)) return NaN;
-  const k = Math.round(degrees / 90);
-  const r = (degrees - k * 90) * DEG_TO_RAD;
-  return inQuadrant(r, k, cos);
 }
 
 /**
@@ -98,11 +85,6 @@ export function unitVectorDegrees(degrees: number, out: { ux: number; uy: number
       out.uy = -c;
   }
 }
-
-export const sin = (radians: number): number => radiansAt(radians, false);
-export const cos = (radians: number): number => radiansAt(radians, true);
-export const sinDegrees = (degrees: number): number => degreesAt(degrees, false);
-export const cosDegrees = (degrees: number): number => degreesAt(degrees, true);
 
 /** Length of (x, y); unlike Math.hypot, the same bits on every engine. */
 export const length = (x: number, y: number): number => Math.sqrt(x * x + y * y);

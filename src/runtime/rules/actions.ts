@@ -5,7 +5,7 @@ import type { ObjectInstance } from '../scene/object-instance.js';
 import { asNumber } from '../values.js';
 import { compileFirst, compileNumber, compileText, evaluate, kindsOf } from './expressions.js';
 import type { ActionSpec, Compiler, Effect, NumberExpr, RuleContext, TextExpr } from './types.js';
-import { cosDegrees, length as vectorLength, sinDegrees } from '../math.js';
+import { length as vectorLength, unitVectorDegrees } from '../math.js';
 
 type KindList = string | readonly string[];
 const list = (kinds: KindList): readonly string[] => (typeof kinds === 'string' ? [kinds] : kinds);
@@ -80,10 +80,11 @@ export function polarForce(kinds: KindList, angle: NumberExpr, length: NumberExp
     const ea = compileNumber(angle, c);
     const el = compileNumber(length, c);
     const permanent = persistence === 'permanent';
+    const direction = { ux: 1, uy: 0 };
     return (o, ctx) => {
-      const degrees = evaluate(ea, ctx);
+      unitVectorDegrees(evaluate(ea, ctx), direction);
       const len = evaluate(el, ctx);
-      o.addForce(len * cosDegrees(degrees), len * sinDegrees(degrees), permanent);
+      o.addForce(len * direction.ux, len * direction.uy, permanent);
     };
   });
 }
