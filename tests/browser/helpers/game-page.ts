@@ -33,13 +33,13 @@ export interface Rgb {
   b: number;
 }
 
-/** The mean colour of a rectangle of the game area, given in game px (800 × 600 in test mode). */
-export function meanColour(page: Page, x: number, y: number, width: number, height: number, gameWidth = 800): Promise<Rgb> {
+/** The RGBA pixels of a rectangle of the game area, given in game px (800 × 600 in test mode). */
+export function regionPixels(page: Page, x: number, y: number, width: number, height: number, gameWidth = 800): Promise<number[]> {
   return page.evaluate(
     ({ x, y, width, height, gameWidth }) =>
       // Read in an animation frame, after the live loop has drawn and before the picture is
       // shown: a WebGL canvas of the live page keeps its pixels only until then.
-      new Promise<Rgb>((resolve) =>
+      new Promise<number[]>((resolve) =>
         requestAnimationFrame(() => {
           const canvas = document.getElementById('game') as HTMLCanvasElement;
           const s = canvas.width / gameWidth;
@@ -53,21 +53,26 @@ export function meanColour(page: Page, x: number, y: number, width: number, heig
           copy.height = sh;
           const ctx = copy.getContext('2d')!;
           ctx.drawImage(canvas, sx, sy, sw, sh, 0, 0, sw, sh);
-          const data = ctx.getImageData(0, 0, sw, sh).data;
-          let r = 0;
-          let g = 0;
-          let b = 0;
-          for (let i = 0; i < data.length; i += 4) {
-            r += data[i];
-            g += data[i + 1];
-            b += data[i + 2];
-          }
-          const n = data.length / 4;
-          resolve({ r: r / n, g: g / n, b: b / n });
+          resolve(Array.from(ctx.getImageData(0, 0, sw, sh).data));
         }),
       ),
     { x, y, width, height, gameWidth },
   );
+}
+
+/** The mean colour of a rectangle of the game area, given in game px (800 × 600 in test mode). */
+export async function meanColour(page: Page, x: number, y: number, width: number, height: number, gameWidth = 800): Promise<Rgb> {
+  const data = await regionPixels(page, x, y, width, height, gameWidth);
+  let r = 0;
+  let g = 0;
+  let b = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    r += data[i];
+    g += data[i + 1];
+    b += data[i + 2];
+  }
+  const n = data.length / 4;
+  return { r: r / n, g: g / n, b: b / n };
 }
 
 /** Where the canvas sits on the page, in CSS px. */
