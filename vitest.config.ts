@@ -3,7 +3,9 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['tests/**/*.test.ts'],
-    testTimeout: 30_000,
-    hookTimeout: 60_000,
+    // Browser tests draw with software WebGL here and share the machine with each other: generous
+    // limits keep a busy machine from failing them, while a hung test still ends.
+    testTimeout: 90_000,
+    hookTimeout: 120_000,
   },
 });
