@@ -33,46 +33,57 @@ export interface Rgb {
   b: number;
 }
 
-/** The RGBA pixels of a rectangle of the game area, given in game px (800 × 600 in test mode). */
-export function regionPixels(page: Page, x: number, y: number, width: number, height: number, gameWidth = 800): Promise<number[]> {
+/**
+ * Reads a rectangle of the game area (in game px, 800 × 600 in test mode) in the page: its mean
+ * colour, or all its RGBA pixels. Means are taken in the page, so a large rectangle sends little.
+ */
+function readRegion<T extends 'mean' | 'pixels'>(
+  page: Page,
+  rect: { x: number; y: number; width: number; height: number; gameWidth: number },
+  what: T,
+): Promise<T extends 'mean' ? Rgb : number[]> {
   return page.evaluate(
-    ({ x, y, width, height, gameWidth }) =>
+    ({ x, y, width, height, gameWidth, what }) =>
       // Read in an animation frame, after the live loop has drawn and before the picture is
       // shown: a WebGL canvas of the live page keeps its pixels only until then.
-      new Promise<number[]>((resolve) =>
+      new Promise<Rgb | number[]>((resolve) =>
         requestAnimationFrame(() => {
           const canvas = document.getElementById('game') as HTMLCanvasElement;
           const s = canvas.width / gameWidth;
           // Copied through a 2D canvas, so this reads the picture whichever context drew it.
-          const sx = Math.round(x * s);
-          const sy = Math.round(y * s);
           const sw = Math.round(width * s);
           const sh = Math.round(height * s);
           const copy = document.createElement('canvas');
           copy.width = sw;
           copy.height = sh;
           const ctx = copy.getContext('2d')!;
-          ctx.drawImage(canvas, sx, sy, sw, sh, 0, 0, sw, sh);
-          resolve(Array.from(ctx.getImageData(0, 0, sw, sh).data));
+          ctx.drawImage(canvas, Math.round(x * s), Math.round(y * s), sw, sh, 0, 0, sw, sh);
+          const data = ctx.getImageData(0, 0, sw, sh).data;
+          if (what === 'pixels') return resolve(Array.from(data));
+          let r = 0;
+          let g = 0;
+          let b = 0;
+          for (let i = 0; i < data.length; i += 4) {
+            r += data[i];
+            g += data[i + 1];
+            b += data[i + 2];
+          }
+          const n = data.length / 4;
+          resolve({ r: r / n, g: g / n, b: b / n });
         }),
       ),
-    { x, y, width, height, gameWidth },
-  );
+    { ...rect, what },
+  ) as Promise<T extends 'mean' ? Rgb : number[]>;
 }
 
 /** The mean colour of a rectangle of the game area, given in game px (800 × 600 in test mode). */
-export async function meanColour(page: Page, x: number, y: number, width: number, height: number, gameWidth = 800): Promise<Rgb> {
-  const data = await regionPixels(page, x, y, width, height, gameWidth);
-  let r = 0;
-  let g = 0;
-  let b = 0;
-  for (let i = 0; i < data.length; i += 4) {
-    r += data[i];
-    g += data[i + 1];
-    b += data[i + 2];
-  }
-  const n = data.length / 4;
-  return { r: r / n, g: g / n, b: b / n };
+export function meanColour(page: Page, x: number, y: number, width: number, height: number, gameWidth = 800): Promise<Rgb> {
+  return readRegion(page, { x, y, width, height, gameWidth }, 'mean');
+}
+
+/** The RGBA pixels of a small rectangle of the game area, given in game px. */
+export function regionPixels(page: Page, x: number, y: number, width: number, height: number, gameWidth = 800): Promise<number[]> {
+  return readRegion(page, { x, y, width, height, gameWidth }, 'pixels');
 }
 
 /** Where the canvas sits on the page, in CSS px. */
