@@ -1,3 +1,5 @@
+import { emptyTexture } from './textures.js';
+
 /** Where one cell sits in the glyph atlas, in texture coordinates. */
 export interface AtlasCell {
   u0: number;
@@ -28,15 +30,7 @@ export class GlyphAtlas {
     /** Called after the atlas texture was bound for an upload. */
     private readonly onBind: () => void,
   ) {
-    const texture = gl.createTexture();
-    if (!texture) throw new Error('Could not create a texture');
-    this.texture = texture;
-    gl.bindTexture(gl.TEXTURE_2D, texture);
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, SIZE, SIZE, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+    this.texture = emptyTexture(gl, SIZE, SIZE);
     onBind();
   }
 

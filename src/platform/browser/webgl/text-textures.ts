@@ -1,6 +1,7 @@
 import type { TextKind } from '../../../runtime/description.js';
 import type { ObjectInstance } from '../../../runtime/scene/object-instance.js';
 import { fontOf } from './text-font.js';
+import { emptyTexture } from './textures.js';
 
 /** One text instance's picture, rasterised at device px, and what it was made from. */
 export interface TextTexture {
@@ -116,14 +117,7 @@ export class TextTextures {
     if (!entry || entry.capacityWidth < width || entry.capacityHeight < height) {
       const capacityWidth = Math.max(width, entry?.capacityWidth ?? 0);
       const capacityHeight = Math.max(height, entry?.capacityHeight ?? 0);
-      const texture = entry?.texture ?? gl.createTexture();
-      if (!texture) throw new Error('Could not create a texture');
-      gl.bindTexture(gl.TEXTURE_2D, texture);
-      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, capacityWidth, capacityHeight, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+      const texture = emptyTexture(gl, capacityWidth, capacityHeight, entry?.texture);
       entry ??= { texture, text: '', kx: 0, ky: 0, fx: 0, fy: 0, width: 0, height: 0, left: 0, top: 0, capacityWidth: 0, capacityHeight: 0 };
       entry.capacityWidth = capacityWidth;
       entry.capacityHeight = capacityHeight;
