@@ -46,7 +46,6 @@ export function runFrame(game: Game, dt: number, focused = true): void {
 }
 
 function stepBehaviours(game: Game, scene: SceneInstance, phase: BehaviourPhase, dt: number): void {
-  const types = scene.setup.behaviourTypes;
   const context = game.stepContext;
   context.scene = scene;
   context.dt = dt;
@@ -56,8 +55,9 @@ function stepBehaviours(game: Game, scene: SceneInstance, phase: BehaviourPhase,
     const o = carriers.items[i];
     if (o.deleted) continue;
     const states = o.behaviours;
+    const types = o.behaviourTypes;
     for (let b = 0; b < states.length; b++) {
-      const type = types.get(states[b].type)!;
+      const type = types[b];
       if (type.phase === phase) type.step(o, states[b], context);
     }
   }

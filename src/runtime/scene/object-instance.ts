@@ -1,4 +1,4 @@
-import type { BehaviourState } from '../behaviours/behaviour.js';
+import type { BehaviourState, BehaviourType } from '../behaviours/behaviour.js';
 import type { Value } from '../values.js';
 import type { KindInfo, Size } from './kind-info.js';
 import { unitVectorDegrees } from '../math.js';
@@ -26,6 +26,8 @@ export class ObjectInstance {
   deleted = false;
   customSize: Size | null = null;
   behaviours: BehaviourState[] = [];
+  /** The type of each behaviour, in the same order. */
+  behaviourTypes: BehaviourType[] = [];
 
   /** Sum of permanent forces, px/s, and how many there are. */
   permanentX = 0;

@@ -75,7 +75,11 @@ export class SceneInstance {
     let o = this.released[kind.index].pop();
     if (!o) {
       o = new ObjectInstance(kind);
-      for (const b of kind.behaviours) o.behaviours.push(this.setup.behaviourTypes.get(b.type)!.create(b));
+      for (const b of kind.behaviours) {
+        const type = this.setup.behaviourTypes.get(b.type)!;
+        o.behaviours.push(type.create(b));
+        o.behaviourTypes.push(type);
+      }
     }
     o.reset();
     o.id = o.serial = this.nextSerial++;
