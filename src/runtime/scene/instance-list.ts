@@ -16,14 +16,6 @@ export class InstanceList {
     this.items[this.size++] = instance;
   }
 
-  get(i: number): ObjectInstance {
-    return this.items[i];
-  }
-
-  first(): ObjectInstance | undefined {
-    return this.size > 0 ? this.items[0] : undefined;
-  }
-
   /** Copies another list, leaving out deleted instances when `liveOnly` is set. */
   copyFrom(source: InstanceList, liveOnly: boolean): void {
     const from = source.items;
@@ -46,11 +38,6 @@ export class InstanceList {
     const removed = this.size - n;
     this.size = n;
     return removed;
-  }
-
-  includes(instance: ObjectInstance): boolean {
-    for (let i = 0; i < this.size; i++) if (this.items[i] === instance) return true;
-    return false;
   }
 
   toArray(): ObjectInstance[] {
