@@ -1,0 +1,93 @@
+// Browser tests written once and run in Chromium, Firefox and WebKit:
+//
+//   forEachEngine((game) => {
+//     it('...', async () => {
+//       const page = await game.openTestGame(1);
+//       ...
+//       expect(await page.errors()).toEqual([]);
+//       await page.close();
+//     });
+//   });
+//
+// The game is built and served once for the file; each engine's browser starts once for the
+// file, and its tests run in a `describe` named after it. An engine missing on a developer's
+// machine is skipped, with the reason and the install command in the suite's name; under CI it
+// fails instead.
+
+import { afterAll, beforeAll, describe, inject } from 'vitest';
+import type { EngineName, EnginePage, Viewport } from './engine-page.js';
+import { ENGINE_LABELS, enginePath, missingFor, selectedEngines } from './engines/available.js';
+import { launchChromium } from './engines/chromium.js';
+import type { EngineBrowser } from './engines/engine-browser.js';
+import { launchFirefox } from './engines/firefox.js';
+import { launchWebKit } from './engines/webkit.js';
+import { buildAndServe, type ServedGame } from './serve-game.js';
+
+export interface OpenOptions {
+  /** The page's viewport in CSS px; 1024 × 768 unless given. */
+  viewport?: Viewport;
+  /** The game's URL to open in place of the served game's, e.g. a faulty copy's. */
+  url?: string;
+}
+
+export interface EngineGame {
+  readonly engine: EngineName;
+  /** The served game: its URL, faulty copies, its built files. */
+  readonly served: ServedGame;
+  /** Opens the game; `query` is the search part, e.g. "?test&seed=3". */
+  openGame(query?: string, options?: OpenOptions): Promise<EnginePage>;
+  /** Opens the game with the test handle and waits until it has started. */
+  openTestGame(seed: number, options?: OpenOptions): Promise<EnginePage>;
+}
+
+const DEFAULT_VIEWPORT: Viewport = { width: 1024, height: 768 };
+
+export function forEachEngine(body: (game: EngineGame) => void): void {
+  let served: ServedGame | undefined;
+  beforeAll(async () => {
+    served = await buildAndServe();
+  });
+  afterAll(() => served?.close());
+  const display = inject('display');
+
+  for (const engine of selectedEngines()) {
+    const missing = missingFor(engine, display);
+    const skip = missing !== null && process.env.CI !== 'true';
+    let browser: EngineBrowser | undefined;
+    const game: EngineGame = {
+      engine,
+      get served(): ServedGame {
+        if (!served) throw new Error('The game is not served');
+        return served;
+      },
+      async openGame(query = '', options = {}) {
+        if (!browser) throw new Error(`${ENGINE_LABELS[engine]} has not started`);
+        return browser.open((options.url ?? game.served.url) + query, options.viewport ?? DEFAULT_VIEWPORT);
+      },
+      async openTestGame(seed, options = {}) {
+        const page = await game.openGame(`?test&seed=${seed}`, options);
+        await page.evaluate(() => window.nebryxTest?.ready);
+        return page;
+      },
+    };
+    describe.skipIf(skip)(skip ? `in ${ENGINE_LABELS[engine]} (skipped: ${missing})` : `in ${ENGINE_LABELS[engine]}`, () => {
+      beforeAll(async () => {
+        if (missing) throw new Error(missing);
+        browser = await launchEngine(engine, display);
+      });
+      afterAll(() => browser?.close());
+      body(game);
+    });
+  }
+}
+
+function launchEngine(engine: EngineName, display: string | null): Promise<EngineBrowser> {
+  switch (engine) {
+    case 'chromium':
+      return launchChromium();
+    case 'firefox':
+      return launchFirefox(enginePath('firefox')!, display);
+    case 'webkit':
+      return launchWebKit(enginePath('webkit')!, display);
+  }
+}
