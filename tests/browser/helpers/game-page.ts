@@ -102,3 +102,8 @@ export function canvasBox(page: AnyPage): Promise<{ x: number; y: number; width:
     return { x: box.x, y: box.y, width: box.width, height: box.height };
   }, undefined);
 }
+
+/** Which renderer drew the canvas ("webgl2", "canvas", "webgl2-lost"), so a silent fallback shows. */
+export function rendererOf(page: AnyPage): Promise<string | null> {
+  return evaluateIn(page, () => document.getElementById('game')?.dataset.renderer ?? null, undefined);
+}
