@@ -80,6 +80,7 @@ forEachEngine((game) => {
 
   it('the live loop keeps running after a blur and focus cycle and a resize', async () => {
     const page = await game.openGame('', { viewport: { width: 1024, height: 768 } });
+    await page.waitFor(() => document.getElementById('game')!.dataset.renderer, undefined);
     await wait(200);
     await page.evaluate(() => {
       window.dispatchEvent(new Event('blur'));

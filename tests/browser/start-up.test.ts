@@ -12,7 +12,7 @@ forEachEngine((game) => {
     const page = await game.openGame('', { viewport: { width: 1280, height: 720 } });
     expect(await page.title()).toBe('Nebryx');
     // The loop runs by itself: the drifting starfield changes the picture from frame to frame.
-    await page.waitFor(() => (document.getElementById('game') as HTMLCanvasElement).width > 0, undefined);
+    await page.waitFor(() => document.getElementById('game')!.dataset.renderer, undefined);
     expect(await rendererOf(page)).toBe('webgl2');
     await wait(300);
     const before = await meanColour(page, 0, 0, 1066, 600, 1066);

@@ -32,6 +32,8 @@ export interface PageDriver {
 }
 
 export class EnginePage {
+  private closing: Promise<void> | null = null;
+
   readonly keyboard = {
     down: (key: KeyName): Promise<void> => this.driver.keyDown(key),
     up: (key: KeyName): Promise<void> => this.driver.keyUp(key),
@@ -101,8 +103,10 @@ export class EnginePage {
     return this.driver.setViewportSize(size);
   }
 
+  /** Closes the page; closing it again does nothing. */
   close(): Promise<void> {
-    return this.driver.close();
+    this.closing ??= this.driver.close();
+    return this.closing;
   }
 
   private async recorded(): Promise<PageErrors> {

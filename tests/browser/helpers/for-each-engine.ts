@@ -14,7 +14,7 @@
 // machine is skipped, with the reason and the install command in the suite's name; under CI it
 // fails instead.
 
-import { afterAll, beforeAll, describe, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, inject } from 'vitest';
 import type { EngineName, EnginePage, Viewport } from './engine-page.js';
 import { ENGINE_LABELS, enginePath, missingFor, selectedEngines } from './engines/available.js';
 import { launchChromium } from './engines/chromium.js';
@@ -54,6 +54,7 @@ export function forEachEngine(body: (game: EngineGame) => void): void {
     const missing = missingFor(engine, display);
     const skip = missing !== null && process.env.CI !== 'true';
     let browser: EngineBrowser | undefined;
+    let opened: EnginePage[] = [];
     const game: EngineGame = {
       engine,
       get served(): ServedGame {
@@ -62,7 +63,9 @@ export function forEachEngine(body: (game: EngineGame) => void): void {
       },
       async openGame(query = '', options = {}) {
         if (!browser) throw new Error(`${ENGINE_LABELS[engine]} has not started`);
-        return browser.open((options.url ?? game.served.url) + query, options.viewport ?? DEFAULT_VIEWPORT);
+        const page = await browser.open((options.url ?? game.served.url) + query, options.viewport ?? DEFAULT_VIEWPORT);
+        opened.push(page);
+        return page;
       },
       async openTestGame(seed, options = {}) {
         const page = await game.openGame(`?test&seed=${seed}`, options);
@@ -70,10 +73,18 @@ export function forEachEngine(body: (game: EngineGame) => void): void {
         return page;
       },
     };
+    // One engine after another within a file (the files run side by side): a test and its
+    // expect.poll must not share the worker with another engine's test at the same time.
     describe.skipIf(skip)(skip ? `in ${ENGINE_LABELS[engine]} (skipped: ${missing})` : `in ${ENGINE_LABELS[engine]}`, () => {
       beforeAll(async () => {
         if (missing) throw new Error(missing);
         browser = await launchEngine(engine, display);
+      });
+      // A failed test may not have closed its pages; they must not linger into the next test.
+      afterEach(async () => {
+        const pages = opened;
+        opened = [];
+        await Promise.all(pages.map((page) => page.close().catch(() => {})));
       });
       afterAll(() => browser?.close());
       body(game);

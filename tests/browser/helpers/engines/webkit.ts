@@ -1,11 +1,13 @@
 // WebKitGTK through our own WebKitWebDriver and selenium-webdriver. WebKit has no headless mode,
-// so its MiniBrowser needs a display. The driver runs one session, so the pages of a file take
-// turns in its one window.
+// so its MiniBrowser needs a display: each browser gets an Xvfb of its own, since windows of
+// several browsers on one display take the focus from each other (and an unfocused page pauses
+// the game). The driver runs one session, so the pages of a file take turns in its one window.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { Builder, Button, Capabilities, Key, Origin, type WebDriver } from 'selenium-webdriver';
 import { EnginePage, wait, type KeyName, type Viewport } from '../engine-page.js';
+import { startXvfb } from '../xvfb.js';
 import { withDisplay, type EngineBrowser } from './engine-browser.js';
 
 const KEYS: Readonly<Record<KeyName, string>> = {
@@ -20,10 +22,12 @@ const KEYS: Readonly<Record<KeyName, string>> = {
 };
 
 export async function launchWebKit(driverPath: string, display: string | null): Promise<EngineBrowser> {
+  const own = await startXvfb();
   const port = await freePort();
-  const server = spawn(driverPath, [`--port=${port}`], { env: withDisplay(display), stdio: ['ignore', 'ignore', 'pipe'] });
+  const server = spawn(driverPath, [`--port=${port}`], { env: withDisplay(own?.display ?? display), stdio: ['ignore', 'ignore', 'pipe'] });
   const stopServer = (): void => {
     if (server.exitCode === null) server.kill();
+    own?.stop();
   };
   process.once('exit', stopServer);
   let driver: WebDriver;
@@ -41,7 +45,8 @@ export async function launchWebKit(driverPath: string, display: string | null): 
   let open: EnginePage | null = null;
   return {
     async open(url, viewport) {
-      if (open) throw new Error('WebKit runs one page at a time: close the last one first');
+      // A test that failed may have left its page open: it gives way.
+      await open?.close();
       await setViewportSize(driver, viewport);
       await driver.get(url);
       const actions = () => driver.actions({ async: true });
