@@ -26,7 +26,11 @@ export async function launchWebKit(driverPath: string, display: string | null): 
   const port = await freePort();
   const server = spawn(driverPath, [`--port=${port}`], { env: withDisplay(own?.display ?? display), stdio: ['ignore', 'ignore', 'pipe'] });
   const stopServer = (): void => {
-    if (server.exitCode === null) server.kill();
+    if (server.exitCode === null) {
+      server.kill();
+      // The driver may hang on to its port; it gets a moment, then it is made to go.
+      setTimeout(() => server.exitCode === null && server.kill('SIGKILL'), 2000).unref();
+    }
     own?.stop();
   };
   process.once('exit', stopServer);
