@@ -53,6 +53,7 @@ export function forEachEngine(body: (game: EngineGame) => void): void {
   for (const engine of selectedEngines()) {
     const missing = missingFor(engine, display);
     const skip = missing !== null && process.env.CI !== 'true';
+    if (skip) console.warn(`Browser tests skipped in ${ENGINE_LABELS[engine]}: ${missing}`);
     let browser: EngineBrowser | undefined;
     let opened: EnginePage[] = [];
     const game: EngineGame = {
