@@ -76,6 +76,11 @@ export class EnginePage {
     return (await this.recorded()).warnings;
   }
 
+  /** Waits `ms` of real time, as Playwright's page does. */
+  waitForTimeout(ms: number): Promise<void> {
+    return wait(ms);
+  }
+
   title(): Promise<string> {
     return this.evaluate(() => document.title);
   }
