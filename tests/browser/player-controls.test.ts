@@ -81,10 +81,15 @@ async function setPad(page: Page, state: PadState | null): Promise<void> {
     const w = window as unknown as { pads: unknown[] };
     if (!state) {
       w.pads = [null];
+      window.nebryxTest!.input();
       return;
     }
     const buttons = Array.from({ length: 17 }, (_, i) => ({ pressed: state.pressed?.includes(i) ?? false, touched: false, value: state.pressed?.includes(i) ? 1 : 0 }));
+    const connecting = w.pads[0] === null || w.pads.length === 0;
     w.pads = [{ id: 'scripted pad', index: 0, connected: true, mapping: 'standard', axes: state.axes ?? [0, 0, 0, 0], buttons, timestamp: performance.now() }];
+    if (connecting) window.dispatchEvent(new Event('gamepadconnected'));
+    // The page reads the pads as a frame would, so no state set here goes unseen.
+    window.nebryxTest!.input();
   }, state);
 }
 
@@ -108,11 +113,11 @@ describe('a gamepad', () => {
     expect(before.objects!.find((o) => o.kind === 'Player')!.vx).toBeGreaterThan(0);
 
     await setPad(page, { pressed: [9] });
-    await expect.poll(() => pausedOverlayShown(page)).toBe(true);
+    expect(await pausedOverlayShown(page)).toBe(true);
     expect((await step(page, 5)).frame).toBe(before.frame);
     await setPad(page, {});
     await setPad(page, { pressed: [9] });
-    await expect.poll(() => pausedOverlayShown(page)).toBe(false);
+    expect(await pausedOverlayShown(page)).toBe(false);
     expect((await step(page, 5)).frame).toBe(before.frame + 5);
 
     await setPad(page, { axes: [0, 1, 0, 0] });
@@ -165,11 +170,24 @@ describe('pausing', () => {
     const paused = await page.evaluate(() => window.nebryxTest!.latest()!);
     await page.waitForTimeout(600);
     expect((await page.evaluate(() => window.nebryxTest!.latest()!)).frame).toBe(paused.frame);
-    await page.keyboard.press('p');
-    await expect.poll(() => page.evaluate(() => window.nebryxTest!.latest()!.frame)).toBeGreaterThan(paused.frame);
-    const resumed = await page.evaluate(() => window.nebryxTest!.latest()!);
+    // Resumed in the page, which then looks at every animation frame for the first new one.
+    const resumed = await page.evaluate(
+      () =>
+        new Promise<FrameRecord>((resolve) => {
+          const from = window.nebryxTest!.latest()!.frame;
+          window.dispatchEvent(new KeyboardEvent('keydown', { key: 'p', code: 'KeyP' }));
+          const look = (): void => {
+            const record = window.nebryxTest!.latest()!;
+            if (record.frame > from) resolve(record);
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    expect(resumed.frame).toBe(paused.frame + 1);
     // Without care the pause's length would come through, cut at the 0.1 s a frame may stand for.
-    expect(resumed.sceneTime - paused.sceneTime).toBeLessThan(0.1 * (resumed.frame - paused.frame));
+    expect(resumed.dt).toBeLessThan(0.1);
+    expect(resumed.sceneTime - paused.sceneTime).toBeCloseTo(resumed.dt, 9);
     await page.context().close();
   });
 });
@@ -203,7 +221,9 @@ describe('sound', () => {
 
 describe('play again', () => {
   it('after the last ship a button starts a new run on the same page: Lives 3, one scene instance', async () => {
-    const { page, errors } = await openTestGame(game.browser, game.url, 1);
+    // Canvas 2D draws the many frames this takes sooner than software WebGL.
+    const { page, errors } = await openGame(game.browser, game.url, '?test&seed=1&renderer=canvas');
+    await page.evaluate(() => window.nebryxTest?.ready);
     await page.evaluate(() => ((window as unknown as { samePage: boolean }).samePage = true));
     expect(await page.isVisible('#play-again')).toBe(false);
     // Held at the top right, the ship meets the rocks and fire over and over.

@@ -23,12 +23,17 @@ export class GamepadInput {
   down = false;
   /** Whether any pad's Start was down at the last poll, so a press counts once. */
   private startDown = false;
+  /** Pads are read only once one has connected: reading them makes a new list every time. */
+  private seen = false;
 
-  constructor(private readonly onStart: () => void) {}
+  constructor(private readonly onStart: () => void) {
+    window.addEventListener('gamepadconnected', () => (this.seen = true));
+  }
 
   /** Reads the pads now; cheap, and safe to call more than once a frame. */
   poll(): void {
     this.left = this.right = this.up = this.down = false;
+    if (!this.seen) return;
     let start = false;
     const pads = typeof navigator.getGamepads === 'function' ? navigator.getGamepads() : [];
     for (const pad of pads) {
