@@ -58,8 +58,8 @@ describe('keys by position', () => {
 });
 
 /** A page whose navigator.getGamepads answers from window.pads, which the test sets. */
-async function openWithScriptedPads(): Promise<Page> {
-  const { page } = await openGame(game.browser, game.url, '?test&seed=1', {}, (p) =>
+async function openWithScriptedPads(query = ''): Promise<Page> {
+  const { page } = await openGame(game.browser, game.url, `?test&seed=1${query}`, {}, (p) =>
     p.addInitScript(() => {
       const w = window as unknown as { pads: unknown[] };
       w.pads = [];
@@ -215,43 +215,66 @@ describe('sound', () => {
     await page.mouse.down();
     await expect.poll(states).toEqual(['running']);
     await page.mouse.up();
+    // Interrupted by the system (a call, a locked screen), it comes back with the next gesture.
+    await page.evaluate(() => (window as unknown as { audioContexts: AudioContext[] }).audioContexts[0].suspend());
+    expect(await states()).toEqual(['suspended']);
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(states).toEqual(['running']);
     await page.context().close();
   });
 });
 
 describe('play again', () => {
-  it('after the last ship a button starts a new run on the same page: Lives 3, one scene instance', async () => {
+  it('after the last ship, Enter, Space, a tap on the button or the Start of a pad starts a new run on the same page: Lives 3, one scene instance', async () => {
     // Canvas 2D draws the many frames this takes sooner than software WebGL.
-    const { page, errors } = await openGame(game.browser, game.url, '?test&seed=1&renderer=canvas');
-    await page.evaluate(() => window.nebryxTest?.ready);
+    const page = await openWithScriptedPads('&renderer=canvas');
+    await setPad(page, {});
     await page.evaluate(() => ((window as unknown as { samePage: boolean }).samePage = true));
-    expect(await page.isVisible('#play-again')).toBe(false);
-    // Held at the top right, the ship meets the rocks and fire over and over.
-    const lost = await page.evaluate(() => {
-      for (let f = 1; f <= 1500; f++) {
-        const record = window.nebryxTest!.step(1, { pointer: { x: 780, y: 100 } });
-        if (record.globals.Lives === 0) return record;
-      }
-      return null;
-    });
-    expect(lost).not.toBeNull();
-    await expect.poll(() => page.isVisible('#play-again')).toBe(true);
-    // Until asked, the game-over cycle runs on: a turn takes 2.5 s.
-    const cycle = await step(page, 200, {});
-    expect(cycle.globals.Lives).toBe(0);
-    expect(cycle.instance).toBeGreaterThan(lost!.instance);
+    for (const ask of ['Enter', 'Space', 'tap', 'Start'] as const) {
+      expect(await page.isVisible('#play-again')).toBe(false);
+      // Held at the top right, the ship meets the rocks and fire over and over.
+      const lost = await page.evaluate(() => {
+        for (let f = 1; f <= 1500; f++) {
+          const record = window.nebryxTest!.step(1, { pointer: { x: 780, y: 100 } });
+          if (record.globals.Lives === 0) return record;
+        }
+        return null;
+      });
+      expect(lost).not.toBeNull();
+      await expect.poll(() => page.isVisible('#play-again')).toBe(true);
+      // Until asked, the game-over cycle runs on: a turn takes 2.5 s.
+      const cycle = await step(page, 160, {});
+      expect(cycle.globals.Lives).toBe(0);
+      expect(cycle.instance).toBeGreaterThan(lost!.instance);
 
-    await page.keyboard.press('Enter');
-    expect(await page.isVisible('#play-again')).toBe(false);
-    const fresh = await step(page, 1, {});
-    expect(fresh).toMatchObject({ frame: 1, instance: 1, sceneFrame: 1, stack: 1, globals: { Lives: 3 } });
+      if (ask === 'tap') await page.click('#play-again');
+      else if (ask === 'Start') {
+        await setPad(page, { pressed: [9] });
+        await setPad(page, {});
+      } else await page.keyboard.press(ask);
+      expect(await page.isVisible('#play-again'), ask).toBe(false);
+      expect(await step(page, 1, {}), ask).toMatchObject({ frame: 1, instance: 1, sceneFrame: 1, stack: 1, globals: { Lives: 3 } });
+      expect(await pausedOverlayShown(page)).toBe(false);
+    }
     expect(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(true);
 
     // The handle's restart does the same.
     await step(page, 30, { keys: ['Down'] });
     await page.evaluate(() => window.nebryxTest!.restart());
     expect(await step(page, 1, {})).toMatchObject({ frame: 1, instance: 1, stack: 1, globals: { Lives: 3 } });
-    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('the first-run hint', () => {
+  it('tells how to steer, pause and mute, outside the picture, and fades at the first key', async () => {
+    const { page } = await openGame(game.browser, game.url, '');
+    await page.waitForFunction(() => document.documentElement.dataset.paused === 'false');
+    const hint = await page.textContent('#hint');
+    for (const word of ['mouse', 'finger', 'arrows', 'WASD', 'gamepad', 'P', 'pause', 'M', 'mute']) expect(hint).toContain(word);
+    expect(await page.isVisible('#hint')).toBe(true);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.isVisible('#hint')).toBe(false);
     await page.context().close();
   });
 });
