@@ -6,7 +6,7 @@ import { expect, it } from 'vitest';
 import type { InputSegment } from '../../src/shell/sim-options.js';
 import type { EnginePage } from './helpers/engine-page.js';
 import { forEachEngine, type EngineGame } from './helpers/for-each-engine.js';
-import { canvasBox, meanColour, rendererOf } from './helpers/game-page.js';
+import { canvasBox, meanColour, regionPixels, rendererOf } from './helpers/game-page.js';
 
 const PILOT = JSON.parse(readFileSync(new URL('../../bench/sim/pilot.json', import.meta.url), 'utf8')) as InputSegment[];
 /** Root-mean-square difference of the two pictures' RGB channels, out of 255. */
@@ -113,6 +113,29 @@ forEachEngine((game) => {
     }
     expect(diedAt[0]).toBeGreaterThan(0);
     expect(diedAt[1]).toBe(diedAt[0]);
+  });
+
+  it.each(['', '&renderer=canvas'])('show the lives text placed at Y -1 whole, its glyph tops inside the picture (%s)', async (query) => {
+    const page = await openWith(game, query);
+    expect(await rendererOf(page)).toBe(query ? 'canvas' : 'webgl2');
+    const record = await page.evaluate(() => window.nebryxTest!.step(1));
+    expect(record.objects!.find((o) => o.kind === 'NewObject')).toMatchObject({ y: -1, text: 'Lives:3' });
+    // "Lives:3" starts at X 371 in 40 px bold italic blue (66, 96, 206); the starfield is purple.
+    const width = 200;
+    const height = 60;
+    const pixels = await regionPixels(page, 360, 0, width, height);
+    const rowWidth = Math.round(width * 1.28);
+    const blueRows: number[] = [];
+    for (let i = 0; i < pixels.length; i += 4) {
+      const [r, g, b] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+      const row = Math.floor(i / 4 / rowWidth);
+      if (g > r + 12 && b > g + 70 && b > 150 && !blueRows.includes(row)) blueRows.push(row);
+    }
+    // The glyphs are there, and the rows above their tops show the sky, not a cut letter.
+    expect(blueRows.length).toBeGreaterThan(20);
+    expect(Math.min(...blueRows)).toBeGreaterThanOrEqual(2);
+    expect(await page.errors()).toEqual([]);
+    await page.close();
   });
 
   it('hand the game to Canvas 2D on a fresh canvas when the WebGL2 context is lost for good, and keep WebGL2 when it comes back', async () => {

@@ -6,8 +6,10 @@ import type { PageErrors } from './page-errors.js';
 
 export type EngineName = 'chromium' | 'firefox' | 'webkit';
 
-/** The keys tests press, by their DOM `key` names. */
-export type KeyName = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight' | 'Control' | 'Shift' | 'Escape' | ' ';
+type Letter = 'a' | 'b' | 'c' | 'd' | 'e' | 'f' | 'g' | 'h' | 'i' | 'j' | 'k' | 'l' | 'm' | 'n' | 'o' | 'p' | 'q' | 'r' | 's' | 't' | 'u' | 'v' | 'w' | 'x' | 'y' | 'z';
+
+/** The keys tests press, by their DOM `key` names (a letter is the key of that letter on a US layout). */
+export type KeyName = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight' | 'Control' | 'Shift' | 'Escape' | 'Enter' | ' ' | Letter;
 
 export interface Viewport {
   width: number;
@@ -92,6 +94,16 @@ export class EnginePage {
       if (Date.now() > until) throw new Error(`Waited ${timeout} ms in ${this.engine} for ${fn.toString()}`);
       await wait(50);
     }
+  }
+
+  /** Whether an element matching `selector` is shown: not hidden, laid out with a size. */
+  isVisible(selector: string): Promise<boolean> {
+    return this.evaluate((s) => {
+      const found = document.querySelector<HTMLElement>(s);
+      if (!found) return false;
+      const box = found.getBoundingClientRect();
+      return getComputedStyle(found).visibility !== 'hidden' && box.width > 0 && box.height > 0;
+    }, selector);
   }
 
   /** Clicks the middle of the first element matching `selector` with the real mouse. */

@@ -10,7 +10,8 @@ import { EnginePage, wait, type KeyName, type Viewport } from '../engine-page.js
 import { startXvfb } from '../xvfb.js';
 import { withDisplay, type EngineBrowser } from './engine-browser.js';
 
-const KEYS: Readonly<Record<KeyName, string>> = {
+/** WebDriver's codes of the named keys; a letter or a space is sent as itself. */
+const NAMED_KEYS: Readonly<Partial<Record<KeyName, string>>> = {
   ArrowUp: Key.ARROW_UP,
   ArrowDown: Key.ARROW_DOWN,
   ArrowLeft: Key.ARROW_LEFT,
@@ -18,8 +19,9 @@ const KEYS: Readonly<Record<KeyName, string>> = {
   Control: Key.CONTROL,
   Shift: Key.SHIFT,
   Escape: Key.ESCAPE,
-  ' ': ' ',
+  Enter: Key.ENTER,
 };
+const webDriverKey = (key: KeyName): string => NAMED_KEYS[key] ?? key;
 
 export async function launchWebKit(driverPath: string, display: string | null): Promise<EngineBrowser> {
   const own = await startXvfb();
@@ -56,8 +58,8 @@ export async function launchWebKit(driverPath: string, display: string | null): 
       const actions = () => driver.actions({ async: true });
       const page = new EnginePage('webkit', {
         evaluate: (fn, arg) => evaluate(driver, fn.toString(), arg),
-        keyDown: (key) => actions().keyDown(KEYS[key]).perform(),
-        keyUp: (key) => actions().keyUp(KEYS[key]).perform(),
+        keyDown: (key) => actions().keyDown(webDriverKey(key)).perform(),
+        keyUp: (key) => actions().keyUp(webDriverKey(key)).perform(),
         mouseMove: (x, y) => actions().move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT }).perform(),
         mouseDown: () => actions().press(Button.LEFT).perform(),
         mouseUp: () => actions().release(Button.LEFT).perform(),
