@@ -28,6 +28,11 @@ export interface OpenOptions {
   viewport?: Viewport;
   /** The game's URL to open in place of the served game's, e.g. a faulty copy's. */
   url?: string;
+  /**
+   * Runs in the page before the game's script (served with a copy of the page, so it works the
+   * same in every engine), e.g. to stand in for `navigator.getGamepads`. Not with `url`.
+   */
+  before?: () => void;
 }
 
 export interface EngineGame {
@@ -64,7 +69,9 @@ export function forEachEngine(body: (game: EngineGame) => void): void {
       },
       async openGame(query = '', options = {}) {
         if (!browser) throw new Error(`${ENGINE_LABELS[engine]} has not started`);
-        const page = await browser.open((options.url ?? game.served.url) + query, options.viewport ?? DEFAULT_VIEWPORT);
+        if (options.before && options.url) throw new Error('openGame takes `before` or `url`, not both: give the copy the script');
+        const url = options.before ? game.served.copy({ before: options.before.toString() }).url : (options.url ?? game.served.url);
+        const page = await browser.open(url + query, options.viewport ?? DEFAULT_VIEWPORT);
         opened.push(page);
         return page;
       },

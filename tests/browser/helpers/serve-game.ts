@@ -1,7 +1,8 @@
 // Builds the game once with the project's own vite config into a temporary folder and serves
 // it over plain HTTP from a sub-path, as any static server would. The page gets one extra script
 // first in its head, which records errors in the page for engines whose drivers expose no console.
-// Tests may ask for a copy of the game below its own prefix whose matching files fail.
+// Tests may ask for a copy of the game below a prefix of its own, whose matching files fail or
+// whose page runs a script of the test's before the game's.
 
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -31,14 +32,20 @@ const TYPES: Readonly<Record<string, string>> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** What a faulty copy of the game answers for the files matching `files` (tested on the path). */
+/** What a copy of the game answers for the files matching `files` (tested on the path). */
 export interface FaultRule {
   files: RegExp;
   /** `missing` answers 404; `garbage` answers 200 with bytes that are no valid file of any kind. */
   reply: 'missing' | 'garbage';
 }
 
-export interface FaultyGame {
+export interface CopyOptions {
+  faults?: readonly FaultRule[];
+  /** The source of a function the copy's page calls before the game's script runs. */
+  before?: string;
+}
+
+export interface GameCopy {
   /** The copy's page URL, ending in a slash. */
   url: string;
   /** Paths (below the game's sub-path) the copy was asked for, in order. */
@@ -51,7 +58,9 @@ export interface ServedGame {
   /** The game's page URL, ending in a slash. */
   url: string;
   /** A copy of the game below a prefix of its own, whose files matching a rule fail as it says. */
-  faulty(rules: readonly FaultRule[]): FaultyGame;
+  faulty(rules: readonly FaultRule[]): GameCopy;
+  /** A copy of the game below a prefix of its own, with faults and a script to run first. */
+  copy(options: CopyOptions): GameCopy;
   /** Paths below the game's sub-path of the built files whose path matches, e.g. the sounds. */
   files(matching: RegExp): string[];
   close(): Promise<void>;
@@ -62,15 +71,15 @@ const GARBAGE = Buffer.from('not a file of any kind');
 export async function buildAndServe(): Promise<ServedGame> {
   const outDir = mkdtempSync(join(tmpdir(), 'nebryx-browser-'));
   await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const faults = new Map<string, { rules: readonly FaultRule[]; requests: string[]; healed: boolean }>();
+  const copies = new Map<string, { rules: readonly FaultRule[]; before?: string; requests: string[]; healed: boolean }>();
   const server = createServer((request, response) => {
     let path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     if (path === PAGE_ERRORS_PATH) {
       response.writeHead(200, { 'content-type': TYPES['.js'] }).end(PAGE_ERRORS_SCRIPT);
       return;
     }
-    const prefix = /^\/faulty-\d+(?=\/)/.exec(path)?.[0];
-    const fault = prefix === undefined ? undefined : faults.get(prefix);
+    const prefix = /^\/copy-\d+(?=\/)/.exec(path)?.[0];
+    const fault = prefix === undefined ? undefined : copies.get(prefix);
     if (prefix !== undefined) path = path.slice(prefix.length);
     if (!path.startsWith(SUB_PATH) || (prefix !== undefined && !fault)) {
       response.writeHead(404).end();
@@ -97,7 +106,7 @@ export async function buildAndServe(): Promise<ServedGame> {
     readFile(file).then(
       (body) => {
         const type = TYPES[extname(file)] ?? 'application/octet-stream';
-        response.writeHead(200, { 'content-type': type }).end(type.startsWith('text/html') ? withPageErrors(body) : body);
+        response.writeHead(200, { 'content-type': type }).end(type.startsWith('text/html') ? withPageErrors(body, fault?.before) : body);
       },
       () => response.writeHead(404).end(),
     );
@@ -105,28 +114,31 @@ export async function buildAndServe(): Promise<ServedGame> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
+  const copy = ({ faults: rules = [], before }: CopyOptions): GameCopy => {
+    const prefix = `/copy-${copies.size + 1}`;
+    const made = { rules, before, requests: [] as string[], healed: false };
+    copies.set(prefix, made);
+    return {
+      url: `${origin}${prefix}${SUB_PATH}`,
+      requests: made.requests,
+      heal: () => {
+        made.healed = true;
+      },
+    };
+  };
   return {
     url: `${origin}${SUB_PATH}`,
-    faulty(rules) {
-      const prefix = `/faulty-${faults.size + 1}`;
-      const fault = { rules, requests: [] as string[], healed: false };
-      faults.set(prefix, fault);
-      return {
-        url: `${origin}${prefix}${SUB_PATH}`,
-        requests: fault.requests,
-        heal: () => {
-          fault.healed = true;
-        },
-      };
-    },
+    faulty: (rules) => copy({ faults: rules }),
+    copy,
     files: (matching) => listFiles(outDir).filter((path) => matching.test(path)),
     close: () => closeServer(server).finally(() => rmSync(outDir, { recursive: true, force: true })),
   };
 }
 
-/** The page with the error recorder as the first script of its head. */
-function withPageErrors(html: Buffer): string {
-  return html.toString('utf8').replace(/<head>/i, `<head><script src="${PAGE_ERRORS_PATH}"></script>`);
+/** The page with the error recorder as the first script of its head, then the test's own if any. */
+function withPageErrors(html: Buffer, before?: string): string {
+  const own = before === undefined ? '' : `<script>(${before})();</script>`;
+  return html.toString('utf8').replace(/<head>/i, `<head><script src="${PAGE_ERRORS_PATH}"></script>${own}`);
 }
 
 function listFiles(dir: string, below = ''): string[] {
