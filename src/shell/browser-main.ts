@@ -7,20 +7,19 @@ import { keepAudioUnlocked } from '../platform/browser/audio-unlock.js';
 import { CanvasRenderer } from '../platform/browser/canvas-renderer.js';
 import { DomInput } from '../platform/browser/dom-input.js';
 import { loadFontFile } from '../platform/browser/font-loader.js';
-import { startFrameClock } from '../platform/browser/frame-clock.js';
-import { fitCanvas, GAME_HEIGHT, gameWidthFor, keepFitted, MIN_GAME_WIDTH, windowSize } from '../platform/browser/game-area.js';
+import { liveFrameClock } from '../platform/browser/frame-clock.js';
+import { fitCanvas, gameAreaFor, keepFitted, windowSize } from '../platform/browser/game-area.js';
 import { ImageLoadError, loadImages, type LoadedImages } from '../platform/browser/image-loader.js';
 import { drawLoadingProgress, showLoadFailure } from '../platform/browser/loading-view.js';
 import { bindFullscreenButton, bindMuteControls } from '../platform/browser/page-controls.js';
 import { registerServiceWorker } from '../platform/browser/service-worker.js';
 import { soundSources } from '../platform/browser/sound-files.js';
-import { installTestHandle, ScriptableInput } from '../platform/browser/test-handle.js';
+import { installTestHandle } from '../platform/browser/test-handle.js';
 import { WebAudioSound } from '../platform/browser/web-audio-sound.js';
 import { WebGlRenderer } from '../platform/browser/webgl/webgl-renderer.js';
-import { runFrame } from '../runtime/frame.js';
-import type { DrawPort, InputPort, Ports } from '../runtime/ports.js';
-import { seededRandom } from '../runtime/random.js';
-import { buildGame } from './build-game.js';
+import type { DrawPort, InputPort } from '../runtime/ports.js';
+import type { Session } from '../session/session.js';
+import { nebryxSession } from './build-session.js';
 
 function element<T extends HTMLElement>(id: string, type: new () => T): T {
   const found = document.getElementById(id);
@@ -66,35 +65,25 @@ async function main(): Promise<void> {
   let progress = 0;
   let loaded: LoadedImages | null = null;
   let renderer: DrawPort | null = null;
-  let input: InputPort | null = null;
+  let session: Session | null = null;
 
-  // Tests compare frames with the simulator, which runs the 800 × 600 view.
-  const gameWidth = testMode ? MIN_GAME_WIDTH : gameWidthFor(windowSize());
-  const view = { width: gameWidth, height: GAME_HEIGHT };
-
-  // 1–2. The runtime's object and behaviour kinds are built in; the game is built from the
-  // description. The ports forward to the surface, input and images that the next steps make.
+  // Tests compare frames with the simulator, which runs the project's game size.
+  const { settings } = project;
+  const view = testMode ? { width: settings.gameWidth, height: settings.gameHeight } : gameAreaFor(windowSize(), settings);
+  const { width: gameWidth, height: gameHeight } = view;
   const sound = new WebAudioSound(SOUND_FILES, soundSources);
-  const ports: Ports = {
-    random: seededRandom(seedFrom(params)),
-    sound,
-    input: { sample: () => input!.sample() },
-    images: { get: (name) => loaded?.sizes.get(name) },
-    draw: { draw: (scene) => renderer?.draw(scene) },
-  };
-  const game = buildGame(ports, { view });
 
   const showLoading = (): void => {
-    fitCanvas(loadingCanvas, gameWidth, GAME_HEIGHT);
-    drawLoadingProgress(loadingCanvas, gameWidth, GAME_HEIGHT, progress);
+    fitCanvas(loadingCanvas, gameWidth, gameHeight);
+    drawLoadingProgress(loadingCanvas, gameWidth, gameHeight, progress);
   };
   // 3. The drawing surface, fitted to the window now and on every resize or rotation.
   const fitSurface = (surface: HTMLCanvasElement): void => {
-    keepFitted(surface, gameWidth, GAME_HEIGHT, () => {
+    keepFitted(surface, gameWidth, gameHeight, () => {
       // A canvas replaced after a lost context keeps its listeners; only the one shown draws.
       if (surface !== canvas) return;
       // Resizing clears the canvas; show the latest picture again (it matters while paused in tests).
-      const shown = game.lastRan ?? game.top;
+      const shown = session?.shown;
       if (renderer && shown) renderer.draw(shown);
       else if (!renderer) showLoading();
     });
@@ -102,11 +91,9 @@ async function main(): Promise<void> {
   fitSurface(canvas);
 
   // 4. Input: keyboard, mouse and touch, from whichever canvas is the game's at the time.
-  let domInput = new DomInput(canvas, gameWidth, GAME_HEIGHT);
+  let domInput = new DomInput(canvas, gameWidth, gameHeight);
   const liveInput: InputPort = { sample: () => domInput.sample() };
-  const scriptable = testMode ? new ScriptableInput(liveInput) : null;
-  input = scriptable ?? liveInput;
-  const testHandle = scriptable ? installTestHandle(scriptable) : null;
+  const testHandle = testMode ? installTestHandle(liveInput) : null;
 
   // Sounds and the font load beside the images; only the font is waited for.
   keepAudioUnlocked(sound);
@@ -134,17 +121,17 @@ async function main(): Promise<void> {
   const useCanvas2d = (): void => {
     const ctx = canvas.getContext('2d', { alpha: false });
     if (!ctx) throw new Error('This browser cannot draw on a 2D canvas');
-    renderer = new CanvasRenderer(ctx, { width: gameWidth, height: GAME_HEIGHT, images, fontFamilies });
+    renderer = new CanvasRenderer(ctx, { width: gameWidth, height: gameHeight, images, fontFamilies });
     canvas.dataset.renderer = 'canvas';
   };
   // A context lost for good: a fresh canvas with a 2D context takes the old one's place and input.
   const fallBackToCanvas2d = (): void => {
     domInput.releaseAll();
     canvas = replaceCanvas(canvas);
-    domInput = new DomInput(canvas, gameWidth, GAME_HEIGHT);
+    domInput = new DomInput(canvas, gameWidth, gameHeight);
     fitSurface(canvas);
     useCanvas2d();
-    const shown = game.lastRan ?? game.top;
+    const shown = session?.shown;
     if (shown) renderer?.draw(shown);
   };
 
@@ -155,7 +142,7 @@ async function main(): Promise<void> {
     try {
       webgl = WebGlRenderer.create(canvas, {
         width: gameWidth,
-        height: GAME_HEIGHT,
+        height: gameHeight,
         images,
         fontFamilies,
         // Tests read the picture back after it was shown.
@@ -171,7 +158,7 @@ async function main(): Promise<void> {
           if (webglRetired) return;
           window.clearTimeout(restoreTimer);
           canvas.dataset.renderer = 'webgl2';
-          const shown = game.lastRan ?? game.top;
+          const shown = session?.shown;
           if (shown) webgl?.draw(shown);
         },
       });
@@ -186,13 +173,24 @@ async function main(): Promise<void> {
     canvas.dataset.renderer = 'webgl2';
   } else if (!renderer) useCanvas2d();
 
-  // 6. The frame loop, with a fresh instance of the first scene on the stack.
-  game.start();
+  // 6. The game, built from the description with a fresh instance of the first scene on the stack
+  // (the runtime's object and behaviour kinds are built in), then the frame loop. Test pages run
+  // frames only when a test asks.
+  const sizes = loaded.sizes;
+  session = nebryxSession({
+    seed: seedFrom(params),
+    view,
+    images: { get: (name) => sizes.get(name) },
+    sound,
+    draw: { draw: (scene) => renderer?.draw(scene) },
+    live: { input: liveInput, focused: () => document.hasFocus() },
+  });
   if (testHandle) {
-    testHandle.started(game);
+    testHandle.started(session);
     return;
   }
-  startFrameClock((dt) => runFrame(game, dt, document.hasFocus()));
+  const running = session;
+  liveFrameClock(settings).start((dt) => running.step(undefined, dt));
   // The offline cache is set up once the game is on screen, so that nothing it fetches comes first.
   requestAnimationFrame(() => registerServiceWorker(element('update', HTMLButtonElement)));
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { describe, expect, it } from 'vitest';
-import type { FrameRecord } from '../../src/shell/frame-record.js';
+import type { FrameRecord } from '../../src/session/frame-record.js';
 
 const ROOT = new URL('../../', import.meta.url).pathname;
 const NODE_ARGS = ['--import', 'tsx', 'src/shell/sim-cli.ts'];

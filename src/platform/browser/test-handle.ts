@@ -1,10 +1,10 @@
-import type { Game } from '../../runtime/game.js';
-import { runFrame } from '../../runtime/frame.js';
-import { releasedInput, type InputPort, type InputSnapshot } from '../../runtime/ports.js';
-import { frameRecord, type FrameRecord } from '../../shell/frame-record.js';
-import { applyInputLine, inputLineProblem, toInputLine, type InputLine } from '../../shell/input-line.js';
+import type { InputPort } from '../../runtime/ports.js';
+import type { FrameRecord } from '../../session/frame-record.js';
+import { inputLineProblem, toInputLine, type InputLine } from '../../session/input-line.js';
+import { FixedStepClock } from '../../session/clock.js';
+import type { Session } from '../../session/session.js';
 
-/** What `?test` pages offer to browser tests: frames run only when asked, with dt 1/60. */
+/** What `?test` pages offer to browser tests: frames run only when asked, with a fixed dt (one frame at the frame-rate cap). */
 export interface NebryxTestHandle {
   /** Resolves once loading has finished and the game has started. */
   readonly ready: Promise<void>;
@@ -20,50 +20,36 @@ declare global {
   }
 }
 
-const TEST_DT = 1 / 60;
-
-/** Live input unless a test step scripts it; the scripted snapshot persists like the simulator's. */
-export class ScriptableInput implements InputPort {
-  private readonly scripted = releasedInput();
-  private useScript = false;
-
-  constructor(readonly live: InputPort) {}
-
-  script(line: InputLine | null): void {
-    this.useScript = line !== null;
-    if (line) applyInputLine(line, this.scripted);
-  }
-
-  sample(): InputSnapshot {
-    return this.useScript ? this.scripted : this.live.sample();
-  }
-}
-
-/** Installs `window.nebryxTest`; call `started(game)` once the game has started. */
-export function installTestHandle(input: ScriptableInput): { started(game: Game): void } {
-  let game: Game | null = null;
+/**
+ * Installs `window.nebryxTest`; call `started(session)` once the game has started. Frames run
+ * with the session's fixed dt; scripted ones as the simulator's, live ones with the live input.
+ */
+export function installTestHandle(live: InputPort): { started(session: Session): void } {
+  let session: Session | null = null;
+  let clock: FixedStepClock | null = null;
+  let line: InputLine | undefined;
   let resolveReady = (): void => {};
   const ready = new Promise<void>((resolve) => (resolveReady = resolve));
   window.nebryxTest = {
     ready,
-    step(frames: number, line?: InputLine): FrameRecord {
-      if (!game) throw new Error('The game has not started yet; await nebryxTest.ready');
+    step(frames: number, input?: InputLine): FrameRecord {
+      if (!session || !clock) throw new Error('The game has not started yet; await nebryxTest.ready');
       if (!Number.isInteger(frames) || frames < 1) throw new Error('step needs a whole number of frames, at least 1');
-      if (line !== undefined) {
-        const problem = inputLineProblem(line, false);
+      if (input !== undefined) {
+        const problem = inputLineProblem(input, false);
         if (problem) throw new Error(problem);
       }
-      input.script(line ?? null);
-      // Scripted frames run as the simulator's do, with the focus; live ones see the real focus.
-      const focused = line !== undefined || document.hasFocus();
-      for (let i = 0; i < frames; i++) runFrame(game, TEST_DT, focused);
-      return frameRecord(game, TEST_DT, true);
+      line = input;
+      clock.advance(frames);
+      return session.record();
     },
-    input: () => toInputLine(input.live.sample()),
+    input: () => toInputLine(live.sample()),
   };
   return {
-    started(g: Game): void {
-      game = g;
+    started(s: Session): void {
+      session = s;
+      clock = new FixedStepClock(s.defaultDt);
+      clock.start((dt) => s.step(line, dt));
       resolveReady();
     },
   };
