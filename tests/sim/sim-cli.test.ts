@@ -7,7 +7,8 @@ import { describe, expect, it } from 'vitest';
 import type { FrameRecord } from '../../src/session/frame-record.js';
 
 const ROOT = new URL('../../', import.meta.url).pathname;
-const NODE_ARGS = ['--import', 'tsx', 'src/shell/sim-cli.ts'];
+// The bundle `npm run sim` runs, built from the sources before the tests.
+const NODE_ARGS = ['build/sim/nebryx-sim.cjs'];
 
 function sim(args: string[], input?: string) {
   const result = spawnSync(process.execPath, [...NODE_ARGS, ...args], { cwd: ROOT, input, encoding: 'utf8', maxBuffer: 64 << 20 });
