@@ -5,6 +5,7 @@
 import type { Game } from '../runtime/game.js';
 import type { KindInfo } from '../runtime/scene/kind-info.js';
 import type { ObjectInstance } from '../runtime/scene/object-instance.js';
+import type { SceneInstance } from '../runtime/scene/scene-instance.js';
 import type { SceneSetup } from '../runtime/scene/scene-setup.js';
 import type { Value } from '../runtime/values.js';
 import { frameRecord, type LastFrame } from './frame-record.js';
@@ -66,13 +67,106 @@ function namedValues(prefixes: readonly string[], values: readonly Value[]): str
   return out + '}';
 }
 
-function objectJson(o: ObjectInstance, layer: string): string | null {
+/** An instance's text as last written and the fields it was written from. */
+interface Written {
+  instance: ObjectInstance;
+  fields: number[];
+  /** Each field's text, in the order of `fieldsOf`. */
+  texts: string[];
+  vars: Value[];
+  traced: unknown[];
+  text: string;
+  layer: string;
+  json: string;
+}
+
+// Most instances of a frame (placed hostiles waiting off screen, the status texts) are as they
+// were in the frame before: their text is kept and reused while every written field is the same.
+// Kept per scene instance by place in its instance list, where an instance mostly stays.
+const writtenByScene = new WeakMap<SceneInstance, (Written | undefined)[]>();
+
+function fieldsOf(o: ObjectInstance, into: number[]): number[] {
+  into[0] = o.id;
+  into[1] = o.x;
+  into[2] = o.y;
+  into[3] = o.angle;
+  into[4] = o.opacity;
+  into[5] = o.z;
+  into[6] = o.scale;
+  into[7] = o.anim;
+  into[8] = o.width;
+  into[9] = o.height;
+  into[10] = o.xOffset;
+  return into;
+}
+
+const scratch: number[] = [];
+const scratchTraced: unknown[] = [];
+
+function tracedOf(o: ObjectInstance, into: unknown[]): unknown[] {
+  into.length = 0;
+  const states = o.behaviours;
+  for (let b = 0; b < states.length; b++) {
+    const fields = states[b].traceFields;
+    if (fields) for (let f = 0; f < fields.length; f++) into.push((states[b] as unknown as Record<string, unknown>)[fields[f]]);
+  }
+  return into;
+}
+
+function unchanged(w: Written, o: ObjectInstance, layer: string): boolean {
+  if (w.layer !== layer || w.text !== o.text) return false;
+  const fields = fieldsOf(o, scratch);
+  for (let i = 0; i < fields.length; i++) if (fields[i] !== w.fields[i]) return false;
+  const vars = o.vars;
+  if (vars.length !== w.vars.length) return false;
+  for (let i = 0; i < vars.length; i++) if (vars[i] !== w.vars[i]) return false;
+  const traced = tracedOf(o, scratchTraced);
+  if (traced.length !== w.traced.length) return false;
+  for (let i = 0; i < traced.length; i++) if (traced[i] !== w.traced[i]) return false;
+  return true;
+}
+
+function objectJson(o: ObjectInstance, layer: string, written: (Written | undefined)[], slot: number): string | null {
+  const w = written[slot];
+  const same = w !== undefined && w.instance === o;
+  if (same && unchanged(w, o, layer)) return w.json;
+  // A changed instance mostly changes a few fields (a position, an opacity): the others' texts are kept.
+  earlier = same ? w : null;
+  const json = freshObjectJson(o, layer);
+  earlier = null;
+  if (json === null) return null;
+  if (w) {
+    w.instance = o;
+    fieldsOf(o, w.fields);
+    for (let i = 0; i < FIELDS; i++) w.texts[i] = fieldTexts[i];
+    w.vars = o.vars.slice();
+    w.traced = tracedOf(o, w.traced);
+    w.text = o.text;
+    w.layer = layer;
+    w.json = json;
+  } else written[slot] = { instance: o, fields: fieldsOf(o, []), texts: fieldTexts.slice(), vars: o.vars.slice(), traced: tracedOf(o, []), text: o.text, layer, json };
+  return json;
+}
+
+const FIELDS = 11;
+const fieldTexts: string[] = new Array<string>(FIELDS).fill('');
+let earlier: Written | null = null;
+
+/** Field `i`'s text, from the instance's earlier record when the value is the same. */
+function field(i: number, v: number): string {
+  const t = earlier !== null && earlier.fields[i] === v ? earlier.texts[i] : num(v);
+  fieldTexts[i] = t;
+  return t;
+}
+
+function freshObjectJson(o: ObjectInstance, layer: string): string | null {
   const keys = keysOfKind(o.kind);
   if (!keys.vars) return null;
-  let out = '{"id":' + num(o.id) + keys.kindPart + quote(layer) +
-    ',"x":' + num(o.x) + ',"y":' + num(o.y) + ',"angle":' + num(o.angle) + ',"opacity":' + num(o.opacity) +
-    ',"z":' + num(o.z) + ',"scale":' + num(o.scale) + ',"anim":' + num(o.anim) +
-    ',"width":' + num(o.width) + ',"height":' + num(o.height) + ',"vars":' + namedValues(keys.vars, o.vars);
+  let out = '{"id":' + field(0, o.id) + keys.kindPart + quote(layer) +
+    ',"x":' + field(1, o.x) + ',"y":' + field(2, o.y) + ',"angle":' + field(3, o.angle) + ',"opacity":' + field(4, o.opacity) +
+    ',"z":' + field(5, o.z) + ',"scale":' + field(6, o.scale) + ',"anim":' + field(7, o.anim) +
+    ',"width":' + field(8, o.width) + ',"height":' + field(9, o.height) + ',"vars":' + namedValues(keys.vars, o.vars);
+  const xOffset = field(10, o.xOffset);
   const states = o.behaviours;
   let traced = 0;
   for (let b = 0; b < states.length; b++) {
@@ -90,7 +184,7 @@ function objectJson(o: ObjectInstance, layer: string): string | null {
     }
   }
   if (keys.isText) out += ',"text":' + JSON.stringify(o.text);
-  if (keys.isTiled) out += ',"xOffset":' + num(o.xOffset);
+  if (keys.isTiled) out += ',"xOffset":' + xOffset;
   return out + '}';
 }
 
@@ -128,11 +222,13 @@ export function writeFrameRecord(game: Game, last: LastFrame, withObjects: boole
   if (withObjects) {
     out += ',"objects":[';
     const all = scene.all;
+    let written = writtenByScene.get(scene);
+    if (!written) writtenByScene.set(scene, (written = []));
     let first = true;
     for (let i = 0; i < all.size; i++) {
       const o = all.items[i];
       if (o.deleted) continue;
-      const json = objectJson(o, scene.layers[o.layer].name);
+      const json = objectJson(o, scene.layers[o.layer].name, written, i);
       if (json === null) return JSON.stringify(frameRecord(game, last, withObjects));
       out += (first ? '' : ',') + json;
       first = false;
