@@ -78,17 +78,11 @@ describe('the simulator', () => {
     expect(await new Promise((done) => child.on('close', done))).toBe(0);
   });
 
+  // The options' own checks are tested in-process (sim-options.test.ts); these runs hold the
+  // contract of the process: one line on standard error, exit 2, nothing on standard output.
   it.each([
-    [['--frames', '-1'], '--frames'],
-    [['--frames', 'ten'], '--frames'],
-    [['--dt', 'fast'], '--dt'],
-    [['--every', '0'], '--every'],
-    [['--seed'], '--seed'],
     [['--colour', 'red'], 'unknown option'],
-    [['--input', '/nowhere/input.json'], 'cannot read'],
-    [['--input', inputFile('{not json')], 'not JSON'],
     [['--input', inputFile([{ frames: 2, keys: ['Space'] }])], 'unknown key'],
-    [['--input', inputFile([{ keys: [] }])], '"frames"'],
   ])('%j gets a one-line error and exit 2', (args, words) => {
     const { status, stderr, stdout } = sim(args);
     expect(status).toBe(2);
