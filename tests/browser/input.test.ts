@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { FrameRecord, ObjectRecord } from '../../src/shell/frame-record.js';
+import type { FrameRecord, ObjectRecord } from '../../src/session/frame-record.js';
 import { wait, type EnginePage } from './helpers/engine-page.js';
 import { forEachEngine } from './helpers/for-each-engine.js';
 import { canvasBox, meanColour, openGame, openTestGame, rendererOf } from './helpers/game-page.js';
