@@ -84,14 +84,31 @@ export async function launchWebKit(driverPath: string, display: string | null): 
   };
 }
 
+/** Stands for `undefined`, which WebDriver's JSON would turn into null inside arrays. */
+const UNDEFINED = '__undefined__';
+
+/** The argument with every `undefined` replaced by a marker the page turns back. */
+function encode(value: unknown): unknown {
+  if (value === undefined) return { [UNDEFINED]: true };
+  if (Array.isArray(value)) return value.map(encode);
+  if (typeof value === 'object' && value !== null) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, encode(v)]));
+  return value;
+}
+
 async function evaluate<R>(driver: WebDriver, source: string, arg: unknown): Promise<R> {
   const result = (await driver.executeAsyncScript(
     `const done = arguments[arguments.length - 1];
-    Promise.resolve().then(() => (${source})(arguments[0])).then(
+    const decode = (value) => {
+      if (Array.isArray(value)) return value.map(decode);
+      if (typeof value !== 'object' || value === null) return value;
+      if (value[${JSON.stringify(UNDEFINED)}] === true) return undefined;
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, decode(v)]));
+    };
+    Promise.resolve().then(() => (${source})(decode(arguments[0]))).then(
       (value) => done({ value: value === undefined ? null : value }),
       (error) => done({ error: error instanceof Error ? error.message : String(error) }),
     );`,
-    arg ?? null,
+    encode(arg),
   )) as { value?: R; error?: string };
   if (result.error !== undefined) throw new Error(result.error);
   return result.value as R;
