@@ -1,20 +1,17 @@
 import type { Placement } from '../runtime/description.js';
+import { hostileRow, type HostileKind } from './hostiles.js';
 
 // The placements of the scene Game, in creation order: the ship, the scenery and texts, then the 120 hostiles
 // from left to right. The order decides which hostile of a kind comes first in a picked set.
-
-type HostileKind = 'Rock' | 'BlackEnemy' | 'BlueEnemy' | 'GreenEnemy';
-
-/** The z-order each hostile kind is drawn with unless a placement says otherwise. */
-const HOSTILE_Z: Readonly<Record<HostileKind, number>> = { Rock: 2, BlackEnemy: 3, BlueEnemy: 4, GreenEnemy: 6 };
 
 interface HostileOptions {
   z?: number;
   layer?: string;
 }
 
-function hostile(kind: HostileKind, x: number, y: number, options: HostileOptions = {}): Placement {
-  return { kind, x, y, angle: 0, layer: options.layer ?? '', z: options.z ?? HOSTILE_Z[kind] };
+/** A hostile on the base layer, unturned, with its kind's z-order unless the options say otherwise. */
+export function hostile(kind: HostileKind, x: number, y: number, options: HostileOptions = {}): Placement {
+  return { kind, x, y, angle: 0, layer: options.layer ?? '', z: options.z ?? hostileRow(kind).z };
 }
 
 const rock = (x: number, y: number, options?: HostileOptions): Placement => hostile('Rock', x, y, options);

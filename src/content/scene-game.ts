@@ -1,6 +1,7 @@
 import type { ObjectKind, SceneDescription, SpriteKind, TextKind } from '../runtime/description.js';
 import type { ImageFile } from './resources.js';
 import type { KindName } from './names.js';
+import { HOSTILE_TABLE } from './hostiles.js';
 import { placements } from './placements.js';
 
 function sprite(name: KindName, images: readonly ImageFile[], extra: Partial<SpriteKind> = {}): SpriteKind {
@@ -11,11 +12,14 @@ function text(name: KindName, props: Omit<TextKind, 'type' | 'name' | 'variables
   return { type: 'text', name, variables: [], behaviours: [], ...props };
 }
 
-const life = (value: string) => [{ name: 'Life', value }];
+const life = (value: number) => [{ name: 'Life', value: String(value) }];
+
+/** Every hostile kind is one sprite with its shield points, straight from the hostile table. */
+const hostileKinds = HOSTILE_TABLE.map((row) => sprite(row.kind, [row.image], { variables: life(row.life) }));
 
 const kinds: readonly ObjectKind[] = [
   sprite('Player', ['spship2.png'], {
-    variables: life('3'),
+    variables: life(3),
     behaviours: [
       {
         name: 'TopDownMovement',
@@ -33,15 +37,12 @@ const kinds: readonly ObjectKind[] = [
       },
     ],
   }),
-  sprite('Rock', ['asteroid9.png'], { variables: life('1') }),
+  ...hostileKinds,
   sprite('PlayerBullet', ['laserBlue03.png'], {
     behaviours: [{ name: 'DestroyOutside', type: 'DestroyOutside', settings: { extraBorder: 0 } }],
   }),
-  sprite('BlackEnemy', ['enemyBlack1.png'], { variables: life('4') }),
-  sprite('BlueEnemy', ['enemyBlue2.png'], { variables: life('6') }),
   { type: 'tiled', name: 'SpaceBackground', image: 'purpleSpaceBackground.png', width: 256, height: 256, variables: [], behaviours: [] },
   sprite('PlayerParticle', ['laserBlue09.png', 'laserBlue10.png', 'laserBlue11.png']),
-  sprite('GreenEnemy', ['enemyGreen3.png'], { variables: life('2') }),
   sprite('EnemyBullet', ['laser.png']),
   sprite('EnemyParticle', ['laserRed09.png', 'laserRed10.png', 'laserRed11.png']),
   text('GameOver', { text: 'GAME OVER', font: 'quorvane_future.ttf', size: 60, colour: [255, 255, 255], bold: false, italic: false }),

@@ -1,3 +1,4 @@
+import { HOSTILE_KINDS } from '../content/hostiles.js';
 import { vocabulary } from '../runtime/rules/vocabulary.js';
 import type {
   BehaviourName,
@@ -22,5 +23,6 @@ export const v = vocabulary<{
   sound: SoundFile;
 }>();
 
-export const HOSTILES = ['Rock', 'GreenEnemy', 'BlueEnemy', 'BlackEnemy'] as const satisfies readonly KindName[];
+/** The hostile kinds, in the hostile table's order. */
+export const HOSTILES = HOSTILE_KINDS;
 export const PARTICLES = ['PlayerParticle', 'EnemyParticle'] as const satisfies readonly KindName[];

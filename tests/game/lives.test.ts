@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SceneInstance } from '../../src/runtime/scene/scene-instance.js';
 import type { FrameRecord } from '../../src/shell/frame-record.js';
 import { levelRun, type LevelRun } from '../helpers/level-fixture.js';
+import { liveOf, setObjectVariable } from '../helpers/lookups.js';
 
 const DT = 1 / 60;
 const kind = (r: FrameRecord, name: string) => r.objects!.filter((o) => o.kind === name);
@@ -12,14 +13,14 @@ function watchedRun(): { run: LevelRun; drawnShips: number[]; stops: number[] } 
   const run = levelRun();
   const drawnShips: number[] = [];
   const stops: number[] = [];
-  run.game.ports.draw = { draw: (scene: SceneInstance) => drawnShips.push(scene.byKind[0].toArray().filter((o) => !o.deleted).length) };
+  run.game.ports.draw = { draw: (scene: SceneInstance) => drawnShips.push(liveOf(scene, 'Player').length) };
   run.game.ports.sound = { play() {}, stopAll: () => stops.push(run.game.frameNumber) };
   return { run, drawnShips, stops };
 }
 
 /** Takes the ship's shield away so that the next frame is its destruction frame. */
 function loseShield(run: LevelRun): FrameRecord {
-  run.of('Player')[0].vars[0] = 0;
+  setObjectVariable(run.of('Player')[0], 'Life', 0);
   return run.frame();
 }
 
@@ -119,7 +120,7 @@ describe('a run', () => {
   it('a ship that loses two points in one frame costs one life', () => {
     const run = levelRun();
     run.frames(5);
-    run.of('Player')[0].vars[0] = -1;
+    setObjectVariable(run.of('Player')[0], 'Life', -1);
     const r = run.frame();
     expect(r.globals.Lives).toBe(2);
     expect(run.frame().instance).toBe(2);
