@@ -1,3 +1,6 @@
+import { declareBehaviour } from '../runtime/behaviours/behaviour.js';
+import { destroyOutside } from '../runtime/behaviours/destroy-outside.js';
+import { topDownMovement } from '../runtime/behaviours/top-down-movement.js';
 import type { ObjectKind, SceneDescription, SpriteKind, TextKind } from '../runtime/description.js';
 import type { ImageFile } from './resources.js';
 import type { KindName } from './names.js';
@@ -21,25 +24,21 @@ const kinds: readonly ObjectKind[] = [
   sprite('Player', ['spship2.png'], {
     variables: life(3),
     behaviours: [
-      {
-        name: 'TopDownMovement',
-        type: 'TopDownMovement',
-        settings: {
-          acceleration: 1600,
-          deceleration: 8000,
-          maxSpeed: 450,
-          angularMaxSpeed: 180,
-          rotateObject: false,
-          angleOffset: 0,
-          allowDiagonals: true,
-          ignoreDefaultControls: false,
-        },
-      },
+      declareBehaviour(topDownMovement, 'TopDownMovement', {
+        acceleration: 1600,
+        deceleration: 8000,
+        maxSpeed: 450,
+        angularMaxSpeed: 180,
+        rotateObject: false,
+        angleOffset: 0,
+        allowDiagonals: true,
+        ignoreDefaultControls: false,
+      }),
     ],
   }),
   ...hostileKinds,
   sprite('PlayerBullet', ['laserBlue03.png'], {
-    behaviours: [{ name: 'DestroyOutside', type: 'DestroyOutside', settings: { extraBorder: 0 } }],
+    behaviours: [declareBehaviour(destroyOutside, 'DestroyOutside', { extraBorder: 0 })],
   }),
   { type: 'tiled', name: 'SpaceBackground', image: 'purpleSpaceBackground.png', width: 256, height: 256, variables: [], behaviours: [] },
   sprite('PlayerParticle', ['laserBlue09.png', 'laserBlue10.png', 'laserBlue11.png']),

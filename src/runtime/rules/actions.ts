@@ -204,9 +204,12 @@ export function control(kinds: KindList, behaviour: string, name: string): Actio
     const slots: number[] = [];
     for (const n of names) {
       const k = c.kind(n);
-      slots[k] = c.behaviour(k, behaviour);
+      slots[k] = c.behaviourControl(k, behaviour, name);
     }
-    return (o) => o.behaviours[slots[o.kind.index]].control(name);
+    return (o) => {
+      const b = slots[o.kind.index];
+      o.behaviourTypes[b].control(o.behaviours[b], name);
+    };
   });
 }
 
