@@ -1,26 +1,53 @@
 import { declareBehaviour } from '../runtime/behaviours/behaviour.js';
 import { destroyOutside } from '../runtime/behaviours/destroy-outside.js';
 import { topDownMovement } from '../runtime/behaviours/top-down-movement.js';
-import type { ObjectKind, SceneDescription, SpriteKind, TextKind } from '../runtime/description.js';
-import type { ImageFile } from './resources.js';
-import type { KindName } from './names.js';
+import type {
+  BehaviourDeclaration,
+  SceneDescription,
+  SpriteKind,
+  TextKind,
+  TiledBackgroundKind,
+  VariableDeclaration,
+} from '../runtime/description.js';
 import { HOSTILE_TABLE } from './hostiles.js';
 import { placements } from './placements.js';
+import type { ImageFile } from './resources.js';
 
-function sprite(name: KindName, images: readonly ImageFile[], extra: Partial<SpriteKind> = {}): SpriteKind {
-  return { type: 'sprite', name, animations: images.map((image) => ({ image })), variables: [], behaviours: [], ...extra };
+// The kinds are declared with their names, variables and behaviours as literal types: the game's
+// name types (names.ts) are read from them.
+
+type Variables = readonly VariableDeclaration[];
+type Behaviours = readonly BehaviourDeclaration[];
+/** A kind whose name, variables and behaviours keep their literal types. */
+type Declared<Kind, Name extends string, V extends Variables, B extends Behaviours> = Kind & { name: Name; variables: V; behaviours: B };
+
+function sprite<const Name extends string, const V extends Variables = readonly [], const B extends Behaviours = readonly []>(
+  name: Name,
+  images: readonly ImageFile[],
+  parts?: { variables?: V; behaviours?: B },
+): Declared<SpriteKind, Name, V, B>;
+function sprite(name: string, images: readonly ImageFile[], parts: { variables?: Variables; behaviours?: Behaviours } = {}): SpriteKind {
+  return { type: 'sprite', name, animations: images.map((image) => ({ image })), variables: parts.variables ?? [], behaviours: parts.behaviours ?? [] };
 }
 
-function text(name: KindName, props: Omit<TextKind, 'type' | 'name' | 'variables' | 'behaviours'>): TextKind {
-  return { type: 'text', name, variables: [], behaviours: [], ...props };
+type TextLook = Omit<TextKind, 'type' | 'name' | 'variables' | 'behaviours'>;
+
+function text<const Name extends string>(name: Name, look: TextLook): Declared<TextKind, Name, readonly [], readonly []>;
+function text(name: string, look: TextLook): TextKind {
+  return { type: 'text', name, variables: [], behaviours: [], ...look };
 }
 
-const life = (value: number) => [{ name: 'Life', value: String(value) }];
+function tiled<const Name extends string>(name: Name, image: ImageFile, width: number, height: number): Declared<TiledBackgroundKind, Name, readonly [], readonly []>;
+function tiled(name: string, image: ImageFile, width: number, height: number): TiledBackgroundKind {
+  return { type: 'tiled', name, image, width, height, variables: [], behaviours: [] };
+}
+
+const life = (value: number) => [{ name: 'Life', value: String(value) }] as const;
 
 /** Every hostile kind is one sprite with its shield points, straight from the hostile table. */
 const hostileKinds = HOSTILE_TABLE.map((row) => sprite(row.kind, [row.image], { variables: life(row.life) }));
 
-const kinds: readonly ObjectKind[] = [
+const kinds = [
   sprite('Player', ['spship2.png'], {
     variables: life(3),
     behaviours: [
@@ -40,7 +67,7 @@ const kinds: readonly ObjectKind[] = [
   sprite('PlayerBullet', ['laserBlue03.png'], {
     behaviours: [declareBehaviour(destroyOutside, 'DestroyOutside', { extraBorder: 0 })],
   }),
-  { type: 'tiled', name: 'SpaceBackground', image: 'purpleSpaceBackground.png', width: 256, height: 256, variables: [], behaviours: [] },
+  tiled('SpaceBackground', 'purpleSpaceBackground.png', 256, 256),
   sprite('PlayerParticle', ['laserBlue09.png', 'laserBlue10.png', 'laserBlue11.png']),
   sprite('EnemyBullet', ['laser.png']),
   sprite('EnemyParticle', ['laserRed09.png', 'laserRed10.png', 'laserRed11.png']),
@@ -58,7 +85,7 @@ const kinds: readonly ObjectKind[] = [
 ];
 
 /** The game's one scene: the level, the starfield behind it and the status texts. */
-export const sceneGame: SceneDescription = {
+export const sceneGame = {
   name: 'Game',
   background: [209, 209, 209],
   stopSoundsOnStart: true,
@@ -74,4 +101,4 @@ export const sceneGame: SceneDescription = {
   ],
   kinds,
   placements,
-};
+} as const satisfies SceneDescription;
