@@ -3,7 +3,7 @@
 
 import type { SceneNames } from '../runtime/rules/names.js';
 import type { project } from './project.js';
-import type { sceneGame } from './scene-game.js';
+import type { gameKinds, gameLayers } from './scene-game.js';
 
 /** Timers are not declared anywhere: the rules create them by name. */
 export type TimerName = 'PlayerShootTimer' | 'EnemyShootTimer' | 'GameOver';
@@ -16,14 +16,12 @@ export const FONT_FILE = 'quorvane_future.ttf';
 /** Every name the rules of scene Game may use: per kind its variables and its behaviours with their controls. */
 export type GameNames = SceneNames<typeof project, 'Game', { timer: TimerName; sound: SoundFile }>;
 
-export type KindName = keyof GameNames['kinds'] & string;
-export type LayerName = GameNames['layer'];
+// Kind and layer names straight from their lists, which the placements use as well.
+export type KindName = (typeof gameKinds)[number]['name'];
+export type LayerName = (typeof gameLayers)[number]['name'];
 export type SceneVariableName = GameNames['sceneVariable'];
 export type GlobalVariableName = GameNames['globalVariable'];
 export type SceneName = GameNames['scene'];
 
 /** The base layer has the empty name. */
 export const BASE_LAYER = '' satisfies LayerName;
-
-/** The scene's kinds by name, as the description declares them. */
-export type KindDeclaration<K extends KindName> = Extract<(typeof sceneGame)['kinds'][number], { name: K }>;

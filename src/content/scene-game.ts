@@ -47,7 +47,7 @@ const life = (value: number) => [{ name: 'Life', value: String(value) }] as cons
 /** Every hostile kind is one sprite with its shield points, straight from the hostile table. */
 const hostileKinds = HOSTILE_TABLE.map((row) => sprite(row.kind, [row.image], { variables: life(row.life) }));
 
-const kinds = [
+export const gameKinds = [
   sprite('Player', ['spship2.png'], {
     variables: life(3),
     behaviours: [
@@ -84,6 +84,13 @@ const kinds = [
   }),
 ];
 
+/** Bottom first; the base layer has the empty name. */
+export const gameLayers = [
+  { name: 'SpaceBackground', visible: true },
+  { name: '', visible: true },
+  { name: 'GameOver', visible: false },
+] as const;
+
 /** The game's one scene: the level, the starfield behind it and the status texts. */
 export const sceneGame = {
   name: 'Game',
@@ -94,11 +101,7 @@ export const sceneGame = {
     { name: 'GameOver', value: '0' },
     { name: 'score', value: '0' },
   ],
-  layers: [
-    { name: 'SpaceBackground', visible: true },
-    { name: '', visible: true },
-    { name: 'GameOver', visible: false },
-  ],
-  kinds,
+  layers: gameLayers,
+  kinds: gameKinds,
   placements,
 } as const satisfies SceneDescription;
