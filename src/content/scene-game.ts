@@ -82,7 +82,7 @@ export const gameKinds = [
     bold: false,
     italic: false,
   }),
-];
+] as const;
 
 /** Bottom first; the base layer has the empty name. */
 export const gameLayers = [
