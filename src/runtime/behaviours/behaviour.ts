@@ -108,8 +108,8 @@ export interface TypedBehaviourDeclaration<Name extends string, Control extends 
   readonly [CONTROLS]?: Control;
 }
 
-/** The controls a typed behaviour declaration accepts. */
-export type DeclaredControls<D> = D extends { readonly [CONTROLS]?: infer C } ? Exclude<C, undefined> : never;
+/** The controls a typed behaviour declaration accepts; any name for a declaration written by hand. */
+export type DeclaredControls<D> = D extends { readonly [CONTROLS]?: infer C } ? (unknown extends C ? string : Exclude<C, undefined>) : string;
 
 /** The settings a declaration of the behaviour type may give. */
 export type DeclaredSettings<T> = T extends BehaviourType<object, infer Settings, string> ? Partial<Settings> : never;
