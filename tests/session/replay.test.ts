@@ -161,13 +161,13 @@ describe('recording', () => {
 
 describe('checking a replay against the game', () => {
   const good = recordedRun(10).replay;
-  it.each([
+  it.each<[string, Replay, RegExp | null]>([
     ['plays', good, null],
     ['another version', { ...good, gameVersion: '0.9.0' }, /version 0\.9\.0 of the game; this is version 1\.0\.0/],
     ['another level or rules', { ...good, projectHash: '0123456789abcdef' }, /another level or other rules/],
     ['a frame too long', { ...good, frames: [...good.frames, { ...good.frames[0], dt: 3 }] }, /frame 11 lasts 3 s/],
     ['no game area', { ...good, view: { width: 0, height: 600 } }, /game area of 0 × 600/],
-  ] as const)('%s', (_what, replay, problem) => {
+  ])('%s', (_what, replay, problem) => {
     const found = checkReplay(replay, project, rulesByScene);
     if (problem === null) expect(found).toBeNull();
     else expect(found).toMatch(problem);
