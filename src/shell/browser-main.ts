@@ -7,17 +7,24 @@ import { keepAudioUnlocked } from '../platform/browser/audio-unlock.js';
 import { CanvasRenderer } from '../platform/browser/canvas-renderer.js';
 import { DomInput } from '../platform/browser/dom-input.js';
 import { loadFontFile } from '../platform/browser/font-loader.js';
+import { FirstRunHint } from '../platform/browser/first-run-hint.js';
 import { liveFrameClock } from '../platform/browser/frame-clock.js';
 import { fitCanvas, gameAreaFor, keepFitted, windowSize } from '../platform/browser/game-area.js';
+import { GamepadInput, withGamepads } from '../platform/browser/gamepad-input.js';
 import { ImageLoadError, loadImages, type LoadedImages } from '../platform/browser/image-loader.js';
+import { LiveLoop } from '../platform/browser/live-loop.js';
 import { drawLoadingProgress, showLoadFailure } from '../platform/browser/loading-view.js';
 import { bindFullscreenButton, bindMuteControls } from '../platform/browser/page-controls.js';
+import { PauseControl } from '../platform/browser/pause-control.js';
+import { PlayAgainControl } from '../platform/browser/play-again.js';
 import { registerServiceWorker } from '../platform/browser/service-worker.js';
 import { soundSources } from '../platform/browser/sound-files.js';
 import { installTestHandle } from '../platform/browser/test-handle.js';
 import { WebAudioSound } from '../platform/browser/web-audio-sound.js';
 import { WebGlRenderer } from '../platform/browser/webgl/webgl-renderer.js';
-import type { DrawPort, InputPort } from '../runtime/ports.js';
+import type { DrawPort } from '../runtime/ports.js';
+import { asNumber } from '../runtime/values.js';
+import type { GlobalVariableName } from '../content/names.js';
 import type { Session } from '../session/session.js';
 import { nebryxSession } from './build-session.js';
 
@@ -65,13 +72,38 @@ async function main(): Promise<void> {
   let progress = 0;
   let loaded: LoadedImages | null = null;
   let renderer: DrawPort | null = null;
-  let session: Session | null = null;
+  const hint = new FirstRunHint(element('hint', HTMLElement));
 
   // Tests compare frames with the simulator, which runs the project's game size.
   const { settings } = project;
   const view = testMode ? { width: settings.gameWidth, height: settings.gameHeight } : gameAreaFor(windowSize(), settings);
   const { width: gameWidth, height: gameHeight } = view;
+
+  // 1–2. The runtime's object and behaviour kinds are built in; the game is built from the
+  // description. The ports forward to the surface, input and images that the next steps make.
   const sound = new WebAudioSound(SOUND_FILES, soundSources);
+  // The session is built once the images are in (step 6).
+  let session: Session | null = null;
+  const buildSession = (): Session => {
+    const sizes = loaded!.sizes;
+    return nebryxSession({
+      seed: seedFrom(params),
+      view,
+      images: { get: (name) => sizes.get(name) },
+      sound,
+      draw: { draw: (scene) => renderer?.draw(scene) },
+      live: { input: liveInput, focused: () => document.hasFocus() },
+    });
+  };
+  /**
+   * A new run on the same page: every sound stopped and the game built afresh from the project
+   * description (Lives 3, one scene instance), with a fresh random source of the page's seed.
+   */
+  const newRun = (): Session => {
+    sound.stopAll();
+    session!.restart(seedFrom(params));
+    return session!;
+  };
 
   const showLoading = (): void => {
     fitCanvas(loadingCanvas, gameWidth, gameHeight);
@@ -90,10 +122,30 @@ async function main(): Promise<void> {
   };
   fitSurface(canvas);
 
-  // 4. Input: keyboard, mouse and touch, from whichever canvas is the game's at the time.
+  // 4. Input: keyboard, mouse, touch and pads, from whichever canvas is the game's at the time;
+  // pausing and playing again. The test page is never paused by the focus or the page's visibility.
   let domInput = new DomInput(canvas, gameWidth, gameHeight);
-  const liveInput: InputPort = { sample: () => domInput.sample() };
-  const testHandle = testMode ? installTestHandle(liveInput) : null;
+  const loop = new LiveLoop(liveFrameClock(settings), (dt) => session!.step(undefined, dt));
+  let liveWanted = false;
+  const pause = new PauseControl({ button: element('pause', HTMLButtonElement), overlay: element('paused', HTMLElement) }, !testMode, (paused) => {
+    sound.hold(paused);
+    if (paused) loop.stop();
+    else if (liveWanted) loop.start();
+  });
+  const playAgain = new PlayAgainControl(element('play-again', HTMLButtonElement), () => testHandle?.started(newRun()));
+  // Start resumes a paused game, plays again after the last ship, and pauses otherwise.
+  const pads = new GamepadInput(() => {
+    if (pause.paused) pause.set(false);
+    else if (!playAgain.press()) pause.set(true);
+  });
+  const liveInput = withGamepads({ sample: () => domInput.sample() }, pads);
+  const goLive = (): void => {
+    liveWanted = true;
+    if (!pause.paused) loop.start();
+  };
+  const testHandle = testMode
+    ? installTestHandle(liveInput, { paused: () => pause.paused, restart: newRun, live: goLive, lastLiveDt: () => loop.lastDt })
+    : null;
 
   // Sounds and the font load beside the images; only the font is waited for.
   keepAudioUnlocked(sound);
@@ -173,24 +225,24 @@ async function main(): Promise<void> {
     canvas.dataset.renderer = 'webgl2';
   } else if (!renderer) useCanvas2d();
 
-  // 6. The game, built from the description with a fresh instance of the first scene on the stack
-  // (the runtime's object and behaviour kinds are built in), then the frame loop. Test pages run
-  // frames only when a test asks.
-  const sizes = loaded.sizes;
-  session = nebryxSession({
-    seed: seedFrom(params),
-    view,
-    images: { get: (name) => sizes.get(name) },
-    sound,
-    draw: { draw: (scene) => renderer?.draw(scene) },
-    live: { input: liveInput, focused: () => document.hasFocus() },
-  });
+  // 6. The frame loop, with a fresh instance of the first scene on the stack. Beside it, every
+  // animation frame (also while paused) reads the pads and offers a new run once the lives are gone.
+  const running = buildSession();
+  session = running;
+  hint.playing();
+  const lives = running.game.globalNames.indexOf('Lives' satisfies GlobalVariableName);
+  const watch = (): void => {
+    requestAnimationFrame(watch);
+    pads.poll();
+    if (pads.steering) hint.fade();
+    playAgain.show(asNumber(running.game.globals[lives]) <= 0 && !pause.paused);
+  };
+  watch();
   if (testHandle) {
-    testHandle.started(session);
+    testHandle.started(running);
     return;
   }
-  const running = session;
-  liveFrameClock(settings).start((dt) => running.step(undefined, dt));
+  goLive();
   // The offline cache is set up once the game is on screen, so that nothing it fetches comes first.
   requestAnimationFrame(() => registerServiceWorker(element('update', HTMLButtonElement)));
 }

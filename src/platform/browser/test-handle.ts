@@ -1,10 +1,10 @@
 import type { InputPort } from '../../runtime/ports.js';
+import { FixedStepClock } from '../../session/clock.js';
 import type { FrameRecord } from '../../session/frame-record.js';
 import { inputLineProblem, toInputLine, type InputLine } from '../../session/input-line.js';
-import { FixedStepClock } from '../../session/clock.js';
 import type { Session } from '../../session/session.js';
 
-/** What `?test` pages offer to browser tests: frames run only when asked, with a fixed dt (one frame at the frame-rate cap). */
+/** What `?test` pages offer to browser tests: frames run only when asked, with a fixed dt (1/60 s, one frame at the frame-rate cap), unless `live()` is called. */
 export interface NebryxTestHandle {
   /** Resolves once loading has finished and the game has started. */
   readonly ready: Promise<void>;
@@ -12,6 +12,24 @@ export interface NebryxTestHandle {
   step(frames: number, input?: InputLine): FrameRecord;
   /** The live input as an input line. */
   input(): InputLine;
+  /** Starts a new run as "Play again" does: the game built afresh, the page kept. */
+  restart(): void;
+  /** From now on frames come from the page's own clock, as on the ordinary page (pauses included). */
+  live(): void;
+  /** The record of the latest frame, with the dt it ran with; null before the first. */
+  latest(): FrameRecord | null;
+}
+
+/** What the page lends the test handle beyond the input. */
+export interface TestHandleHost {
+  /** Whether the game is paused: steps run no frame then. */
+  paused(): boolean;
+  /** Starts a new run and returns its session. */
+  restart(): Session;
+  /** Starts the page's own frame loop. */
+  live(): void;
+  /** The dt of the latest frame the page's own loop ran, in seconds. */
+  lastLiveDt(): number;
 }
 
 declare global {
@@ -21,10 +39,11 @@ declare global {
 }
 
 /**
- * Installs `window.nebryxTest`; call `started(session)` once the game has started. Frames run
- * with the session's fixed dt; scripted ones as the simulator's, live ones with the live input.
+ * Installs `window.nebryxTest`; call `started(session)` once the game has started. Test steps run
+ * on a fixed-step clock with the session's fixed dt, scripted ones as the simulator's, others with
+ * the live input. While the game is paused a step runs no frame and returns the latest record.
  */
-export function installTestHandle(live: InputPort): { started(session: Session): void } {
+export function installTestHandle(live: InputPort, host: TestHandleHost): { started(session: Session): void } {
   let session: Session | null = null;
   let clock: FixedStepClock | null = null;
   let line: InputLine | undefined;
@@ -39,17 +58,28 @@ export function installTestHandle(live: InputPort): { started(session: Session):
         const problem = inputLineProblem(input, false);
         if (problem) throw new Error(problem);
       }
+      if (host.paused()) return session.record();
       line = input;
       clock.advance(frames);
       return session.record();
     },
     input: () => toInputLine(live.sample()),
+    restart(): void {
+      session = host.restart();
+    },
+    live(): void {
+      host.live();
+    },
+    latest(): FrameRecord | null {
+      if (!session || session.last.frame === 0) return null;
+      return session.record();
+    },
   };
   return {
     started(s: Session): void {
       session = s;
-      clock = new FixedStepClock(s.defaultDt);
-      clock.start((dt) => s.step(line, dt));
+      clock ??= new FixedStepClock(s.defaultDt);
+      clock.start((dt) => session!.step(line, dt));
       resolveReady();
     },
   };
