@@ -3,7 +3,7 @@ import { project } from '../../src/content/project.js';
 import { sceneGame } from '../../src/content/scene-game.js';
 import { rulesByScene } from '../../src/rules/index.js';
 import { v } from '../../src/rules/vocabulary.js';
-import type { DrawPort } from '../../src/runtime/ports.js';
+import { releasedInput, type DrawPort } from '../../src/runtime/ports.js';
 import type { InputLine } from '../../src/session/input-line.js';
 import { decodeReplay, encodeReplay, type Replay } from '../../src/session/replay-codec.js';
 import { ReplayPlayer } from '../../src/session/replay-player.js';
@@ -148,6 +148,34 @@ describe('recording', () => {
     expect(() => recorder.add(Number.NaN, null)).toThrow(RangeError);
     expect(() => recorder.add(2, null)).toThrow(RangeError);
     expect(recorder.frames).toBe(4);
+  });
+
+  it('is done by the session itself, live frames as the game saw them, a new recording on every restart', () => {
+    const held = { ...releasedInput(), right: true, pointerDown: true, pointerX: 300.5, pointerY: 100 };
+    let focused = true;
+    const session = headlessSession({ seed: 8, live: { input: { sample: () => held }, focused: () => focused } });
+    const recording = session.startRecording();
+    session.step(undefined, 0.02);
+    focused = false;
+    session.step(undefined, 0.03);
+    session.step({ keys: ['Down'] }, 0.01);
+    expect(recording.replay()).toEqual({
+      ...replayMeta(project, rulesByScene, 8),
+      frames: [
+        { dt: 0.02, keys: 2, pointerDown: true, x: 300.5, y: 100 },
+        // Without the focus the game ignores what is held.
+        { dt: 0.03, keys: 0, pointerDown: false, x: 300.5, y: 100 },
+        { dt: 0.01, keys: 8, pointerDown: false, x: 300.5, y: 100 },
+      ],
+    });
+    expect(() => session.startRecording()).toThrow(/first frame/);
+    session.restart(9);
+    expect(session.recording).not.toBe(recording);
+    expect(session.recording!.frames).toBe(0);
+    expect(session.recording!.meta.seed).toBe(9);
+    session.stopRecording();
+    session.step(null);
+    expect(session.recording).toBeNull();
   });
 
   it('grows past its first columns without losing a frame', () => {
