@@ -6,9 +6,9 @@
 //
 // The payload holds the game's version and project hash (strings: a varint length, then UTF-8),
 // the seed (a zigzag varint), the game area's width and height in px and the frame count
-// (varints), then the runs of frames that share their dt and input,
-// as four columns (each a varint byte length, then its bytes; like with like packs best), and
-// last a 32-bit FNV-1a checksum of everything before it, little-endian.
+// (varints), then the runs of frames that share their dt and input, as four columns (each a
+// varint byte length, then its bytes; like with like packs best), and last a 32-bit FNV-1a
+// checksum of everything before it, little-endian.
 //   lengths    a varint per run: its frame count, at least 1
 //   flags      a byte per run: bits 0–3 the keys held (Left 1, Right 2, Up 4, Down 8), bit 4 the
 //              pointer held, bit 5 "the run has a new dt", bit 6 "the run has a new position"
