@@ -21,7 +21,8 @@ export class ReplayPlayer {
 
   /**
    * `session` must have been built for the replay: its game area the replay's (`replay.view`);
-   * the player restarts it with the replay's seed. `losses` names what `livesLostAt` watches.
+   * the player restarts it with the replay's seed and stops any recording on it (a replay is
+   * not recorded again). `watch` names what `livesLostAt` watches.
    */
   constructor(
     readonly session: Session,
@@ -32,6 +33,7 @@ export class ReplayPlayer {
     if (view.width !== replay.view.width || view.height !== replay.view.height) {
       throw new Error(`The session's game area is ${view.width} × ${view.height} px; the replay was played in ${replay.view.width} × ${replay.view.height}`);
     }
+    session.stopRecording();
     session.restart(replay.seed);
   }
 

@@ -62,7 +62,10 @@ describe('a replay played back', () => {
   it('survives the file and gives every record of the run again', async () => {
     const back = await decodeReplay(await encodeReplay(replay));
     expect(back).toEqual(replay);
-    const player = new ReplayPlayer(headlessSession({ seed: 99 }), back);
+    const recorded = headlessSession({ seed: 99 });
+    recorded.startRecording();
+    const player = new ReplayPlayer(recorded, back);
+    expect(recorded.recording).toBeNull();
     const again: string[] = [];
     while (player.step()) again.push(player.session.recordJson());
     expect(again).toEqual(records);
