@@ -101,6 +101,15 @@ describe('a replay played back', () => {
     expect(played.length).toBeGreaterThan(0);
   });
 
+  it('knows the run\'s time at every frame, and the frame at any time', () => {
+    const player = new ReplayPlayer(headlessSession({ seed: replay.seed }), replay);
+    const sum = (n: number) => replay.frames.slice(0, n).reduce((t, f) => t + f.dt, 0);
+    expect(player.timeAt(0)).toBe(0);
+    expect(player.timeAt(450)).toBeCloseTo(sum(450), 12);
+    expect(player.timeAt(5000)).toBe(player.timeAt(900));
+    expect([-1, 0, player.timeAt(1), player.timeAt(300) + 1e-9, player.timeAt(301) - 1e-9, 1e6].map((t) => player.frameAtTime(t))).toEqual([0, 0, 1, 300, 300, 900]);
+  });
+
   it('refuses a session built for another game area', () => {
     expect(() => new ReplayPlayer(headlessSession({ seed: 1, view: { width: 1000, height: 600 } }), replay)).toThrow(/game area/);
   });
