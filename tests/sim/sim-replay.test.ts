@@ -79,6 +79,9 @@ describe('the simulator running a replay', async () => {
     const missing = sim(['--replay', join(tmpdir(), 'no-such-dir', 'x.nebryx-replay')]);
     expect([missing.status, missing.stdout]).toEqual([2, '']);
     expect(missing.stderr).toContain('cannot read replay file');
+    const huge = sim(['--replay', '-'], new Uint8Array((16 << 20) + 1));
+    expect([huge.status, huge.stdout]).toEqual([2, '']);
+    expect(huge.stderr).toContain('larger than 16777216 bytes');
   });
 });
 
