@@ -11,12 +11,25 @@ import * as r from './rule.js';
 
 export type { NameSet } from './names.js';
 
+/** The same maker, whose pieces also say how they were written. */
+function termed(word: string, make: (...args: unknown[]) => object): (...args: unknown[]) => object {
+  return (...args) => ({ ...make(...args), term: { word, args } });
+}
+
+/** Every maker of conditions, actions and values in `words`, termed with its own name. */
+function termedAll<W extends object>(words: W): W {
+  return Object.fromEntries(Object.entries(words).map(([word, make]) => [word, termed(word, make as (...args: unknown[]) => object)])) as W;
+}
+
 export function vocabulary<N extends NameSet>() {
-  return {
+  // Rules are plain data already; the pieces inside them hold closures, so each says how it was written.
+  const rules = {
     rule: r.rule,
     group: r.group,
     repeat: r.repeat,
     forEach: r.forEach<N>,
+  };
+  const pieces = termedAll({
 
     objectVariable: c.objectVariable<N>,
     positionX: c.positionX<N>,
@@ -75,5 +88,6 @@ export function vocabulary<N extends NameSet>() {
     sceneVariableText: e.sceneVariableText<N>,
     globalVariableText: e.globalVariableText<N>,
     concat: e.concat,
-  };
+  });
+  return { ...rules, ...pieces };
 }
