@@ -80,7 +80,7 @@ function pilotedFrame(game: Game, snapshot: ReturnType<typeof newGame>['snapshot
   if (stale >= 0) delete views[stale];
 }
 
-function shieldedRun(seed: number, placements?: readonly Placement[]): number[] {
+export function shieldedRun(seed: number, placements?: readonly Placement[]): number[] {
   const { game, snapshot } = newGame(seed, placements);
   const pilot = reactivePilot();
   const views: ViewFrame[] = [];

@@ -226,8 +226,11 @@ export function reactivePilot(): Pilot {
       const seen = hazards(observation, volleyPhase);
       let best = target;
       let bestCost = Infinity;
-      for (const x of TARGET_X) {
-        for (const y of TARGET_Y) {
+      // Besides the grid, the points level with the ship's own X or Y, which steer on one axis only:
+      // under a held pointer a ship keeps its speed across the way it is steered, so stopping means
+      // pointing at it.
+      for (const x of [...TARGET_X, ship.x]) {
+        for (const y of [...TARGET_Y, ship.y]) {
           const c = cost(ship, seen, volleyPhase !== null, x, y, target);
           if (c < bestCost) [best, bestCost] = [{ x, y }, c];
         }
