@@ -6,19 +6,13 @@
 // the rules themselves are untouched. A second, plain run per seed says whether the pilot gets
 // through the level with the three ships it has.
 
-import { project } from '../../src/content/project.js';
-import { sceneGame } from '../../src/content/scene-game.js';
-import { loadImageSizes } from '../../src/platform/headless/asset-images.js';
-import { headlessPorts } from '../../src/platform/headless/headless-ports.js';
-import { rulesByScene } from '../../src/rules/index.js';
 import type { Placement } from '../../src/runtime/description.js';
-import { runFrame } from '../../src/runtime/frame.js';
-import { Game } from '../../src/runtime/game.js';
-import { frameRecord } from '../../src/shell/frame-record.js';
-import { applyInputLine } from '../../src/shell/input-line.js';
-import { ASSETS, DT } from './bench-game.js';
+import type { Game } from '../../src/runtime/game.js';
+import type { Session } from '../../src/session/session.js';
+import { headlessSession } from '../../src/shell/headless-session.js';
+import { DT } from './bench-game.js';
 import { LEVEL_FRAMES } from './level-run.js';
-import { MOTION_FRAMES, reactivePilot, REACTION_FRAMES, type Observation } from './reactive-pilot.js';
+import { MOTION_FRAMES, reactivePilot, REACTION_FRAMES, type Observation, type Pilot } from './reactive-pilot.js';
 import { viewFrame, type ViewFrame } from './view-observation.js';
 
 export const DIFFICULTY_SEEDS = Array.from({ length: 10 }, (_, i) => i + 1);
@@ -26,7 +20,6 @@ export const STRETCH_FRAMES = 600;
 const STRETCHES = LEVEL_FRAMES / STRETCH_FRAMES;
 /** A full shield, and the ships of a run: three of each. */
 const SHIELD = 3;
-const images = loadImageSizes(project.resources, ASSETS);
 
 export interface SeedRun {
   seed: number;
@@ -50,12 +43,8 @@ export interface DifficultyFigures {
   stretches: StretchFigures[];
 }
 
-function newGame(seed: number, placements?: readonly Placement[]) {
-  const description = placements ? { ...project, scenes: [{ ...sceneGame, placements }] } : project;
-  const ports = headlessPorts(images, seed);
-  const game = new Game(description, rulesByScene, ports);
-  game.start();
-  return { game, snapshot: ports.input.snapshot };
+function newSession(seed: number, placements?: readonly Placement[]): Session {
+  return headlessSession({ seed, placements, dt: DT });
 }
 
 function shipOf(game: Game) {
@@ -67,27 +56,26 @@ function shipOf(game: Game) {
 }
 
 /** Steps the game one frame with the pilot's input, made from the views it has been shown. */
-function pilotedFrame(game: Game, snapshot: ReturnType<typeof newGame>['snapshot'], pilot: ReturnType<typeof reactivePilot>, views: ViewFrame[]): void {
-  const f = game.frameNumber + 1;
+function pilotedFrame(session: Session, pilot: Pilot, views: ViewFrame[]): void {
+  const f = session.last.frame + 1;
   // Input for frame f comes from the view of frame f − REACTION_FRAMES (views[0] is frame 1's).
   const now = views[f - REACTION_FRAMES - 1];
   const observation: Observation | null = now ? { now, before: views[f - REACTION_FRAMES - MOTION_FRAMES - 1] ?? null } : null;
-  applyInputLine(pilot(observation), snapshot);
-  runFrame(game, DT);
-  views.push(viewFrame(frameRecord(game, DT, true)));
+  session.step(pilot(observation));
+  views.push(viewFrame(session.record(true)));
   // Only the views the pilot may still look at are kept.
   const stale = f - REACTION_FRAMES - MOTION_FRAMES - 2;
   if (stale >= 0) delete views[stale];
 }
 
 export function shieldedRun(seed: number, placements?: readonly Placement[]): number[] {
-  const { game, snapshot } = newGame(seed, placements);
+  const session = newSession(seed, placements);
   const pilot = reactivePilot();
   const views: ViewFrame[] = [];
   const hits = new Array<number>(STRETCHES).fill(0);
   for (let f = 1; f <= LEVEL_FRAMES; f++) {
-    pilotedFrame(game, snapshot, pilot, views);
-    const ship = shipOf(game);
+    pilotedFrame(session, pilot, views);
+    const ship = shipOf(session.game);
     if (!ship) throw new Error(`seed ${seed}: the ship was lost at frame ${f} although its shield was kept full`);
     const lost = SHIELD - Number(ship.vars[0]);
     if (lost > 0) {
@@ -100,12 +88,13 @@ export function shieldedRun(seed: number, placements?: readonly Placement[]): nu
 
 /** The level played as it is, up to the end of the level in one scene instance or the last ship lost. */
 function plainRun(seed: number, placements?: readonly Placement[]): { crossed: boolean; shipsLost: number } {
-  const { game, snapshot } = newGame(seed, placements);
+  const session = newSession(seed, placements);
+  const game = session.game;
   const pilot = reactivePilot();
   const views: ViewFrame[] = [];
   const lives = () => Number(game.globals[0]);
   while (lives() > 0) {
-    pilotedFrame(game, snapshot, pilot, views);
+    pilotedFrame(session, pilot, views);
     if (game.top!.frames >= LEVEL_FRAMES && shipOf(game)) return { crossed: true, shipsLost: SHIELD - lives() };
   }
   return { crossed: false, shipsLost: SHIELD - lives() };

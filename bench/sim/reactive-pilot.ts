@@ -3,7 +3,7 @@
 // to shoot. It knows how its own ship answers the pointer and what it asked of it since; it never
 // looks outside the view, into the game's state, or at the random source.
 
-import type { InputLine } from '../../src/shell/input-line.js';
+import type { InputLine } from '../../src/session/input-line.js';
 import type { SeenInstance, ViewFrame } from './view-observation.js';
 
 /** Frames between what happens and the pilot acting on it: 0.2 s at 60 frames a second. */

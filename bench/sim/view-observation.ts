@@ -1,7 +1,7 @@
 // What a player sees of a frame: the level's instances that lie at least partly inside the view, in
 // screen px of the 800 × 600 game area, taken from the frame record the simulator prints.
 
-import type { FrameRecord } from '../../src/shell/frame-record.js';
+import type { FrameRecord } from '../../src/session/frame-record.js';
 
 export interface SeenInstance {
   /** The record's id: a player follows one thing on the screen from frame to frame. */

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactivePilot, type Observation } from '../../bench/sim/reactive-pilot.js';
 import { viewFrame, type ViewFrame } from '../../bench/sim/view-observation.js';
-import type { FrameRecord, ObjectRecord } from '../../src/shell/frame-record.js';
+import type { FrameRecord, ObjectRecord } from '../../src/session/frame-record.js';
 
 const object = (id: number, kind: string, x: number, y: number, layer = '', size = 64): ObjectRecord => ({
   id, kind, layer, x, y, angle: 0, opacity: 255, z: 1, scale: 1, anim: 0, width: size, height: size, vars: {},
