@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { FrameRecord } from '../../src/session/frame-record.js';
 import type { InputLine } from '../../src/session/input-line.js';
 import type { EnginePage } from './helpers/engine-page.js';
-import { forEachEngine } from './helpers/for-each-engine.js';
+import { forEachEngine, testGameReady } from './helpers/for-each-engine.js';
 import { canvasBox } from './helpers/game-page.js';
 
 const step = (page: EnginePage, frames: number, line?: InputLine): Promise<FrameRecord> =>
@@ -65,7 +65,7 @@ forEachEngine((game) => {
         Object.defineProperty(navigator, 'getGamepads', { value: () => w.pads, configurable: true });
       },
     });
-    await page.evaluate(() => window.nebryxTest?.ready);
+    await testGameReady(page);
     return page;
   }
 
@@ -209,7 +209,7 @@ forEachEngine((game) => {
           };
         },
       });
-      await page.evaluate(() => window.nebryxTest?.ready);
+      await testGameReady(page);
       const states = () => page.evaluate(() => (window as unknown as { audioContexts: AudioContext[] }).audioContexts.map((c) => c.state));
       expect(await states()).toEqual([]);
       const box = await canvasBox(page);

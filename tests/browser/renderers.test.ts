@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { expect, it } from 'vitest';
 import type { InputSegment } from '../../src/shell/sim-options.js';
 import type { EnginePage } from './helpers/engine-page.js';
-import { forEachEngine, type EngineGame } from './helpers/for-each-engine.js';
+import { forEachEngine, type EngineGame, testGameReady } from './helpers/for-each-engine.js';
 import { canvasBox, meanColour, regionPixels, rendererOf } from './helpers/game-page.js';
 
 const PILOT = JSON.parse(readFileSync(new URL('../../bench/sim/pilot.json', import.meta.url), 'utf8')) as InputSegment[];
@@ -14,7 +14,7 @@ const RMSE_BOUND = 2;
 
 async function openWith(game: EngineGame, query: string): Promise<EnginePage> {
   const page = await game.openGame(`?test&seed=1${query}`);
-  await page.evaluate(() => window.nebryxTest?.ready);
+  await testGameReady(page);
   return page;
 }
 

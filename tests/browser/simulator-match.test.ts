@@ -4,7 +4,7 @@
 import { expect, it } from 'vitest';
 import type { InputLine } from '../../src/session/input-line.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
-import { forEachEngine } from './helpers/for-each-engine.js';
+import { forEachEngine, testGameReady } from './helpers/for-each-engine.js';
 import { rendererOf } from './helpers/game-page.js';
 import { firstDifference } from './helpers/record-diff.js';
 
@@ -38,7 +38,7 @@ const expected = simulatorRecords();
 forEachEngine((game) => {
   it.each(['webgl2', 'canvas'])('gives the simulator\'s frame records for the same seed and input, drawing with %s', async (renderer) => {
     const page = await game.openGame(`?test&seed=${SEED}${renderer === 'canvas' ? '&renderer=canvas' : ''}`);
-    await page.evaluate(() => window.nebryxTest!.ready);
+    await testGameReady(page);
     expect(await rendererOf(page)).toBe(renderer);
     const actual = await page.evaluate((script) => {
       const records: string[] = [];

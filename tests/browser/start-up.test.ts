@@ -2,7 +2,7 @@
 
 import { expect, it } from 'vitest';
 import { wait } from './helpers/engine-page.js';
-import { forEachEngine } from './helpers/for-each-engine.js';
+import { forEachEngine, testGameReady } from './helpers/for-each-engine.js';
 import { canvasBox, meanColour, rendererOf } from './helpers/game-page.js';
 
 const isStarfield = (c: { r: number; g: number; b: number }) => c.b > c.r && c.r > c.g && c.b > 45 && c.g < 40;
@@ -109,7 +109,7 @@ forEachEngine((game) => {
       { files: /^assets\/sfx_twoTone-/, reply: 'garbage' },
     ]);
     const page = await game.openGame('?test&seed=1', { url: faulty.url });
-    await page.evaluate(() => window.nebryxTest!.ready);
+    await testGameReady(page);
     // Audio starts with the player's first gesture.
     await page.mouse.click(5, 5);
     const soundWarnings = async () => (await page.warnings()).filter((w) => w.includes('sfx_'));

@@ -77,7 +77,7 @@ export function forEachEngine(body: (game: EngineGame) => void): void {
       },
       async openTestGame(seed, options = {}) {
         const page = await game.openGame(`?test&seed=${seed}`, options);
-        await page.evaluate(() => window.nebryxTest?.ready);
+        await testGameReady(page);
         return page;
       },
     };
@@ -98,6 +98,15 @@ export function forEachEngine(body: (game: EngineGame) => void): void {
       body(game);
     });
   }
+}
+
+/**
+ * Resolves once the test page's game has started. The handle is waited for first: a busy engine
+ * may answer before the game's script has run, and `nebryxTest?.ready` would then pass at once.
+ */
+export async function testGameReady(page: EnginePage): Promise<void> {
+  await page.waitFor(() => window.nebryxTest !== undefined, undefined, 30_000);
+  await page.evaluate(() => window.nebryxTest!.ready);
 }
 
 function launchEngine(engine: EngineName, display: string | null): Promise<EngineBrowser> {
