@@ -40,6 +40,8 @@ export interface FrameRecord {
   layers: Record<string, boolean>;
   sounds: { file: string; volume: number }[];
   objects?: ObjectRecord[];
+  /** With a rule trace only: the labels of the rules whose actions ran in the frame. */
+  rules?: string[];
 }
 
 /** What a session knows of its latest frame beyond the game itself; updated in place every frame. */

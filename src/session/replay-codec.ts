@@ -5,7 +5,8 @@
 //   bytes 5–    the payload, compressed with raw deflate
 //
 // The payload holds the game's version and project hash (strings: a varint length, then UTF-8),
-// the seed and the frame count (varints), then the runs of frames that share their dt and input,
+// the seed (a zigzag varint), the game area's width and height in px and the frame count
+// (varints), then the runs of frames that share their dt and input,
 // as four columns (each a varint byte length, then its bytes; like with like packs best), and
 // last a 32-bit FNV-1a checksum of everything before it, little-endian.
 //   lengths    a varint per run: its frame count, at least 1
@@ -46,7 +47,10 @@ export interface Replay {
   gameVersion: string;
   /** A hash of the project description and rules that recorded it. */
   projectHash: string;
+  /** Any safe whole number. */
   seed: number;
+  /** The game area it was played in, px: the width follows the window when the project adapts it. */
+  view: { width: number; height: number };
   frames: ReplayFrame[];
 }
 
@@ -57,7 +61,9 @@ export async function encodeReplay(replay: Replay): Promise<Uint8Array> {
   const out = new ByteWriter();
   out.string(replay.gameVersion);
   out.string(replay.projectHash);
-  out.varint(replay.seed);
+  out.varint(zigzag(replay.seed));
+  out.varint(replay.view.width);
+  out.varint(replay.view.height);
   out.varint(replay.frames.length);
   const columns: Columns = { lengths: new ByteWriter(), flags: new ByteWriter(), dts: new ByteWriter(), positions: new ByteWriter() };
   const state: WriteState = { ticks: 0, ux: 0, uy: 0, x: 0, y: 0 };
@@ -94,7 +100,8 @@ export async function decodeReplay(file: Uint8Array, limits: { maxFrames: number
   const input = new ByteReader(body);
   const gameVersion = input.string();
   const projectHash = input.string();
-  const seed = input.varint();
+  const seed = unzigzag(input.varint());
+  const view = { width: input.varint(), height: input.varint() };
   const count = input.varint();
   const lengths = new ByteReader(input.column());
   const flagBytes = new ByteReader(input.column());
@@ -120,7 +127,7 @@ export async function decodeReplay(file: Uint8Array, limits: { maxFrames: number
   for (const f of frames) {
     if (!Number.isFinite(f.dt) || f.dt < 0) throw new ReplayError('this replay is damaged (a frame time is not a time)');
   }
-  return { gameVersion, projectHash, seed, frames };
+  return { gameVersion, projectHash, seed, view, frames };
 }
 
 /** Base64url without padding, for the URL fragment. */

@@ -20,7 +20,7 @@ function asPlayed(frames: readonly ReplayFrame[]): ReplayFrame[] {
   });
 }
 
-const replay = (frames: ReplayFrame[], seed = 7): Replay => ({ gameVersion: '1.0.0', projectHash: textHash('project'), seed, frames });
+const replay = (frames: ReplayFrame[], seed = 7): Replay => ({ gameVersion: '1.0.0', projectHash: textHash('project'), seed, view: { width: 1067, height: 600 }, frames });
 
 /** A stand-in for live play: a jittery clock on the 0.1 ms grid and a held pointer drifting in 1/4 px. */
 function livePlay(frames: number, seed: number): ReplayFrame[] {
@@ -43,7 +43,7 @@ function livePlay(frames: number, seed: number): ReplayFrame[] {
 describe('the replay file', () => {
   it('gives back every frame exactly, on and off the grids', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(frameArb, { minLength: 0, maxLength: 200 }), fc.integer({ min: 0, max: 2 ** 32 - 1 }), async (frames, seed) => {
+      fc.asyncProperty(fc.array(frameArb, { minLength: 0, maxLength: 200 }), fc.oneof(fc.integer({ min: 0, max: 2 ** 32 - 1 }), fc.integer({ min: -(2 ** 31), max: -1 })), async (frames, seed) => {
         const back = await decodeReplay(await encodeReplay(replay(frames, seed)));
         expect(back).toEqual({ ...replay(asPlayed(frames), seed) });
       }),

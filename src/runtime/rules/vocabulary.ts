@@ -18,15 +18,28 @@ export interface NameSet {
   sound: string;
 }
 
+/** The same maker, whose pieces also say how they were written. */
+function termed<F extends (...args: never[]) => object>(word: string, make: F): F {
+  return ((...args: Parameters<F>) => ({ ...make(...args), term: { word, args } })) as F;
+}
+
+/** Every maker of conditions, actions and values in `words`, termed with its own name. */
+function termedAll<W extends Record<string, (...args: never[]) => object>>(words: W): W {
+  return Object.fromEntries(Object.entries(words).map(([word, make]) => [word, termed(word, make)])) as W;
+}
+
 export function vocabulary<N extends NameSet>() {
   type Kinds = N['kind'] | readonly N['kind'][];
   type Op = c.Comparison;
   type P = a.Persistence;
-  return {
+  // Rules are plain data already; the pieces inside them hold closures, so each says how it was written.
+  const rules = {
     rule: r.rule,
     group: r.group as (label: string, children: readonly RuleSpec[], when?: readonly ConditionSpec[]) => RuleSpec,
     repeat: r.repeat,
     forEach: r.forEach as (kind: N['kind'], parts: r.RuleParts) => RuleSpec,
+  };
+  const pieces = termedAll({
 
     objectVariable: c.objectVariable as (kinds: Kinds, name: N['objectVariable'], op: Op, value: NumberExpr) => ConditionSpec,
     positionX: c.positionX as (kinds: Kinds, op: Op, value: NumberExpr) => ConditionSpec,
@@ -85,5 +98,6 @@ export function vocabulary<N extends NameSet>() {
     sceneVariableText: e.sceneVariableText as (name: N['sceneVariable']) => TextSpec,
     globalVariableText: e.globalVariableText as (name: N['globalVariable']) => TextSpec,
     concat: e.concat,
-  };
+  });
+  return { ...rules, ...pieces };
 }
