@@ -27,6 +27,9 @@ import { asNumber } from '../runtime/values.js';
 import type { GlobalVariableName } from '../content/names.js';
 import type { Session } from '../session/session.js';
 import { nebryxSession } from './build-session.js';
+import { LiveRecording } from './live-recording.js';
+import { wireReplays } from './replay-wiring.js';
+import type { ViewSize } from '../runtime/scene/scene-instance.js';
 
 function element<T extends HTMLElement>(id: string, type: new () => T): T {
   const found = document.getElementById(id);
@@ -78,21 +81,26 @@ async function main(): Promise<void> {
   const { settings } = project;
   const view = testMode ? { width: settings.gameWidth, height: settings.gameHeight } : gameAreaFor(windowSize(), settings);
   const { width: gameWidth, height: gameHeight } = view;
+  // The area the canvas shows: the page's own, or a replay's played in another window's.
+  let area: ViewSize = view;
 
   // 1–2. The runtime's object and behaviour kinds are built in; the game is built from the
   // description. The ports forward to the surface, input and images that the next steps make.
   const sound = new WebAudioSound(SOUND_FILES, soundSources);
   // The session is built once the images are in (step 6).
   let session: Session | null = null;
-  const buildSession = (): Session => {
+  // The page's own session; a replay of another game area plays on a session of its own.
+  let pageSession: Session | null = null;
+  const recording = new LiveRecording();
+  const buildSession = (replayView?: ViewSize): Session => {
     const sizes = loaded!.sizes;
     return nebryxSession({
       seed: seedFrom(params),
-      view,
+      view: replayView ?? view,
       images: { get: (name) => sizes.get(name) },
       sound,
       draw: { draw: (scene) => renderer?.draw(scene) },
-      live: { input: liveInput, focused: () => document.hasFocus() },
+      live: replayView ? undefined : { input: liveInput, focused: () => document.hasFocus() },
     });
   };
   /**
@@ -102,6 +110,7 @@ async function main(): Promise<void> {
   const newRun = (): Session => {
     sound.stopAll();
     session!.restart(seedFrom(params));
+    recording.begin(session!.seed, view);
     return session!;
   };
 
@@ -114,6 +123,7 @@ async function main(): Promise<void> {
     keepFitted(surface, gameWidth, gameHeight, () => {
       // A canvas replaced after a lost context keeps its listeners; only the one shown draws.
       if (surface !== canvas) return;
+      if (area !== view) fitCanvas(surface, area.width, area.height);
       // Resizing clears the canvas; show the latest picture again (it matters while paused in tests).
       const shown = session?.shown;
       if (renderer && shown) renderer.draw(shown);
@@ -125,10 +135,17 @@ async function main(): Promise<void> {
   // 4. Input: keyboard, mouse, touch and pads, from whichever canvas is the game's at the time;
   // pausing and playing again. The test page is never paused by the focus or the page's visibility.
   let domInput = new DomInput(canvas, gameWidth, gameHeight);
-  const loop = new LiveLoop(liveFrameClock(settings), (dt) => session!.step(undefined, dt));
+  const loop = new LiveLoop(liveFrameClock(settings), (dt) => {
+    const running = session!;
+    running.step(undefined, dt);
+    recording.add(dt, running.game.input);
+  });
   let liveWanted = false;
+  let replaying = false;
+  let liveBeforeReplay = false;
   const pause = new PauseControl({ button: element('pause', HTMLButtonElement), overlay: element('paused', HTMLElement) }, !testMode, (paused) => {
     sound.hold(paused);
+    replays.paused(paused);
     if (paused) loop.stop();
     else if (liveWanted) loop.start();
   });
@@ -140,12 +157,53 @@ async function main(): Promise<void> {
   });
   const liveInput = withGamepads({ sample: () => domInput.sample() }, pads);
   const goLive = (): void => {
+    // Asked for while a replay plays, the page's own clock runs once the replay is left.
+    if (replaying) {
+      liveBeforeReplay = true;
+      return;
+    }
     liveWanted = true;
     if (!pause.paused) loop.start();
   };
   const testHandle = testMode
     ? installTestHandle(liveInput, { paused: () => pause.paused, restart: newRun, live: goLive, lastLiveDt: () => loop.lastDt })
     : null;
+  /** Shows the game area `next` on the canvas, and the latest picture again. */
+  const showArea = (next: ViewSize): void => {
+    area = next;
+    fitCanvas(canvas, area.width, area.height);
+    const shown = session?.shown;
+    if (renderer && shown) renderer.draw(shown);
+  };
+  // While a replay plays the live loop stands still and nothing is recorded; leaving it starts a
+  // new live run (on the test page, only if the page's own clock ran before).
+  const replays = wireReplays({
+    recording,
+    sessionFor: (replayView) =>
+      replayView.width === view.width && replayView.height === view.height ? pageSession! : buildSession(replayView),
+    enter(replaySession, replayView) {
+      if (!replaying) liveBeforeReplay = liveWanted || !testMode;
+      replaying = true;
+      liveWanted = false;
+      loop.stop();
+      sound.stopAll();
+      recording.end();
+      playAgain.show(false);
+      session = replaySession;
+      if (replaySession !== pageSession) testHandle?.started(replaySession);
+      showArea(replayView);
+    },
+    leave() {
+      replaying = false;
+      const replayed = session;
+      session = pageSession;
+      if (replayed !== pageSession) testHandle?.started(pageSession!);
+      showArea(view);
+      testHandle?.started(newRun());
+      if (liveBeforeReplay) goLive();
+    },
+    paused: () => pause.paused,
+  });
 
   // Sounds and the font load beside the images; only the font is waited for.
   keepAudioUnlocked(sound);
@@ -229,20 +287,24 @@ async function main(): Promise<void> {
   // animation frame (also while paused) reads the pads and offers a new run once the lives are gone.
   const running = buildSession();
   session = running;
+  pageSession = running;
+  recording.begin(running.seed, view);
   hint.playing();
   const lives = running.game.globalNames.indexOf('Lives' satisfies GlobalVariableName);
   const watch = (): void => {
     requestAnimationFrame(watch);
     pads.poll();
     if (pads.steering) hint.fade();
-    playAgain.show(asNumber(running.game.globals[lives]) <= 0 && !pause.paused);
+    const over = !replaying && asNumber(running.game.globals[lives]) <= 0 && !pause.paused;
+    playAgain.show(over);
+    replays.controls.showOverGame(over);
   };
   watch();
-  if (testHandle) {
-    testHandle.started(running);
-    return;
-  }
-  goLive();
+  testHandle?.started(running);
+  // A replay link plays its replay in place of a live run; a bad one says why, and the game starts.
+  const replayed = await replays.openFromAddress();
+  if (testHandle) return;
+  if (!replayed) goLive();
   // The offline cache is set up once the game is on screen, so that nothing it fetches comes first.
   requestAnimationFrame(() => registerServiceWorker(element('update', HTMLButtonElement)));
 }
