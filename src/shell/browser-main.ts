@@ -166,7 +166,13 @@ async function main(): Promise<void> {
     if (!pause.paused) loop.start();
   };
   const testHandle = testMode
-    ? installTestHandle(liveInput, { paused: () => pause.paused, restart: newRun, live: goLive, lastLiveDt: () => loop.lastDt })
+    ? installTestHandle(liveInput, {
+        paused: () => pause.paused,
+        restart: newRun,
+        live: goLive,
+        lastLiveDt: () => loop.lastDt,
+        stepped: (stepped, dt) => recording.add(dt, stepped.game.input),
+      })
     : null;
   /** Shows the game area `next` on the canvas, and the latest picture again. */
   const showArea = (next: ViewSize): void => {

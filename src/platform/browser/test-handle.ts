@@ -30,6 +30,8 @@ export interface TestHandleHost {
   live(): void;
   /** The dt of the latest frame the page's own loop ran, in seconds. */
   lastLiveDt(): number;
+  /** Called after every frame a step ran, as after the page's own (the run's recording). */
+  stepped?(session: Session, dt: number): void;
 }
 
 declare global {
@@ -79,7 +81,10 @@ export function installTestHandle(live: InputPort, host: TestHandleHost): { star
     started(s: Session): void {
       session = s;
       clock ??= new FixedStepClock(s.defaultDt);
-      clock.start((dt) => session!.step(line, dt));
+      clock.start((dt) => {
+        session!.step(line, dt);
+        host.stepped?.(session!, dt);
+      });
       resolveReady();
     },
   };

@@ -25,7 +25,7 @@ const MAX_FRAMES_PER_TICK = 64;
 export interface TimelineOptions {
   /** Each frame's dt in seconds, in order. */
   dts: ArrayLike<number>;
-  /** Frames (1 first) where a mark goes: where lives were lost. */
+  /** Frames (1 first) where a mark goes: where lives (or shield points) were lost. */
   marks: readonly number[];
   /** What the bar says it plays, e.g. the file's name. */
   title: string;
@@ -92,7 +92,8 @@ export class Timeline {
     for (const frame of options.marks) {
       const mark = document.createElement('div');
       mark.className = 'mark';
-      mark.title = `A life lost at frame ${frame}`;
+      mark.title = `Hit at frame ${frame}`;
+      mark.dataset.frame = String(frame);
       mark.style.left = `${(100 * this.timeAt(frame)) / total}%`;
       this.track.append(mark);
     }
