@@ -27,9 +27,10 @@ import { asNumber } from '../runtime/values.js';
 import type { GlobalVariableName } from '../content/names.js';
 import type { Session } from '../session/session.js';
 import { nebryxSession } from './build-session.js';
+import { InspectorSwitch } from './inspector-wiring.js';
 import { LiveRecording } from './live-recording.js';
 import { wireReplays } from './replay-wiring.js';
-import type { ViewSize } from '../runtime/scene/scene-instance.js';
+import type { SceneInstance, ViewSize } from '../runtime/scene/scene-instance.js';
 
 function element<T extends HTMLElement>(id: string, type: new () => T): T {
   const found = document.getElementById(id);
@@ -92,16 +93,20 @@ async function main(): Promise<void> {
   // The page's own session; a replay of another game area plays on a session of its own.
   let pageSession: Session | null = null;
   const recording = new LiveRecording();
+  const inspect = new InspectorSwitch(() => canvas, params.has('inspect'));
+  const drawScene = (scene: SceneInstance): void => renderer?.draw(scene);
   const buildSession = (replayView?: ViewSize): Session => {
     const sizes = loaded!.sizes;
-    return nebryxSession({
+    const built: Session = nebryxSession({
       seed: seedFrom(params),
       view: replayView ?? view,
       images: { get: (name) => sizes.get(name) },
       sound,
-      draw: { draw: (scene) => renderer?.draw(scene) },
+      // One test a frame while the inspector is off.
+      draw: { draw: (scene) => (inspect.active ? inspect.drawn(built, scene, drawScene) : drawScene(scene)) },
       live: replayView ? undefined : { input: liveInput, focused: () => document.hasFocus() },
     });
+    return built;
   };
   /**
    * A new run on the same page: every sound stopped and the game built afresh from the project
@@ -137,7 +142,8 @@ async function main(): Promise<void> {
   let domInput = new DomInput(canvas, gameWidth, gameHeight);
   const loop = new LiveLoop(liveFrameClock(settings), (dt) => {
     const running = session!;
-    running.step(undefined, dt);
+    if (inspect.active) inspect.frame(() => running.step(undefined, dt));
+    else running.step(undefined, dt);
     recording.add(dt, running.game.input);
   });
   let liveWanted = false;
@@ -171,7 +177,10 @@ async function main(): Promise<void> {
         restart: newRun,
         live: goLive,
         lastLiveDt: () => loop.lastDt,
-        stepped: (stepped, dt) => recording.add(dt, stepped.game.input),
+        runFrame(stepped, dt, run) {
+          inspect.frame(run);
+          recording.add(dt, stepped.game.input);
+        },
       })
     : null;
   /** Shows the game area `next` on the canvas, and the latest picture again. */
@@ -209,6 +218,7 @@ async function main(): Promise<void> {
       if (liveBeforeReplay) goLive();
     },
     paused: () => pause.paused,
+    runFrame: (run) => inspect.frame(run),
   });
 
   // Sounds and the font load beside the images; only the font is waited for.

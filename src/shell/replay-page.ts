@@ -26,6 +26,8 @@ export interface ReplayPageHost {
   leave(): void;
   /** Whether the page is paused now. */
   paused(): boolean;
+  /** Runs one frame of the replay (`run`) as the page runs its own (timed for the inspector). */
+  runFrame(run: () => void): void;
 }
 
 /** The replay playing, else the live run, as a replay file; null (and a message) when nothing has been played yet. */
@@ -148,6 +150,7 @@ class PlayingReplay {
     host.enter(session, replay.view);
     this.player = new ReplayPlayer(session, replay, SHIP_LOSSES);
     const player = this.player;
+    const advance = (): void => void player.step();
     const run: Scrubbable = {
       get length() {
         return player.length;
@@ -158,7 +161,7 @@ class PlayingReplay {
       step(draw: boolean): void {
         session.drawing = draw;
         try {
-          player.step();
+          host.runFrame(advance);
         } finally {
           session.drawing = true;
         }

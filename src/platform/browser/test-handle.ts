@@ -30,8 +30,8 @@ export interface TestHandleHost {
   live(): void;
   /** The dt of the latest frame the page's own loop ran, in seconds. */
   lastLiveDt(): number;
-  /** Called after every frame a step ran, as after the page's own (the run's recording). */
-  stepped?(session: Session, dt: number): void;
+  /** Runs each frame a step asks for (`run`), as the page runs its own: timed, recorded. */
+  runFrame?(session: Session, dt: number, run: () => void): void;
 }
 
 declare global {
@@ -82,8 +82,10 @@ export function installTestHandle(live: InputPort, host: TestHandleHost): { star
       session = s;
       clock ??= new FixedStepClock(s.defaultDt);
       clock.start((dt) => {
-        session!.step(line, dt);
-        host.stepped?.(session!, dt);
+        const stepping = session!;
+        const run = (): void => stepping.step(line, dt);
+        if (host.runFrame) host.runFrame(stepping, dt, run);
+        else run();
       });
       resolveReady();
     },
