@@ -1,10 +1,11 @@
 // `npm run bench`: every benchmark in turn, a table on standard output and bench/results.json.
-// Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw.
+// Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw, --skip-replay.
 
 import { writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { measureDrawing, type DrawFigures } from './draw/draw-bench.js';
 import { machine } from './lib/machine.js';
+import { measureReplays, type ReplayFigures } from './replay/replay-bench.js';
 import { formatTable, type Row } from './lib/table.js';
 import { measureLoad, type LoadFigures } from './load/load-bench.js';
 import { measureAllocation } from './sim/allocation.js';
@@ -104,6 +105,19 @@ async function main(): Promise<void> {
     );
   }
 
+  let replays: ReplayFigures | null = null;
+  if (!args.has('--skip-replay')) {
+    log('replays: sizes, and seeking to the end of the 70-s run in Chromium through the built page');
+    replays = await measureReplays();
+    const kb = (bytes: number): string => `${fixed(bytes / 1024)} KB`;
+    rows.push(
+      { figure: 'replay of the 70-s run: file, link', value: `${kb(replays.levelFileBytes)}, ${kb(replays.levelLinkBytes)}`, budget: 'link ≤ 8 KB', met: replays.levelLinkBytes <= 8192 },
+      { figure: 'replay of 70 s, pointer moved every frame: file, link', value: `${kb(replays.restlessFileBytes)}, ${kb(replays.restlessLinkBytes)}`, budget: 'link ≤ 8 KB', met: replays.restlessLinkBytes <= 8192 },
+      { figure: 'replay of an hour of scripted play: file', value: kb(replays.hourFileBytes), budget: '≤ 1 MB', met: replays.hourFileBytes <= 1024 * 1024 },
+      { figure: 'seek to the end of the 70-s run: ms median (first seek)', value: `${fixed(replays.seekToEndMs)} (${fixed(replays.firstSeekToEndMs)})`, budget: '≤ 50', met: replays.seekToEndMs <= 50 },
+    );
+  }
+
   const results = {
     date: new Date().toISOString(),
     commit: execSync('git rev-parse --short HEAD', { encoding: 'utf8' }).trim(),
@@ -115,6 +129,7 @@ async function main(): Promise<void> {
     instructions,
     load,
     drawing,
+    replays,
     table: rows,
   };
   writeFileSync(new URL('./results.json', import.meta.url), JSON.stringify(results, null, 2) + '\n');

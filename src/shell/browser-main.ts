@@ -219,6 +219,7 @@ async function main(): Promise<void> {
     },
     paused: () => pause.paused,
     runFrame: (run) => inspect.frame(run),
+    testPage: testMode,
   });
 
   // Sounds and the font load beside the images; only the font is waited for.

@@ -28,6 +28,23 @@ export interface ReplayPageHost {
   paused(): boolean;
   /** Runs one frame of the replay (`run`) as the page runs its own (timed for the inspector). */
   runFrame(run: () => void): void;
+  /** The test page: `window.nebryxReplay` offers the playing replay's timeline to tests and the bench. */
+  testPage: boolean;
+}
+
+/** What the test page offers of the replay playing now. */
+export interface NebryxReplayHandle {
+  readonly length: number;
+  readonly position: number;
+  /** Seeks as the timeline does (running again from the start when going back) and draws the frame. */
+  seek(frame: number): void;
+  pause(): void;
+}
+
+declare global {
+  interface Window {
+    nebryxReplay?: NebryxReplayHandle;
+  }
 }
 
 /** The replay playing, else the live run, as a replay file; null (and a message) when nothing has been played yet. */
@@ -172,6 +189,17 @@ class PlayingReplay {
     const dts = new Float64Array(replay.frames.length);
     for (let i = 0; i < dts.length; i++) dts[i] = replay.frames[i].dt;
     this.timeline = new Timeline(run, { dts, marks: this.player.livesLostAt(), title: source, onClose: () => this.close(true) });
+    if (host.testPage) {
+      const timeline = this.timeline;
+      window.nebryxReplay = {
+        length: player.length,
+        get position() {
+          return player.position;
+        },
+        seek: (frame) => timeline.seekTo(frame),
+        pause: () => timeline.pause(),
+      };
+    }
     host.say(`Playing the replay from ${source}.`);
     this.timeline.seekTo(0);
     this.timeline.hold(host.paused());
@@ -184,6 +212,7 @@ class PlayingReplay {
     this.player.session.drawing = true;
     this.player.session.sounding = true;
     if (playing === this) playing = null;
+    if (this.host.testPage) delete window.nebryxReplay;
     if (live) this.host.leave();
   }
 }
