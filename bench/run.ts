@@ -1,17 +1,18 @@
 // `npm run bench`: every benchmark in turn, a table on standard output and bench/results.json.
-// Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw, --skip-replay.
+// Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw, --skip-replay-page.
 
 import { writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { measureDrawing, type DrawFigures } from './draw/draw-bench.js';
 import { machine } from './lib/machine.js';
-import { measureReplays, type ReplayFigures } from './replay/replay-bench.js';
+import { measurePageSeek, type PageReplayFigures } from './replay/page-seek.js';
 import { formatTable, type Row } from './lib/table.js';
 import { measureLoad, type LoadFigures } from './load/load-bench.js';
 import { measureAllocation } from './sim/allocation.js';
 import { measureInstructions } from './sim/instructions.js';
 import { BENCH_SEED, LEVEL_FRAMES, referenceHashes } from './sim/level-run.js';
 import { readPilot } from './sim/pointer-path.js';
+import { measureReplays } from './sim/replay-bench.js';
 import { runSimBench } from './sim/sim-bench.js';
 
 const args = new Set(process.argv.slice(2));
@@ -48,6 +49,14 @@ async function main(): Promise<void> {
   rows.push(
     { figure: 'level: bytes allocated/frame', value: fixed(allocation.bytesPerFrame, 0), budget: '≤ 256', met: allocation.bytesPerFrame <= 256 },
     { figure: 'level: GCs per 10,000 frames', value: fixed(allocation.gcPer10kFrames, 2), budget: '≤ 1', met: allocation.gcPer10kFrames <= 1 },
+  );
+
+  log('replays: the level for a link, an hour for a file, seeking to the level\'s end headless');
+  const replays = await measureReplays({ rounds: quick ? 3 : 7 });
+  rows.push(
+    { figure: `replay: the level (${fixed(replays.levelSeconds)} s, jittery dt) as a link`, value: `${thousands(replays.levelLinkChars)} chars`, budget: '≤ 8,192', met: replays.levelLinkChars <= 8192 },
+    { figure: 'replay: an hour of scripted play as a file', value: `${fixed(replays.hourFileBytes / 1024)} KB`, budget: '≤ 1,024 KB', met: replays.hourFileBytes <= 1024 * 1024 },
+    { figure: 'replay: seek to the level\'s end, headless, ms median', value: fixed(replays.seekEndMedianMs), budget: '≤ 50', met: replays.seekEndMedianMs <= 50 },
   );
 
   let instructions: ReturnType<typeof measureInstructions> | { available: false; note: string } = { available: false, note: 'skipped' };
@@ -105,16 +114,18 @@ async function main(): Promise<void> {
     );
   }
 
-  let replays: ReplayFigures | null = null;
-  if (!args.has('--skip-replay')) {
-    log('replays: sizes, and seeking to the end of the 70-s run in Chromium through the built page');
-    replays = await measureReplays();
-    const kb = (bytes: number): string => `${fixed(bytes / 1024)} KB`;
+  let pageReplays: PageReplayFigures | null = null;
+  if (!args.has('--skip-replay-page')) {
+    log('replays in Chromium: seeking to the end of the 70-s run through the built page\'s timeline');
+    pageReplays = await measurePageSeek();
     rows.push(
-      { figure: 'replay of the 70-s run: file, link', value: `${kb(replays.levelFileBytes)}, ${kb(replays.levelLinkBytes)}`, budget: 'link ≤ 8 KB', met: replays.levelLinkBytes <= 8192 },
-      { figure: 'replay of 70 s, pointer moved every frame: file, link', value: `${kb(replays.restlessFileBytes)}, ${kb(replays.restlessLinkBytes)}`, budget: 'link ≤ 8 KB', met: replays.restlessLinkBytes <= 8192 },
-      { figure: 'replay of an hour of scripted play: file', value: kb(replays.hourFileBytes), budget: '≤ 1 MB', met: replays.hourFileBytes <= 1024 * 1024 },
-      { figure: 'seek to the end of the 70-s run: ms median (first seek)', value: `${fixed(replays.seekToEndMs)} (${fixed(replays.firstSeekToEndMs)})`, budget: '≤ 50', met: replays.seekToEndMs <= 50 },
+      { figure: 'replay: 70 s, pointer moved every frame, as a link', value: `${thousands(pageReplays.restlessLinkBytes)} chars`, budget: '≤ 8,192', met: pageReplays.restlessLinkBytes <= 8192 },
+      {
+        figure: 'replay: seek to the level\'s end in Chromium, ms median (first seek)',
+        value: `${fixed(pageReplays.seekToEndMs)} (${fixed(pageReplays.firstSeekToEndMs)})`,
+        budget: '≤ 50',
+        met: pageReplays.seekToEndMs <= 50,
+      },
     );
   }
 
@@ -123,19 +134,20 @@ async function main(): Promise<void> {
     commit: execSync('git rev-parse --short HEAD', { encoding: 'utf8' }).trim(),
     machine: machine(),
     quick,
-    stateChecks: sim.stateChecked,
+    stateChecks: [...sim.stateChecked, replays.stateChecked, ...(pageReplays ? [pageReplays.stateChecked] : [])],
     simulation: sim.scenes,
     allocation,
+    replays,
     instructions,
     load,
     drawing,
-    replays,
+    pageReplays,
     table: rows,
   };
   writeFileSync(new URL('./results.json', import.meta.url), JSON.stringify(results, null, 2) + '\n');
   const m = results.machine;
   process.stdout.write(`Nebryx bench — ${m.cpu}, ${m.nproc} CPUs, Node ${m.node}, commit ${results.commit}\n\n${formatTable(rows)}\n\n`);
-  process.stdout.write(`${sim.stateChecked.join('\n')}\nWritten to bench/results.json\n`);
+  process.stdout.write(`${results.stateChecks.join('\n')}\nWritten to bench/results.json\n`);
 }
 
 main().catch((error: unknown) => {

@@ -18,10 +18,13 @@ export class ReplayPlayer {
   private frames = 0;
   private losses: number[] | null = null;
   private readonly lines = reusableLines();
+  /** The run's time at the end of each frame, seconds: `times[i]` after frame i (0 before the first). */
+  private readonly times: Float64Array;
 
   /**
    * `session` must have been built for the replay: its game area the replay's (`replay.view`);
-   * the player restarts it with the replay's seed. `losses` names what `livesLostAt` watches.
+   * the player restarts it with the replay's seed and stops any recording on it (a replay is
+   * not recorded again). `watch` names what `livesLostAt` watches.
    */
   constructor(
     readonly session: Session,
@@ -32,7 +35,29 @@ export class ReplayPlayer {
     if (view.width !== replay.view.width || view.height !== replay.view.height) {
       throw new Error(`The session's game area is ${view.width} × ${view.height} px; the replay was played in ${replay.view.width} × ${replay.view.height}`);
     }
+    session.stopRecording();
     session.restart(replay.seed);
+    const frames = replay.frames;
+    this.times = new Float64Array(frames.length + 1);
+    for (let i = 0; i < frames.length; i++) this.times[i + 1] = this.times[i] + frames[i].dt;
+  }
+
+  /** The run's time in seconds once `frame` frames have run (clamped to the replay). */
+  timeAt(frame: number): number {
+    return this.times[Math.max(0, Math.min(this.length, Math.floor(frame)))];
+  }
+
+  /** The last frame count whose time is at most `seconds`: where a seek to that moment lands. */
+  frameAtTime(seconds: number): number {
+    const times = this.times;
+    let low = 0;
+    let high = times.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (times[mid] <= seconds) low = mid;
+      else high = mid - 1;
+    }
+    return low;
   }
 
   /** Frames in the replay. */

@@ -11,6 +11,7 @@ import type { SceneInstance } from '../runtime/scene/scene-instance.js';
 import { frameRecord, type FrameRecord, type LastFrame } from './frame-record.js';
 import { applyInputLine, type InputLine } from './input-line.js';
 import { RecordingSound } from './recording-sound.js';
+import { projectHash, ReplayRecorder, replayMeta, type ReplayMeta } from './replay.js';
 import { writeFrameRecord } from './record-writer.js';
 
 const noLabels: readonly string[] = [];
@@ -38,6 +39,8 @@ export interface SessionSetup extends GameOptions {
   random?: (seed: number) => RandomSource;
   /** The dt of a frame stepped without one, in seconds; one frame at the project's frame-rate cap when absent. */
   dt?: number;
+  /** The project hash of `project` and `rules` when already known (recordings carry it). */
+  projectHash?: string;
 }
 
 const silent: SoundPort = { play() {}, stopAll() {} };
@@ -65,6 +68,8 @@ export class Session {
   drawing = true;
   private readonly draw: DrawPort;
   private trace: RuleLabels | null = null;
+  private recorder: ReplayRecorder | null = null;
+  private hash: string | null = null;
 
   constructor(private readonly setup: SessionSetup) {
     const target = setup.draw ?? nothingDrawn;
@@ -112,6 +117,32 @@ export class Session {
     return this.trace?.labels ?? noLabels;
   }
 
+  /** The recording of the current run, while recording; null otherwise. */
+  get recording(): ReplayRecorder | null {
+    return this.recorder;
+  }
+
+  /**
+   * Records every frame from now on, as the game saw its input, until stopped; each restart
+   * starts a new recording. A run is recorded from its start: call before its first frame.
+   */
+  startRecording(): ReplayRecorder {
+    if (this.last.frame > 0) throw new Error('A run is recorded from its first frame: start recording before it, or after a restart');
+    this.recorder = new ReplayRecorder(this.replayMeta());
+    return this.recorder;
+  }
+
+  stopRecording(): void {
+    this.recorder = null;
+  }
+
+  /** What a replay of the current run says about it: the game's version, the project hash, the seed and the game area. */
+  replayMeta(): ReplayMeta {
+    const { setup } = this;
+    this.hash ??= setup.projectHash ?? projectHash(setup.project, setup.rules);
+    return replayMeta(setup.project, setup.rules, this.currentSeed, this.current.view, this.hash);
+  }
+
   /** Draws the picture shown now again, drawing switch or not (a replay that has caught up). */
   drawShown(): void {
     const shown = this.shown;
@@ -139,6 +170,8 @@ export class Session {
     this.sound.clear();
     if (this.trace) this.trace.labels.length = 0;
     last.change = runFrame(this.current, dt, live ? this.setup.live!.focused() : true);
+    // What the frame saw, after the focus: the live input as it was, or nothing held.
+    this.recorder?.addInput(dt, this.current.input);
   }
 
   /** The latest frame's record as an object; `withRules` adds `rules`, the labels of the rules that ran (trace them first). */
@@ -165,6 +198,7 @@ export class Session {
     this.sound.clear();
     if (this.trace) this.trace.labels.length = 0;
     Object.assign(this.scripted, releasedInput());
+    if (this.recorder) this.recorder = new ReplayRecorder(this.replayMeta());
   }
 
   private build(): Game {

@@ -28,7 +28,6 @@ import type { GlobalVariableName } from '../content/names.js';
 import type { Session } from '../session/session.js';
 import { nebryxSession } from './build-session.js';
 import { InspectorSwitch } from './inspector-wiring.js';
-import { LiveRecording } from './live-recording.js';
 import { wireReplays } from './replay-wiring.js';
 import type { SceneInstance, ViewSize } from '../runtime/scene/scene-instance.js';
 
@@ -92,7 +91,6 @@ async function main(): Promise<void> {
   let session: Session | null = null;
   // The page's own session; a replay of another game area plays on a session of its own.
   let pageSession: Session | null = null;
-  const recording = new LiveRecording();
   const inspect = new InspectorSwitch(() => canvas, params.has('inspect'));
   const drawScene = (scene: SceneInstance): void => renderer?.draw(scene);
   const buildSession = (replayView?: ViewSize): Session => {
@@ -115,7 +113,8 @@ async function main(): Promise<void> {
   const newRun = (): Session => {
     sound.stopAll();
     session!.restart(seedFrom(params));
-    recording.begin(session!.seed, view);
+    // Every run is recorded, in memory only, from its first frame (a replay played stops it).
+    if (!session!.recording) session!.startRecording();
     return session!;
   };
 
@@ -144,7 +143,6 @@ async function main(): Promise<void> {
     const running = session!;
     if (inspect.active) inspect.frame(() => running.step(undefined, dt));
     else running.step(undefined, dt);
-    recording.add(dt, running.game.input);
   });
   let liveWanted = false;
   let replaying = false;
@@ -177,10 +175,7 @@ async function main(): Promise<void> {
         restart: newRun,
         live: goLive,
         lastLiveDt: () => loop.lastDt,
-        runFrame(stepped, dt, run) {
-          inspect.frame(run);
-          recording.add(dt, stepped.game.input);
-        },
+        runFrame: (run) => inspect.frame(run),
       })
     : null;
   /** Shows the game area `next` on the canvas, and the latest picture again. */
@@ -193,7 +188,10 @@ async function main(): Promise<void> {
   // While a replay plays the live loop stands still and nothing is recorded; leaving it starts a
   // new live run (on the test page, only if the page's own clock ran before).
   const replays = wireReplays({
-    recording,
+    recorded: () => {
+      const recorder = pageSession?.recording;
+      return recorder && recorder.frames > 0 ? recorder.replay() : null;
+    },
     sessionFor: (replayView) =>
       replayView.width === view.width && replayView.height === view.height ? pageSession! : buildSession(replayView),
     enter(replaySession, replayView) {
@@ -202,7 +200,6 @@ async function main(): Promise<void> {
       liveWanted = false;
       loop.stop();
       sound.stopAll();
-      recording.end();
       playAgain.show(false);
       session = replaySession;
       if (replaySession !== pageSession) testHandle?.started(replaySession);
@@ -305,7 +302,7 @@ async function main(): Promise<void> {
   const running = buildSession();
   session = running;
   pageSession = running;
-  recording.begin(running.seed, view);
+  running.startRecording();
   hint.playing();
   const lives = running.game.globalNames.indexOf('Lives' satisfies GlobalVariableName);
   const watch = (): void => {

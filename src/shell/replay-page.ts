@@ -8,14 +8,14 @@ import { Timeline, type Scrubbable } from '../platform/browser/replay/timeline.j
 import { decodeReplay, encodeReplay, fromBase64Url, ReplayError, toBase64Url, type Replay } from '../session/replay-codec.js';
 import { ReplayPlayer } from '../session/replay-player.js';
 import type { Session } from '../session/session.js';
-import type { LiveRecording } from './live-recording.js';
-import { nebryxProjectHash, nebryxReplayProblem, SHIP_LOSSES } from './nebryx-replay.js';
+import { nebryxReplayProblem, SHIP_LOSSES } from './nebryx-replay.js';
 
 export const REPLAY_FILE_SUFFIX = '.nebryx-replay';
 
 /** What the page lends the replays. */
 export interface ReplayPageHost {
-  recording: LiveRecording;
+  /** The live run so far; null before its first frame. */
+  recorded(): Replay | null;
   /** Says one line to the player; `problem` marks it as an error. */
   say(text: string, problem?: boolean): void;
   /** A session for a game area: the page's own when the area is the page's. */
@@ -49,7 +49,7 @@ declare global {
 
 /** The replay playing, else the live run, as a replay file; null (and a message) when nothing has been played yet. */
 async function recordedFile(host: ReplayPageHost): Promise<Uint8Array | null> {
-  const replay = playing?.replay ?? host.recording.replay(nebryxProjectHash());
+  const replay = playing?.replay ?? host.recorded();
   if (!replay) {
     host.say('Nothing has been played yet.', true);
     return null;

@@ -1,7 +1,7 @@
 // The headless simulator: runs the whole game without a browser and writes one JSON record per
 // printed frame to standard output. A bad option or input gets one line on standard error and exit 2.
 
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { inputLineProblem, type InputLine } from '../session/input-line.js';
 import { ReplayError, type Replay } from '../session/replay-codec.js';
@@ -37,13 +37,17 @@ function print(session: Session, options: SimOptions): void {
   process.stdout.write(session.recordJson(options.objects, options.trace) + '\n');
 }
 
+/** Four hours of play pack into well under a megabyte; anything far larger is not a replay. */
+const MAX_REPLAY_BYTES = 16 << 20;
+
 async function loadReplay(path: string): Promise<Replay> {
-  let bytes: Uint8Array;
+  let bytes: Uint8Array | null;
   try {
-    bytes = path === '-' ? await readAll(process.stdin) : readFileSync(path);
+    bytes = path === '-' ? await readAll(process.stdin, MAX_REPLAY_BYTES) : statSync(path).size > MAX_REPLAY_BYTES ? null : readFileSync(path);
   } catch {
     throw new UsageError(`cannot read replay file ${path}`);
   }
+  if (bytes === null) throw new UsageError(`replay ${path === '-' ? 'from standard input' : path} is larger than ${MAX_REPLAY_BYTES} bytes; it is not a Nebryx replay`);
   try {
     return await readNebryxReplay(bytes);
   } catch (error) {
@@ -52,9 +56,16 @@ async function loadReplay(path: string): Promise<Replay> {
   }
 }
 
-async function readAll(stream: NodeJS.ReadableStream): Promise<Uint8Array> {
+/** All of a stream's bytes, or null once they pass `maxBytes`. */
+async function readAll(stream: NodeJS.ReadableStream, maxBytes: number): Promise<Uint8Array | null> {
   const chunks: Buffer[] = [];
-  for await (const chunk of stream) chunks.push(typeof chunk === 'string' ? Buffer.from(chunk) : chunk);
+  let total = 0;
+  for await (const chunk of stream) {
+    const bytes = typeof chunk === 'string' ? Buffer.from(chunk) : chunk;
+    total += bytes.length;
+    if (total > maxBytes) return null;
+    chunks.push(bytes);
+  }
   return Buffer.concat(chunks);
 }
 

@@ -83,6 +83,16 @@ describe('the replay file', () => {
     await expect(decodeReplay(bytes, { maxFrames: 99 })).rejects.toThrow(/100 frames; at most 99/);
   });
 
+  it('stops unpacking a file that inflates far beyond its frame count', async () => {
+    const zeros = new Uint8Array(4_000_000);
+    const packed = new Uint8Array(await new Response(new Blob([zeros]).stream().pipeThrough(new CompressionStream('deflate-raw'))).arrayBuffer());
+    const file = new Uint8Array(5 + packed.length);
+    file.set(new TextEncoder().encode('NBRX'));
+    file[4] = 1;
+    file.set(packed, 5);
+    await expect(decodeReplay(file, { maxFrames: 1000 })).rejects.toThrow(/unpacks to more than 97536 bytes/);
+  });
+
   it('refuses a link with characters outside base64url', () => {
     expect(() => fromBase64Url('abc+/=')).toThrow(ReplayError);
   });

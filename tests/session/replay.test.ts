@@ -3,7 +3,7 @@ import { project } from '../../src/content/project.js';
 import { sceneGame } from '../../src/content/scene-game.js';
 import { rulesByScene } from '../../src/rules/index.js';
 import { v } from '../../src/rules/vocabulary.js';
-import type { DrawPort } from '../../src/runtime/ports.js';
+import { releasedInput, type DrawPort } from '../../src/runtime/ports.js';
 import type { InputLine } from '../../src/session/input-line.js';
 import { decodeReplay, encodeReplay, type Replay } from '../../src/session/replay-codec.js';
 import { ReplayPlayer } from '../../src/session/replay-player.js';
@@ -62,7 +62,10 @@ describe('a replay played back', () => {
   it('survives the file and gives every record of the run again', async () => {
     const back = await decodeReplay(await encodeReplay(replay));
     expect(back).toEqual(replay);
-    const player = new ReplayPlayer(headlessSession({ seed: 99 }), back);
+    const recorded = headlessSession({ seed: 99 });
+    recorded.startRecording();
+    const player = new ReplayPlayer(recorded, back);
+    expect(recorded.recording).toBeNull();
     const again: string[] = [];
     while (player.step()) again.push(player.session.recordJson());
     expect(again).toEqual(records);
@@ -96,6 +99,15 @@ describe('a replay played back', () => {
     // Playing on is heard again.
     for (let i = 0; i < 30; i++) player.step();
     expect(played.length).toBeGreaterThan(0);
+  });
+
+  it('knows the run\'s time at every frame, and the frame at any time', () => {
+    const player = new ReplayPlayer(headlessSession({ seed: replay.seed }), replay);
+    const sum = (n: number) => replay.frames.slice(0, n).reduce((t, f) => t + f.dt, 0);
+    expect(player.timeAt(0)).toBe(0);
+    expect(player.timeAt(450)).toBeCloseTo(sum(450), 12);
+    expect(player.timeAt(5000)).toBe(player.timeAt(900));
+    expect([-1, 0, player.timeAt(1), player.timeAt(300) + 1e-9, player.timeAt(301) - 1e-9, 1e6].map((t) => player.frameAtTime(t))).toEqual([0, 0, 1, 300, 300, 900]);
   });
 
   it('refuses a session built for another game area', () => {
@@ -148,6 +160,34 @@ describe('recording', () => {
     expect(() => recorder.add(Number.NaN, null)).toThrow(RangeError);
     expect(() => recorder.add(2, null)).toThrow(RangeError);
     expect(recorder.frames).toBe(4);
+  });
+
+  it('is done by the session itself, live frames as the game saw them, a new recording on every restart', () => {
+    const held = { ...releasedInput(), right: true, pointerDown: true, pointerX: 300.5, pointerY: 100 };
+    let focused = true;
+    const session = headlessSession({ seed: 8, live: { input: { sample: () => held }, focused: () => focused } });
+    const recording = session.startRecording();
+    session.step(undefined, 0.02);
+    focused = false;
+    session.step(undefined, 0.03);
+    session.step({ keys: ['Down'] }, 0.01);
+    expect(recording.replay()).toEqual({
+      ...replayMeta(project, rulesByScene, 8),
+      frames: [
+        { dt: 0.02, keys: 2, pointerDown: true, x: 300.5, y: 100 },
+        // Without the focus the game ignores what is held.
+        { dt: 0.03, keys: 0, pointerDown: false, x: 300.5, y: 100 },
+        { dt: 0.01, keys: 8, pointerDown: false, x: 300.5, y: 100 },
+      ],
+    });
+    expect(() => session.startRecording()).toThrow(/first frame/);
+    session.restart(9);
+    expect(session.recording).not.toBe(recording);
+    expect(session.recording!.frames).toBe(0);
+    expect(session.recording!.meta.seed).toBe(9);
+    session.stopRecording();
+    session.step(null);
+    expect(session.recording).toBeNull();
   });
 
   it('grows past its first columns without losing a frame', () => {

@@ -59,6 +59,9 @@ describe('the simulator running a replay', async () => {
     const plain = (i: number) => JSON.stringify({ ...(JSON.parse(records[i]) as FrameRecord), objects: undefined });
     expect(stdout.trim().split('\n')).toEqual([plain(149), plain(299), plain(309)]);
     expect(sim(['--replay', file, '--frames', '5000', '--every', '1000']).records.map((r) => r.frame)).toEqual([400]);
+    const traced = sim(['--replay', file, '--frames', '2', '--trace']);
+    expect(traced.stdout.split('\n')[1].replace(/,"rules":\[[^\]]*\]\}$/, '}')).toBe(records[1]);
+    expect(traced.records[1].rules).toContain('steering rule');
   });
 
   it('refuses a replay it cannot play with one line, exit 2 and no record', async () => {
@@ -79,6 +82,9 @@ describe('the simulator running a replay', async () => {
     const missing = sim(['--replay', join(tmpdir(), 'no-such-dir', 'x.nebryx-replay')]);
     expect([missing.status, missing.stdout]).toEqual([2, '']);
     expect(missing.stderr).toContain('cannot read replay file');
+    const huge = sim(['--replay', '-'], new Uint8Array((16 << 20) + 1));
+    expect([huge.status, huge.stdout]).toEqual([2, '']);
+    expect(huge.stderr).toContain('larger than 16777216 bytes');
   });
 });
 

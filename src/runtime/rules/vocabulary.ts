@@ -40,7 +40,6 @@ export function vocabulary<N extends NameSet>() {
     forEach: r.forEach as (kind: N['kind'], parts: r.RuleParts) => RuleSpec,
   };
   const pieces = termedAll({
-
     objectVariable: c.objectVariable as (kinds: Kinds, name: N['objectVariable'], op: Op, value: NumberExpr) => ConditionSpec,
     positionX: c.positionX as (kinds: Kinds, op: Op, value: NumberExpr) => ConditionSpec,
     positionY: c.positionY as (kinds: Kinds, op: Op, value: NumberExpr) => ConditionSpec,

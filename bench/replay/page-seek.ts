@@ -1,6 +1,6 @@
-// Replay figures: the size of a 70-s run played live (as a file and as a link) and of an hour of
-// scripted play, and how long seeking to the end of the 70-s run takes in Chromium through the
-// built page's timeline.
+// Replays in the page: how long seeking to the end of a 70-s run takes in Chromium through the
+// built page's timeline, and the link of the hardest 70 s for the format (the pointer moved in
+// every frame). The headless sizes and seek are in sim/replay-bench.ts.
 
 import { rmSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -14,21 +14,18 @@ import { serveFolder } from '../load/static-server.js';
 import { BENCH_SEED, LEVEL_FRAMES } from '../sim/level-run.js';
 import { pathFromSegments, readPilot } from '../sim/pointer-path.js';
 
-export interface ReplayFigures {
-  /** The 70-s run: frames, file bytes, link bytes (the base64url fragment). */
+export interface PageReplayFigures {
+  /** The 70-s run sought: frames. */
   levelFrames: number;
-  levelFileBytes: number;
-  levelLinkBytes: number;
   /** 70 s with the pointer moved in every frame: file bytes, link bytes. */
   restlessFileBytes: number;
   restlessLinkBytes: number;
-  /** An hour of scripted play at 60 frames a second. */
-  hourFileBytes: number;
   /** Seeking from the start to the last frame of the 70-s run, ms: median and every pass. */
   seekToEndMs: number;
   /** The very first seek of the page, code not yet compiled, ms. */
   firstSeekToEndMs: number;
   seekToEndMsAll: number[];
+  stateChecked: string;
 }
 
 const SEEK_PASSES = 15;
@@ -80,22 +77,10 @@ function restlessReplay(): Replay {
   return recorder.replay();
 }
 
-/** An hour of the same play over and over, recorded without running it (only its size counts). */
-function hourReplay(): Replay {
-  const path = pathFromSegments(readPilot());
-  const recorder = new ReplayRecorder(nebryxReplayMeta(BENCH_SEED));
-  for (let f = 0; f < 60 * 60 * 60; f++) {
-    const p = f % path.frames;
-    recorder.add(liveDt(f), path.down[p] ? { pointer: { x: quarter(path.x[p]), y: quarter(path.y[p]) } } : null);
-  }
-  return recorder.replay();
-}
-
-export async function measureReplays(): Promise<ReplayFigures> {
+export async function measurePageSeek(): Promise<PageReplayFigures> {
   const { replay: level, lastRecord } = levelReplay();
   const file = await encodeReplay(level);
   const link = toBase64Url(file);
-  const hour = await encodeReplay(hourReplay());
   const restless = await encodeReplay(restlessReplay());
   const dir = await buildGame();
   const served = await serveFolder(dir);
@@ -124,14 +109,12 @@ export async function measureReplays(): Promise<ReplayFigures> {
     await context.close();
     return {
       levelFrames: level.frames.length,
-      levelFileBytes: file.length,
-      levelLinkBytes: link.length,
-      hourFileBytes: hour.length,
       restlessFileBytes: restless.length,
       restlessLinkBytes: toBase64Url(restless).length,
       seekToEndMs: median(times.all.slice(3)),
       firstSeekToEndMs: times.all[0],
       seekToEndMsAll: times.all,
+      stateChecked: 'replay in Chromium: seeking to the end reached the simulator\'s last record of the run',
     };
   } finally {
     await browser.close();
@@ -141,5 +124,5 @@ export async function measureReplays(): Promise<ReplayFigures> {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  measureReplays().then((figures) => process.stdout.write(JSON.stringify(figures, null, 2) + '\n'));
+  measurePageSeek().then((figures) => process.stdout.write(JSON.stringify(figures, null, 2) + '\n'));
 }
