@@ -311,7 +311,7 @@ async function main(): Promise<void> {
     if (pads.steering) hint.fade();
     const over = !replaying && asNumber(running.game.globals[lives]) <= 0 && !pause.paused;
     playAgain.show(over);
-    replays.controls.showOverGame(over);
+    replays.showOverGame(over);
   };
   watch();
   testHandle?.started(running);

@@ -4,6 +4,7 @@
 
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
 import { downloadBytes } from '../platform/browser/replay/download.js';
+import { ReplayControls } from '../platform/browser/replay/replay-controls.js';
 import { Timeline, type Scrubbable } from '../platform/browser/replay/timeline.js';
 import { decodeReplay, encodeReplay, fromBase64Url, ReplayError, toBase64Url, type Replay } from '../session/replay-codec.js';
 import { ReplayPlayer } from '../session/replay-player.js';
@@ -16,8 +17,6 @@ export const REPLAY_FILE_SUFFIX = '.nebryx-replay';
 export interface ReplayPageHost {
   /** The live run so far; null before its first frame. */
   recorded(): Replay | null;
-  /** Says one line to the player; `problem` marks it as an error. */
-  say(text: string, problem?: boolean): void;
   /** A session for a game area: the page's own when the area is the page's. */
   sessionFor(view: ViewSize): Session;
   /** The live game stops (no frames, no recording) and the page shows `session` in `view`. */
@@ -47,11 +46,48 @@ declare global {
   }
 }
 
+let pageHost: ReplayPageHost | null = null;
+let controls: ReplayControls | null = null;
+
+function byId<T extends HTMLElement>(id: string, type: new () => T): T {
+  const found = document.getElementById(id);
+  if (!(found instanceof type)) throw new Error(`The page has no #${id}`);
+  return found;
+}
+
+/** Takes over the page's replay menu and message; the page calls it once, when it loads this module. */
+export function bindReplayControls(host: ReplayPageHost): void {
+  pageHost = host;
+  controls = new ReplayControls(
+    {
+      button: byId('replay', HTMLButtonElement),
+      menu: byId('replay-menu', HTMLElement),
+      save: byId('menu-save-replay', HTMLButtonElement),
+      copyLink: byId('menu-copy-link', HTMLButtonElement),
+      open: byId('menu-open-replay', HTMLButtonElement),
+      file: byId('replay-file', HTMLInputElement),
+      message: byId('replay-message', HTMLElement),
+    },
+    { save: () => void saveReplay(), copyLink: () => void copyReplayLink() },
+  );
+}
+
+function bound(): { host: ReplayPageHost; say: (text: string, problem?: boolean) => void } {
+  if (!pageHost || !controls) throw new Error('The replay controls are not bound to the page');
+  const shown = controls;
+  return { host: pageHost, say: (text, problem) => shown.say(text, problem) };
+}
+
+export function openReplayMenu(): void {
+  controls?.showMenu(true);
+}
+
 /** The replay playing, else the live run, as a replay file; null (and a message) when nothing has been played yet. */
-async function recordedFile(host: ReplayPageHost): Promise<Uint8Array | null> {
+async function recordedFile(): Promise<Uint8Array | null> {
+  const { host, say } = bound();
   const replay = playing?.replay ?? host.recorded();
   if (!replay) {
-    host.say('Nothing has been played yet.', true);
+    say('Nothing has been played yet.', true);
     return null;
   }
   return encodeReplay(replay);
@@ -62,11 +98,11 @@ function fileName(): string {
   return `nebryx-${stamp}${REPLAY_FILE_SUFFIX}`;
 }
 
-export async function saveReplay(host: ReplayPageHost): Promise<void> {
-  const file = await recordedFile(host);
+export async function saveReplay(): Promise<void> {
+  const file = await recordedFile();
   if (!file) return;
   downloadBytes(file, fileName());
-  host.say(`Replay saved (${kilobytes(file.length)}). Attach the file to a bug report to show what happened.`);
+  bound().say(`Replay saved (${kilobytes(file.length)}). Attach the file to a bug report to show what happened.`);
 }
 
 /** The page's address with the replay in its fragment. */
@@ -74,15 +110,16 @@ export function replayLink(file: Uint8Array): string {
   return `${location.origin}${location.pathname}?replay#${toBase64Url(file)}`;
 }
 
-export async function copyReplayLink(host: ReplayPageHost): Promise<void> {
-  const file = await recordedFile(host);
+export async function copyReplayLink(): Promise<void> {
+  const file = await recordedFile();
   if (!file) return;
   const link = replayLink(file);
+  const { say } = bound();
   try {
     await navigator.clipboard.writeText(link);
-    host.say(`Link copied (${kilobytes(link.length)}): whoever opens it watches this run.`);
+    say(`Link copied (${kilobytes(link.length)}): whoever opens it watches this run.`);
   } catch {
-    host.say('The browser would not copy the link: save the replay as a file instead.', true);
+    say('The browser would not copy the link: save the replay as a file instead.', true);
   }
 }
 
@@ -105,43 +142,49 @@ async function readReplay(bytes: Uint8Array): Promise<Replay> {
  * Plays the replay in `bytes`, from `source` ("the link", or a file's name in quotes); a replay
  * that cannot be played gets a message naming its source and does not start. True once it plays.
  */
-export async function openReplay(host: ReplayPageHost, bytes: Uint8Array, source: string): Promise<boolean> {
+async function openReplay(bytes: Uint8Array, source: string): Promise<boolean> {
+  const { host, say } = bound();
   let replay: Replay;
   try {
     replay = await readReplay(bytes);
   } catch (error) {
     if (!(error instanceof ReplayError)) throw error;
-    host.say(`Nebryx cannot play ${source}: ${error.message}.`, true);
+    say(`Nebryx cannot play ${source}: ${error.message}.`, true);
     return false;
   }
   playing?.close(false);
   playing = new PlayingReplay(host, replay, source);
+  say(`Playing the replay from ${source}.`);
   return true;
 }
 
-export async function openReplayFile(host: ReplayPageHost, file: File): Promise<boolean> {
+export async function openReplayFile(file: File): Promise<boolean> {
   const source = `"${file.name}"`;
   let bytes: Uint8Array;
   try {
     bytes = new Uint8Array(await file.arrayBuffer());
   } catch {
-    host.say(`Nebryx cannot read ${source}.`, true);
+    bound().say(`Nebryx cannot read ${source}.`, true);
     return false;
   }
-  return openReplay(host, bytes, source);
+  return openReplay(bytes, source);
 }
 
 /** Plays the replay in a `?replay#…` link's fragment. */
-export function openReplayLink(host: ReplayPageHost, fragment: string): Promise<boolean> {
+export function openReplayLink(fragment: string): Promise<boolean> {
+  if (fragment === '') {
+    bound().say('Nebryx cannot play the link: it holds no replay (nothing after the #).', true);
+    return Promise.resolve(false);
+  }
   let bytes: Uint8Array;
   try {
     bytes = fromBase64Url(fragment);
   } catch (error) {
     if (!(error instanceof ReplayError) && !(error instanceof DOMException)) throw error;
-    host.say('Nebryx cannot play the link: this replay link is damaged.', true);
+    bound().say('Nebryx cannot play the link: this replay link is damaged.', true);
     return Promise.resolve(false);
   }
-  return openReplay(host, bytes, 'the link');
+  return openReplay(bytes, 'the link');
 }
 
 /** The page's pause holds the replay's playback too. */
@@ -200,7 +243,6 @@ class PlayingReplay {
         pause: () => timeline.pause(),
       };
     }
-    host.say(`Playing the replay from ${source}.`);
     this.timeline.seekTo(0);
     this.timeline.hold(host.paused());
     this.timeline.play();

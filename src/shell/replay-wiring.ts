@@ -1,6 +1,9 @@
-// The replay controls on the page, wired to what they do; that part loads on first use.
+// The replay controls on the page. Only a few listeners are set up with the page: the first click
+// on the replay button or a game-over offer, a chosen or dropped file, and a `?replay` address
+// load what the controls do (replay-page.ts), which then takes over.
 
-import { ReplayControls } from '../platform/browser/replay/replay-controls.js';
+// Styled from the start: the game-over offers can show before anything is loaded. CSS, not script.
+import '../platform/browser/replay/replay-offers.css';
 import type * as ReplayPageModule from './replay-page.js';
 import type { ReplayPageHost } from './replay-page.js';
 
@@ -13,52 +16,76 @@ function byId<T extends HTMLElement>(id: string, type: new () => T): T {
 }
 
 export interface ReplayWiring {
-  controls: ReplayControls;
-  /** The part that does the work, loaded once. */
-  page(): Promise<ReplayPage>;
   /** Plays the replay of a `?replay#…` address, if the page has one; true once it plays. */
   openFromAddress(): Promise<boolean>;
+  /** Shows the save and link offers beside "Play again"; cheap when nothing changes. */
+  showOverGame(visible: boolean): void;
   /** The page was paused or resumed. */
   paused(paused: boolean): void;
 }
 
-export function wireReplays(host: Omit<ReplayPageHost, 'say'>): ReplayWiring {
+export function wireReplays(host: ReplayPageHost): ReplayWiring {
+  const button = byId('replay', HTMLButtonElement);
+  const overGame = byId('over-replay', HTMLElement);
+  const file = byId('replay-file', HTMLInputElement);
   let loaded: Promise<ReplayPage> | null = null;
-  const page = (): Promise<ReplayPage> => (loaded ??= import('./replay-page.js'));
-  const fullHost: ReplayPageHost = { ...host, say: (text, problem) => controls.say(text, problem) };
-  const failed = (error: unknown): void => {
-    console.error(error);
-    controls.say(`Nebryx could not do that: ${error instanceof Error ? error.message : String(error)}`, true);
-  };
-  const controls = new ReplayControls(
-    {
-      button: byId('replay', HTMLButtonElement),
-      menu: byId('replay-menu', HTMLElement),
-      save: [byId('menu-save-replay', HTMLButtonElement), byId('over-save-replay', HTMLButtonElement)],
-      copyLink: [byId('menu-copy-link', HTMLButtonElement), byId('over-copy-link', HTMLButtonElement)],
-      open: byId('menu-open-replay', HTMLButtonElement),
-      overGame: byId('over-replay', HTMLElement),
-      file: byId('replay-file', HTMLInputElement),
-      message: byId('replay-message', HTMLElement),
-    },
-    {
-      save: () => void page().then((p) => p.saveReplay(fullHost)).catch(failed),
-      copyLink: () => void page().then((p) => p.copyReplayLink(fullHost)).catch(failed),
-      open: (file) => void page().then((p) => p.openReplayFile(fullHost, file)).catch(failed),
-    },
-  );
+  const page = (): Promise<ReplayPage> =>
+    (loaded ??= import('./replay-page.js').then((p) => {
+      p.bindReplayControls(host);
+      firstClick.abort();
+      return p;
+    }));
+  const use = (act: (p: ReplayPage) => unknown): void =>
+    void page()
+      .then(act)
+      .catch((error: unknown) => {
+        console.error(error);
+        const box = document.getElementById('replay-message');
+        if (box) {
+          box.textContent = `Nebryx could not do that: ${error instanceof Error ? error.message : String(error)}`;
+          box.hidden = false;
+        }
+      });
+
+  // Until the controls are loaded, the first click on the replay button loads them and opens the menu.
+  const firstClick = new AbortController();
+  button.addEventListener('click', () => use((p) => p.openReplayMenu()), { signal: firstClick.signal });
+  byId('over-save-replay', HTMLButtonElement).addEventListener('click', (e) => {
+    (e.currentTarget as HTMLButtonElement).blur();
+    use((p) => p.saveReplay());
+  });
+  byId('over-copy-link', HTMLButtonElement).addEventListener('click', (e) => {
+    (e.currentTarget as HTMLButtonElement).blur();
+    use((p) => p.copyReplayLink());
+  });
+  file.addEventListener('change', () => {
+    const chosen = file.files?.[0];
+    file.value = '';
+    if (chosen) use((p) => p.openReplayFile(chosen));
+  });
+  // A file dragged over any part of the page may be dropped to play it.
+  window.addEventListener('dragover', (e) => {
+    if (!e.dataTransfer?.types.includes('Files')) return;
+    e.preventDefault();
+    e.dataTransfer.dropEffect = 'copy';
+  });
+  window.addEventListener('drop', (e) => {
+    const dropped = e.dataTransfer?.files[0];
+    if (!dropped) return;
+    e.preventDefault();
+    use((p) => p.openReplayFile(dropped));
+  });
+  button.hidden = false;
+
   return {
-    controls,
-    page,
     async openFromAddress(): Promise<boolean> {
-      const params = new URLSearchParams(location.search);
-      if (!params.has('replay')) return false;
-      const fragment = location.hash.slice(1);
-      if (fragment === '') {
-        controls.say('Nebryx cannot play the link: it holds no replay (nothing after the #).', true);
-        return false;
-      }
-      return (await page()).openReplayLink(fullHost, fragment);
+      if (!new URLSearchParams(location.search).has('replay')) return false;
+      const p = await page();
+      return p.openReplayLink(location.hash.slice(1));
+    },
+    showOverGame(visible: boolean): void {
+      if (overGame.hidden === !visible) return;
+      overGame.hidden = !visible;
     },
     paused(paused: boolean): void {
       if (loaded) void loaded.then((p) => p.holdReplay(paused));
