@@ -139,6 +139,32 @@ describe('a live run and its replay', () => {
 });
 
 describe('sharing and refusing replays', () => {
+  it('the game-over screen offers the run beside "Play again", and the saved run ends where the game did', async () => {
+    // Canvas 2D draws the many frames this takes sooner than software WebGL.
+    const { page, errors } = await openGame(game.browser, game.url, '?test&seed=8&renderer=canvas');
+    await page.evaluate(() => window.nebryxTest!.ready);
+    expect(await page.isVisible('#over-replay')).toBe(false);
+    // Held at the top right, the ship meets the rocks and fire over and over.
+    const last = await page.evaluate(() => {
+      for (let f = 1; f <= 1500; f++) {
+        const record = window.nebryxTest!.step(1, { pointer: { x: 780, y: 100 } });
+        if (record.globals.Lives === 0) return JSON.stringify(record);
+      }
+      return null;
+    });
+    expect(last).not.toBeNull();
+    await expect.poll(() => page.isVisible('#over-replay')).toBe(true);
+    expect(await page.isVisible('#play-again')).toBe(true);
+    const [download] = await Promise.all([page.waitForEvent('download'), page.click('#over-save-replay')]);
+    const file = join(folder, 'game-over.nebryx-replay');
+    await download.saveAs(file);
+    expect(simulator(file).at(-1)).toBe(last);
+    await page.click('#play-again');
+    await expect.poll(() => page.isVisible('#over-replay')).toBe(false);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('a copied link opens the same run', async () => {
     const { page } = await openTestGame(game.browser, game.url, 9, { permissions: ['clipboard-read', 'clipboard-write'] });
     await page.evaluate(() => window.nebryxTest!.step(200, { keys: ['Up', 'Right'] }));
