@@ -99,9 +99,9 @@ function objectRecord(o: ObjectInstance, layer: string): ObjectRecord {
     height: o.height,
     vars: Object.fromEntries(o.kind.variableNames.map((n, i) => [n, o.vars[i]])),
   };
-  for (const b of o.behaviours) {
-    for (const field of b.traceFields ?? []) (r as unknown as Record<string, unknown>)[field] = (b as unknown as Record<string, unknown>)[field];
-  }
+  o.behaviourTypes.forEach((type, i) => {
+    for (const field of type.traceFields) (r as unknown as Record<string, unknown>)[field] = (o.behaviours[i] as Record<string, unknown>)[field];
+  });
   const type = o.kind.declaration.type;
   if (type === 'text') r.text = o.text;
   if (type === 'tiled') r.xOffset = o.xOffset;

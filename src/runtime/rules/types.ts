@@ -66,7 +66,8 @@ export interface Compiler {
   /** A new slot in `ctx.numbers`, holding `constant` from the start when one is given. */
   numberSlot(constant?: number): number;
   objectVariable(kind: number, name: string): number;
-  behaviour(kind: number, name: string): number;
+  /** The behaviour's index on the kind, which must have it and its type that control. */
+  behaviourControl(kind: number, behaviour: string, control: string): number;
 }
 
 /** How a piece was written: its vocabulary word and the arguments it was given (a project hash reads it). */
