@@ -201,6 +201,7 @@ async function main(): Promise<void> {
       loop.stop();
       sound.stopAll();
       playAgain.show(false);
+      hint.fade();
       session = replaySession;
       if (replaySession !== pageSession) testHandle?.started(replaySession);
       showArea(replayView);

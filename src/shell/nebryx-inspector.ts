@@ -15,5 +15,5 @@ function activationEdges(scene: SceneInstance): readonly MarkedEdge[] {
 }
 
 export function nebryxInspector(canvas: () => HTMLCanvasElement): Inspector {
-  return new Inspector({ canvas, edges: activationEdges });
+  return new Inspector({ canvas, baseLayer: (scene) => scene.layer(BASE_LAYER), edges: activationEdges });
 }

@@ -4,6 +4,7 @@
 // time, a graph of the last frames' rule and draw times, and the rules whose actions ran.
 
 import './inspector.css';
+import type { Layer } from '../../../runtime/scene/layer.js';
 import type { SceneInstance } from '../../../runtime/scene/scene-instance.js';
 import type { Session } from '../../../session/session.js';
 
@@ -16,6 +17,8 @@ export interface MarkedEdge {
 export interface InspectorOptions {
   /** The game's canvas now (it may be replaced after a lost context). */
   canvas(): HTMLCanvasElement;
+  /** The layer whose camera the strip follows (the one the level scrolls on). */
+  baseLayer(scene: SceneInstance): Layer;
   /** The edges to mark on the strip, for a scene instance (e.g. where hostiles come into play). */
   edges(scene: SceneInstance): readonly MarkedEdge[];
 }
@@ -30,6 +33,7 @@ const DRAW_COLOUR = '#ffd84a';
 /** The strip shows this many view widths of the level, the view in the middle. */
 const STRIP_VIEWS = 3;
 const STRIP_HEIGHT_CSS = 54;
+const STRIP_MARGIN_CSS = 64;
 const GRAPH_HEIGHT = 60;
 
 export class Inspector {
@@ -156,15 +160,16 @@ export class Inspector {
     ctx.setLineDash([]);
   }
 
-  /** A strip along the bottom: the level around the view, the view, the game's edges and every instance as a dot. */
+  /** A strip near the bottom: the level around the view, the view, the game's edges and every instance as a dot. */
   private drawStrip(scene: SceneInstance): void {
     const { ctx, overlay } = this;
-    const base = scene.layers[0];
-    if (!base) return;
+    const base = this.options.baseLayer(scene);
+    const baseIndex = scene.layers.indexOf(base);
     const dpr = window.devicePixelRatio || 1;
     const W = overlay.width;
     const h = Math.round(STRIP_HEIGHT_CSS * dpr);
-    const y0 = overlay.height - h;
+    // Clear of the bottom edge, where a replay's timeline sits.
+    const y0 = overlay.height - h - Math.round(STRIP_MARGIN_CSS * dpr);
     const cam = base.camera;
     const span = cam.width * STRIP_VIEWS;
     const from = cam.x - span / 2;
@@ -176,7 +181,7 @@ export class Inspector {
     const all = scene.all;
     for (let i = 0; i < all.size; i++) {
       const o = all.items[i];
-      if (o.deleted || o.width <= 0 || o.layer !== 0) continue;
+      if (o.deleted || o.width <= 0 || o.layer !== baseIndex) continue;
       ctx.fillRect(sx(o.x + o.width / 2) - 1, sy(o.y + o.height / 2) - 1, 2 * dpr, 2 * dpr);
     }
     ctx.lineWidth = 2 * dpr;

@@ -33,10 +33,30 @@ export interface TimelineOptions {
   onClose(): void;
 }
 
-function button(parent: HTMLElement, text: string, label: string, className = ''): HTMLButtonElement {
+const SVG = 'http://www.w3.org/2000/svg';
+/** Icon paths on a 24-px grid: every system draws them, whatever its fonts hold. */
+const ICONS = {
+  play: 'M7 5l12 7-12 7z',
+  pause: 'M7 5h3v14H7zM14 5h3v14h-3z',
+  back: 'M6 5h2v14H6zM18 5L9 12l9 7z',
+  forward: 'M16 5h2v14h-2zM6 5l9 7-9 7z',
+  close: 'M6 6l12 12M18 6L6 18',
+} as const;
+
+function icon(name: keyof typeof ICONS): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  const path = document.createElementNS(SVG, 'path');
+  path.setAttribute('d', ICONS[name]);
+  svg.append(path);
+  return svg;
+}
+
+function button(parent: HTMLElement, name: keyof typeof ICONS, label: string, className = ''): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
-  b.textContent = text;
+  b.append(icon(name));
   b.title = label;
   b.setAttribute('aria-label', label);
   if (className) b.className = className;
@@ -53,6 +73,7 @@ export class Timeline {
   private readonly playButton: HTMLButtonElement;
   private readonly speedSelect: HTMLSelectElement;
   private playing = false;
+  private shownPlaying = false;
   private held = false;
   private speed = 1;
   private handle = 0;
@@ -76,9 +97,9 @@ export class Timeline {
     bar.setAttribute('role', 'toolbar');
     bar.setAttribute('aria-label', `Replay of ${options.title}`);
     this.element = bar;
-    this.playButton = button(bar, '▶', 'Play (Space)', 'play');
-    const back = button(bar, '⏮', 'One frame back (←)');
-    const forward = button(bar, '⏭', 'One frame forward (→)');
+    this.playButton = button(bar, 'play', 'Play (Space)', 'play');
+    const back = button(bar, 'back', 'One frame back (←)');
+    const forward = button(bar, 'forward', 'One frame forward (→)');
     this.track = document.createElement('div');
     this.track.className = 'track';
     this.track.setAttribute('role', 'slider');
@@ -112,7 +133,7 @@ export class Timeline {
       this.speedSelect.append(option);
     }
     bar.append(this.speedSelect);
-    const close = button(bar, '✕', 'Leave the replay and play', 'close');
+    const close = button(bar, 'close', 'Leave the replay and play', 'close');
 
     const signal = this.abort.signal;
     this.playButton.addEventListener('click', () => this.toggle(), { signal });
@@ -299,7 +320,9 @@ export class Timeline {
     this.track.setAttribute('aria-valuenow', String(position));
     this.clock.textContent = `${formatTime(now)} / ${formatTime(total)} · frame ${position} / ${length}`;
     this.element.dataset.frame = String(position);
-    this.playButton.textContent = this.playing ? '⏸' : '▶';
+    if (this.shownPlaying === this.playing) return;
+    this.shownPlaying = this.playing;
+    this.playButton.firstElementChild!.replaceWith(icon(this.playing ? 'pause' : 'play'));
     this.playButton.title = this.playing ? 'Pause (Space)' : 'Play (Space)';
     this.playButton.setAttribute('aria-label', this.playButton.title);
   }
