@@ -11,6 +11,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { FrameRecord } from '../../src/session/frame-record.js';
 import { decodeReplay, encodeReplay, REPLAY_MAGIC, toBase64Url } from '../../src/session/replay-codec.js';
 import { ReplayRecorder } from '../../src/session/replay.js';
+import { headlessSession } from '../../src/shell/headless-session.js';
 import { nebryxReplayMeta } from '../../src/shell/nebryx-replay.js';
 import { canvasBox, openGame, openTestGame } from './helpers/game-page.js';
 import { servedGameInBrowser } from './helpers/serve-game.js';
@@ -240,6 +241,31 @@ describe('a bad replay is named and refused', async () => {
       expect(await page.locator('#timeline').count()).toBe(0);
       await page.context().close();
     }
+  });
+
+  it('a replay played in a wider game area plays in its own area, then the page\'s comes back', async () => {
+    const view = { width: 1000, height: 600 };
+    const session = headlessSession({ seed: 11, view });
+    session.startRecording();
+    for (let f = 0; f < 150; f++) session.step(f < 90 ? { pointer: { x: 900.25, y: 100.5 } } : { keys: ['Down', 'Left'] }, 0.0171);
+    const file = join(folder, 'wide.nebryx-replay');
+    writeFileSync(file, await encodeReplay(session.recording!.replay()));
+    const { page, errors } = await openTestGame(game.browser, game.url, 2);
+    const aspect = async () => {
+      const box = await canvasBox(page);
+      return Math.round((100 * box.width) / box.height) / 100;
+    };
+    expect(await aspect()).toBe(1.33);
+    await page.setInputFiles('#replay-file', file);
+    await page.waitForSelector('#timeline');
+    await page.keyboard.press('End');
+    expect(await latest(page)).toBe(session.recordJson());
+    expect(await aspect()).toBe(1.67);
+    await page.click('#timeline .close');
+    expect(await aspect()).toBe(1.33);
+    expect(JSON.parse(await page.evaluate(() => JSON.stringify(window.nebryxTest!.step(1)))).camera.width).toBe(800);
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 
   it('a dropped file plays', async () => {
