@@ -39,9 +39,9 @@ export function recordDrawLists(): DrawLists {
   const busiest: RecordedFrame[] = [];
   while (run.frame < BUSIEST_FROM + BUSIEST_FRAMES - 1) {
     run.step();
-    if (run.frame >= BUSIEST_FROM) busiest.push(record(run.game.lastRan!));
+    if (run.frame >= BUSIEST_FROM) busiest.push(record(run.session.last.scene!));
   }
-  const stress = record(run.game.lastRan!);
+  const stress = record(run.session.last.scene!);
   // The base layer's hostiles and shots give way to sprites of every sprite kind, all over the view.
   const base = stress.layers[1];
   const sprites = sceneGame.kinds.filter((k) => k.type === 'sprite');
