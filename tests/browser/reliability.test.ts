@@ -33,7 +33,8 @@ function recordRequests(context: BrowserContext): URL[] {
 
 describe('the content policy', () => {
   it('lets the whole game run with no violation and no request to another origin, and stops injected script', async () => {
-    const { page, errors } = await openGame(game.browser, game.url, '', {}, recordViolations);
+    // A small window: the run is drawn frame by frame in software, and fewer pixels make it quicker.
+    const { page, errors } = await openGame(game.browser, game.url, '', { viewport: { width: 480, height: 360 } }, recordViolations);
     const requests = recordRequests(page.context());
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     for (const directive of ["script-src 'self'", "style-src 'self'", "object-src 'none'", "base-uri 'none'", "default-src 'self'"]) {
@@ -46,8 +47,9 @@ describe('the content policy', () => {
     // Then a whole run on the test page, drawn frame by frame, until the last ship is lost.
     await page.goto(`${game.url}?test&seed=5`);
     await page.evaluate(() => window.nebryxTest!.ready);
-    let lives = 3;
-    while (lives > 0) lives = Number((await page.evaluate(() => window.nebryxTest!.step(300))).globals.Lives);
+    let record = await page.evaluate(() => window.nebryxTest!.step(1));
+    while (Number(record.globals.Lives) > 0 && record.frame < 6000) record = await page.evaluate(() => window.nebryxTest!.step(300));
+    expect(record.globals.Lives).toBe(0);
     expect(await page.evaluate(() => window.violations)).toEqual([]);
     expect(errors).toEqual([]);
     const origin = new URL(game.url).origin;
@@ -63,7 +65,7 @@ describe('the content policy', () => {
     expect(await page.evaluate(() => window.injectedRan)).toBeUndefined();
     await expect.poll(() => page.evaluate(() => window.violations!.join())).toMatch(/script-src/);
     await page.context().close();
-  });
+  }, 240_000);
 });
 
 describe('broken files', () => {
