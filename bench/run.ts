@@ -11,6 +11,7 @@ import { measureAllocation } from './sim/allocation.js';
 import { measureInstructions } from './sim/instructions.js';
 import { BENCH_SEED, LEVEL_FRAMES, referenceHashes } from './sim/level-run.js';
 import { readPilot } from './sim/pointer-path.js';
+import { measureReplays } from './sim/replay-bench.js';
 import { runSimBench } from './sim/sim-bench.js';
 
 const args = new Set(process.argv.slice(2));
@@ -47,6 +48,14 @@ async function main(): Promise<void> {
   rows.push(
     { figure: 'level: bytes allocated/frame', value: fixed(allocation.bytesPerFrame, 0), budget: '≤ 256', met: allocation.bytesPerFrame <= 256 },
     { figure: 'level: GCs per 10,000 frames', value: fixed(allocation.gcPer10kFrames, 2), budget: '≤ 1', met: allocation.gcPer10kFrames <= 1 },
+  );
+
+  log('replays: the level for a link, an hour for a file, seeking to the level\'s end headless');
+  const replays = await measureReplays({ rounds: quick ? 3 : 7 });
+  rows.push(
+    { figure: `replay: the level (${fixed(replays.levelSeconds)} s, jittery dt) as a link`, value: `${thousands(replays.levelLinkChars)} chars`, budget: '≤ 8,192', met: replays.levelLinkChars <= 8192 },
+    { figure: 'replay: an hour of scripted play as a file', value: `${fixed(replays.hourFileBytes / 1024)} KB`, budget: '≤ 1,024 KB', met: replays.hourFileBytes <= 1024 * 1024 },
+    { figure: 'replay: seek to the level\'s end, headless, ms median', value: fixed(replays.seekEndMedianMs), budget: '≤ 50', met: replays.seekEndMedianMs <= 50 },
   );
 
   let instructions: ReturnType<typeof measureInstructions> | { available: false; note: string } = { available: false, note: 'skipped' };
@@ -109,9 +118,10 @@ async function main(): Promise<void> {
     commit: execSync('git rev-parse --short HEAD', { encoding: 'utf8' }).trim(),
     machine: machine(),
     quick,
-    stateChecks: sim.stateChecked,
+    stateChecks: [...sim.stateChecked, replays.stateChecked],
     simulation: sim.scenes,
     allocation,
+    replays,
     instructions,
     load,
     drawing,
@@ -120,7 +130,7 @@ async function main(): Promise<void> {
   writeFileSync(new URL('./results.json', import.meta.url), JSON.stringify(results, null, 2) + '\n');
   const m = results.machine;
   process.stdout.write(`Nebryx bench — ${m.cpu}, ${m.nproc} CPUs, Node ${m.node}, commit ${results.commit}\n\n${formatTable(rows)}\n\n`);
-  process.stdout.write(`${sim.stateChecked.join('\n')}\nWritten to bench/results.json\n`);
+  process.stdout.write(`${results.stateChecks.join('\n')}\nWritten to bench/results.json\n`);
 }
 
 main().catch((error: unknown) => {

@@ -1,26 +1,27 @@
 import type { Placement } from '../runtime/description.js';
+import { hostileRow, type HostileKind } from './hostiles.js';
+import type { KindName, LayerName } from './names.js';
 
 // The placements of the scene Game, in creation order: the ship, the scenery and texts, then the 120 hostiles
 // from left to right. The order decides which hostile of a kind comes first in a picked set.
 
-type HostileKind = 'Rock' | 'BlackEnemy' | 'BlueEnemy' | 'GreenEnemy';
-
-/** The z-order each hostile kind is drawn with unless a placement says otherwise. */
-const HOSTILE_Z: Readonly<Record<HostileKind, number>> = { Rock: 2, BlackEnemy: 3, BlueEnemy: 4, GreenEnemy: 6 };
+/** A placement of one of the scene's own kinds on one of its layers. */
+type GamePlacement = Placement & { kind: KindName; layer: LayerName };
 
 interface HostileOptions {
   z?: number;
-  layer?: string;
+  layer?: LayerName;
 }
 
-function hostile(kind: HostileKind, x: number, y: number, options: HostileOptions = {}): Placement {
-  return { kind, x, y, angle: 0, layer: options.layer ?? '', z: options.z ?? HOSTILE_Z[kind] };
+/** A hostile on the base layer, unturned, with its kind's z-order unless the options say otherwise. */
+export function hostile(kind: HostileKind, x: number, y: number, options: HostileOptions = {}): GamePlacement {
+  return { kind, x, y, angle: 0, layer: options.layer ?? '', z: options.z ?? hostileRow(kind).z };
 }
 
-const rock = (x: number, y: number, options?: HostileOptions): Placement => hostile('Rock', x, y, options);
-const black = (x: number, y: number): Placement => hostile('BlackEnemy', x, y);
-const blue = (x: number, y: number): Placement => hostile('BlueEnemy', x, y);
-const green = (x: number, y: number): Placement => hostile('GreenEnemy', x, y);
+const rock = (x: number, y: number, options?: HostileOptions): GamePlacement => hostile('Rock', x, y, options);
+const black = (x: number, y: number): GamePlacement => hostile('BlackEnemy', x, y);
+const blue = (x: number, y: number): GamePlacement => hostile('BlueEnemy', x, y);
+const green = (x: number, y: number): GamePlacement => hostile('GreenEnemy', x, y);
 
 export const placements: readonly Placement[] = [
   { kind: 'Player', x: 30.9772, y: 249.993, angle: 0, layer: '', z: 1 },
@@ -162,4 +163,4 @@ export const placements: readonly Placement[] = [
   green(13681, 306),
   blue(13820.6, 12),
   blue(14005, 173),
-];
+] satisfies readonly GamePlacement[];

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SceneInstance } from '../../src/runtime/scene/scene-instance.js';
 import type { FrameRecord } from '../../src/session/frame-record.js';
 import { levelRun, type LevelRun } from '../helpers/level-fixture.js';
+import { liveOf, setObjectVariable } from '../helpers/lookups.js';
 
 const DT = 1 / 60;
 const kind = (r: FrameRecord, name: string) => r.objects!.filter((o) => o.kind === name);
@@ -14,7 +15,7 @@ function watchedRun(): { run: LevelRun; drawnShips: number[]; stops: number[] } 
   // The first scene instance starts (and stops all sounds) while the run is being built.
   let frameNow = (): number => 0;
   const run = levelRun({
-    draw: { draw: (scene: SceneInstance) => drawnShips.push(scene.byKind[0].toArray().filter((o) => !o.deleted).length) },
+    draw: { draw: (scene: SceneInstance) => drawnShips.push(liveOf(scene, 'Player').length) },
     sound: { play() {}, stopAll: () => stops.push(frameNow()) },
   });
   frameNow = () => run.session.last.frame;
@@ -23,7 +24,7 @@ function watchedRun(): { run: LevelRun; drawnShips: number[]; stops: number[] } 
 
 /** Takes the ship's shield away so that the next frame is its destruction frame. */
 function loseShield(run: LevelRun): FrameRecord {
-  run.of('Player')[0].vars[0] = 0;
+  setObjectVariable(run.of('Player')[0], 'Life', 0);
   return run.frame();
 }
 
@@ -123,7 +124,7 @@ describe('a run', () => {
   it('a ship that loses two points in one frame costs one life', () => {
     const run = levelRun();
     run.frames(5);
-    run.of('Player')[0].vars[0] = -1;
+    setObjectVariable(run.of('Player')[0], 'Life', -1);
     const r = run.frame();
     expect(r.globals.Lives).toBe(2);
     expect(run.frame().instance).toBe(2);

@@ -2,7 +2,7 @@
 
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { topDownMovement, TopDownMovementState } from '../../src/runtime/behaviours/top-down-movement.js';
+import { topDownMovement } from '../../src/runtime/behaviours/top-down-movement.js';
 import type { BehaviourStepContext } from '../../src/runtime/behaviours/behaviour.js';
 import { boxesOverlap } from '../../src/runtime/geometry/overlap.js';
 import { unitVectorDegrees } from '../../src/runtime/math.js';
@@ -33,7 +33,7 @@ describe('the movement step', () => {
   /** One step from the case's velocity; the heading it steered toward and the velocities around it. */
   function step(k: StepCase) {
     const { acceleration, deceleration, maxSpeed, allowDiagonals } = k;
-    const m = new TopDownMovementState({ type: 'TopDownMovement', name: 'Move', settings: { acceleration, deceleration, maxSpeed, allowDiagonals } });
+    const m = topDownMovement.create(topDownMovement.settings({ acceleration, deceleration, maxSpeed, allowDiagonals }, 'Move'));
     m.vx = k.vx;
     m.vy = k.vy;
     const o = { x: 0, y: 0 } as ObjectInstance;
