@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark in turn, a table on standard output and bench/results.json.
-// Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw.
+// Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw;
+// --level prints only the reactive pilot's table of the level, --skip-level leaves it out.
 
 import { writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
@@ -8,6 +9,7 @@ import { machine } from './lib/machine.js';
 import { formatTable, type Row } from './lib/table.js';
 import { measureLoad, type LoadFigures } from './load/load-bench.js';
 import { measureAllocation } from './sim/allocation.js';
+import { difficultyTable, measureDifficulty, type DifficultyFigures } from './sim/level-difficulty.js';
 import { measureInstructions } from './sim/instructions.js';
 import { BENCH_SEED, LEVEL_FRAMES, referenceHashes } from './sim/level-run.js';
 import { readPilot } from './sim/pointer-path.js';
@@ -22,6 +24,16 @@ const thousands = (n: number): string => Math.round(n).toLocaleString('en-US');
 async function main(): Promise<void> {
   const rows: Row[] = [];
   const log = (message: string): void => void process.stderr.write(`bench: ${message}\n`);
+
+  let difficulty: DifficultyFigures | null = null;
+  if (!args.has('--skip-level')) {
+    log('level: the reactive pilot over ten seeds (about a minute)');
+    difficulty = measureDifficulty();
+    if (args.has('--level')) {
+      process.stdout.write(`Shield points the reactive pilot loses in each 10 s of the level\n\n${difficultyTable(difficulty)}\n`);
+      return;
+    }
+  }
 
   log('simulation: level, 10× and 100× hostiles, interleaved rounds');
   const sim = runSimBench({ rounds: quick ? 2 : 5, factors: [1, 10, 100] });
@@ -125,11 +137,13 @@ async function main(): Promise<void> {
     instructions,
     load,
     drawing,
+    difficulty,
     table: rows,
   };
   writeFileSync(new URL('./results.json', import.meta.url), JSON.stringify(results, null, 2) + '\n');
   const m = results.machine;
   process.stdout.write(`Nebryx bench — ${m.cpu}, ${m.nproc} CPUs, Node ${m.node}, commit ${results.commit}\n\n${formatTable(rows)}\n\n`);
+  if (difficulty) process.stdout.write(`Shield points the reactive pilot loses in each 10 s of the level\n\n${difficultyTable(difficulty)}\n\n`);
   process.stdout.write(`${results.stateChecks.join('\n')}\nWritten to bench/results.json\n`);
 }
 
