@@ -227,14 +227,21 @@ async function main(): Promise<void> {
   const fontFamily = loadFontFile(FONT_FILE, assetUrl(FONT_FILE));
 
   // 5. Every image of the resource list, before any frame.
+  const failedBefore = new Map<string, number>();
   while (!loaded) {
     try {
-      loaded = await loadImages(project.resources, assetUrl, (fraction) => {
-        progress = fraction;
-        showLoading();
-      });
+      loaded = await loadImages(
+        project.resources,
+        assetUrl,
+        (fraction) => {
+          progress = fraction;
+          showLoading();
+        },
+        failedBefore,
+      );
     } catch (error) {
       if (!(error instanceof ImageLoadError)) throw error;
+      for (const file of error.files) failedBefore.set(file, (failedBefore.get(file) ?? 0) + 1);
       await retryAfter(failureBox, error);
     }
   }
@@ -315,13 +322,18 @@ async function main(): Promise<void> {
     replays.showOverGame(over);
   };
   watch();
+  // The offline cache is set up once the game is on screen, so that nothing it fetches comes
+  // first; the test page too, so that it is offered a new version like the game.
+  const registerOfflineCache = (): void => registerServiceWorker(element('update', HTMLButtonElement));
   testHandle?.started(running);
   // A replay link plays its replay in place of a live run; a bad one says why, and the game starts.
   const replayed = await replays.openFromAddress();
-  if (testHandle) return;
+  if (testHandle) {
+    registerOfflineCache();
+    return;
+  }
   if (!replayed) goLive();
-  // The offline cache is set up once the game is on screen, so that nothing it fetches comes first.
-  requestAnimationFrame(() => registerServiceWorker(element('update', HTMLButtonElement)));
+  requestAnimationFrame(registerOfflineCache);
 }
 
 main().catch((error: unknown) => {
