@@ -45,6 +45,8 @@ export function referenceHashes(seed: number, segments: readonly InputSegment[],
     runFrame(game, DT);
     if (isCheckpoint(f, frames)) hashes.push(stateHash(game));
   }
+  // A lost life restarts the level: N× the hostiles would no longer be the same level N times.
+  if (game.stack.length !== 1) throw new Error(`The pilot lost the ship within ${frames} frames: search it again (bench/sim/find-pilot.ts)`);
   return hashes;
 }
 

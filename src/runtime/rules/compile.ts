@@ -60,8 +60,9 @@ export function compileRules(
         if (!node.creates.includes(k)) node.creates.push(k);
       }
     }
-    const changed = new Set([...node.creates, node.forEachKind, ...spec.when.flatMap((w) => w.kinds.map((k) => compiler.kind(k)))]);
-    node.shareUnchangedSets(changed);
+    const tested = new Set(spec.when.flatMap((w) => w.kinds.map((k) => compiler.kind(k))));
+    node.shareUnchangedSets(new Set([...node.creates, node.forEachKind, ...tested]));
+    node.skipCreatedOnlyCopies(tested);
     for (const child of spec.children) node.children.push(build(child, node));
     return node;
   };

@@ -9,6 +9,11 @@ export class CompiledRule {
   readonly sources: (CompiledRule | null)[] = [];
   /** For each named kind, whether the rule reads the enclosing rule's set itself instead of a copy. */
   readonly shared: boolean[] = [];
+  /**
+   * For each named kind, whether the rule only creates into its set: no condition reads it and
+   * the actions empty it before any of them runs, so it is never filled from its source.
+   */
+  readonly createdOnly: boolean[] = [];
   /** Picked sets by kind index; null for kinds the rule does not name. */
   readonly sets: (InstanceList | null)[];
   readonly tests: Test[] = [];
@@ -38,6 +43,15 @@ export class CompiledRule {
     while (source && !source.sets[kind]) source = source.parent;
     this.sources.push(source);
     this.shared.push(false);
+    this.createdOnly.push(false);
+  }
+
+  /** Marks the created kinds that no condition names (`tested`): their sets start empty. */
+  skipCreatedOnlyCopies(tested: ReadonlySet<number>): void {
+    for (let s = 0; s < this.named.length; s++) {
+      const kind = this.named[s];
+      if (this.creates.includes(kind) && kind !== this.forEachKind && !tested.has(kind)) this.createdOnly[s] = true;
+    }
   }
 
   /**

@@ -53,7 +53,7 @@ function sourceOf(rule: CompiledRule, slot: number, ctx: RuleContext): InstanceL
  */
 function startSets(rule: CompiledRule, ctx: RuleContext): void {
   for (let s = 0; s < rule.named.length; s++) {
-    if (rule.shared[s]) continue;
+    if (rule.shared[s] || rule.createdOnly[s]) continue;
     const source = rule.sources[s];
     const kind = rule.named[s];
     if (source) rule.sets[kind]!.copyFrom(source.sets[kind]!, false);

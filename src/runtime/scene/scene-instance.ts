@@ -67,7 +67,6 @@ export class SceneInstance {
       o.z = p.z;
       if (p.customSize) o.customSize = { width: p.customSize.width, height: p.customSize.height };
     }
-    for (const layer of this.layers) layer.sortForDrawing();
   }
 
   /** A new instance at (x, y) with the kind's declared values; reuses a released record. */
@@ -89,7 +88,7 @@ export class SceneInstance {
     this.all.add(o);
     this.byKind[kind.index].add(o);
     if (o.behaviours.length > 0) this.withBehaviours.add(o);
-    this.layers[layer].drawOrder.add(o);
+    this.layers[layer].add(o);
     return o;
   }
 
@@ -120,7 +119,7 @@ export class SceneInstance {
     for (let l = 0; l < this.layers.length; l++) {
       if (!this.layersWithDeleted[l]) continue;
       this.layersWithDeleted[l] = 0;
-      this.layers[l].drawOrder.compact();
+      this.layers[l].compact();
     }
   }
 
