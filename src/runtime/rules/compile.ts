@@ -63,6 +63,15 @@ export function compileRules(
     const tested = new Set(spec.when.flatMap((w) => w.kinds.map((k) => compiler.kind(k))));
     node.shareUnchangedSets(new Set([...node.creates, node.forEachKind, ...tested]));
     node.skipCreatedOnlyCopies(tested);
+    // The first condition to name each kind decides whether the copy can be left to it.
+    const filledBy = new Map<number, boolean>();
+    for (const cond of spec.when) {
+      for (const k of cond.kinds) {
+        const kind = compiler.kind(k);
+        if (!filledBy.has(kind)) filledBy.set(kind, cond.fills?.includes(k) === true);
+      }
+    }
+    node.deferFills(filledBy);
     for (const child of spec.children) node.children.push(build(child, node));
     return node;
   };

@@ -14,6 +14,8 @@ export class CompiledRule {
    * the actions empty it before any of them runs, so it is never filled from its source.
    */
   readonly createdOnly: boolean[] = [];
+  /** For each named kind, whether its first reader, a narrowing condition, fills the set itself. */
+  readonly deferred: boolean[] = [];
   /** Picked sets by kind index; null for kinds the rule does not name. */
   readonly sets: (InstanceList | null)[];
   readonly tests: Test[] = [];
@@ -44,6 +46,20 @@ export class CompiledRule {
     this.sources.push(source);
     this.shared.push(false);
     this.createdOnly.push(false);
+    this.deferred.push(false);
+  }
+
+  /**
+   * Marks the kinds whose set is first read by a condition that fills it (`filledBy`: for each
+   * kind, whether its first reader can); sets that are shared, only created into or walked are
+   * left as they are.
+   */
+  deferFills(filledBy: ReadonlyMap<number, boolean>): void {
+    for (let s = 0; s < this.named.length; s++) {
+      const kind = this.named[s];
+      if (this.shared[s] || this.createdOnly[s] || kind === this.forEachKind) continue;
+      if (filledBy.get(kind) === true) this.deferred[s] = true;
+    }
   }
 
   /** Marks the created kinds that no condition names (`tested`): their sets start empty. */

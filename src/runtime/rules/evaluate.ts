@@ -56,8 +56,10 @@ function startSets(rule: CompiledRule, ctx: RuleContext): void {
     if (rule.shared[s] || rule.createdOnly[s]) continue;
     const source = rule.sources[s];
     const kind = rule.named[s];
-    if (source) rule.sets[kind]!.copyFrom(source.sets[kind]!, false);
-    else rule.sets[kind]!.copyFrom(ctx.scene.byKind[kind], true);
+    const set = rule.sets[kind]!;
+    if (rule.deferred[s]) set.defer(source ? source.sets[kind]! : ctx.scene.byKind[kind], !source);
+    else if (source) set.copyFrom(source.sets[kind]!, false);
+    else set.copyFrom(ctx.scene.byKind[kind], true);
   }
 }
 

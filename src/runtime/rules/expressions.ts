@@ -6,7 +6,7 @@ import { rnd as drawWhole } from '../random.js';
 import type { ObjectInstance } from '../scene/object-instance.js';
 import { asText } from '../values.js';
 import type { Compiler, Effect, Eval, NumberEval, NumberExpr, NumberSpec, RuleContext, TextExpr, TextSpec } from './types.js';
-import { cos as cosine } from '../math.js';
+import { cosInto } from '../math.js';
 
 export function kindsOf(...exprs: readonly (NumberExpr | TextExpr)[]): string[] {
   const out: string[] = [];
@@ -76,7 +76,8 @@ export function cos(radians: NumberExpr): NumberSpec {
   return num(kindsOf(radians), (c, out) => {
     const a = compileNumber(radians, c);
     return (ctx) => {
-      ctx.numbers[out] = cosine(evaluate(a, ctx));
+      a.run(ctx);
+      cosInto(ctx.numbers[a.slot], ctx.numbers, out);
     };
   });
 }
