@@ -61,7 +61,8 @@ export function compileRules(
       }
     }
     const tested = new Set(spec.when.flatMap((w) => w.kinds.map((k) => compiler.kind(k))));
-    node.shareUnchangedSets(new Set([...node.creates, node.forEachKind, ...tested]));
+    const changed = new Set([...node.creates, node.forEachKind, ...tested]);
+    node.shareUnchangedSets(changed);
     node.skipCreatedOnlyCopies(tested);
     // The first condition to name each kind decides whether the copy can be left to it.
     const filledBy = new Map<number, boolean>();
@@ -73,6 +74,7 @@ export function compileRules(
     }
     node.deferFills(filledBy);
     for (const child of spec.children) node.children.push(build(child, node));
+    node.shareSceneLists(changed);
     return node;
   };
   return specs.map((s) => build(s, null));

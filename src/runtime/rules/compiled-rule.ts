@@ -16,6 +16,14 @@ export class CompiledRule {
   readonly createdOnly: boolean[] = [];
   /** For each named kind, whether its first reader, a narrowing condition, fills the set itself. */
   readonly deferred: boolean[] = [];
+  /**
+   * For each named kind, whether the rule may read the scene's own list of the kind instead of a
+   * copy, in a frame in which none of its instances has been deleted: the rule starts it from the
+   * scene, changes nothing in it and has no nested rules that could add to it.
+   */
+  readonly sceneShared: boolean[] = [];
+  /** The rule's own list of each named kind, by kind index, for passes that copy. */
+  readonly own: (InstanceList | null)[];
   /** Picked sets by kind index; null for kinds the rule does not name. */
   readonly sets: (InstanceList | null)[];
   readonly tests: Test[] = [];
@@ -28,18 +36,24 @@ export class CompiledRule {
   /** For a for-each rule: the kind it walks, and a copy of the set being walked. */
   forEachKind = -1;
   readonly walked = new InstanceList();
+  /** The spec's mode and pass count, read every frame. */
+  readonly mode: RuleSpec['mode'];
+  readonly count: number;
 
   constructor(
     readonly spec: RuleSpec,
     readonly parent: CompiledRule | null,
     kindCount: number,
   ) {
+    this.mode = spec.mode;
+    this.count = spec.count;
     this.sets = new Array<InstanceList | null>(kindCount).fill(null);
+    this.own = new Array<InstanceList | null>(kindCount).fill(null);
   }
 
   nameKind(kind: number): void {
     if (this.sets[kind]) return;
-    this.sets[kind] = new InstanceList();
+    this.sets[kind] = this.own[kind] = new InstanceList();
     this.named.push(kind);
     let source = this.parent;
     while (source && !source.sets[kind]) source = source.parent;
@@ -47,6 +61,15 @@ export class CompiledRule {
     this.shared.push(false);
     this.createdOnly.push(false);
     this.deferred.push(false);
+    this.sceneShared.push(false);
+  }
+
+  /** See `sceneShared`; called once the nested rules are built. */
+  shareSceneLists(changed: ReadonlySet<number>): void {
+    if (this.children.length > 0) return;
+    for (let s = 0; s < this.named.length; s++) {
+      if (!this.sources[s] && !changed.has(this.named[s])) this.sceneShared[s] = true;
+    }
   }
 
   /**

@@ -101,6 +101,11 @@ export class SceneInstance {
     this.layersWithDeleted[o.layer] = 1;
   }
 
+  /** Whether an instance of the kind has been deleted since the last release (its list holds it still). */
+  hasDeleted(kind: number): boolean {
+    return this.kindsWithDeleted[kind] === 1;
+  }
+
   /** Frees the records of deleted instances (after the rules, and after shot removal). */
   releaseDeleted(): void {
     if (this.deletedPending === 0) return;
