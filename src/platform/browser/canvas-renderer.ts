@@ -3,8 +3,14 @@ import type { DrawPort } from '../../runtime/ports.js';
 import type { Layer } from '../../runtime/scene/layer.js';
 import type { ObjectInstance } from '../../runtime/scene/object-instance.js';
 import type { SceneInstance } from '../../runtime/scene/scene-instance.js';
+import { lineAscent } from './text-placement.js';
 
-export const DEFAULT_FONT_FAMILY = 'sans-serif';
+/**
+ * The face of every text that names no font file: faces made for reading on screens, wide and
+ * open with figures of one width, in bold and italic on every system that has them; the first
+ * one present is used (Windows, macOS and iOS have the first, Linux the second, Android the last).
+ */
+export const DEFAULT_FONT_FAMILY = 'Verdana, "DejaVu Sans", "Bitstream Vera Sans", Tahoma, "Noto Sans", Roboto, sans-serif';
 
 export interface RendererOptions {
   /** Game-area size in px; the canvas's backing store may be larger (device pixels). */
@@ -19,6 +25,7 @@ export interface RendererOptions {
 export class CanvasRenderer implements DrawPort {
   private readonly patterns = new Map<string, CanvasPattern | null>();
   private readonly fonts = new Map<TextKind, string>();
+  private readonly ascents = new Map<TextKind, number>();
   private readonly matrix = new DOMMatrix();
 
   constructor(
@@ -94,12 +101,18 @@ export class CanvasRenderer implements DrawPort {
 
   private drawText(o: ObjectInstance, kind: TextKind): void {
     const { ctx } = this;
-    ctx.font = this.fontOf(kind);
-    ctx.textBaseline = 'top';
+    const font = this.fontOf(kind);
+    let ascent = this.ascents.get(kind);
+    if (ascent === undefined) {
+      ascent = lineAscent(ctx, font);
+      this.ascents.set(kind, ascent);
+    }
+    ctx.font = font;
+    ctx.textBaseline = 'alphabetic';
     ctx.textAlign = 'left';
     const [r, g, b] = kind.colour;
     ctx.fillStyle = `rgb(${r}, ${g}, ${b})`;
-    ctx.fillText(o.text, o.x, o.y);
+    ctx.fillText(o.text, o.x, o.y + ascent);
   }
 
   private fontOf(kind: TextKind): string {
