@@ -72,6 +72,18 @@ export function cosInto(radians: number, out: Float64Array, slot: number): void 
  * returned, so a hot caller boxes no number.
  */
 export function unitVectorDegrees(degrees: number, out: { ux: number; uy: number }): void {
+  angleScratch[0] = degrees;
+  unitVectorOf(angleScratch, 0, out);
+}
+
+const angleScratch = new Float64Array(1);
+
+/**
+ * `unitVectorDegrees` of the angle in `angles[slot]`: a caller that holds the angle in a number
+ * slot hands it over without boxing it as an argument.
+ */
+export function unitVectorOf(angles: Float64Array, slot: number, out: { ux: number; uy: number }): void {
+  const degrees = angles[slot];
   const k = Math.round(degrees / 90);
   const r = (degrees - k * 90) * DEG_TO_RAD;
   const r2 = r * r;
