@@ -34,7 +34,8 @@ export class SceneInstance {
   onceReachedNow: Uint8Array;
   private nextSerial = 1;
   private markCounter = 0;
-  private deletedPending = 0;
+  /** Instances deleted since the last release, in the order they were deleted. */
+  private readonly deletedPending = new InstanceList();
   /** Kinds and layers that lost an instance since the last release: only their lists are compacted. */
   private readonly kindsWithDeleted: Uint8Array;
   private readonly layersWithDeleted: Uint8Array;
@@ -96,7 +97,7 @@ export class SceneInstance {
   delete(o: ObjectInstance): void {
     if (o.deleted) return;
     o.deleted = true;
-    this.deletedPending++;
+    this.deletedPending.add(o);
     this.kindsWithDeleted[o.kind.index] = 1;
     this.layersWithDeleted[o.layer] = 1;
   }
@@ -108,12 +109,13 @@ export class SceneInstance {
 
   /** Frees the records of deleted instances (after the rules, and after shot removal). */
   releaseDeleted(): void {
-    if (this.deletedPending === 0) return;
-    this.deletedPending = 0;
-    for (let i = 0; i < this.all.size; i++) {
-      const o = this.all.items[i];
-      if (o.deleted) this.released[o.kind.index].push(o);
+    const pending = this.deletedPending;
+    if (pending.size === 0) return;
+    for (let i = 0; i < pending.size; i++) {
+      const o = pending.items[i];
+      this.released[o.kind.index].push(o);
     }
+    pending.clear();
     this.all.compact();
     for (let k = 0; k < this.byKind.length; k++) {
       if (!this.kindsWithDeleted[k]) continue;
