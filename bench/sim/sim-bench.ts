@@ -5,6 +5,7 @@
 import type { Placement } from '../../src/runtime/description.js';
 import { mean, median, quantile, shuffled } from '../lib/stats.js';
 import { timedFloorPass } from '../floor/floor-pass.js';
+import { collectGarbage } from '../lib/collect.js';
 import { timedPass, type TimedPass } from './frame-timing.js';
 import { assertSameState, BENCH_SEED, LEVEL_FRAMES, referenceHashes } from './level-run.js';
 import { pathFromSegments, readPilot } from './pointer-path.js';
@@ -69,6 +70,7 @@ export function runSimBench(options: SimBenchOptions): { scenes: SceneFigures[];
     for (const p of shuffled([...Array(2 * n).keys()], round + 1)) {
       const floor = p >= n;
       const i = p % n;
+      collectGarbage();
       const pass = floor ? timedFloorPass(BENCH_SEED, path, frames, scenes[i].placements) : timedPass(BENCH_SEED, path, frames, scenes[i].placements);
       assertSameState(pass.hashes, references[i], floor ? `floor, ${scenes[i].name}` : scenes[i].name);
       const f = figures(pass);
