@@ -12,7 +12,7 @@ import { pathFromSegments, readPilot } from '../sim/pointer-path.js';
 import { FIELDS, type DrawLists, type RecordedFrame } from './draw-list.js';
 
 /** The 120 frames with the most instances, found by scanning the level under the pilot. */
-export const BUSIEST_FROM = 3808;
+export const BUSIEST_FROM = 3691;
 export const BUSIEST_FRAMES = 120;
 export const STRESS_SPRITES = 2000;
 
@@ -39,9 +39,9 @@ export function recordDrawLists(): DrawLists {
   const busiest: RecordedFrame[] = [];
   while (run.frame < BUSIEST_FROM + BUSIEST_FRAMES - 1) {
     run.step();
-    if (run.frame >= BUSIEST_FROM) busiest.push(record(run.game.lastRan!));
+    if (run.frame >= BUSIEST_FROM) busiest.push(record(run.session.last.scene!));
   }
-  const stress = record(run.game.lastRan!);
+  const stress = record(run.session.last.scene!);
   // The base layer's hostiles and shots give way to sprites of every sprite kind, all over the view.
   const base = stress.layers[1];
   const sprites = sceneGame.kinds.filter((k) => k.type === 'sprite');

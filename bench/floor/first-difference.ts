@@ -5,7 +5,7 @@
 import { project } from '../../src/content/project.js';
 import { loadImageSizes } from '../../src/platform/headless/asset-images.js';
 import { releasedInput } from '../../src/runtime/ports.js';
-import { frameRecord, type FrameRecord } from '../../src/shell/frame-record.js';
+import type { FrameRecord } from '../../src/session/frame-record.js';
 import { ASSETS, benchGame, DT } from '../sim/bench-game.js';
 import { BENCH_SEED, LEVEL_FRAMES } from '../sim/level-run.js';
 import { pathFromSegments, readPilot } from '../sim/pointer-path.js';
@@ -24,7 +24,7 @@ function report(frame: number, game: FrameRecord, other: FrameRecord): void {
   process.stdout.write(`frame ${frame} differs\n`);
   for (const key of Object.keys(game) as (keyof FrameRecord)[]) {
     if (key !== 'objects' && JSON.stringify(game[key]) !== JSON.stringify(other[key])) {
-      process.stdout.write(`${key}: game ${JSON.stringify(game[key])}, floor ${JSON.stringify(other[key])}\n`);
+      process.stdout.write(`${String(key)}: game ${JSON.stringify(game[key])}, floor ${JSON.stringify(other[key])}\n`);
     }
   }
   const a = game.objects ?? [];
@@ -46,7 +46,7 @@ for (let f = 0; f < frames; f++) {
   } else input.pointerDown = false;
   floor.step(input, DT);
   if ((f + 1) % every !== 0 && f + 1 !== frames) continue;
-  const game = frameRecord(run.game, DT, true);
+  const game = run.session.record();
   const other = floorRecord(floor, DT);
   if (JSON.stringify(game) !== JSON.stringify(other)) {
     report(f + 1, game, other);

@@ -35,7 +35,7 @@ const PLAYER_SHOOT = 0;
 const ENEMY_SHOOT = 1;
 const GAME_OVER_TIMER = 2;
 const TIMER_NAMES = ['PlayerShootTimer', 'EnemyShootTimer', 'GameOver'];
-const LAYER_NAMES = sceneGame.layers.map((l) => l.name);
+const LAYER_NAMES: readonly string[] = sceneGame.layers.map((l) => l.name);
 const BASE = LAYER_NAMES.indexOf('');
 const GAME_OVER_LAYER = LAYER_NAMES.indexOf('GameOver');
 

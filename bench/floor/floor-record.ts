@@ -2,7 +2,7 @@
 // can hash it exactly as it hashes the game's. Built outside the timed frames.
 
 import { createHash } from 'node:crypto';
-import type { FrameRecord, ObjectRecord } from '../../src/shell/frame-record.js';
+import type { FrameRecord, ObjectRecord } from '../../src/session/frame-record.js';
 import type { FloorGame } from './floor-game.js';
 
 export function floorRecord(g: FloorGame, dt: number): FrameRecord {

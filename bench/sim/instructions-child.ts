@@ -14,4 +14,4 @@ const path = pathFromSegments(readPilot());
 const runs = Array.from({ length: WARM_UP_PASSES + MAX_PASSES }, () => benchGame({ seed: BENCH_SEED, path }));
 const played = WARM_UP_PASSES + passes;
 for (let p = 0; p < played; p++) for (let f = 0; f < LEVEL_FRAMES; f++) runs[p].step();
-process.stdout.write(stateHash(runs[played - 1].game) + '\n');
+process.stdout.write(stateHash(runs[played - 1].session) + '\n');

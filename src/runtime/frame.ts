@@ -1,19 +1,16 @@
-import type { BehaviourPhase } from './behaviours/behaviour.js';
-import type { Game } from './game.js';
+import { BEHAVIOUR_PHASES, type BehaviourPhase } from './behaviours/behaviour.js';
+import type { Game, SceneChange } from './game.js';
 import { runRules } from './rules/evaluate.js';
 import type { SceneInstance } from './scene/scene-instance.js';
 
 /**
  * One frame of the top scene instance, in order. `dt` is the frame's elapsed time in seconds;
- * `focused` tells whether the game's window has the input focus.
+ * `focused` tells whether the game's window has the input focus. Returns the scene change that
+ * took effect at the frame's end, if any.
  */
-export function runFrame(game: Game, dt: number, focused = true): void {
+export function runFrame(game: Game, dt: number, focused = true): SceneChange | null {
   const scene = game.top;
   if (!scene) throw new Error('The game has not started');
-  game.frameNumber++;
-  game.lastRan = scene;
-  game.lastChange = null;
-  game.soundsStartedCount = 0;
   game.sampleInput(focused);
 
   // 1. Time: the scene's clock and its timers advance.
@@ -41,7 +38,7 @@ export function runFrame(game: Game, dt: number, focused = true): void {
   game.ports.draw.draw(scene);
 
   // 7. A scene change requested by a rule takes effect.
-  game.applySceneChange();
+  return game.applySceneChange();
 }
 
 function stepBehaviours(game: Game, scene: SceneInstance, phase: BehaviourPhase, dt: number): void {
@@ -49,15 +46,17 @@ function stepBehaviours(game: Game, scene: SceneInstance, phase: BehaviourPhase,
   context.scene = scene;
   context.dt = dt;
   context.input = game.input;
-  const carriers = scene.withBehaviours;
+  const p = BEHAVIOUR_PHASES.indexOf(phase);
+  const carriers = scene.behaviourCarriers[p];
   for (let i = 0; i < carriers.size; i++) {
     const o = carriers.items[i];
     if (o.deleted) continue;
     const states = o.behaviours;
     const types = o.behaviourTypes;
-    for (let b = 0; b < states.length; b++) {
-      const type = types[b];
-      if (type.phase === phase) type.step(o, states[b], context);
+    const slots = o.kind.behavioursIn[p];
+    for (let s = 0; s < slots.length; s++) {
+      const b = slots[s];
+      types[b].step(o, states[b], context);
     }
   }
 }

@@ -4,17 +4,12 @@ import type { ProjectDescription } from './description.js';
 import { releasedInput, type InputSnapshot, type Ports } from './ports.js';
 import { compileRules } from './rules/compile.js';
 import type { CompiledRule } from './rules/compiled-rule.js';
-import type { RuleContext, RuleHost, RuleSpec } from './rules/types.js';
+import type { RuleContext, RuleHost, RuleSpec, RuleTrace } from './rules/types.js';
 import { SceneInstance, type ViewSize } from './scene/scene-instance.js';
 import { SceneSetup } from './scene/scene-setup.js';
 import { readDeclared, type Value } from './values.js';
 
 export type SceneChange = 'push' | 'replace';
-
-export interface StartedSound {
-  file: string;
-  volume: number;
-}
 
 export interface GameOptions {
   /** The game area's size in px; defaults to the project's game size. */
@@ -39,18 +34,10 @@ export class Game implements RuleHost {
   readonly view: ViewSize;
   readonly cameraStart: { x: number; y: number };
   input: InputSnapshot = releasedInput();
-  /** Frames run since start-up. */
-  frameNumber = 0;
-  /** The scene instance that ran the latest frame (it may have been replaced since). */
-  lastRan: SceneInstance | null = null;
-  /** The change requested during the latest frame, carried out at its end. */
-  lastChange: SceneChange | null = null;
-  /** Sounds started during the latest frame, in order; entries are reused. */
-  readonly soundsStarted: StartedSound[] = [];
-  soundsStartedCount = 0;
   readonly context: RuleContext;
   readonly stepContext: BehaviourStepContext = { scene: null as unknown as SceneInstance, dt: 0, input: releasedInput() };
   private readonly scenes = new Map<string, SceneEntry>();
+  private pendingChange: SceneChange | null = null;
   private pendingScene: string | null = null;
   private instancesStarted = 0;
   private readonly nothingHeld = releasedInput();
@@ -76,7 +63,16 @@ export class Game implements RuleHost {
     }
     for (const name of Object.keys(rules)) if (!this.scenes.has(name)) throw new Error(`Rules given for unknown scene "${name}"`);
     if (project.scenes.length === 0) throw new Error('The project has no scene');
-    this.context = { host: this, scene: null as unknown as SceneInstance, dt: 0, sets: [], numbers: new Float64Array(numberSlots) };
+    this.context = { host: this, scene: null as unknown as SceneInstance, dt: 0, sets: [], numbers: new Float64Array(numberSlots), trace: null };
+  }
+
+  /** Where the labels of the rules whose actions run go, or null for nowhere. */
+  get ruleTrace(): RuleTrace | null {
+    return this.context.trace;
+  }
+
+  set ruleTrace(trace: RuleTrace | null) {
+    this.context.trace = trace;
   }
 
   get screenWidth(): number {
@@ -117,30 +113,25 @@ export class Game implements RuleHost {
   }
 
   playSound(file: string, volume: number): void {
-    let entry = this.soundsStarted[this.soundsStartedCount];
-    if (!entry) {
-      entry = { file, volume };
-      this.soundsStarted.push(entry);
-    }
-    entry.file = file;
-    entry.volume = volume;
-    this.soundsStartedCount++;
     this.ports.sound.play(file, volume);
   }
 
   requestSceneChange(change: SceneChange, scene: string): void {
     this.entry(scene);
-    this.lastChange = change;
+    this.pendingChange = change;
     this.pendingScene = scene;
   }
 
-  /** Carries out the change requested this frame. Nothing ever pops the stack. */
-  applySceneChange(): void {
-    if (!this.lastChange || !this.pendingScene) return;
+  /** Carries out the change requested this frame, if any, and says which it was. Nothing ever pops the stack. */
+  applySceneChange(): SceneChange | null {
+    const change = this.pendingChange;
+    this.pendingChange = null;
+    if (!change || !this.pendingScene) return null;
     const fresh = this.freshInstance(this.pendingScene);
-    if (this.lastChange === 'push') this.stack.push(fresh);
+    if (change === 'push') this.stack.push(fresh);
     else this.stack[this.stack.length - 1] = fresh;
     this.pendingScene = null;
+    return change;
   }
 
   private freshInstance(name: string): SceneInstance {

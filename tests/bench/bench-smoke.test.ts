@@ -7,6 +7,7 @@ import { timedFloorPass } from '../../bench/floor/floor-pass.js';
 import { timedPass } from '../../bench/sim/frame-timing.js';
 import { assertSameState, BENCH_SEED, referenceHashes } from '../../bench/sim/level-run.js';
 import { pathFromSegments, readPilot, truncatePath } from '../../bench/sim/pointer-path.js';
+import { measureReplays } from '../../bench/sim/replay-bench.js';
 import { stressPlacements } from '../../bench/sim/stress-scene.js';
 
 const FRAMES = 600;
@@ -39,6 +40,13 @@ describe('bench', () => {
   it('notices a floor state that differs', () => {
     const other = timedFloorPass(BENCH_SEED + 1, path, 200);
     expect(() => assertSameState(other.hashes, referenceHashes(BENCH_SEED, segments, 200), 'floor, other seed')).toThrow(/differs/);
+  });
+
+  it('plays the recorded level back to the live run\'s state, and measures the replays', async () => {
+    const figures = await measureReplays({ levelFrames: FRAMES, hourFrames: 6000, rounds: 1 });
+    expect(figures.stateChecked).toMatch(/played back/);
+    expect(figures.levelLinkChars).toBeGreaterThan(0);
+    expect(figures.hourFileBytes).toBeGreaterThan(0);
   });
 
   it('notices a state that differs', () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { SceneInstance } from '../../src/runtime/scene/scene-instance.js';
-import type { FrameRecord } from '../../src/shell/frame-record.js';
+import type { FrameRecord } from '../../src/session/frame-record.js';
 import { levelRun, type LevelRun } from '../helpers/level-fixture.js';
+import { liveOf, setObjectVariable } from '../helpers/lookups.js';
 
 const DT = 1 / 60;
 const kind = (r: FrameRecord, name: string) => r.objects!.filter((o) => o.kind === name);
@@ -9,17 +10,21 @@ const text = (r: FrameRecord, name: string) => kind(r, name)[0].text;
 
 /** The whole level, with a log of every drawn frame and of sound stops. */
 function watchedRun(): { run: LevelRun; drawnShips: number[]; stops: number[] } {
-  const run = levelRun();
   const drawnShips: number[] = [];
   const stops: number[] = [];
-  run.game.ports.draw = { draw: (scene: SceneInstance) => drawnShips.push(scene.byKind[0].toArray().filter((o) => !o.deleted).length) };
-  run.game.ports.sound = { play() {}, stopAll: () => stops.push(run.game.frameNumber) };
+  // The first scene instance starts (and stops all sounds) while the run is being built.
+  let frameNow = (): number => 0;
+  const run = levelRun({
+    draw: { draw: (scene: SceneInstance) => drawnShips.push(liveOf(scene, 'Player').length) },
+    sound: { play() {}, stopAll: () => stops.push(frameNow()) },
+  });
+  frameNow = () => run.session.last.frame;
   return { run, drawnShips, stops };
 }
 
 /** Takes the ship's shield away so that the next frame is its destruction frame. */
 function loseShield(run: LevelRun): FrameRecord {
-  run.of('Player')[0].vars[0] = 0;
+  setObjectVariable(run.of('Player')[0], 'Life', 0);
   return run.frame();
 }
 
@@ -48,7 +53,7 @@ describe('a run', () => {
     expect(kind(burst, 'GameOver')[0].opacity).toBeCloseTo(255 * DT, 9);
     expect(burst.sounds).toContainEqual({ file: 'sfx_lose.ogg', volume: 100 });
     // The instance that ran the frame, now suspended under the fresh one.
-    const sparks = run.game.lastRan!.all.toArray().filter((o) => o.kind.name === 'EnemyParticle');
+    const sparks = run.session.last.scene!.all.toArray().filter((o) => o.kind.name === 'EnemyParticle');
     expect(sparks).toHaveLength(20);
     for (const s of sparks) {
       const [ox, oy] = [s.x - s.permanentX * DT - shipX, s.y - s.permanentY * DT - shipY];
@@ -119,7 +124,7 @@ describe('a run', () => {
   it('a ship that loses two points in one frame costs one life', () => {
     const run = levelRun();
     run.frames(5);
-    run.of('Player')[0].vars[0] = -1;
+    setObjectVariable(run.of('Player')[0], 'Life', -1);
     const r = run.frame();
     expect(r.globals.Lives).toBe(2);
     expect(run.frame().instance).toBe(2);

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { TopDownMovementState } from '../../src/runtime/behaviours/top-down-movement.js';
 import type { ArrowKey } from '../../src/runtime/ports.js';
 import { at, levelRun } from '../helpers/level-fixture.js';
+import { behaviourState, liveOf, setObjectVariable } from '../helpers/lookups.js';
 
 const shipAlone = (dt?: number) => levelRun({ placements: [at('Player', 100, 200)], dt });
-const movement = (run: ReturnType<typeof levelRun>) => run.of('Player')[0].behaviours[0] as TopDownMovementState;
+const movement = (run: ReturnType<typeof levelRun>) => behaviourState<TopDownMovementState>(run.of('Player')[0], 'TopDownMovement');
 const speedAfter = (run: ReturnType<typeof levelRun>, keys: ArrowKey[], steps: number) => {
   const r = run.frames(steps, { keys });
   const ship = r.objects!.find((o) => o.kind === 'Player')!;
@@ -122,7 +123,7 @@ describe('the fire rule and the shots', () => {
   ])('a ship at Life %s fires in the frame the shield check takes it: %s', (life, fires) => {
     const run = shipAlone();
     run.frames(9);
-    run.of('Player')[0].vars[0] = life;
+    setObjectVariable(run.of('Player')[0], 'Life', life);
     const r = run.frame();
     expect(r.sounds.some((s) => s.file === 'sfx_laser1.ogg')).toBe(fires);
     expect(r.change).toBe('push');
@@ -131,7 +132,7 @@ describe('the fire rule and the shots', () => {
   it('a shot is removed once wholly outside the view, and one created outside it is never drawn', () => {
     const run = levelRun({ placements: [at('Player', 100, 700)] });
     const drawnShots: number[] = [];
-    run.game.ports.draw = { draw: (scene) => drawnShots.push(scene.byKind[2].toArray().filter((o) => !o.deleted).length) };
+    run.game.ports.draw = { draw: (scene) => drawnShots.push(liveOf(scene, 'PlayerBullet').length) };
     run.frames(10);
     // Y 705 and 770 lie below the 600 px view: removed at the end of their first frame.
     expect(drawnShots.every((n) => n === 0)).toBe(true);
@@ -146,7 +147,7 @@ describe('the fire rule and the shots', () => {
     while (!shot.deleted && frames < 100) {
       run.frame();
       frames++;
-      if (!shot.deleted) expect(shot.x).toBeLessThan(run.game.top!.layers[1].camera.x + 400);
+      if (!shot.deleted) expect(shot.x).toBeLessThan(run.game.top!.layer('').camera.x + 400);
     }
     // It crosses the view at 800 px/s relative to it, from about x 100 to the right edge at 800.
     expect(frames).toBeGreaterThan(50);

@@ -39,6 +39,8 @@ export class CompiledRule {
   /** The spec's mode and pass count, read every frame. */
   readonly mode: RuleSpec['mode'];
   readonly count: number;
+  /** The rule's own label, or its nearest labelled enclosing rule's: what a rule trace reports. */
+  readonly label: string;
 
   constructor(
     readonly spec: RuleSpec,
@@ -49,6 +51,7 @@ export class CompiledRule {
     this.count = spec.count;
     this.sets = new Array<InstanceList | null>(kindCount).fill(null);
     this.own = new Array<InstanceList | null>(kindCount).fill(null);
+    this.label = spec.label || (parent?.label ?? '');
   }
 
   nameKind(kind: number): void {
