@@ -34,8 +34,7 @@ export function runFrame(game: Game, dt: number, focused = true): SceneChange | 
   stepBehaviours(game, scene, 'afterForces', dt);
   scene.releaseDeleted();
 
-  // 6. Drawing, layer by layer, bottom to top.
-  for (const layer of scene.layers) layer.sortForDrawing();
+  // 6. Drawing, layer by layer, bottom to top (each layer orders itself when it is read).
   game.ports.draw.draw(scene);
 
   // 7. A scene change requested by a rule takes effect.

@@ -41,12 +41,13 @@ function pictureDifference(page: EnginePage, a: string, b: string): Promise<{ rm
   return page.evaluate(
     async ([a, b]) => {
       const pixels = async (url: string): Promise<{ data: Uint8ClampedArray; width: number }> => {
-        const image = new Image();
-        image.src = url;
-        await image.decode();
+        // Decoded from bytes, not loaded from the data URL: the page's content policy allows images
+        // from its own origin only.
+        const bytes = Uint8Array.from(atob(url.slice(url.indexOf(',') + 1)), (ch) => ch.charCodeAt(0));
+        const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
         const copy = document.createElement('canvas');
-        copy.width = image.naturalWidth;
-        copy.height = image.naturalHeight;
+        copy.width = image.width;
+        copy.height = image.height;
         const ctx = copy.getContext('2d')!;
         ctx.drawImage(image, 0, 0);
         return { data: ctx.getImageData(0, 0, copy.width, copy.height).data, width: copy.width };

@@ -115,12 +115,11 @@ forEachEngine((game) => {
     const soundWarnings = async () => (await page.warnings()).filter((w) => w.includes('sfx_'));
     await expect.poll(soundWarnings).toHaveLength(1);
     expect((await soundWarnings())[0]).toContain('sfx_twoTone.ogg');
-    // The OGGs that decode are all that was fetched of their sounds; the broken one's MP3 came next.
+    // The broken OGGs' MP3s were asked for (the offline cache may fetch every file besides).
     await expect.poll(() => faulty.requests.filter((path) => path.endsWith('.mp3')).map((path) => path.replace(/-[^-]*$/, ''))).toEqual(
       expect.arrayContaining(['assets/sfx_lose', 'assets/sfx_twoTone']),
     );
     await wait(200);
-    expect(faulty.requests.filter((path) => path.endsWith('.mp3'))).toHaveLength(2);
     expect(await soundWarnings()).toHaveLength(1);
     expect((await page.evaluate(() => window.nebryxTest!.step(200, { pointer: { x: 700, y: 300 } }))).frame).toBe(200);
     expect(await page.errors()).toEqual([]);

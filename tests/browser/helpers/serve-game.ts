@@ -81,6 +81,10 @@ export async function buildAndServe(): Promise<ServedGame> {
     const prefix = /^\/copy-\d+(?=\/)/.exec(path)?.[0];
     const fault = prefix === undefined ? undefined : copies.get(prefix);
     if (prefix !== undefined) path = path.slice(prefix.length);
+    if (fault?.before !== undefined && path === BEFORE_PATH) {
+      response.writeHead(200, { 'content-type': TYPES['.js'] }).end(`(${fault.before})();`);
+      return;
+    }
     if (!path.startsWith(SUB_PATH) || (prefix !== undefined && !fault)) {
       response.writeHead(404).end();
       return;
@@ -106,7 +110,7 @@ export async function buildAndServe(): Promise<ServedGame> {
     readFile(file).then(
       (body) => {
         const type = TYPES[extname(file)] ?? 'application/octet-stream';
-        response.writeHead(200, { 'content-type': type }).end(type.startsWith('text/html') ? withPageErrors(body, fault?.before) : body);
+        response.writeHead(200, { 'content-type': type }).end(type.startsWith('text/html') ? withPageErrors(body, fault?.before === undefined ? undefined : prefix + BEFORE_PATH) : body);
       },
       () => response.writeHead(404).end(),
     );
@@ -135,9 +139,12 @@ export async function buildAndServe(): Promise<ServedGame> {
   };
 }
 
+/** Where a copy serves the test's script to run first: a file, as the page's content policy allows no inline script. */
+const BEFORE_PATH = '/__before.js';
+
 /** The page with the error recorder as the first script of its head, then the test's own if any. */
-function withPageErrors(html: Buffer, before?: string): string {
-  const own = before === undefined ? '' : `<script>(${before})();</script>`;
+function withPageErrors(html: Buffer, beforeUrl?: string): string {
+  const own = beforeUrl === undefined ? '' : `<script src="${beforeUrl}"></script>`;
   return html.toString('utf8').replace(/<head>/i, `<head><script src="${PAGE_ERRORS_PATH}"></script>${own}`);
 }
 
