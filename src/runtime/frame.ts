@@ -37,9 +37,10 @@ export function runFrame(game: Game, dt: number, focused = true): void {
   stepBehaviours(game, scene, 'afterForces', dt);
   scene.releaseDeleted();
 
-  // 6. Drawing, layer by layer, bottom to top.
+  // 6. Drawing, layer by layer, bottom to top: the scene is walked once into the draw list.
   for (const layer of scene.layers) layer.sortForDrawing();
-  game.ports.draw.draw(scene);
+  const draw = game.ports.draw;
+  if (draw) draw.draw(game.drawList.write(scene));
 
   // 7. A scene change requested by a rule takes effect.
   game.applySceneChange();

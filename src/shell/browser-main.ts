@@ -80,7 +80,7 @@ async function main(): Promise<void> {
     sound,
     input: { sample: () => input!.sample() },
     images: { get: (name) => loaded?.sizes.get(name) },
-    draw: { draw: (scene) => renderer?.draw(scene) },
+    draw: { draw: (list) => renderer?.draw(list) },
   };
   const game = buildGame(ports, { view });
 
@@ -95,7 +95,7 @@ async function main(): Promise<void> {
       if (surface !== canvas) return;
       // Resizing clears the canvas; show the latest picture again (it matters while paused in tests).
       const shown = game.lastRan ?? game.top;
-      if (renderer && shown) renderer.draw(shown);
+      if (renderer && shown) renderer.draw(game.drawList.write(shown));
       else if (!renderer) showLoading();
     });
   };
@@ -145,7 +145,7 @@ async function main(): Promise<void> {
     fitSurface(canvas);
     useCanvas2d();
     const shown = game.lastRan ?? game.top;
-    if (shown) renderer?.draw(shown);
+    if (shown) renderer?.draw(game.drawList.write(shown));
   };
 
   let restoreTimer = 0;
@@ -172,7 +172,7 @@ async function main(): Promise<void> {
           window.clearTimeout(restoreTimer);
           canvas.dataset.renderer = 'webgl2';
           const shown = game.lastRan ?? game.top;
-          if (shown) webgl?.draw(shown);
+          if (shown) webgl?.draw(game.drawList.write(shown));
         },
       });
     } catch (error) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SceneInstance } from '../../src/runtime/scene/scene-instance.js';
 import type { FrameRecord } from '../../src/shell/frame-record.js';
+import { drawnOf } from '../helpers/drawn.js';
 import { levelRun, type LevelRun } from '../helpers/level-fixture.js';
 
 const DT = 1 / 60;
@@ -12,7 +12,7 @@ function watchedRun(): { run: LevelRun; drawnShips: number[]; stops: number[] } 
   const run = levelRun();
   const drawnShips: number[] = [];
   const stops: number[] = [];
-  run.game.ports.draw = { draw: (scene: SceneInstance) => drawnShips.push(scene.byKind[0].toArray().filter((o) => !o.deleted).length) };
+  run.game.ports.draw = { draw: (list) => drawnShips.push(drawnOf(list, 'Player')) };
   run.game.ports.sound = { play() {}, stopAll: () => stops.push(run.game.frameNumber) };
   return { run, drawnShips, stops };
 }

@@ -1,0 +1,237 @@
+// Drives the `?test` page through turn after turn of the game-over cycle and samples what a long
+// session keeps: live WebGL textures (counted by wrapping the context's create/delete calls
+// before the page's own scripts run) and the JS heap after a forced collection. Used by the short
+// browser test and by `npm run endurance`.
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { openGame } from './game-page.js';
+
+export interface EnduranceOptions {
+  /** Turns of the game-over cycle (restarts of the level after GAME OVER) at the two samples. */
+  firstTurns: number;
+  secondTurns: number;
+  /** After the second sample, keep playing until this much time has passed since the start, in ms. */
+  playForMs?: number;
+  /**
+   * Live play: the page's own input from random mouse and key presses, with focus and visibility
+   * changes and resizes between chunks of frames. Without it, frames run with random scripted input lines.
+   */
+  live: boolean;
+  /** Resize the window between chunks of frames. */
+  resize: boolean;
+  seed: number;
+  log?: (line: string) => void;
+}
+
+export interface EnduranceSample {
+  turns: number;
+  frames: number;
+  /** WebGL textures created and not deleted. */
+  textures: number;
+  /** JS heap after forced collections, compiled code left out, in bytes. */
+  heapBytes: number;
+}
+
+export interface EnduranceResult {
+  first: EnduranceSample;
+  second: EnduranceSample;
+  last: EnduranceSample;
+  /** Page errors and console errors. */
+  errors: string[];
+  /** Content-Security-Policy violations reported to the page. */
+  violations: string[];
+}
+
+interface PageProbe {
+  textures: number;
+  violations: string[];
+}
+
+declare global {
+  interface Window {
+    nebryxProbe?: PageProbe;
+  }
+}
+
+/** Runs in the page before its scripts: counts live textures, collects CSP violation reports. */
+function installProbe(): void {
+  const probe: PageProbe = { textures: 0, violations: [] };
+  window.nebryxProbe = probe;
+  // A weak set: the probe must not keep a deleted texture's wrapper alive and so grow the heap.
+  const alive = new WeakSet<WebGLTexture>();
+  const proto = WebGL2RenderingContext.prototype;
+  const create = proto.createTexture;
+  const remove = proto.deleteTexture;
+  proto.createTexture = function (this: WebGL2RenderingContext): WebGLTexture {
+    const texture = create.call(this);
+    alive.add(texture);
+    probe.textures++;
+    return texture;
+  };
+  proto.deleteTexture = function (this: WebGL2RenderingContext, texture: WebGLTexture | null): void {
+    if (texture && alive.delete(texture)) probe.textures--;
+    remove.call(this, texture);
+  };
+  document.addEventListener('securitypolicyviolation', (event) => {
+    probe.violations.push(`${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'}`);
+  });
+}
+
+/** A small seeded generator (xorshift32), so that a run can be repeated. */
+function generator(seed: number): () => number {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s ^= s << 13;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    return (s >>> 0) / 0x100000000;
+  };
+}
+
+/**
+ * Runs frames until `turns` restarts after GAME OVER have happened since the page opened, or
+ * `maxFrames` frames have run. Scripted runs change their random input line every few frames.
+ */
+function stepTurns(page: Page, args: { turns: number; seen: number; maxFrames: number; scripted: boolean; seed: number }): Promise<{ turns: number; frames: number }> {
+  return page.evaluate(({ turns, seen, maxFrames, scripted, seed }) => {
+    const handle = window.nebryxTest!;
+    let s = seed >>> 0 || 1;
+    const next = (): number => {
+      s ^= s << 13;
+      s ^= s >>> 17;
+      s ^= s << 5;
+      return (s >>> 0) / 0x100000000;
+    };
+    const keys: ('Left' | 'Right' | 'Up' | 'Down')[] = ['Left', 'Right', 'Up', 'Down'];
+    let count = seen;
+    let frames = 0;
+    while (count < turns && frames < maxFrames) {
+      const run = 1 + Math.floor(next() * 12);
+      const held = keys.filter(() => next() < 0.3);
+      const line = next() < 0.3 ? { keys: held, pointer: { x: Math.floor(next() * 800), y: Math.floor(next() * 600) } } : { keys: held };
+      for (let i = 0; i < run && count < turns; i++) {
+        if ((scripted ? handle.step(1, line) : handle.step(1)).change === 'replace') count++;
+      }
+      frames += run;
+    }
+    return { turns: count, frames };
+  }, args);
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/**
+ * Bytes of the JS heap after forced collections, compiled code left out: the optimising compiler
+ * keeps adding code for a while as it warms up, which says nothing about what the game keeps.
+ */
+async function heapWithoutCode(cdp: CDPSession): Promise<number> {
+  // Several collections: the first may leave what only a later one frees (weak maps, finalisers).
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }): void => void chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const heap = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = heap.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = heap.snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < heap.nodes.length; i += fields.length) {
+    if (heap.nodes[i + typeAt] !== code) bytes += heap.nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
+async function sample(page: Page, cdp: CDPSession, turns: number, frames: number): Promise<EnduranceSample> {
+  const heapBytes = await heapWithoutCode(cdp);
+  const textures = await page.evaluate(() => window.nebryxProbe!.textures);
+  return { turns, frames, textures, heapBytes };
+}
+
+/**
+ * Headless Chromium keeps a page focused and visible whatever happens to other tabs, so focus
+ * and visibility changes are made in the page: `document.hasFocus()` and the visibility state
+ * are overridden, and the events the browser would send are dispatched.
+ */
+function setPageState(page: Page, state: { focused: boolean; hidden: boolean }): Promise<void> {
+  return page.evaluate(({ focused, hidden }) => {
+    const doc = document as Document & { hasFocus(): boolean };
+    const wasFocused = doc.hasFocus();
+    const wasHidden = document.hidden;
+    Object.defineProperty(doc, 'hasFocus', { configurable: true, value: () => focused });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    if (wasFocused !== focused) window.dispatchEvent(new FocusEvent(focused ? 'focus' : 'blur'));
+    if (wasHidden !== hidden) document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** One random thing a player or the browser does to the page between chunks of frames. */
+async function liveEvent(page: Page, random: () => number, resize: boolean): Promise<void> {
+  const r = random();
+  const box = (await page.locator('#game').boundingBox())!;
+  const key = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'][Math.floor(random() * 4)];
+  if (r < 0.3) {
+    await page.mouse.move(box.x + random() * box.width, box.y + random() * box.height);
+    if (random() < 0.5) await page.mouse.down();
+    else await page.mouse.up();
+  } else if (r < 0.6) {
+    if (random() < 0.5) await page.keyboard.down(key);
+    else await page.keyboard.up(key);
+  } else if (r < 0.85) {
+    // Mostly back to normal: a page that lost the focus or was hidden comes back soon after.
+    const away = random() < 0.4;
+    await setPageState(page, { focused: !away || random() < 0.3, hidden: away && random() < 0.6 });
+  } else if (resize) {
+    await page.setViewportSize({ width: 320 + Math.floor(random() * 1400), height: 240 + Math.floor(random() * 800) });
+  }
+}
+
+export async function runEndurance(browser: Browser, url: string, options: EnduranceOptions): Promise<EnduranceResult> {
+  const started = Date.now();
+  const log = options.log ?? ((): void => {});
+  const random = generator(options.seed);
+  const { page, errors } = await openGame(browser, url, `?test&seed=${options.seed}`, { viewport: { width: 800, height: 600 } }, (p) => p.addInitScript(installProbe));
+  try {
+    await page.evaluate(() => window.nebryxTest?.ready);
+    const cdp = await page.context().newCDPSession(page);
+    let turns = 0;
+    let frames = 0;
+    // A run without a restart for this long has stopped cycling: something is wrong.
+    const maxFramesPerTurn = 20_000;
+    const playUntil = async (target: number): Promise<void> => {
+      let sinceTurn = 0;
+      while (turns < target) {
+        const done = await stepTurns(page, { turns: target, seen: turns, maxFrames: 240, scripted: !options.live, seed: Math.floor(random() * 0x7fffffff) });
+        sinceTurn = done.turns > turns ? 0 : sinceTurn + done.frames;
+        turns = done.turns;
+        frames += done.frames;
+        if (sinceTurn > maxFramesPerTurn) throw new Error(`No restart after GAME OVER in ${sinceTurn} frames (turn ${turns})`);
+        if (options.live) await liveEvent(page, random, options.resize);
+        else if (options.resize && random() < 0.25) await page.setViewportSize({ width: 480 + Math.floor(random() * 1200), height: 360 + Math.floor(random() * 600) });
+      }
+      log(`turn ${turns}, frame ${frames}, ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    };
+    await playUntil(options.firstTurns);
+    const first = await sample(page, cdp, turns, frames);
+    log(`first sample: ${JSON.stringify(first)}`);
+    await playUntil(options.secondTurns);
+    const second = await sample(page, cdp, turns, frames);
+    log(`second sample: ${JSON.stringify(second)}`);
+    let last = second;
+    if (options.playForMs !== undefined) {
+      while (Date.now() - started < options.playForMs) await playUntil(turns + 10);
+      last = await sample(page, cdp, turns, frames);
+      log(`last sample: ${JSON.stringify(last)}`);
+    }
+    const violations = await page.evaluate(() => window.nebryxProbe!.violations);
+    return { first, second, last, errors: [...errors], violations };
+  } finally {
+    await page.context().close();
+  }
+}
