@@ -131,17 +131,12 @@ export interface DrawPort {
   draw(list: DrawList): void;
 }
 
-/** Draw functions for each kind of drawing: how a renderer spells out its part of the contract. */
+/**
+ * Draw functions for each kind of drawing: how a renderer spells out its part of the contract.
+ * Each renderer walks the items itself, `table[item.drawing](item)`, so that the call stays
+ * one renderer's own and the engine can inline its three targets.
+ */
 export type DrawTable = { readonly [D in Drawing]: (item: DrawItem) => void };
-
-/** Calls the table's function for each item of a layer, in order. */
-export function drawItems(table: DrawTable, layer: DrawLayer): void {
-  const items = layer.items;
-  for (let i = 0; i < layer.size; i++) {
-    const item = items[i];
-    table[item.drawing](item);
-  }
-}
 
 export interface Ports {
   random: RandomSource;

@@ -1,4 +1,4 @@
-import { drawItems, type DrawItem, type DrawList, type DrawPort, type DrawTable, type TextStyle } from '../../runtime/ports.js';
+import type { DrawItem, DrawList, DrawPort, DrawTable, TextStyle } from '../../runtime/ports.js';
 
 export const DEFAULT_FONT_FAMILY = 'sans-serif';
 
@@ -45,7 +45,8 @@ export class CanvasRenderer implements DrawPort {
       const kx = layer.scaleX * sx;
       const ky = layer.scaleY * sy;
       ctx.setTransform(kx, 0, 0, ky, -layer.left * kx, -layer.top * ky);
-      drawItems(this.table, layer);
+      const { items, size } = layer;
+      for (let i = 0; i < size; i++) this.table[items[i].drawing](items[i]);
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;

@@ -1,4 +1,4 @@
-import { drawItems, type DrawItem, type DrawList, type DrawPort, type DrawTable } from '../../../runtime/ports.js';
+import type { DrawItem, DrawList, DrawPort, DrawTable } from '../../../runtime/ports.js';
 import { packAtlas, type AtlasRegion } from './atlas.js';
 import { SpriteBatch } from './sprite-batch.js';
 import { SpriteImages } from './sprite-images.js';
@@ -142,7 +142,12 @@ export class WebGlRenderer implements DrawPort {
       this.left = layer.left;
       this.top = layer.top;
       gpu.batch.scale(this.kx, this.ky);
-      drawItems(this.table, layer);
+      const { items, size } = layer;
+      const table = this.table;
+      for (let j = 0; j < size; j++) {
+        const item = items[j];
+        table[item.drawing](item);
+      }
     }
     gpu.batch.end();
   }
