@@ -7,19 +7,26 @@ import { keepAudioUnlocked } from '../platform/browser/audio-unlock.js';
 import { CanvasRenderer } from '../platform/browser/canvas-renderer.js';
 import { DomInput } from '../platform/browser/dom-input.js';
 import { loadFontFile } from '../platform/browser/font-loader.js';
-import { startFrameClock } from '../platform/browser/frame-clock.js';
+import { FirstRunHint } from '../platform/browser/first-run-hint.js';
 import { fitCanvas, GAME_HEIGHT, gameWidthFor, keepFitted, MIN_GAME_WIDTH, windowSize } from '../platform/browser/game-area.js';
+import { GamepadInput, withGamepads } from '../platform/browser/gamepad-input.js';
 import { ImageLoadError, loadImages, type LoadedImages } from '../platform/browser/image-loader.js';
+import { LiveLoop } from '../platform/browser/live-loop.js';
 import { drawLoadingProgress, showLoadFailure } from '../platform/browser/loading-view.js';
 import { bindFullscreenButton, bindMuteControls } from '../platform/browser/page-controls.js';
+import { PauseControl } from '../platform/browser/pause-control.js';
+import { PlayAgainControl } from '../platform/browser/play-again.js';
 import { registerServiceWorker } from '../platform/browser/service-worker.js';
 import { soundSources } from '../platform/browser/sound-files.js';
 import { installTestHandle, ScriptableInput } from '../platform/browser/test-handle.js';
 import { WebAudioSound } from '../platform/browser/web-audio-sound.js';
 import { WebGlRenderer } from '../platform/browser/webgl/webgl-renderer.js';
 import { runFrame } from '../runtime/frame.js';
+import type { Game } from '../runtime/game.js';
 import type { DrawPort, InputPort, Ports } from '../runtime/ports.js';
 import { seededRandom } from '../runtime/random.js';
+import { asNumber } from '../runtime/values.js';
+import type { GlobalVariableName } from '../content/names.js';
 import { buildGame } from './build-game.js';
 
 function element<T extends HTMLElement>(id: string, type: new () => T): T {
@@ -67,6 +74,7 @@ async function main(): Promise<void> {
   let loaded: LoadedImages | null = null;
   let renderer: DrawPort | null = null;
   let input: InputPort | null = null;
+  const hint = new FirstRunHint(element('hint', HTMLElement));
 
   // Tests compare frames with the simulator, which runs the 800 × 600 view.
   const gameWidth = testMode ? MIN_GAME_WIDTH : gameWidthFor(windowSize());
@@ -75,14 +83,24 @@ async function main(): Promise<void> {
   // 1–2. The runtime's object and behaviour kinds are built in; the game is built from the
   // description. The ports forward to the surface, input and images that the next steps make.
   const sound = new WebAudioSound(SOUND_FILES, soundSources);
-  const ports: Ports = {
+  const portsOfRun = (): Ports => ({
     random: seededRandom(seedFrom(params)),
     sound,
     input: { sample: () => input!.sample() },
     images: { get: (name) => loaded?.sizes.get(name) },
     draw: { draw: (list) => renderer?.draw(list) },
+  });
+  let game = buildGame(portsOfRun(), { view });
+  /**
+   * A new run on the same page: every sound stopped and the game built afresh from the project
+   * description (Lives 3, one scene instance), with a fresh random source of the page's seed.
+   */
+  const newRun = (): Game => {
+    sound.stopAll();
+    game = buildGame(portsOfRun(), { view });
+    game.start();
+    return game;
   };
-  const game = buildGame(ports, { view });
 
   const showLoading = (): void => {
     fitCanvas(loadingCanvas, gameWidth, GAME_HEIGHT);
@@ -101,12 +119,32 @@ async function main(): Promise<void> {
   };
   fitSurface(canvas);
 
-  // 4. Input: keyboard, mouse and touch, from whichever canvas is the game's at the time.
+  // 4. Input: keyboard, mouse, touch and pads, from whichever canvas is the game's at the time;
+  // pausing and playing again. The test page is never paused by the focus or the page's visibility.
   let domInput = new DomInput(canvas, gameWidth, GAME_HEIGHT);
-  const liveInput: InputPort = { sample: () => domInput.sample() };
+  const loop = new LiveLoop((dt) => runFrame(game, dt, document.hasFocus()));
+  let liveWanted = false;
+  const pause = new PauseControl({ button: element('pause', HTMLButtonElement), overlay: element('paused', HTMLElement) }, !testMode, (paused) => {
+    sound.hold(paused);
+    if (paused) loop.stop();
+    else if (liveWanted) loop.start();
+  });
+  const playAgain = new PlayAgainControl(element('play-again', HTMLButtonElement), () => testHandle?.started(newRun()));
+  // Start resumes a paused game, plays again after the last ship, and pauses otherwise.
+  const pads = new GamepadInput(() => {
+    if (pause.paused) pause.set(false);
+    else if (!playAgain.press()) pause.set(true);
+  });
+  const liveInput = withGamepads({ sample: () => domInput.sample() }, pads);
   const scriptable = testMode ? new ScriptableInput(liveInput) : null;
   input = scriptable ?? liveInput;
-  const testHandle = scriptable ? installTestHandle(scriptable) : null;
+  const goLive = (): void => {
+    liveWanted = true;
+    if (!pause.paused) loop.start();
+  };
+  const testHandle = scriptable
+    ? installTestHandle(scriptable, { paused: () => pause.paused, restart: newRun, live: goLive, lastLiveDt: () => loop.lastDt })
+    : null;
 
   // Sounds and the font load beside the images; only the font is waited for.
   keepAudioUnlocked(sound);
@@ -186,13 +224,23 @@ async function main(): Promise<void> {
     canvas.dataset.renderer = 'webgl2';
   } else if (!renderer) useCanvas2d();
 
-  // 6. The frame loop, with a fresh instance of the first scene on the stack.
+  // 6. The frame loop, with a fresh instance of the first scene on the stack. Beside it, every
+  // animation frame (also while paused) reads the pads and offers a new run once the lives are gone.
   game.start();
+  hint.playing();
+  const lives = game.globalNames.indexOf('Lives' satisfies GlobalVariableName);
+  const watch = (): void => {
+    requestAnimationFrame(watch);
+    pads.poll();
+    if (pads.steering) hint.fade();
+    playAgain.show(asNumber(game.globals[lives]) <= 0 && !pause.paused);
+  };
+  watch();
   if (testHandle) {
     testHandle.started(game);
     return;
   }
-  startFrameClock((dt) => runFrame(game, dt, document.hasFocus()));
+  goLive();
   // The offline cache is set up once the game is on screen, so that nothing it fetches comes first.
   requestAnimationFrame(() => registerServiceWorker(element('update', HTMLButtonElement)));
 }

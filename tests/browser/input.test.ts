@@ -70,13 +70,15 @@ describe('desktop input', () => {
     await page.context().close();
   });
 
-  it('the live loop keeps running after a blur and focus cycle and a resize', async () => {
+  it('the live loop pauses on a blur and runs on after resuming and a resize', async () => {
     const { page, errors } = await openGame(game.browser, game.url, '', { viewport: { width: 1024, height: 768 } });
     await page.waitForTimeout(200);
     await page.evaluate(() => {
       window.dispatchEvent(new Event('blur'));
       window.dispatchEvent(new Event('focus'));
     });
+    expect(await page.isVisible('#paused')).toBe(true);
+    await page.keyboard.press('p');
     await page.setViewportSize({ width: 900, height: 600 });
     // 1024 × 768 started a 800 px wide area (4:3); it keeps its width and fits the new window.
     await expect.poll(() => canvasBox(page)).toMatchObject({ width: 800, height: 600 });

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { InputSegment } from '../../src/shell/sim-options.js';
-import { meanColour, openGame, type GamePage } from './helpers/game-page.js';
+import { meanColour, openGame, regionPixels, type GamePage } from './helpers/game-page.js';
 import { servedGameInBrowser } from './helpers/serve-game.js';
 
 const PILOT = JSON.parse(readFileSync(new URL('../../bench/sim/pilot.json', import.meta.url), 'utf8')) as InputSegment[];
@@ -99,6 +99,27 @@ describe('the WebGL2 and Canvas 2D renderers', () => {
 
     expect([...canvas2d.errors, ...webgl.errors]).toEqual([]);
     await Promise.all(pages.map((page) => page.context().close()));
+  });
+
+  it.each(['', '&renderer=canvas'])('show the lives text placed at Y -1 whole, its glyph tops inside the picture (%s)', async (query) => {
+    const { page } = await openWith(query);
+    const record = await page.evaluate(() => window.nebryxTest!.step(1));
+    expect(record.objects!.find((o) => o.kind === 'NewObject')).toMatchObject({ y: -1, text: 'Lives:3' });
+    // "Lives:3" starts at X 371 in 40 px bold italic blue (66, 96, 206); the starfield is purple.
+    const width = 200;
+    const height = 60;
+    const pixels = await regionPixels(page, 360, 0, width, height);
+    const rowWidth = Math.round(width * 1.28);
+    const blueRows: number[] = [];
+    for (let i = 0; i < pixels.length; i += 4) {
+      const [r, g, b] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+      const row = Math.floor(i / 4 / rowWidth);
+      if (g > r + 12 && b > g + 70 && b > 150 && !blueRows.includes(row)) blueRows.push(row);
+    }
+    // The glyphs are there, and the rows above their tops show the sky, not a cut letter.
+    expect(blueRows.length).toBeGreaterThan(20);
+    expect(Math.min(...blueRows)).toBeGreaterThanOrEqual(2);
+    await page.context().close();
   });
 
   it('hand the game to Canvas 2D on a fresh canvas when the WebGL2 context is lost for good, and keep WebGL2 when it comes back', async () => {

@@ -1,6 +1,12 @@
 import type { DrawItem, DrawList, DrawPort, DrawTable, TextStyle } from '../../runtime/ports.js';
+import { lineAscent } from './text-placement.js';
 
-export const DEFAULT_FONT_FAMILY = 'sans-serif';
+/**
+ * The face of every text that names no font file: faces made for reading on screens, wide and
+ * open with figures of one width, in bold and italic on every system that has them; the first
+ * one present is used (Windows, macOS and iOS have the first, Linux the second, Android the last).
+ */
+export const DEFAULT_FONT_FAMILY = 'Verdana, "DejaVu Sans", "Bitstream Vera Sans", Tahoma, "Noto Sans", Roboto, sans-serif';
 
 export interface RendererOptions {
   /** Game-area size in px; the canvas's backing store may be larger (device pixels). */
@@ -15,6 +21,7 @@ export interface RendererOptions {
 export class CanvasRenderer implements DrawPort {
   private readonly patterns = new Map<string, CanvasPattern | null>();
   private readonly fonts = new Map<TextStyle, string>();
+  private readonly ascents = new Map<TextStyle, number>();
   private readonly matrix = new DOMMatrix();
   private readonly table: DrawTable = {
     sprite: (item) => this.drawSprite(item),
@@ -76,12 +83,18 @@ export class CanvasRenderer implements DrawPort {
     if (!style) return;
     const { ctx } = this;
     ctx.globalAlpha = item.alpha;
-    ctx.font = this.fontOf(style);
-    ctx.textBaseline = 'top';
+    const font = this.fontOf(style);
+    let ascent = this.ascents.get(style);
+    if (ascent === undefined) {
+      ascent = lineAscent(ctx, font);
+      this.ascents.set(style, ascent);
+    }
+    ctx.font = font;
+    ctx.textBaseline = 'alphabetic';
     ctx.textAlign = 'left';
     const [r, g, b] = style.colour;
     ctx.fillStyle = `rgb(${r}, ${g}, ${b})`;
-    ctx.fillText(item.text, item.x, item.y);
+    ctx.fillText(item.text, item.x, item.y + ascent);
   }
 
   private fontOf(style: TextStyle): string {

@@ -1,10 +1,20 @@
 import { releasedInput, type InputPort, type InputSnapshot } from '../../runtime/ports.js';
 
-const ARROWS: Readonly<Record<string, 'left' | 'right' | 'up' | 'down'>> = {
+type Direction = 'left' | 'right' | 'up' | 'down';
+
+/**
+ * Steering keys by physical position (`KeyboardEvent.code`): the arrows, and WASD where it sits
+ * on a US keyboard, so the same keys steer on AZERTY (ZQSD) and other layouts.
+ */
+const STEERING: Readonly<Record<string, Direction>> = {
   ArrowLeft: 'left',
   ArrowRight: 'right',
   ArrowUp: 'up',
   ArrowDown: 'down',
+  KeyA: 'left',
+  KeyD: 'right',
+  KeyW: 'up',
+  KeyS: 'down',
 };
 
 /**
@@ -16,6 +26,8 @@ export class DomInput implements InputPort {
   private readonly snapshot = releasedInput();
   /** Pointers holding the "button": the left mouse button or fingers, by pointer id. */
   private readonly pointers = new Set<number>();
+  /** Steering keys held, by code: a key-up releases what its own key-down held, whatever `key` says then. */
+  private readonly keys = new Set<string>();
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -46,6 +58,7 @@ export class DomInput implements InputPort {
 
   /** Lets go of every key and pointer, e.g. when the window loses the focus. */
   readonly releaseAll = (): void => {
+    this.keys.clear();
     this.held.left = this.held.right = this.held.up = this.held.down = false;
     for (const id of [...this.pointers]) {
       if (this.canvas.hasPointerCapture(id)) this.canvas.releasePointerCapture(id);
@@ -55,17 +68,25 @@ export class DomInput implements InputPort {
   };
 
   private readonly onKeyDown = (e: KeyboardEvent): void => {
-    const arrow = ARROWS[e.key];
-    if (!arrow) return;
-    this.held[arrow] = true;
+    if (!STEERING[e.code]) return;
+    const modified = e.ctrlKey || e.altKey || e.metaKey;
+    // Ctrl+W or Ctrl+S is a browser shortcut, not a steer; an arrow steers whatever is held with it.
+    if (modified && e.code.startsWith('Key')) return;
+    this.keys.add(e.code);
+    this.showKeys();
     // Held modifiers mean a browser or system shortcut: let it through.
-    if (!e.ctrlKey && !e.altKey && !e.metaKey && !e.shiftKey) e.preventDefault();
+    if (!modified && !e.shiftKey) e.preventDefault();
   };
 
   private readonly onKeyUp = (e: KeyboardEvent): void => {
-    const arrow = ARROWS[e.key];
-    if (arrow) this.held[arrow] = false;
+    if (this.keys.delete(e.code)) this.showKeys();
   };
+
+  private showKeys(): void {
+    const { held } = this;
+    held.left = held.right = held.up = held.down = false;
+    for (const code of this.keys) held[STEERING[code]] = true;
+  }
 
   private readonly onPointerDown = (e: PointerEvent): void => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;

@@ -17,6 +17,8 @@ export class WebAudioSound implements SoundPort {
   private readonly buffers = new Map<string, AudioBuffer>();
   private readonly playing = new Set<AudioBufferSourceNode>();
   private mutedFlag = false;
+  /** While held (the game is paused) the context stays suspended, whatever the player does. */
+  private heldFlag = false;
 
   constructor(
     private readonly files: readonly string[],
@@ -45,8 +47,19 @@ export class WebAudioSound implements SoundPort {
       const context = this.context;
       for (const file of this.files) void this.decode(context, file);
     }
+    if (this.heldFlag) {
+      this.suspend();
+      return;
+    }
     // Safari also reports "interrupted" (a call, another app): any state but running needs a resume.
     if (this.context.state !== 'running' && this.context.state !== 'closed') this.context.resume().catch(() => {});
+  }
+
+  /** Holds every sound where it is (true) or lets it go on (false), as the game pauses and resumes. */
+  hold(held: boolean): void {
+    this.heldFlag = held;
+    if (held) this.suspend();
+    else this.resumeIfUnlocked();
   }
 
   /** Resumes a context that a gesture made before, e.g. when the page is shown again; browsers may refuse. */

@@ -1,3 +1,5 @@
+import { lineAscent } from '../text-placement.js';
+
 /** The characters set glyph by glyph: printable ASCII. Anything else is drawn as a whole string. */
 export const FIRST_CODE = 32;
 export const CODES = 95;
@@ -14,11 +16,15 @@ const KERNS = 2;
 export class TextFace {
   private readonly advances = new Float64Array(CODES).fill(-1);
   private readonly pairs = new Uint8Array(CODES * CODES);
+  /** How far the baseline sits below the text's origin, in scene px. */
+  readonly ascent: number;
 
   constructor(
     readonly font: string,
     private readonly ctx: CanvasRenderingContext2D,
-  ) {}
+  ) {
+    this.ascent = lineAscent(ctx, font);
+  }
 
   /** Advance of the character `index` (its code minus FIRST_CODE). */
   advance(index: number): number {

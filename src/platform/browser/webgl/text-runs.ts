@@ -125,13 +125,15 @@ export class TextRuns {
     const character = String.fromCharCode(FIRST_CODE + index);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.font = face.font;
+    ctx.textBaseline = 'alphabetic';
     const m = ctx.measureText(character);
+    const { ascent } = face;
     // Italics and some faces reach past the advance width and the top line.
     const pad = Math.ceil(kind.size * 0.25) + 2;
     const left = Math.ceil((Math.max(0, m.actualBoundingBoxLeft) + pad) * kx);
-    const top = Math.ceil((Math.max(0, m.actualBoundingBoxAscent) + pad) * ky);
+    const top = Math.ceil((Math.max(0, m.actualBoundingBoxAscent - ascent) + pad) * ky);
     const right = Math.max(m.width, m.actualBoundingBoxRight) + pad;
-    const bottom = Math.max(kind.size, m.actualBoundingBoxDescent) + pad;
+    const bottom = Math.max(kind.size, ascent + m.actualBoundingBoxDescent) + pad;
     const width = left + Math.ceil(right * kx) + 2;
     const height = top + Math.ceil(bottom * ky) + 2;
     if (!this.atlas.fits(width, height)) return null;
@@ -143,10 +145,10 @@ export class TextRuns {
     ctx.clearRect(0, 0, width, height);
     ctx.setTransform(kx, 0, 0, ky, left + quarter / STEPS, top + strike.fy);
     ctx.font = face.font;
-    ctx.textBaseline = 'top';
+    ctx.textBaseline = 'alphabetic';
     ctx.textAlign = 'left';
     ctx.fillStyle = `rgb(${kind.colour[0]}, ${kind.colour[1]}, ${kind.colour[2]})`;
-    ctx.fillText(character, 0, 0);
+    ctx.fillText(character, 0, ascent);
     const glyph = reuse ?? { u0: 0, v0: 0, u1: 0, v1: 0, generation: 0, width, height, left, top };
     if (!this.atlas.add(scratch, width, height, glyph)) {
       // The atlas starts again: what is queued from it is drawn before its cells are reused.

@@ -1,4 +1,5 @@
 import type { DrawItem, TextStyle } from '../../../runtime/ports.js';
+import { lineAscent } from '../text-placement.js';
 import { fontOf } from './text-font.js';
 import { emptyTexture } from './textures.js';
 
@@ -41,6 +42,7 @@ export class TextTextures {
   private frame = 0;
   private framesSinceSweep = 0;
   private readonly fonts = new Map<TextStyle, string>();
+  private readonly ascents = new Map<TextStyle, number>();
   private readonly scratch = document.createElement('canvas');
   private readonly ctx: CanvasRenderingContext2D;
 
@@ -112,17 +114,22 @@ export class TextTextures {
       font = fontOf(kind, this.fontFamilies);
       this.fonts.set(kind, font);
     }
+    let ascent = this.ascents.get(kind);
+    if (ascent === undefined) {
+      ascent = lineAscent(ctx, font);
+      this.ascents.set(kind, ascent);
+    }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.font = font;
-    ctx.textBaseline = 'top';
+    ctx.textBaseline = 'alphabetic';
     ctx.textAlign = 'left';
     const m = ctx.measureText(item.text);
     // Italics and some faces reach past the advance width and the top line.
     const pad = Math.ceil(kind.size * 0.25) + 2;
     const left = Math.ceil((Math.max(0, m.actualBoundingBoxLeft) + pad) * kx);
-    const top = Math.ceil((Math.max(0, m.actualBoundingBoxAscent) + pad) * ky);
+    const top = Math.ceil((Math.max(0, m.actualBoundingBoxAscent - ascent) + pad) * ky);
     const right = Math.max(m.width, m.actualBoundingBoxRight) + pad;
-    const bottom = Math.max(kind.size, m.actualBoundingBoxDescent) + pad;
+    const bottom = Math.max(kind.size, ascent + m.actualBoundingBoxDescent) + pad;
     const width = Math.max(1, left + Math.ceil(right * kx) + 1);
     const height = Math.max(1, top + Math.ceil(bottom * ky) + 1);
     // The scratch canvas and the textures only grow: a score that changes every frame then
@@ -135,10 +142,10 @@ export class TextTextures {
     ctx.clearRect(0, 0, width, height);
     ctx.setTransform(kx, 0, 0, ky, left + fx, top + fy);
     ctx.font = font;
-    ctx.textBaseline = 'top';
+    ctx.textBaseline = 'alphabetic';
     ctx.textAlign = 'left';
     ctx.fillStyle = `rgb(${kind.colour[0]}, ${kind.colour[1]}, ${kind.colour[2]})`;
-    ctx.fillText(item.text, 0, 0);
+    ctx.fillText(item.text, 0, ascent);
     const { gl } = this;
     let entry = reuse;
     if (!entry || entry.capacityWidth < width || entry.capacityHeight < height) {
