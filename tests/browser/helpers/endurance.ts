@@ -105,14 +105,21 @@ function stepTurns(page: Page, args: { turns: number; seen: number; maxFrames: n
     const keys: ('Left' | 'Right' | 'Up' | 'Down')[] = ['Left', 'Right', 'Up', 'Down'];
     let count = seen;
     let frames = 0;
-    while (count < turns && frames < maxFrames) {
+    let asked = 0;
+    let last = -1;
+    while (count < turns && asked < maxFrames) {
       const run = 1 + Math.floor(next() * 12);
       const held = keys.filter(() => next() < 0.3);
       const line = next() < 0.3 ? { keys: held, pointer: { x: Math.floor(next() * 800), y: Math.floor(next() * 600) } } : { keys: held };
       for (let i = 0; i < run && count < turns; i++) {
-        if ((scripted ? handle.step(1, line) : handle.step(1)).change === 'replace') count++;
+        // A paused page runs no frame and answers with the latest record again.
+        const record = scripted ? handle.step(1, line) : handle.step(1);
+        if (record.frame === last) continue;
+        last = record.frame;
+        frames++;
+        if (record.change === 'replace') count++;
       }
-      frames += run;
+      asked += run;
     }
     return { turns: count, frames };
   }, args);
@@ -206,9 +213,12 @@ export async function runEndurance(browser: Browser, url: string, options: Endur
     const maxFramesPerTurn = 20_000;
     const playUntil = async (target: number): Promise<void> => {
       let sinceTurn = 0;
+      let idleChunks = 0;
       while (turns < target) {
         const done = await stepTurns(page, { turns: target, seen: turns, maxFrames: 240, scripted: !options.live, seed: Math.floor(random() * 0x7fffffff) });
         sinceTurn = done.turns > turns ? 0 : sinceTurn + done.frames;
+        idleChunks = done.frames > 0 ? 0 : idleChunks + 1;
+        if (idleChunks > 500) throw new Error(`No frame ran in ${idleChunks} steps in a row (turn ${turns}): the game stays paused`);
         turns = done.turns;
         frames += done.frames;
         if (sinceTurn > maxFramesPerTurn) throw new Error(`No restart after GAME OVER in ${sinceTurn} frames (turn ${turns})`);
