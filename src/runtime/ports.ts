@@ -133,8 +133,8 @@ export interface DrawPort {
 
 /**
  * Draw functions for each kind of drawing: how a renderer spells out its part of the contract.
- * Each renderer walks the items itself, `table[item.drawing](item)`, so that the call stays
- * one renderer's own and the engine can inline its three targets.
+ * Each renderer walks the items itself and calls `table.sprite`, `table.text` or `table.tiled`
+ * by `item.drawing`, so that every call site has one target the engine can inline.
  */
 export type DrawTable = { readonly [D in Drawing]: (item: DrawItem) => void };
 

@@ -53,7 +53,21 @@ export class CanvasRenderer implements DrawPort {
       const ky = layer.scaleY * sy;
       ctx.setTransform(kx, 0, 0, ky, -layer.left * kx, -layer.top * ky);
       const { items, size } = layer;
-      for (let i = 0; i < size; i++) this.table[items[i].drawing](items[i]);
+      const table = this.table;
+      for (let i = 0; i < size; i++) {
+        const item = items[i];
+        switch (item.drawing) {
+          case 'sprite':
+            table.sprite(item);
+            break;
+          case 'text':
+            table.text(item);
+            break;
+          case 'tiled':
+            table.tiled(item);
+            break;
+        }
+      }
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;

@@ -146,7 +146,18 @@ export class WebGlRenderer implements DrawPort {
       const table = this.table;
       for (let j = 0; j < size; j++) {
         const item = items[j];
-        table[item.drawing](item);
+        // A switch over the three names, not table[item.drawing]: each call site stays monomorphic.
+        switch (item.drawing) {
+          case 'sprite':
+            table.sprite(item);
+            break;
+          case 'text':
+            table.text(item);
+            break;
+          case 'tiled':
+            table.tiled(item);
+            break;
+        }
       }
     }
     gpu.batch.end();
