@@ -69,37 +69,50 @@ export function recordList(list: DrawList): RecordedFrame {
   };
 }
 
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+type ReplayItem = Writable<DrawItem>;
+type ReplayLayer = Omit<Writable<DrawLayer>, 'items'> & { items: ReplayItem[] };
+
 /**
- * The recorded frames as draw lists, each made once on first use, so that `apply` outside the
- * timed region costs nothing. Text styles are the text kinds' own, one object per kind, as in
- * the game.
+ * The recorded frames replayed into one draw list whose entries are rewritten in place by
+ * `apply`, outside the timed region, as the game's own walk rewrites its list: renderers read
+ * the same few hundred warm objects every frame. Text styles are the text kinds' own, one object
+ * per kind, as in the game.
  */
 export class Replay {
-  list: DrawList;
-  private readonly made = new Map<RecordedFrame, DrawList>();
+  private readonly layers: ReplayLayer[] = [];
+  readonly list: Writable<DrawList> & { layers: ReplayLayer[] };
 
   constructor(
-    private readonly background: readonly [number, number, number],
+    background: readonly [number, number, number],
     private readonly styles: ReadonlyMap<string, TextKind>,
   ) {
-    this.list = { scene: 0, width: 0, height: 0, background, layers: [] };
+    this.list = { scene: 0, width: 0, height: 0, background, layers: this.layers };
   }
 
   apply(frame: RecordedFrame): void {
-    let list = this.made.get(frame);
-    if (list === undefined) {
-      list = this.make(frame);
-      this.made.set(frame, list);
-    }
-    this.list = list;
-  }
-
-  private make(frame: RecordedFrame): DrawList {
-    const layers = frame.layers.map((recorded): DrawLayer => {
-      const items: DrawItem[] = [];
-      for (let i = 0; i < recorded.drawings.length; i++) {
+    const list = this.list;
+    list.scene = frame.scene;
+    list.width = frame.width;
+    list.height = frame.height;
+    for (let l = 0; l < frame.layers.length; l++) {
+      const recorded = frame.layers[l];
+      const layer = (this.layers[l] ??= { name: '', visible: true, left: 0, top: 0, scaleX: 1, scaleY: 1, items: [], size: 0 });
+      layer.name = recorded.name;
+      layer.visible = recorded.visible;
+      layer.left = recorded.left;
+      layer.top = recorded.top;
+      layer.scaleX = recorded.scaleX;
+      layer.scaleY = recorded.scaleY;
+      const n = recorded.drawings.length;
+      layer.size = n;
+      for (let i = 0; i < n; i++) {
         const v = recorded.values;
         const at = i * FIELDS;
+        const item = (layer.items[i] ??= {
+          drawing: 'sprite', scene: 0, id: 0, kind: '', image: '', frame: 0, x: 0, y: 0, width: 0, height: 0,
+          angle: 0, scale: 1, alpha: 1, text: '', style: null, xOffset: 0,
+        });
         const drawing = recorded.drawings[i];
         const kind = recorded.kinds[i];
         let style: TextStyle | null = null;
@@ -107,28 +120,24 @@ export class Replay {
           style = this.styles.get(kind) ?? null;
           if (!style) throw new Error(`No text kind ${kind}`);
         }
-        items.push({
-          drawing,
-          scene: frame.scene,
-          id: v[at],
-          kind,
-          image: recorded.images[i],
-          frame: v[at + 1],
-          x: v[at + 2],
-          y: v[at + 3],
-          width: v[at + 4],
-          height: v[at + 5],
-          angle: v[at + 6],
-          scale: v[at + 7],
-          alpha: v[at + 8],
-          text: recorded.texts[i],
-          style,
-          xOffset: v[at + 9],
-        });
+        item.drawing = drawing;
+        item.scene = frame.scene;
+        item.id = v[at];
+        item.kind = kind;
+        item.image = recorded.images[i];
+        item.frame = v[at + 1];
+        item.x = v[at + 2];
+        item.y = v[at + 3];
+        item.width = v[at + 4];
+        item.height = v[at + 5];
+        item.angle = v[at + 6];
+        item.scale = v[at + 7];
+        item.alpha = v[at + 8];
+        item.text = recorded.texts[i];
+        item.style = style;
+        item.xOffset = v[at + 9];
       }
-      const { name, visible, left, top, scaleX, scaleY } = recorded;
-      return { name, visible, left, top, scaleX, scaleY, items, size: items.length };
-    });
-    return { scene: frame.scene, width: frame.width, height: frame.height, background: this.background, layers };
+    }
+    this.layers.length = frame.layers.length;
   }
 }
