@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'coverage/', 'dev-dist/', 'bench/out/'] },
+  { ignores: ['dist/', 'build/', 'node_modules/', 'coverage/', 'dev-dist/', 'bench/out/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

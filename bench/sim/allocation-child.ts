@@ -60,7 +60,7 @@ async function main(): Promise<void> {
   const end = performance.now();
   await new Promise((resolve) => setTimeout(resolve, 100));
   observer.disconnect();
-  for (const run of runs) assertSameState([stateHash(run.game)], [reference!], 'allocation pass');
+  for (const run of runs) assertSameState([stateHash(run.session)], [reference!], 'allocation pass');
   const clean = chunks.filter((c) => !gcTimes.some((t) => t >= c.start && t <= c.end));
   const framesObserved = PASSES * (LEVEL_FRAMES - WARM_UP_FRAMES);
   const gcs = gcTimes.filter((t) => t >= start && t <= end).length;

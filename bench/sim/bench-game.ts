@@ -1,21 +1,17 @@
-// The game as the benchmarks run it: headless, seeded, drawing nothing, its pointer driven by a
-// precomputed path so that stepping a frame allocates nothing of the bench's own.
+// The game as the benchmarks run it: headless, seeded, drawing nothing, its pointer driven by
+// input lines made from a precomputed path beforehand, so that stepping a frame allocates nothing
+// of the bench's own.
 
-import { fileURLToPath } from 'node:url';
-import { project } from '../../src/content/project.js';
-import { sceneGame } from '../../src/content/scene-game.js';
-import { loadImageSizes } from '../../src/platform/headless/asset-images.js';
-import { headlessPorts } from '../../src/platform/headless/headless-ports.js';
-import { rulesByScene } from '../../src/rules/index.js';
-import type { Placement, ProjectDescription } from '../../src/runtime/description.js';
-import { runFrame } from '../../src/runtime/frame.js';
-import { Game } from '../../src/runtime/game.js';
-import type { DrawPort, InputSnapshot } from '../../src/runtime/ports.js';
+import type { Placement } from '../../src/runtime/description.js';
+import type { Game } from '../../src/runtime/game.js';
+import type { DrawPort } from '../../src/runtime/ports.js';
+import type { InputLine } from '../../src/session/input-line.js';
+import type { Session } from '../../src/session/session.js';
+import { headlessSession } from '../../src/shell/headless-session.js';
 import type { PointerPath } from './pointer-path.js';
 
 export const DT = 1 / 60;
-export const ASSETS = fileURLToPath(new URL('../../assets/', import.meta.url));
-const images = loadImageSizes(project.resources, ASSETS);
+export { ASSETS } from '../../src/shell/headless-session.js';
 
 export interface BenchGameOptions {
   seed: number;
@@ -26,35 +22,33 @@ export interface BenchGameOptions {
 }
 
 export interface BenchGame {
-  game: Game;
+  session: Session;
+  readonly game: Game;
   /** Frames stepped so far. */
   frame: number;
   /** Sets the input of the next frame from the path and runs it. */
   step(): void;
 }
 
+/** One input line per frame of the path: the pointer held where the path says, or let go. */
+function pathLines(path: PointerPath): (InputLine | null)[] {
+  return Array.from({ length: path.frames }, (_, f) => (path.down[f] === 1 ? { pointer: { x: path.x[f], y: path.y[f] } } : null));
+}
+
 export function benchGame(options: BenchGameOptions): BenchGame {
-  const description: ProjectDescription = options.placements
-    ? { ...project, scenes: [{ ...sceneGame, placements: options.placements }] }
-    : project;
-  const ports = headlessPorts(images, options.seed, undefined, options.draw);
-  const game = new Game(description, rulesByScene, ports);
-  game.start();
-  const snapshot: InputSnapshot = ports.input.snapshot;
-  const { path } = options;
+  const session = headlessSession({ seed: options.seed, placements: options.placements, draw: options.draw, dt: DT });
+  const lines = pathLines(options.path);
   const run: BenchGame = {
-    game,
+    session,
+    get game() {
+      return session.game;
+    },
     frame: 0,
     step() {
       const f = run.frame;
       // Past the path's end the pointer is let go where it was, as the simulator does.
-      if (f < path.frames) {
-        snapshot.pointerDown = path.down[f] === 1;
-        snapshot.pointerX = path.x[f];
-        snapshot.pointerY = path.y[f];
-      } else snapshot.pointerDown = false;
       run.frame = f + 1;
-      runFrame(game, DT);
+      session.step(f < lines.length ? lines[f] : null);
     },
   };
   return run;

@@ -5,12 +5,13 @@
 import { writeFileSync } from 'node:fs';
 import { project } from '../../src/content/project.js';
 import { loadImageSizes } from '../../src/platform/headless/asset-images.js';
-import { headlessPorts } from '../../src/platform/headless/headless-ports.js';
+import { headlessPorts, silentSound } from '../../src/platform/headless/headless-ports.js';
 import { rulesByScene } from '../../src/rules/index.js';
 import { runFrame } from '../../src/runtime/frame.js';
 import { Game } from '../../src/runtime/game.js';
 import { seededRandom } from '../../src/runtime/random.js';
 import type { RandomSource } from '../../src/runtime/ports.js';
+import { RecordingSound } from '../../src/session/recording-sound.js';
 import type { InputSegment } from '../../src/shell/sim-options.js';
 import { ASSETS, DT } from './bench-game.js';
 import { cloneGraph } from './clone-graph.js';
@@ -42,9 +43,11 @@ interface Target {
   y: number;
 }
 
+// The search copies whole games for its look-ahead, so it steps a bare game rather than a session,
+// with the sounds recorded by a port that is copied along.
 function newGame(seed: number): Game {
   const images = loadImageSizes(project.resources, ASSETS);
-  const ports = { ...headlessPorts(images, seed), random: new CopyableRandom(seed) };
+  const ports = { ...headlessPorts(images, seed), random: new CopyableRandom(seed), sound: new RecordingSound(silentSound) };
   const game = new Game(project, rulesByScene, ports);
   game.start();
   return game;
@@ -55,6 +58,7 @@ function step(game: Game, target: Target): void {
   input.pointerDown = true;
   input.pointerX = target.x;
   input.pointerY = target.y;
+  (game.ports.sound as RecordingSound).clear();
   runFrame(game, DT);
 }
 
@@ -71,7 +75,8 @@ function score(start: Game, shared: ReadonlySet<object>, target: Target, previou
   let hits = 0;
   for (let f = 0; f < LOOK_AHEAD; f++) {
     step(game, target);
-    for (let s = 0; s < game.soundsStartedCount; s++) if (game.soundsStarted[s].file === 'sfx_twoTone.ogg') hits++;
+    const sounds = game.ports.sound as RecordingSound;
+    for (let s = 0; s < sounds.startedCount; s++) if (sounds.started(s).file === 'sfx_twoTone.ogg') hits++;
     if (game.stack.length !== stack) return f * 1000;
   }
   const moved = Math.abs(target.x - previous.x) + Math.abs(target.y - previous.y);
@@ -83,7 +88,7 @@ function search(seed: number): InputSegment[] {
   const copy = new CopyableRandom(seed);
   for (let i = 0; i < 1000; i++) if (check.next() !== copy.next()) throw new Error('The copyable generator drifted from the game’s');
   const game = newGame(seed);
-  const shared = new Set<object>([game.project, game.ports.images, game.ports.sound]);
+  const shared = new Set<object>([game.project, game.ports.images, silentSound]);
   const segments: InputSegment[] = [];
   let previous: Target = { x: 20, y: 250 };
   let stack = game.stack.length;

@@ -25,7 +25,7 @@ export function timedPass(seed: number, path: PointerPath, frames: number, place
     const t1 = performance.now();
     frameUs[f] = (t1 - t0) * 1000;
     total += t1 - t0;
-    if (isCheckpoint(f + 1, frames)) hashes.push(stateHash(run.game));
+    if (isCheckpoint(f + 1, frames)) hashes.push(stateHash(run.session));
   }
   return { frameUs, totalMs: total, hashes };
 }

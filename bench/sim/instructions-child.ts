@@ -11,4 +11,4 @@ const passes = Number(process.argv[2]);
 const path = pathFromSegments(readPilot());
 const runs = Array.from({ length: MAX_PASSES }, () => benchGame({ seed: BENCH_SEED, path }));
 for (let p = 0; p < passes; p++) for (let f = 0; f < LEVEL_FRAMES; f++) runs[p].step();
-process.stdout.write(stateHash(runs[Math.max(0, passes - 1)].game) + '\n');
+process.stdout.write(stateHash(runs[Math.max(0, passes - 1)].session) + '\n');

@@ -2,18 +2,11 @@
 // pointer path, and the game state at fixed frames, compared with a plain run of the same input.
 
 import { createHash } from 'node:crypto';
-import { project } from '../../src/content/project.js';
-import { sceneGame } from '../../src/content/scene-game.js';
-import { loadImageSizes } from '../../src/platform/headless/asset-images.js';
-import { headlessPorts } from '../../src/platform/headless/headless-ports.js';
-import { rulesByScene } from '../../src/rules/index.js';
 import type { Placement } from '../../src/runtime/description.js';
-import { runFrame } from '../../src/runtime/frame.js';
-import { Game } from '../../src/runtime/game.js';
-import { frameRecord } from '../../src/shell/frame-record.js';
-import { applyInputLine } from '../../src/shell/input-line.js';
+import type { Session } from '../../src/session/session.js';
+import { headlessSession } from '../../src/shell/headless-session.js';
 import { segmentAt, type InputSegment } from '../../src/shell/sim-options.js';
-import { ASSETS, DT } from './bench-game.js';
+import { DT } from './bench-game.js';
 
 export const BENCH_SEED = 7;
 /** 70 s of play at 60 frames a second: the whole level. */
@@ -22,8 +15,8 @@ export const LEVEL_FRAMES = 4200;
 export const CHECK_EVERY = 600;
 
 /** The state after the latest frame, as the simulator prints it. */
-export function stateHash(game: Game): string {
-  return createHash('sha256').update(JSON.stringify(frameRecord(game, DT, true))).digest('hex').slice(0, 16);
+export function stateHash(session: Session): string {
+  return createHash('sha256').update(JSON.stringify(session.record())).digest('hex').slice(0, 16);
 }
 
 export function isCheckpoint(frame: number, frames: number): boolean {
@@ -35,15 +28,11 @@ export function isCheckpoint(frame: number, frames: number): boolean {
  * input segment by input segment. Returns the state hash at each checkpoint, in order.
  */
 export function referenceHashes(seed: number, segments: readonly InputSegment[], frames: number, placements?: readonly Placement[]): string[] {
-  const description = placements ? { ...project, scenes: [{ ...sceneGame, placements }] } : project;
-  const ports = headlessPorts(loadImageSizes(project.resources, ASSETS), seed);
-  const game = new Game(description, rulesByScene, ports);
-  game.start();
+  const session = headlessSession({ seed, placements, dt: DT });
   const hashes: string[] = [];
   for (let f = 1; f <= frames; f++) {
-    applyInputLine(segmentAt(segments, f), ports.input.snapshot);
-    runFrame(game, DT);
-    if (isCheckpoint(f, frames)) hashes.push(stateHash(game));
+    session.step(segmentAt(segments, f));
+    if (isCheckpoint(f, frames)) hashes.push(stateHash(session));
   }
   return hashes;
 }

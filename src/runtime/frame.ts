@@ -1,19 +1,16 @@
 import type { BehaviourPhase } from './behaviours/behaviour.js';
-import type { Game } from './game.js';
+import type { Game, SceneChange } from './game.js';
 import { runRules } from './rules/evaluate.js';
 import type { SceneInstance } from './scene/scene-instance.js';
 
 /**
  * One frame of the top scene instance, in order. `dt` is the frame's elapsed time in seconds;
- * `focused` tells whether the game's window has the input focus.
+ * `focused` tells whether the game's window has the input focus. Returns the scene change that
+ * took effect at the frame's end, if any.
  */
-export function runFrame(game: Game, dt: number, focused = true): void {
+export function runFrame(game: Game, dt: number, focused = true): SceneChange | null {
   const scene = game.top;
   if (!scene) throw new Error('The game has not started');
-  game.frameNumber++;
-  game.lastRan = scene;
-  game.lastChange = null;
-  game.soundsStartedCount = 0;
   game.sampleInput(focused);
 
   // 1. Time: the scene's clock and its timers advance.
@@ -43,7 +40,7 @@ export function runFrame(game: Game, dt: number, focused = true): void {
   if (draw) draw.draw(game.drawList.write(scene));
 
   // 7. A scene change requested by a rule takes effect.
-  game.applySceneChange();
+  return game.applySceneChange();
 }
 
 function stepBehaviours(game: Game, scene: SceneInstance, phase: BehaviourPhase, dt: number): void {

@@ -12,11 +12,6 @@ import { readDeclared, type Value } from './values.js';
 
 export type SceneChange = 'push' | 'replace';
 
-export interface StartedSound {
-  file: string;
-  volume: number;
-}
-
 export interface GameOptions {
   /** The game area's size in px; defaults to the project's game size. */
   view?: ViewSize;
@@ -40,20 +35,12 @@ export class Game implements RuleHost {
   readonly view: ViewSize;
   readonly cameraStart: { x: number; y: number };
   input: InputSnapshot = releasedInput();
-  /** Frames run since start-up. */
-  frameNumber = 0;
-  /** The scene instance that ran the latest frame (it may have been replaced since). */
-  lastRan: SceneInstance | null = null;
-  /** The change requested during the latest frame, carried out at its end. */
-  lastChange: SceneChange | null = null;
-  /** Sounds started during the latest frame, in order; entries are reused. */
-  readonly soundsStarted: StartedSound[] = [];
-  soundsStartedCount = 0;
   readonly context: RuleContext;
   /** What the latest drawn frame showed; rewritten by each frame that is drawn. */
   readonly drawList: DrawListWriter;
   readonly stepContext: BehaviourStepContext = { scene: null as unknown as SceneInstance, dt: 0, input: releasedInput() };
   private readonly scenes = new Map<string, SceneEntry>();
+  private pendingChange: SceneChange | null = null;
   private pendingScene: string | null = null;
   private instancesStarted = 0;
   private readonly nothingHeld = releasedInput();
@@ -121,30 +108,25 @@ export class Game implements RuleHost {
   }
 
   playSound(file: string, volume: number): void {
-    let entry = this.soundsStarted[this.soundsStartedCount];
-    if (!entry) {
-      entry = { file, volume };
-      this.soundsStarted.push(entry);
-    }
-    entry.file = file;
-    entry.volume = volume;
-    this.soundsStartedCount++;
     this.ports.sound.play(file, volume);
   }
 
   requestSceneChange(change: SceneChange, scene: string): void {
     this.entry(scene);
-    this.lastChange = change;
+    this.pendingChange = change;
     this.pendingScene = scene;
   }
 
-  /** Carries out the change requested this frame. Nothing ever pops the stack. */
-  applySceneChange(): void {
-    if (!this.lastChange || !this.pendingScene) return;
+  /** Carries out the change requested this frame, if any, and says which it was. Nothing ever pops the stack. */
+  applySceneChange(): SceneChange | null {
+    const change = this.pendingChange;
+    this.pendingChange = null;
+    if (!change || !this.pendingScene) return null;
     const fresh = this.freshInstance(this.pendingScene);
-    if (this.lastChange === 'push') this.stack.push(fresh);
+    if (change === 'push') this.stack.push(fresh);
     else this.stack[this.stack.length - 1] = fresh;
     this.pendingScene = null;
+    return change;
   }
 
   private freshInstance(name: string): SceneInstance {

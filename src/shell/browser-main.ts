@@ -8,7 +8,8 @@ import { CanvasRenderer } from '../platform/browser/canvas-renderer.js';
 import { DomInput } from '../platform/browser/dom-input.js';
 import { loadFontFile } from '../platform/browser/font-loader.js';
 import { FirstRunHint } from '../platform/browser/first-run-hint.js';
-import { fitCanvas, GAME_HEIGHT, gameWidthFor, keepFitted, MIN_GAME_WIDTH, windowSize } from '../platform/browser/game-area.js';
+import { liveFrameClock } from '../platform/browser/frame-clock.js';
+import { fitCanvas, gameAreaFor, keepFitted, windowSize } from '../platform/browser/game-area.js';
 import { GamepadInput, withGamepads } from '../platform/browser/gamepad-input.js';
 import { ImageLoadError, loadImages, type LoadedImages } from '../platform/browser/image-loader.js';
 import { LiveLoop } from '../platform/browser/live-loop.js';
@@ -18,16 +19,14 @@ import { PauseControl } from '../platform/browser/pause-control.js';
 import { PlayAgainControl } from '../platform/browser/play-again.js';
 import { registerServiceWorker } from '../platform/browser/service-worker.js';
 import { soundSources } from '../platform/browser/sound-files.js';
-import { installTestHandle, ScriptableInput } from '../platform/browser/test-handle.js';
+import { installTestHandle } from '../platform/browser/test-handle.js';
 import { WebAudioSound } from '../platform/browser/web-audio-sound.js';
 import { WebGlRenderer } from '../platform/browser/webgl/webgl-renderer.js';
-import { runFrame } from '../runtime/frame.js';
-import type { Game } from '../runtime/game.js';
-import type { DrawPort, InputPort, Ports } from '../runtime/ports.js';
-import { seededRandom } from '../runtime/random.js';
+import type { DrawPort } from '../runtime/ports.js';
 import { asNumber } from '../runtime/values.js';
 import type { GlobalVariableName } from '../content/names.js';
-import { buildGame } from './build-game.js';
+import type { Session } from '../session/session.js';
+import { nebryxSession } from './build-session.js';
 
 function element<T extends HTMLElement>(id: string, type: new () => T): T {
   const found = document.getElementById(id);
@@ -73,47 +72,51 @@ async function main(): Promise<void> {
   let progress = 0;
   let loaded: LoadedImages | null = null;
   let renderer: DrawPort | null = null;
-  let input: InputPort | null = null;
   const hint = new FirstRunHint(element('hint', HTMLElement));
 
-  // Tests compare frames with the simulator, which runs the 800 × 600 view.
-  const gameWidth = testMode ? MIN_GAME_WIDTH : gameWidthFor(windowSize());
-  const view = { width: gameWidth, height: GAME_HEIGHT };
+  // Tests compare frames with the simulator, which runs the project's game size.
+  const { settings } = project;
+  const view = testMode ? { width: settings.gameWidth, height: settings.gameHeight } : gameAreaFor(windowSize(), settings);
+  const { width: gameWidth, height: gameHeight } = view;
 
   // 1–2. The runtime's object and behaviour kinds are built in; the game is built from the
   // description. The ports forward to the surface, input and images that the next steps make.
   const sound = new WebAudioSound(SOUND_FILES, soundSources);
-  const portsOfRun = (): Ports => ({
-    random: seededRandom(seedFrom(params)),
-    sound,
-    input: { sample: () => input!.sample() },
-    images: { get: (name) => loaded?.sizes.get(name) },
-    draw: { draw: (list) => renderer?.draw(list) },
-  });
-  let game = buildGame(portsOfRun(), { view });
+  // The session is built once the images are in (step 6).
+  let session: Session | null = null;
+  const buildSession = (): Session => {
+    const sizes = loaded!.sizes;
+    return nebryxSession({
+      seed: seedFrom(params),
+      view,
+      images: { get: (name) => sizes.get(name) },
+      sound,
+      draw: { draw: (list) => renderer?.draw(list) },
+      live: { input: liveInput, focused: () => document.hasFocus() },
+    });
+  };
   /**
    * A new run on the same page: every sound stopped and the game built afresh from the project
    * description (Lives 3, one scene instance), with a fresh random source of the page's seed.
    */
-  const newRun = (): Game => {
+  const newRun = (): Session => {
     sound.stopAll();
-    game = buildGame(portsOfRun(), { view });
-    game.start();
-    return game;
+    session!.restart(seedFrom(params));
+    return session!;
   };
 
   const showLoading = (): void => {
-    fitCanvas(loadingCanvas, gameWidth, GAME_HEIGHT);
-    drawLoadingProgress(loadingCanvas, gameWidth, GAME_HEIGHT, progress);
+    fitCanvas(loadingCanvas, gameWidth, gameHeight);
+    drawLoadingProgress(loadingCanvas, gameWidth, gameHeight, progress);
   };
   // 3. The drawing surface, fitted to the window now and on every resize or rotation.
   const fitSurface = (surface: HTMLCanvasElement): void => {
-    keepFitted(surface, gameWidth, GAME_HEIGHT, () => {
+    keepFitted(surface, gameWidth, gameHeight, () => {
       // A canvas replaced after a lost context keeps its listeners; only the one shown draws.
       if (surface !== canvas) return;
       // Resizing clears the canvas; show the latest picture again (it matters while paused in tests).
-      const shown = game.lastRan ?? game.top;
-      if (renderer && shown) renderer.draw(game.drawList.write(shown));
+      const shown = session?.shownDrawList();
+      if (renderer && shown) renderer.draw(shown);
       else if (!renderer) showLoading();
     });
   };
@@ -121,8 +124,8 @@ async function main(): Promise<void> {
 
   // 4. Input: keyboard, mouse, touch and pads, from whichever canvas is the game's at the time;
   // pausing and playing again. The test page is never paused by the focus or the page's visibility.
-  let domInput = new DomInput(canvas, gameWidth, GAME_HEIGHT);
-  const loop = new LiveLoop((dt) => runFrame(game, dt, document.hasFocus()));
+  let domInput = new DomInput(canvas, gameWidth, gameHeight);
+  const loop = new LiveLoop(liveFrameClock(settings), (dt) => session!.step(undefined, dt));
   let liveWanted = false;
   const pause = new PauseControl({ button: element('pause', HTMLButtonElement), overlay: element('paused', HTMLElement) }, !testMode, (paused) => {
     sound.hold(paused);
@@ -136,14 +139,12 @@ async function main(): Promise<void> {
     else if (!playAgain.press()) pause.set(true);
   });
   const liveInput = withGamepads({ sample: () => domInput.sample() }, pads);
-  const scriptable = testMode ? new ScriptableInput(liveInput) : null;
-  input = scriptable ?? liveInput;
   const goLive = (): void => {
     liveWanted = true;
     if (!pause.paused) loop.start();
   };
-  const testHandle = scriptable
-    ? installTestHandle(scriptable, { paused: () => pause.paused, restart: newRun, live: goLive, lastLiveDt: () => loop.lastDt })
+  const testHandle = testMode
+    ? installTestHandle(liveInput, { paused: () => pause.paused, restart: newRun, live: goLive, lastLiveDt: () => loop.lastDt })
     : null;
 
   // Sounds and the font load beside the images; only the font is waited for.
@@ -172,18 +173,18 @@ async function main(): Promise<void> {
   const useCanvas2d = (): void => {
     const ctx = canvas.getContext('2d', { alpha: false });
     if (!ctx) throw new Error('This browser cannot draw on a 2D canvas');
-    renderer = new CanvasRenderer(ctx, { width: gameWidth, height: GAME_HEIGHT, images, fontFamilies });
+    renderer = new CanvasRenderer(ctx, { width: gameWidth, height: gameHeight, images, fontFamilies });
     canvas.dataset.renderer = 'canvas';
   };
   // A context lost for good: a fresh canvas with a 2D context takes the old one's place and input.
   const fallBackToCanvas2d = (): void => {
     domInput.releaseAll();
     canvas = replaceCanvas(canvas);
-    domInput = new DomInput(canvas, gameWidth, GAME_HEIGHT);
+    domInput = new DomInput(canvas, gameWidth, gameHeight);
     fitSurface(canvas);
     useCanvas2d();
-    const shown = game.lastRan ?? game.top;
-    if (shown) renderer?.draw(game.drawList.write(shown));
+    const shown = session?.shownDrawList();
+    if (shown) renderer?.draw(shown);
   };
 
   let restoreTimer = 0;
@@ -193,7 +194,7 @@ async function main(): Promise<void> {
     try {
       webgl = WebGlRenderer.create(canvas, {
         width: gameWidth,
-        height: GAME_HEIGHT,
+        height: gameHeight,
         images,
         fontFamilies,
         // Tests read the picture back after it was shown.
@@ -209,8 +210,8 @@ async function main(): Promise<void> {
           if (webglRetired) return;
           window.clearTimeout(restoreTimer);
           canvas.dataset.renderer = 'webgl2';
-          const shown = game.lastRan ?? game.top;
-          if (shown) webgl?.draw(game.drawList.write(shown));
+          const shown = session?.shownDrawList();
+          if (shown) webgl?.draw(shown);
         },
       });
     } catch (error) {
@@ -226,18 +227,19 @@ async function main(): Promise<void> {
 
   // 6. The frame loop, with a fresh instance of the first scene on the stack. Beside it, every
   // animation frame (also while paused) reads the pads and offers a new run once the lives are gone.
-  game.start();
+  const running = buildSession();
+  session = running;
   hint.playing();
-  const lives = game.globalNames.indexOf('Lives' satisfies GlobalVariableName);
+  const lives = running.game.globalNames.indexOf('Lives' satisfies GlobalVariableName);
   const watch = (): void => {
     requestAnimationFrame(watch);
     pads.poll();
     if (pads.steering) hint.fade();
-    playAgain.show(asNumber(game.globals[lives]) <= 0 && !pause.paused);
+    playAgain.show(asNumber(running.game.globals[lives]) <= 0 && !pause.paused);
   };
   watch();
   if (testHandle) {
-    testHandle.started(game);
+    testHandle.started(running);
     return;
   }
   goLive();

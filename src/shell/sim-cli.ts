@@ -3,27 +3,16 @@
 
 import { readFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
-import { project } from '../content/project.js';
-import { loadImageSizes } from '../platform/headless/asset-images.js';
-import { headlessPorts } from '../platform/headless/headless-ports.js';
-import { runFrame } from '../runtime/frame.js';
-import { buildGame } from './build-game.js';
-import { frameRecord } from './frame-record.js';
-import { applyInputLine, inputLineProblem, type InputLine } from './input-line.js';
+import { inputLineProblem, type InputLine } from '../session/input-line.js';
+import { headlessSession } from './headless-session.js';
 import { parseSimArgs, segmentAt, UsageError, type SimOptions } from './sim-options.js';
-
-const ASSETS = fileURLToPath(new URL('../../assets/', import.meta.url));
 
 async function main(args: readonly string[]): Promise<void> {
   const options = parseSimArgs(args, (path) => readFileSync(path, 'utf8'));
-  const ports = headlessPorts(loadImageSizes(project.resources, ASSETS), options.seed);
-  const game = buildGame(ports);
-  game.start();
+  const session = headlessSession({ seed: options.seed, dt: options.dt });
   const step = (frame: number, line: InputLine | null, last: boolean): void => {
-    applyInputLine(line, ports.input.snapshot);
-    runFrame(game, options.dt);
-    if (last || frame % options.every === 0) process.stdout.write(JSON.stringify(frameRecord(game, options.dt, options.objects)) + '\n');
+    session.step(line);
+    if (last || frame % options.every === 0) process.stdout.write(session.recordJson(options.objects) + '\n');
   };
 
   if (options.input !== 'stdin') {

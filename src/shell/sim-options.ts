@@ -1,4 +1,4 @@
-import { inputLineProblem, type InputLine } from './input-line.js';
+import { inputLineProblem, type InputLine } from '../session/input-line.js';
 
 export interface InputSegment extends InputLine {
   frames: number;

@@ -1,7 +1,9 @@
 // The frame clock against animation-frame callbacks at a screen's own rate.
 
 import { afterEach, expect, it } from 'vitest';
-import { startFrameClock } from '../../src/platform/browser/frame-clock.js';
+import { project } from '../../src/content/project.js';
+import { liveFrameClock } from '../../src/platform/browser/frame-clock.js';
+import type { FrameRates } from '../../src/session/clock.js';
 
 type Callback = (now: number) => void;
 let pending: Callback | null = null;
@@ -17,10 +19,10 @@ function installAnimationFrames(): void {
 }
 
 /** Fires the animation frames a screen would at the given times (ms); returns each frame's dt. */
-function run(times: readonly number[]): number[] {
+function run(times: readonly number[], rates: FrameRates = project.settings): number[] {
   installAnimationFrames();
   const dts: number[] = [];
-  const clock = startFrameClock((dt) => dts.push(dt));
+  const clock = liveFrameClock(rates).start((dt) => dts.push(dt));
   for (const t of times) pending?.(t);
   clock.stop();
   return dts;
@@ -51,4 +53,12 @@ it('limits the dt of a frame after a long pause to 0.1 s and then goes on at 60'
   const dts = run([...before, ...after]);
   expect(dts.filter((dt) => dt === 0.1)).toHaveLength(1);
   expect(dts.length).toBeGreaterThanOrEqual(2 * 60 - 3);
+});
+
+it('takes its cap and its dt limit from the frame rates it is given', () => {
+  const dts = run([...screen(120, 2), ...screen(120, 1).map((t) => t + 5000)], { maxFps: 30, minFps: 4 });
+  expect(dts.length).toBeGreaterThanOrEqual(3 * 30 - 3);
+  expect(dts.length).toBeLessThanOrEqual(3 * 30);
+  expect(Math.min(...dts)).toBeGreaterThan(1 / 30 - 0.0035);
+  expect(dts.filter((dt) => dt === 0.25)).toHaveLength(1);
 });

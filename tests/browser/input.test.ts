@@ -2,7 +2,7 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { FrameRecord, ObjectRecord } from '../../src/shell/frame-record.js';
+import type { FrameRecord, ObjectRecord } from '../../src/session/frame-record.js';
 import { canvasBox, meanColour, openGame, openTestGame } from './helpers/game-page.js';
 import { servedGameInBrowser } from './helpers/serve-game.js';
 

@@ -3,8 +3,8 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { FrameRecord } from '../../src/shell/frame-record.js';
-import type { InputLine } from '../../src/shell/input-line.js';
+import type { FrameRecord } from '../../src/session/frame-record.js';
+import type { InputLine } from '../../src/session/input-line.js';
 import { canvasBox, openGame, openTestGame } from './helpers/game-page.js';
 import { servedGameInBrowser } from './helpers/serve-game.js';
 

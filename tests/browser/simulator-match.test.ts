@@ -1,22 +1,14 @@
 // The browser runs the same game as the simulator: for one seed and one input script, every
 // frame's record is the same JSON, byte for byte.
 
-import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
-import { project } from '../../src/content/project.js';
-import { loadImageSizes } from '../../src/platform/headless/asset-images.js';
-import { headlessPorts } from '../../src/platform/headless/headless-ports.js';
-import { runFrame } from '../../src/runtime/frame.js';
-import { buildGame } from '../../src/shell/build-game.js';
-import { frameRecord } from '../../src/shell/frame-record.js';
-import { applyInputLine, type InputLine } from '../../src/shell/input-line.js';
+import type { InputLine } from '../../src/session/input-line.js';
+import { headlessSession } from '../../src/shell/headless-session.js';
 import { openTestGame } from './helpers/game-page.js';
 import { firstDifference } from './helpers/record-diff.js';
 import { servedGameInBrowser } from './helpers/serve-game.js';
 
-const ASSETS = fileURLToPath(new URL('../../assets/', import.meta.url));
 const SEED = 42;
-const DT = 1 / 60;
 
 /** Frames and the input held through them: idle, steering by pointer and by keys, into the rocks. */
 const SCRIPT: readonly (InputLine & { frames: number })[] = [
@@ -30,15 +22,12 @@ const SCRIPT: readonly (InputLine & { frames: number })[] = [
 ];
 
 function simulatorRecords(): string[] {
-  const ports = headlessPorts(loadImageSizes(project.resources, ASSETS), SEED);
-  const game = buildGame(ports);
-  game.start();
+  const session = headlessSession({ seed: SEED });
   const records: string[] = [];
   for (const { frames, ...line } of SCRIPT) {
     for (let i = 0; i < frames; i++) {
-      applyInputLine(line, ports.input.snapshot);
-      runFrame(game, DT);
-      records.push(JSON.stringify(frameRecord(game, DT, true)));
+      session.step(line);
+      records.push(session.recordJson());
     }
   }
   return records;

@@ -1,7 +1,7 @@
 // The starfield repeats seamlessly: an offset a whole number of tiles further draws the same stars.
 
 import { expect, it } from 'vitest';
-import type { FrameRecord } from '../../src/shell/frame-record.js';
+import type { FrameRecord } from '../../src/session/frame-record.js';
 import { openTestGame, regionPixels } from './helpers/game-page.js';
 import { servedGameInBrowser } from './helpers/serve-game.js';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FrameRecord, ObjectRecord } from '../../src/shell/frame-record.js';
+import type { FrameRecord, ObjectRecord } from '../../src/session/frame-record.js';
 import { at, levelRun } from '../helpers/level-fixture.js';
 
 const kind = (r: FrameRecord, name: string): ObjectRecord[] => r.objects!.filter((o) => o.kind === name);

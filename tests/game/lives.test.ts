@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FrameRecord } from '../../src/shell/frame-record.js';
+import type { FrameRecord } from '../../src/session/frame-record.js';
 import { drawnOf } from '../helpers/drawn.js';
 import { levelRun, type LevelRun } from '../helpers/level-fixture.js';
 
@@ -9,11 +9,15 @@ const text = (r: FrameRecord, name: string) => kind(r, name)[0].text;
 
 /** The whole level, with a log of every drawn frame and of sound stops. */
 function watchedRun(): { run: LevelRun; drawnShips: number[]; stops: number[] } {
-  const run = levelRun();
   const drawnShips: number[] = [];
   const stops: number[] = [];
-  run.game.ports.draw = { draw: (list) => drawnShips.push(drawnOf(list, 'Player')) };
-  run.game.ports.sound = { play() {}, stopAll: () => stops.push(run.game.frameNumber) };
+  // The first scene instance starts (and stops all sounds) while the run is being built.
+  let frameNow = (): number => 0;
+  const run = levelRun({
+    draw: { draw: (list) => drawnShips.push(drawnOf(list, 'Player')) },
+    sound: { play() {}, stopAll: () => stops.push(frameNow()) },
+  });
+  frameNow = () => run.session.last.frame;
   return { run, drawnShips, stops };
 }
 
@@ -48,7 +52,7 @@ describe('a run', () => {
     expect(kind(burst, 'GameOver')[0].opacity).toBeCloseTo(255 * DT, 9);
     expect(burst.sounds).toContainEqual({ file: 'sfx_lose.ogg', volume: 100 });
     // The instance that ran the frame, now suspended under the fresh one.
-    const sparks = run.game.lastRan!.all.toArray().filter((o) => o.kind.name === 'EnemyParticle');
+    const sparks = run.session.last.scene!.all.toArray().filter((o) => o.kind.name === 'EnemyParticle');
     expect(sparks).toHaveLength(20);
     for (const s of sparks) {
       const [ox, oy] = [s.x - s.permanentX * DT - shipX, s.y - s.permanentY * DT - shipY];

@@ -1,23 +1,20 @@
 // The real game — its content and rules — headless, optionally on a scene of hand-placed instances.
 
 import { readFileSync } from 'node:fs';
-import { project } from '../../src/content/project.js';
-import { sceneGame } from '../../src/content/scene-game.js';
-import { rulesByScene } from '../../src/rules/index.js';
-import { loadImageSizes } from '../../src/platform/headless/asset-images.js';
-import { headlessPorts } from '../../src/platform/headless/headless-ports.js';
-import type { Placement, ProjectDescription } from '../../src/runtime/description.js';
-import { runFrame } from '../../src/runtime/frame.js';
-import { Game } from '../../src/runtime/game.js';
+import type { Placement } from '../../src/runtime/description.js';
+import type { Game } from '../../src/runtime/game.js';
+import type { DrawPort, SoundPort } from '../../src/runtime/ports.js';
 import type { ObjectInstance } from '../../src/runtime/scene/object-instance.js';
-import { frameRecord, type FrameRecord } from '../../src/shell/frame-record.js';
-import { applyInputLine, type InputLine } from '../../src/shell/input-line.js';
+import type { FrameRecord } from '../../src/session/frame-record.js';
+import type { InputLine } from '../../src/session/input-line.js';
+import type { Session } from '../../src/session/session.js';
+import { ASSETS, headlessSession } from '../../src/shell/headless-session.js';
 
-export const ASSETS = new URL('../../assets/', import.meta.url).pathname;
-const images = loadImageSizes(project.resources, ASSETS);
+export { ASSETS };
 
 export interface LevelRun {
-  game: Game;
+  session: Session;
+  readonly game: Game;
   /** Runs one frame with the given input and returns its record. */
   frame(line?: InputLine | null): FrameRecord;
   /** Runs n frames with the same input; returns the last record. */
@@ -26,32 +23,32 @@ export interface LevelRun {
   of(kind: string): ObjectInstance[];
 }
 
+export interface LevelRunOptions {
+  seed?: number;
+  placements?: readonly Placement[];
+  lives?: string;
+  dt?: number;
+  sound?: SoundPort;
+  draw?: DrawPort;
+}
+
 /** The game as shipped, or with its placements replaced by `placements`. */
-export function levelRun(options: { seed?: number; placements?: readonly Placement[]; lives?: string; dt?: number } = {}): LevelRun {
-  const dt = options.dt ?? 1 / 60;
-  const description: ProjectDescription = {
-    ...project,
-    globals: options.lives === undefined ? project.globals : [{ name: 'Lives', value: options.lives }],
-    scenes: options.placements ? [{ ...sceneGame, placements: options.placements }] : project.scenes,
-  };
-  const ports = headlessPorts(images, options.seed ?? 1);
-  const game = new Game(description, rulesByScene, ports);
-  game.start();
-  const step = (line: InputLine | null): void => {
-    applyInputLine(line, ports.input.snapshot);
-    runFrame(game, dt);
-  };
+export function levelRun(options: LevelRunOptions = {}): LevelRun {
+  const session = headlessSession({ ...options, seed: options.seed ?? 1 });
   return {
-    game,
+    session,
+    get game() {
+      return session.game;
+    },
     frame(line = null) {
-      step(line);
-      return frameRecord(game, dt, true);
+      session.step(line);
+      return session.record();
     },
     frames(n, line = null) {
-      for (let i = 0; i < n; i++) step(line);
-      return frameRecord(game, dt, true);
+      for (let i = 0; i < n; i++) session.step(line);
+      return session.record();
     },
-    of: (kind) => game.top!.all.toArray().filter((o) => !o.deleted && o.kind.name === kind),
+    of: (kind) => session.game.top!.all.toArray().filter((o) => !o.deleted && o.kind.name === kind),
   };
 }
 

@@ -17,7 +17,7 @@ const RUNS: readonly { name: string; args: string[]; hash: string }[] = [
 
 describe('the simulator prints the same records as ever', () => {
   it.each(RUNS)('$name', ({ args, hash }) => {
-    const result = spawnSync(process.execPath, ['--import', 'tsx', 'src/shell/sim-cli.ts', ...args], { cwd: ROOT, encoding: 'utf8', maxBuffer: 256 << 20 });
+    const result = spawnSync(process.execPath, ['build/sim/nebryx-sim.cjs', ...args], { cwd: ROOT, encoding: 'utf8', maxBuffer: 256 << 20 });
     expect(result.stderr).toBe('');
     expect(result.status).toBe(0);
     expect(createHash('sha256').update(result.stdout).digest('hex').slice(0, 16)).toBe(hash);

@@ -4,10 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { describe, expect, it } from 'vitest';
-import type { FrameRecord } from '../../src/shell/frame-record.js';
+import type { FrameRecord } from '../../src/session/frame-record.js';
 
 const ROOT = new URL('../../', import.meta.url).pathname;
-const NODE_ARGS = ['--import', 'tsx', 'src/shell/sim-cli.ts'];
+// The bundle `npm run sim` runs, built from the sources before the tests.
+const NODE_ARGS = ['build/sim/nebryx-sim.cjs'];
 
 function sim(args: string[], input?: string) {
   const result = spawnSync(process.execPath, [...NODE_ARGS, ...args], { cwd: ROOT, input, encoding: 'utf8', maxBuffer: 64 << 20 });
@@ -77,17 +78,11 @@ describe('the simulator', () => {
     expect(await new Promise((done) => child.on('close', done))).toBe(0);
   });
 
+  // The options' own checks are tested in-process (sim-options.test.ts); these runs hold the
+  // contract of the process: one line on standard error, exit 2, nothing on standard output.
   it.each([
-    [['--frames', '-1'], '--frames'],
-    [['--frames', 'ten'], '--frames'],
-    [['--dt', 'fast'], '--dt'],
-    [['--every', '0'], '--every'],
-    [['--seed'], '--seed'],
     [['--colour', 'red'], 'unknown option'],
-    [['--input', '/nowhere/input.json'], 'cannot read'],
-    [['--input', inputFile('{not json')], 'not JSON'],
     [['--input', inputFile([{ frames: 2, keys: ['Space'] }])], 'unknown key'],
-    [['--input', inputFile([{ keys: [] }])], '"frames"'],
   ])('%j gets a one-line error and exit 2', (args, words) => {
     const { status, stderr, stdout } = sim(args);
     expect(status).toBe(2);

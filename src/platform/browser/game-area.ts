@@ -1,12 +1,21 @@
-// The game area is 600 px high; its width follows the window's proportions at start-up and is
-// then kept for the run, since the level and the hostiles' activation window are laid out from
-// it. The view stays centred on the usual camera start (400, 300), so a wider area shows more of
-// the level on both sides. Never narrower than 800: an upright phone shows the landscape game
-// letterboxed; never wider than 1200, so very wide windows do not see far ahead.
+// The game area has the game size's height; when the project adapts the width, the width follows
+// the window's proportions at start-up and is then kept for the run, since the level and the
+// hostiles' activation window are laid out from it. The view stays centred on the usual camera
+// start, so a wider area shows more of the level on both sides. Never narrower than the game
+// size: an upright phone shows the landscape game letterboxed; never wider than 1.5 times it, so
+// very wide windows do not see far ahead.
 
-export const GAME_HEIGHT = 600;
-export const MIN_GAME_WIDTH = 800;
-export const MAX_GAME_WIDTH = 1200;
+import type { ViewSize } from '../../runtime/scene/scene-instance.js';
+
+/** The widest game area, as a multiple of the game size's width. */
+export const MAX_WIDTH_FACTOR = 1.5;
+
+/** The project settings that fix the game area. */
+export interface GameSize {
+  gameWidth: number;
+  gameHeight: number;
+  adaptWidth: boolean;
+}
 
 export interface WindowSize {
   width: number;
@@ -20,10 +29,12 @@ export function windowSize(): WindowSize {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-export function gameWidthFor(size: WindowSize): number {
-  if (!(size.width > 0 && size.height > 0)) return MIN_GAME_WIDTH;
-  const width = Math.round((GAME_HEIGHT * size.width) / size.height);
-  return Math.min(MAX_GAME_WIDTH, Math.max(MIN_GAME_WIDTH, width));
+/** The game area for a window of `size`; the game size itself when the width does not adapt. */
+export function gameAreaFor(size: WindowSize, settings: GameSize): ViewSize {
+  const { gameWidth, gameHeight } = settings;
+  if (!settings.adaptWidth || !(size.width > 0 && size.height > 0)) return { width: gameWidth, height: gameHeight };
+  const width = Math.round((gameHeight * size.width) / size.height);
+  return { width: Math.min(Math.round(gameWidth * MAX_WIDTH_FACTOR), Math.max(gameWidth, width)), height: gameHeight };
 }
 
 /** Scales the canvas to fit the window, keeping its proportions; the backing store follows devicePixelRatio. */

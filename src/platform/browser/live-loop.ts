@@ -1,4 +1,4 @@
-import { startFrameClock } from './frame-clock.js';
+import type { FrameClock } from '../../session/clock.js';
 
 /**
  * The page's own frames, from the frame clock, that can stop and start again: a pause stops
@@ -10,14 +10,17 @@ export class LiveLoop {
   lastDt = 0;
   private clock: { stop(): void } | null = null;
 
-  constructor(private readonly frame: (dt: number) => void) {}
+  constructor(
+    private readonly frameClock: FrameClock,
+    private readonly frame: (dt: number) => void,
+  ) {}
 
   get running(): boolean {
     return this.clock !== null;
   }
 
   start(): void {
-    this.clock ??= startFrameClock((dt) => {
+    this.clock ??= this.frameClock.start((dt) => {
       this.lastDt = dt;
       this.frame(dt);
     });

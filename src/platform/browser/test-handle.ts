@@ -1,10 +1,10 @@
-import type { Game } from '../../runtime/game.js';
-import { runFrame } from '../../runtime/frame.js';
-import { releasedInput, type InputPort, type InputSnapshot } from '../../runtime/ports.js';
-import { frameRecord, type FrameRecord } from '../../shell/frame-record.js';
-import { applyInputLine, inputLineProblem, toInputLine, type InputLine } from '../../shell/input-line.js';
+import type { InputPort } from '../../runtime/ports.js';
+import { FixedStepClock } from '../../session/clock.js';
+import type { FrameRecord } from '../../session/frame-record.js';
+import { inputLineProblem, toInputLine, type InputLine } from '../../session/input-line.js';
+import type { Session } from '../../session/session.js';
 
-/** What `?test` pages offer to browser tests: frames run only when asked, with dt 1/60, unless `live()` is called. */
+/** What `?test` pages offer to browser tests: frames run only when asked, with a fixed dt (1/60 s, one frame at the frame-rate cap), unless `live()` is called. */
 export interface NebryxTestHandle {
   /** Resolves once loading has finished and the game has started. */
   readonly ready: Promise<void>;
@@ -24,8 +24,8 @@ export interface NebryxTestHandle {
 export interface TestHandleHost {
   /** Whether the game is paused: steps run no frame then. */
   paused(): boolean;
-  /** Starts a new run and returns its game. */
-  restart(): Game;
+  /** Starts a new run and returns its session. */
+  restart(): Session;
   /** Starts the page's own frame loop. */
   live(): void;
   /** The dt of the latest frame the page's own loop ran, in seconds. */
@@ -38,68 +38,48 @@ declare global {
   }
 }
 
-const TEST_DT = 1 / 60;
-
-/** Live input unless a test step scripts it; the scripted snapshot persists like the simulator's. */
-export class ScriptableInput implements InputPort {
-  private readonly scripted = releasedInput();
-  private useScript = false;
-
-  constructor(readonly live: InputPort) {}
-
-  script(line: InputLine | null): void {
-    this.useScript = line !== null;
-    if (line) applyInputLine(line, this.scripted);
-  }
-
-  sample(): InputSnapshot {
-    return this.useScript ? this.scripted : this.live.sample();
-  }
-}
-
 /**
- * Installs `window.nebryxTest`; call `started(game)` once the game has started. While the game
- * is paused a step runs no frame and returns the latest record.
+ * Installs `window.nebryxTest`; call `started(session)` once the game has started. Test steps run
+ * on a fixed-step clock with the session's fixed dt, scripted ones as the simulator's, others with
+ * the live input. While the game is paused a step runs no frame and returns the latest record.
  */
-export function installTestHandle(input: ScriptableInput, host: TestHandleHost): { started(game: Game): void } {
-  let game: Game | null = null;
-  let live = false;
-  const latestDt = (): number => (live ? host.lastLiveDt() : TEST_DT);
+export function installTestHandle(live: InputPort, host: TestHandleHost): { started(session: Session): void } {
+  let session: Session | null = null;
+  let clock: FixedStepClock | null = null;
+  let line: InputLine | undefined;
   let resolveReady = (): void => {};
   const ready = new Promise<void>((resolve) => (resolveReady = resolve));
   window.nebryxTest = {
     ready,
-    step(frames: number, line?: InputLine): FrameRecord {
-      if (!game) throw new Error('The game has not started yet; await nebryxTest.ready');
+    step(frames: number, input?: InputLine): FrameRecord {
+      if (!session || !clock) throw new Error('The game has not started yet; await nebryxTest.ready');
       if (!Number.isInteger(frames) || frames < 1) throw new Error('step needs a whole number of frames, at least 1');
-      if (line !== undefined) {
-        const problem = inputLineProblem(line, false);
+      if (input !== undefined) {
+        const problem = inputLineProblem(input, false);
         if (problem) throw new Error(problem);
       }
-      input.script(line ?? null);
-      if (host.paused()) return frameRecord(game, latestDt(), true);
-      // Scripted frames run as the simulator's do, with the focus; live ones see the real focus.
-      const focused = line !== undefined || document.hasFocus();
-      for (let i = 0; i < frames; i++) runFrame(game, TEST_DT, focused);
-      return frameRecord(game, TEST_DT, true);
+      if (host.paused()) return session.record();
+      line = input;
+      clock.advance(frames);
+      return session.record();
     },
-    input: () => toInputLine(input.live.sample()),
+    input: () => toInputLine(live.sample()),
     restart(): void {
-      game = host.restart();
+      session = host.restart();
     },
     live(): void {
-      input.script(null);
-      live = true;
       host.live();
     },
     latest(): FrameRecord | null {
-      if (!game || game.frameNumber === 0) return null;
-      return frameRecord(game, latestDt(), true);
+      if (!session || session.last.frame === 0) return null;
+      return session.record();
     },
   };
   return {
-    started(g: Game): void {
-      game = g;
+    started(s: Session): void {
+      session = s;
+      clock ??= new FixedStepClock(s.defaultDt);
+      clock.start((dt) => session!.step(line, dt));
       resolveReady();
     },
   };

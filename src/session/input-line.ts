@@ -37,11 +37,12 @@ export function inputLineProblem(value: unknown, allowFrames: boolean): string |
 
 /** Writes an input line into a snapshot (reused from frame to frame). */
 export function applyInputLine(line: InputLine | null, into: InputSnapshot): InputSnapshot {
-  const keys = line?.keys ?? [];
-  into.left = keys.includes('Left');
-  into.right = keys.includes('Right');
-  into.up = keys.includes('Up');
-  into.down = keys.includes('Down');
+  // No array is made for a line without keys: stepping allocates nothing.
+  const keys = line?.keys;
+  into.left = keys !== undefined && keys.includes('Left');
+  into.right = keys !== undefined && keys.includes('Right');
+  into.up = keys !== undefined && keys.includes('Up');
+  into.down = keys !== undefined && keys.includes('Down');
   into.pointerDown = line?.pointer !== undefined;
   into.pointerX = line?.pointer?.x ?? into.pointerX;
   into.pointerY = line?.pointer?.y ?? into.pointerY;

@@ -1,6 +1,8 @@
-import type { Game } from '../runtime/game.js';
+import type { Game, SceneChange } from '../runtime/game.js';
 import type { ObjectInstance } from '../runtime/scene/object-instance.js';
+import type { SceneInstance } from '../runtime/scene/scene-instance.js';
 import type { Value } from '../runtime/values.js';
+import type { RecordingSound } from './recording-sound.js';
 
 export interface ObjectRecord {
   id: number;
@@ -40,28 +42,40 @@ export interface FrameRecord {
   objects?: ObjectRecord[];
 }
 
-/** The record of the latest frame. Call after `runFrame`, before the next one. */
-export function frameRecord(game: Game, dt: number, withObjects: boolean): FrameRecord {
-  const scene = game.lastRan;
+/** What a session knows of its latest frame beyond the game itself; updated in place every frame. */
+export interface LastFrame {
+  /** Frames run since the game was built (1 for the first). */
+  frame: number;
+  /** The scene instance that ran the frame (it may have been replaced since). */
+  scene: SceneInstance | null;
+  change: SceneChange | null;
+  dt: number;
+  sounds: RecordingSound;
+}
+
+/** The record of the latest frame. Call after the frame, before the next one. */
+export function frameRecord(game: Game, last: LastFrame, withObjects: boolean): FrameRecord {
+  const scene = last.scene;
   if (!scene) throw new Error('No frame has run yet');
+  const sounds = last.sounds;
   const setup = scene.setup;
   const named = (names: readonly string[], values: readonly Value[]) =>
     Object.fromEntries(names.map((n, i) => [n, values[i]]));
   const base = scene.layers[setup.layerIndex('')] ?? scene.layers[0];
   const record: FrameRecord = {
-    frame: game.frameNumber,
+    frame: last.frame,
     instance: scene.serialNumber,
     sceneFrame: scene.frames,
     stack: game.stack.length,
-    change: game.lastChange,
-    dt,
+    change: last.change,
+    dt: last.dt,
     sceneTime: scene.time,
     globals: named(game.globalNames, game.globals),
     vars: named(setup.variableNames, scene.variables),
     timers: Object.fromEntries(scene.timerOrder.map((slot) => [setup.timerNames[slot], scene.timerValues[slot]])),
     camera: { ...base.camera },
     layers: Object.fromEntries(scene.layers.map((l) => [l.name, l.visible])),
-    sounds: game.soundsStarted.slice(0, game.soundsStartedCount).map((s) => ({ file: s.file, volume: s.volume })),
+    sounds: Array.from({ length: sounds.startedCount }, (_, i) => ({ file: sounds.started(i).file, volume: sounds.started(i).volume })),
   };
   if (withObjects) record.objects = scene.all.toArray().filter((o) => !o.deleted).map((o) => objectRecord(o, scene.layers[o.layer].name));
   return record;

@@ -1,0 +1,20 @@
+import { project } from '../content/project.js';
+import { rulesByScene } from '../rules/index.js';
+import type { Placement } from '../runtime/description.js';
+import { Session, type SessionSetup } from '../session/session.js';
+import { withPlacements } from '../session/with-placements.js';
+
+export interface NebryxSetup extends Omit<SessionSetup, 'project' | 'rules'> {
+  /** Replaces the level's placements (tests, stress scenes); the level as shipped when absent. */
+  placements?: readonly Placement[];
+  /** The declared starting lives, as text; the game's own when absent. */
+  lives?: string;
+}
+
+/** Nebryx, from its content and rules, on the given platform: started, the first frame not yet run. */
+export function nebryxSession(setup: NebryxSetup): Session {
+  const { placements, lives, ...rest } = setup;
+  let description = placements ? withPlacements(project, project.scenes[0].name, placements) : project;
+  if (lives !== undefined) description = { ...description, globals: description.globals.map((g) => (g.name === 'Lives' ? { ...g, value: lives } : g)) };
+  return new Session({ ...rest, project: description, rules: rulesByScene });
+}

@@ -1,0 +1,67 @@
+// The hand-written record writer against JSON.stringify of the record object, byte for byte.
+
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import type { ProjectDescription } from '../../src/runtime/description.js';
+import { Session } from '../../src/session/session.js';
+import { writeFrameRecord } from '../../src/session/record-writer.js';
+import { levelRun } from '../helpers/level-fixture.js';
+
+const sameAsStringify = (session: Session, withObjects: boolean) =>
+  expect(writeFrameRecord(session.game, session.last, withObjects)).toBe(JSON.stringify(session.record(withObjects)));
+
+describe('the record writer', () => {
+  it('writes the level\'s records as JSON.stringify does, with and without objects', () => {
+    const run = levelRun({ seed: 3 });
+    for (let f = 0; f < 900; f++) {
+      run.session.step(f % 200 < 100 ? { pointer: { x: 300 + (f % 50), y: 100 + f / 3 }, keys: f % 3 ? ['Up'] : [] } : null);
+      if (f % 29 === 0) {
+        sameAsStringify(run.session, true);
+        sameAsStringify(run.session, false);
+      }
+    }
+  });
+
+  const number = fc.oneof(fc.double(), fc.integer(), fc.constantFrom(-0, NaN, Infinity, -Infinity, 1e21, 1e-7, 5e-324));
+  const text = fc.string({ unit: 'binary' });
+  const name = fc.oneof(fc.constantFrom('a', '0', '7', '4294967295', '01', '-1', 'constructor', '__proto__', 'x y'), fc.string({ unit: 'grapheme' }));
+  const value = fc.oneof(number, text);
+
+  it('writes any numbers, texts and names as JSON.stringify does', () => {
+    fc.assert(
+      fc.property(fc.uniqueArray(name, { minLength: 1, maxLength: 4 }), fc.array(value, { minLength: 4, maxLength: 4 }), number, number, text, (names, values, x, angle, label) => {
+        const project: ProjectDescription = {
+          settings: { title: 't', gameWidth: 100, gameHeight: 80, orientation: 'landscape', adaptWidth: false, maxFps: 60, minFps: 10, vsync: false, version: '1', packageName: 'p' },
+          resources: [],
+          globals: names.map((n) => ({ name: n, value: '0' })),
+          firstScene: '',
+          scenes: [{
+            name: 'S', background: [0, 0, 0], stopSoundsOnStart: false, ignoreInputWithoutFocus: false, variables: names.map((n) => ({ name: n, value: '0' })),
+            layers: [{ name: names[0] || 'top', visible: true }, { name: '', visible: false }],
+            kinds: [
+              { type: 'text', name: 'Label', variables: names.map((n) => ({ name: n, value: '' })), behaviours: [], text: '', font: null, size: 10, colour: [1, 2, 3], bold: false, italic: false },
+              { type: 'tiled', name: 'T', variables: [], behaviours: [], image: 'i.png', width: 10, height: 10 },
+            ],
+            placements: [{ kind: 'Label', x: 1, y: 2, angle: 0, layer: names[0] || 'top', z: 0 }, { kind: 'T', x: 0, y: 0, angle: 0, layer: '', z: 1 }],
+          }],
+        };
+        const session = new Session({ project, rules: {}, seed: 1, images: { get: () => ({ width: 4, height: 4 }) } });
+        session.step(null, x);
+        const game = session.game;
+        const scene = game.top!;
+        names.forEach((_, i) => {
+          game.globals[i] = values[i];
+          scene.variables[i] = values[(i + 1) % 4];
+        });
+        const [t, tiled] = scene.all.toArray();
+        t.x = x;
+        t.angle = angle;
+        t.text = label;
+        t.vars = names.map((_, i) => values[(i + 2) % 4]);
+        tiled.xOffset = angle;
+        sameAsStringify(session, true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { parseSimArgs, segmentAt, UsageError } from '../../src/shell/sim-options.js';
+
+const files: Record<string, string> = {
+  'segments.json': JSON.stringify([{ frames: 2, keys: ['Down'] }, { frames: 1, pointer: { x: 3, y: 4 } }]),
+  'broken.json': '{not json',
+  'object.json': '{"frames":1}',
+  'bad-key.json': JSON.stringify([{ frames: 2, keys: ['Space'] }]),
+  'no-frames.json': JSON.stringify([{ keys: [] }]),
+  'bad-pointer.json': JSON.stringify([{ frames: 1, pointer: { x: 'a', y: 1 } }]),
+  'extra.json': JSON.stringify([{ frames: 1, jump: true }]),
+};
+const readFile = (path: string): string => {
+  if (!(path in files)) throw new Error('ENOENT');
+  return files[path];
+};
+const parse = (...args: string[]) => parseSimArgs(args, readFile);
+
+describe('the simulator options', () => {
+  it('default to 60 frames of 1/60 s from seed 1, every frame with objects, no input', () => {
+    expect(parse()).toEqual({ frames: 60, seed: 1, dt: 1 / 60, every: 1, objects: true, input: null });
+  });
+
+  it('read every option', () => {
+    expect(parse('--frames', '0', '--seed', '-3', '--dt', '0.05', '--every', '7', '--no-objects', '--input', '-')).toEqual({
+      frames: 0, seed: -3, dt: 0.05, every: 7, objects: false, input: 'stdin',
+    });
+    expect(parse('--input', 'segments.json').input).toEqual(JSON.parse(files['segments.json']));
+  });
+
+  it.each([
+    [['--frames', '-1'], '--frames needs a whole number of at least 0, got "-1"'],
+    [['--frames', 'ten'], '--frames'],
+    [['--frames', '1.5'], '--frames'],
+    [['--frames'], 'got nothing'],
+    [['--dt', 'fast'], '--dt'],
+    [['--dt', '-0.1'], '--dt'],
+    [['--every', '0'], '--every'],
+    [['--seed'], '--seed'],
+    [['--seed', ' '], '--seed'],
+    [['--colour', 'red'], 'unknown option "--colour"'],
+    [['--input'], '--input needs a file name'],
+    [['--input', 'gone.json'], 'cannot read input file gone.json'],
+    [['--input', 'broken.json'], 'input file broken.json is not JSON'],
+    [['--input', 'object.json'], 'must hold a JSON array'],
+    [['--input', 'bad-key.json'], 'segment 1: unknown key "Space"'],
+    [['--input', 'no-frames.json'], '"frames"'],
+    [['--input', 'bad-pointer.json'], '"pointer"'],
+    [['--input', 'extra.json'], 'unknown input field "jump"'],
+  ])('%j is a usage error naming the problem', (args, words) => {
+    expect(() => parse(...args)).toThrow(UsageError);
+    expect(() => parse(...args)).toThrow(words);
+  });
+
+  it('segments give each frame its line, and nothing after the last', () => {
+    const segments = parse('--input', 'segments.json').input as Exclude<ReturnType<typeof parse>['input'], 'stdin' | null>;
+    expect([1, 2, 3, 4].map((f) => segmentAt(segments, f))).toEqual([segments[0], segments[0], segments[1], null]);
+  });
+});

@@ -1,0 +1,2 @@
+export declare const SIM_BUNDLE: string;
+export declare function buildSimulator(): Promise<void>;
