@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark in turn, a table on standard output and bench/results.json.
-// Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw.
+// Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw;
+// --level prints only the reactive pilot's table of the level, --skip-level leaves it out.
 
 import { writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
@@ -8,9 +9,11 @@ import { machine } from './lib/machine.js';
 import { formatTable, type Row } from './lib/table.js';
 import { measureLoad, type LoadFigures } from './load/load-bench.js';
 import { measureAllocation } from './sim/allocation.js';
+import { difficultyTable, measureDifficulty, type DifficultyFigures } from './sim/level-difficulty.js';
 import { measureInstructions } from './sim/instructions.js';
 import { BENCH_SEED, LEVEL_FRAMES, referenceHashes } from './sim/level-run.js';
 import { readPilot } from './sim/pointer-path.js';
+import { measureReplays } from './sim/replay-bench.js';
 import { runSimBench } from './sim/sim-bench.js';
 
 const args = new Set(process.argv.slice(2));
@@ -21,6 +24,16 @@ const thousands = (n: number): string => Math.round(n).toLocaleString('en-US');
 async function main(): Promise<void> {
   const rows: Row[] = [];
   const log = (message: string): void => void process.stderr.write(`bench: ${message}\n`);
+
+  let difficulty: DifficultyFigures | null = null;
+  if (!args.has('--skip-level')) {
+    log('level: the reactive pilot over ten seeds (about a minute)');
+    difficulty = measureDifficulty();
+    if (args.has('--level')) {
+      process.stdout.write(`Shield points the reactive pilot loses in each 10 s of the level\n\n${difficultyTable(difficulty)}\n`);
+      return;
+    }
+  }
 
   log('simulation: level, 10× and 100× hostiles, interleaved rounds');
   const sim = runSimBench({ rounds: quick ? 2 : 5, factors: [1, 10, 100] });
@@ -47,6 +60,14 @@ async function main(): Promise<void> {
   rows.push(
     { figure: 'level: bytes allocated/frame', value: fixed(allocation.bytesPerFrame, 0), budget: '≤ 256', met: allocation.bytesPerFrame <= 256 },
     { figure: 'level: GCs per 10,000 frames', value: fixed(allocation.gcPer10kFrames, 2), budget: '≤ 1', met: allocation.gcPer10kFrames <= 1 },
+  );
+
+  log('replays: the level for a link, an hour for a file, seeking to the level\'s end headless');
+  const replays = await measureReplays({ rounds: quick ? 3 : 7 });
+  rows.push(
+    { figure: `replay: the level (${fixed(replays.levelSeconds)} s, jittery dt) as a link`, value: `${thousands(replays.levelLinkChars)} chars`, budget: '≤ 8,192', met: replays.levelLinkChars <= 8192 },
+    { figure: 'replay: an hour of scripted play as a file', value: `${fixed(replays.hourFileBytes / 1024)} KB`, budget: '≤ 1,024 KB', met: replays.hourFileBytes <= 1024 * 1024 },
+    { figure: 'replay: seek to the level\'s end, headless, ms median', value: fixed(replays.seekEndMedianMs), budget: '≤ 50', met: replays.seekEndMedianMs <= 50 },
   );
 
   let instructions: ReturnType<typeof measureInstructions> | { available: false; note: string } = { available: false, note: 'skipped' };
@@ -109,18 +130,21 @@ async function main(): Promise<void> {
     commit: execSync('git rev-parse --short HEAD', { encoding: 'utf8' }).trim(),
     machine: machine(),
     quick,
-    stateChecks: sim.stateChecked,
+    stateChecks: [...sim.stateChecked, replays.stateChecked],
     simulation: sim.scenes,
     allocation,
+    replays,
     instructions,
     load,
     drawing,
+    difficulty,
     table: rows,
   };
   writeFileSync(new URL('./results.json', import.meta.url), JSON.stringify(results, null, 2) + '\n');
   const m = results.machine;
   process.stdout.write(`Nebryx bench — ${m.cpu}, ${m.nproc} CPUs, Node ${m.node}, commit ${results.commit}\n\n${formatTable(rows)}\n\n`);
-  process.stdout.write(`${sim.stateChecked.join('\n')}\nWritten to bench/results.json\n`);
+  if (difficulty) process.stdout.write(`Shield points the reactive pilot loses in each 10 s of the level\n\n${difficultyTable(difficulty)}\n\n`);
+  process.stdout.write(`${results.stateChecks.join('\n')}\nWritten to bench/results.json\n`);
 }
 
 main().catch((error: unknown) => {

@@ -11,7 +11,7 @@ import { pathFromSegments, readPilot } from '../sim/pointer-path.js';
 import { FIELDS, recordList, type DrawLists, type RecordedFrame } from './draw-list.js';
 
 /** The 120 frames with the most instances, found by scanning the level under the pilot. */
-export const BUSIEST_FROM = 3808;
+export const BUSIEST_FROM = 3691;
 export const BUSIEST_FRAMES = 120;
 export const STRESS_SPRITES = 2000;
 

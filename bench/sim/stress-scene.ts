@@ -1,11 +1,12 @@
+import { HOSTILE_KINDS } from '../../src/content/hostiles.js';
 import { placements } from '../../src/content/placements.js';
 import type { Placement } from '../../src/runtime/description.js';
 
-const HOSTILE_KINDS: ReadonlySet<string> = new Set(['Rock', 'BlackEnemy', 'BlueEnemy', 'GreenEnemy']);
+const hostileKinds: ReadonlySet<string> = new Set(HOSTILE_KINDS);
 /** Each copy of the level's hostiles lies one view height further above or below the level. */
 const COPY_OFFSET_Y = 600;
 
-export const levelHostileCount = placements.filter((p) => HOSTILE_KINDS.has(p.kind)).length;
+export const levelHostileCount = placements.filter((p) => hostileKinds.has(p.kind)).length;
 
 /**
  * The level with `factor` times its hostiles: the original placements, then copies of the hostile
@@ -14,7 +15,7 @@ export const levelHostileCount = placements.filter((p) => HOSTILE_KINDS.has(p.ki
  */
 export function stressPlacements(factor: number): Placement[] {
   const out = [...placements];
-  const hostiles = placements.filter((p) => HOSTILE_KINDS.has(p.kind));
+  const hostiles = placements.filter((p) => hostileKinds.has(p.kind));
   for (let copy = 1; copy < factor; copy++) {
     const band = Math.ceil(copy / 2) * (copy % 2 === 1 ? 1 : -1);
     for (const p of hostiles) out.push({ ...p, y: p.y + band * COPY_OFFSET_Y });

@@ -1,35 +1,27 @@
-// The game's names, as literal types, so that rules using a name that does not exist fail to compile.
+// The game's names as literal types, read from the project description wherever it declares them,
+// so that rules naming something the game does not have fail to compile.
 
-export const KIND_NAMES = [
-  'Player',
-  'Rock',
-  'PlayerBullet',
-  'BlackEnemy',
-  'BlueEnemy',
-  'SpaceBackground',
-  'PlayerParticle',
-  'GreenEnemy',
-  'EnemyBullet',
-  'EnemyParticle',
-  'GameOver',
-  'NewObject',
-  'NewObject3',
-  'NewObject5',
-] as const;
-export type KindName = (typeof KIND_NAMES)[number];
+import type { SceneNames } from '../runtime/rules/names.js';
+import type { project } from './project.js';
+import type { gameKinds, gameLayers } from './scene-game.js';
 
-export const LAYER_NAMES = ['SpaceBackground', '', 'GameOver'] as const;
-export type LayerName = (typeof LAYER_NAMES)[number];
-/** The base layer has the empty name. */
-export const BASE_LAYER = '' satisfies LayerName;
-
-export type SceneVariableName = 'GameOver' | 'score';
-export type GlobalVariableName = 'Lives';
-export type ObjectVariableName = 'Life';
+/** Timers are not declared anywhere: the rules create them by name. */
 export type TimerName = 'PlayerShootTimer' | 'EnemyShootTimer' | 'GameOver';
-export type BehaviourName = 'TopDownMovement' | 'DestroyOutside';
 
 export const SOUND_FILES = ['sfx_laser1.ogg', 'sfx_shieldDown.ogg', 'sfx_twoTone.ogg', 'sfx_lose.ogg'] as const;
 export type SoundFile = (typeof SOUND_FILES)[number];
 
 export const FONT_FILE = 'quorvane_future.ttf';
+
+/** Every name the rules of scene Game may use: per kind its variables and its behaviours with their controls. */
+export type GameNames = SceneNames<typeof project, 'Game', { timer: TimerName; sound: SoundFile }>;
+
+// Kind and layer names straight from their lists, which the placements use as well.
+export type KindName = (typeof gameKinds)[number]['name'];
+export type LayerName = (typeof gameLayers)[number]['name'];
+export type SceneVariableName = GameNames['sceneVariable'];
+export type GlobalVariableName = GameNames['globalVariable'];
+export type SceneName = GameNames['scene'];
+
+/** The base layer has the empty name. */
+export const BASE_LAYER = '' satisfies LayerName;

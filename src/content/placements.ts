@@ -1,26 +1,27 @@
 import type { Placement } from '../runtime/description.js';
+import { hostileRow, type HostileKind } from './hostiles.js';
+import type { KindName, LayerName } from './names.js';
 
 // The placements of the scene Game, in creation order: the ship, the scenery and texts, then the 120 hostiles
 // from left to right. The order decides which hostile of a kind comes first in a picked set.
 
-type HostileKind = 'Rock' | 'BlackEnemy' | 'BlueEnemy' | 'GreenEnemy';
-
-/** The z-order each hostile kind is drawn with unless a placement says otherwise. */
-const HOSTILE_Z: Readonly<Record<HostileKind, number>> = { Rock: 2, BlackEnemy: 3, BlueEnemy: 4, GreenEnemy: 6 };
+/** A placement of one of the scene's own kinds on one of its layers. */
+type GamePlacement = Placement & { kind: KindName; layer: LayerName };
 
 interface HostileOptions {
   z?: number;
-  layer?: string;
+  layer?: LayerName;
 }
 
-function hostile(kind: HostileKind, x: number, y: number, options: HostileOptions = {}): Placement {
-  return { kind, x, y, angle: 0, layer: options.layer ?? '', z: options.z ?? HOSTILE_Z[kind] };
+/** A hostile on the base layer, unturned, with its kind's z-order unless the options say otherwise. */
+export function hostile(kind: HostileKind, x: number, y: number, options: HostileOptions = {}): GamePlacement {
+  return { kind, x, y, angle: 0, layer: options.layer ?? '', z: options.z ?? hostileRow(kind).z };
 }
 
-const rock = (x: number, y: number, options?: HostileOptions): Placement => hostile('Rock', x, y, options);
-const black = (x: number, y: number): Placement => hostile('BlackEnemy', x, y);
-const blue = (x: number, y: number): Placement => hostile('BlueEnemy', x, y);
-const green = (x: number, y: number): Placement => hostile('GreenEnemy', x, y);
+const rock = (x: number, y: number, options?: HostileOptions): GamePlacement => hostile('Rock', x, y, options);
+const black = (x: number, y: number): GamePlacement => hostile('BlackEnemy', x, y);
+const blue = (x: number, y: number): GamePlacement => hostile('BlueEnemy', x, y);
+const green = (x: number, y: number): GamePlacement => hostile('GreenEnemy', x, y);
 
 export const placements: readonly Placement[] = [
   { kind: 'Player', x: 30.9772, y: 249.993, angle: 0, layer: '', z: 1 },
@@ -109,7 +110,7 @@ export const placements: readonly Placement[] = [
   rock(8690.3, 161.2),
   blue(8712.5, 420.8),
   rock(8832.62, 497.3),             // formation C, copy
-  rock(8898.15, 330.74),
+  rock(8898.15, 357.5),
   blue(8950.12, 120.5),             // formation C, copy
   green(9110.07, 361.7),            // formation C, copy
   rock(9188.3, 505.6),
@@ -122,7 +123,7 @@ export const placements: readonly Placement[] = [
   green(9633.2, 418),
   blue(9705.6, 226.4),
   green(9812, -18),
-  green(9925.8, 301.7),
+  green(9925.8, 208.8),
   green(10034, -17),
   blue(10148.3, 390.2),
   rock(10262.7, 178.4),
@@ -133,14 +134,14 @@ export const placements: readonly Placement[] = [
   green(10903.6, 94.2),
   green(11047.3, 355.9),
   blue(11175.8, 140.7),
-  rock(11290.6, 478.2),
+  rock(11290.6, 262.6),
   green(11398.2, 46.3),
   blue(11522.4, 310.6),
   green(11651.9, 178.4),
   blue(11780.5, 446.487),
   green(11903.1, 281.2),
   green(12018.6, 96.5),
-  green(12084.2, 392.1),
+  green(12084.2, 179.2),
   blue(12190.7, 247.3),
   green(12302.5, 28.4),
   green(12361.9, 334.6),
@@ -162,4 +163,4 @@ export const placements: readonly Placement[] = [
   green(13681, 306),
   blue(13820.6, 12),
   blue(14005, 173),
-];
+] satisfies readonly GamePlacement[];

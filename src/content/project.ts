@@ -2,7 +2,7 @@ import type { ProjectDescription } from '../runtime/description.js';
 import { resources } from './resources.js';
 import { sceneGame } from './scene-game.js';
 
-export const project: ProjectDescription = {
+export const project = {
   settings: {
     title: 'Nebryx',
     gameWidth: 800,
@@ -19,4 +19,4 @@ export const project: ProjectDescription = {
   globals: [{ name: 'Lives', value: '3' }],
   scenes: [sceneGame],
   firstScene: '',
-};
+} as const satisfies ProjectDescription;

@@ -1,47 +1,74 @@
-import type { ObjectKind, SceneDescription, SpriteKind, TextKind } from '../runtime/description.js';
-import type { ImageFile } from './resources.js';
-import type { KindName } from './names.js';
+import { declareBehaviour } from '../runtime/behaviours/behaviour.js';
+import { destroyOutside } from '../runtime/behaviours/destroy-outside.js';
+import { topDownMovement } from '../runtime/behaviours/top-down-movement.js';
+import type {
+  BehaviourDeclaration,
+  SceneDescription,
+  SpriteKind,
+  TextKind,
+  TiledBackgroundKind,
+  VariableDeclaration,
+} from '../runtime/description.js';
+import { HOSTILE_TABLE } from './hostiles.js';
 import { placements } from './placements.js';
+import type { ImageFile } from './resources.js';
 
-function sprite(name: KindName, images: readonly ImageFile[], extra: Partial<SpriteKind> = {}): SpriteKind {
-  return { type: 'sprite', name, animations: images.map((image) => ({ image })), variables: [], behaviours: [], ...extra };
+// The kinds are declared with their names, variables and behaviours as literal types: the game's
+// name types (names.ts) are read from them.
+
+type Variables = readonly VariableDeclaration[];
+type Behaviours = readonly BehaviourDeclaration[];
+/** A kind whose name, variables and behaviours keep their literal types. */
+type Declared<Kind, Name extends string, V extends Variables, B extends Behaviours> = Kind & { name: Name; variables: V; behaviours: B };
+
+function sprite<const Name extends string, const V extends Variables = readonly [], const B extends Behaviours = readonly []>(
+  name: Name,
+  images: readonly ImageFile[],
+  parts?: { variables?: V; behaviours?: B },
+): Declared<SpriteKind, Name, V, B>;
+function sprite(name: string, images: readonly ImageFile[], parts: { variables?: Variables; behaviours?: Behaviours } = {}): SpriteKind {
+  return { type: 'sprite', name, animations: images.map((image) => ({ image })), variables: parts.variables ?? [], behaviours: parts.behaviours ?? [] };
 }
 
-function text(name: KindName, props: Omit<TextKind, 'type' | 'name' | 'variables' | 'behaviours'>): TextKind {
-  return { type: 'text', name, variables: [], behaviours: [], ...props };
+type TextLook = Omit<TextKind, 'type' | 'name' | 'variables' | 'behaviours'>;
+
+function text<const Name extends string>(name: Name, look: TextLook): Declared<TextKind, Name, readonly [], readonly []>;
+function text(name: string, look: TextLook): TextKind {
+  return { type: 'text', name, variables: [], behaviours: [], ...look };
 }
 
-const life = (value: string) => [{ name: 'Life', value }];
+function tiled<const Name extends string>(name: Name, image: ImageFile, width: number, height: number): Declared<TiledBackgroundKind, Name, readonly [], readonly []>;
+function tiled(name: string, image: ImageFile, width: number, height: number): TiledBackgroundKind {
+  return { type: 'tiled', name, image, width, height, variables: [], behaviours: [] };
+}
 
-const kinds: readonly ObjectKind[] = [
+const life = (value: number) => [{ name: 'Life', value: String(value) }] as const;
+
+/** Every hostile kind is one sprite with its shield points, straight from the hostile table. */
+const hostileKinds = HOSTILE_TABLE.map((row) => sprite(row.kind, [row.image], { variables: life(row.life) }));
+
+export const gameKinds = [
   sprite('Player', ['spship2.png'], {
-    variables: life('3'),
+    variables: life(3),
     behaviours: [
-      {
-        name: 'TopDownMovement',
-        type: 'TopDownMovement',
-        settings: {
-          acceleration: 1600,
-          deceleration: 8000,
-          maxSpeed: 450,
-          angularMaxSpeed: 180,
-          rotateObject: false,
-          angleOffset: 0,
-          allowDiagonals: true,
-          ignoreDefaultControls: false,
-        },
-      },
+      declareBehaviour(topDownMovement, 'TopDownMovement', {
+        acceleration: 1600,
+        deceleration: 8000,
+        maxSpeed: 450,
+        angularMaxSpeed: 180,
+        rotateObject: false,
+        angleOffset: 0,
+        allowDiagonals: true,
+        ignoreDefaultControls: false,
+      }),
     ],
   }),
-  sprite('Rock', ['asteroid9.png'], { variables: life('1') }),
+  ...hostileKinds,
   sprite('PlayerBullet', ['laserBlue03.png'], {
-    behaviours: [{ name: 'DestroyOutside', type: 'DestroyOutside', settings: { extraBorder: 0 } }],
+    behaviours: [declareBehaviour(destroyOutside, 'DestroyOutside', { extraBorder: 0 })],
   }),
-  sprite('BlackEnemy', ['enemyBlack1.png'], { variables: life('4') }),
-  sprite('BlueEnemy', ['enemyBlue2.png'], { variables: life('6') }),
-  { type: 'tiled', name: 'SpaceBackground', image: 'purpleSpaceBackground.png', width: 256, height: 256, variables: [], behaviours: [] },
+  tiled('SpaceBackground', 'purpleSpaceBackground.png', 256, 256),
   sprite('PlayerParticle', ['laserBlue09.png', 'laserBlue10.png', 'laserBlue11.png']),
-  sprite('GreenEnemy', ['enemyGreen3.png'], { variables: life('2') }),
   sprite('EnemyBullet', ['laser.png']),
   sprite('EnemyParticle', ['laserRed09.png', 'laserRed10.png', 'laserRed11.png']),
   text('GameOver', { text: 'GAME OVER', font: 'quorvane_future.ttf', size: 60, colour: [255, 255, 255], bold: false, italic: false }),
@@ -55,10 +82,17 @@ const kinds: readonly ObjectKind[] = [
     bold: false,
     italic: false,
   }),
-];
+] as const;
+
+/** Bottom first; the base layer has the empty name. */
+export const gameLayers = [
+  { name: 'SpaceBackground', visible: true },
+  { name: '', visible: true },
+  { name: 'GameOver', visible: false },
+] as const;
 
 /** The game's one scene: the level, the starfield behind it and the status texts. */
-export const sceneGame: SceneDescription = {
+export const sceneGame = {
   name: 'Game',
   background: [209, 209, 209],
   stopSoundsOnStart: true,
@@ -67,11 +101,7 @@ export const sceneGame: SceneDescription = {
     { name: 'GameOver', value: '0' },
     { name: 'score', value: '0' },
   ],
-  layers: [
-    { name: 'SpaceBackground', visible: true },
-    { name: '', visible: true },
-    { name: 'GameOver', visible: false },
-  ],
-  kinds,
+  layers: gameLayers,
+  kinds: gameKinds,
   placements,
-};
+} as const satisfies SceneDescription;

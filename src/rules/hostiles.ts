@@ -1,3 +1,5 @@
+import { RAM_SPARK_ORDER, type HostileKind } from '../content/hostiles.js';
+import type { RuleSpec } from '../runtime/rules/types.js';
 import { BASE_LAYER } from '../content/names.js';
 import { HOSTILES, v } from './vocabulary.js';
 
@@ -27,8 +29,13 @@ const blackHoming = rule({ label: 'black homing', then: [forceToward('BlackEnemy
 
 const rockSpin = rule({ label: 'rock spin', then: [rotate('Rock', 20)] });
 
-/** Where a ram throws its sparks: the first rammed hostile, by this order of kinds. */
-const RAM_SPARK_ORDER = ['GreenEnemy', 'BlueEnemy', 'BlackEnemy', 'Rock'] as const;
+/** Each hostile kind's own motion, run in this order inside the activation window. */
+const MOTION_RULES = {
+  GreenEnemy: volley,
+  BlueEnemy: blueSway,
+  BlackEnemy: blackHoming,
+  Rock: rockSpin,
+} as const satisfies Record<HostileKind, RuleSpec>;
 
 /** A hostile that touches the ship costs it one shield point, however many touch it, and is gone. */
 const ramRule = rule({
@@ -36,6 +43,7 @@ const ramRule = rule({
   when: [collides('Player', HOSTILES)],
   then: [playSound('sfx_shieldDown.ogg', 100), addObjectVariable('Player', 'Life', -1)],
   children: [
+    // Where a ram throws its sparks: the first rammed hostile by ram-spark rank.
     v.repeat(4, { then: [create('EnemyParticle', BASE_LAYER, x(RAM_SPARK_ORDER), y(RAM_SPARK_ORDER))] }),
     rule({ then: [destroy(HOSTILES)] }),
   ],
@@ -77,7 +85,7 @@ const passedRule = rule({
 export const hostileRules = rule({
   label: 'activation step',
   when: [positionX(HOSTILES, '<', add(cameraX(BASE_LAYER), viewWidth(BASE_LAYER)))],
-  children: [volley, blueSway, blackHoming, rockSpin, ramRule, shotRule, destroyedRule, passedRule],
+  children: [...Object.values(MOTION_RULES), ramRule, shotRule, destroyedRule, passedRule],
 });
 
 /** Green enemies' shots pass through everything but the ship. */

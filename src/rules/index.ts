@@ -1,3 +1,4 @@
+import type { SceneName } from '../content/names.js';
 import type { RuleSpec } from '../runtime/rules/types.js';
 import { gameplay } from './gameplay.js';
 import { gameOverGate, noLivesRule } from './lives.js';
@@ -6,4 +7,5 @@ import { livesText, scoreCounter, scoreText } from './status.js';
 /** The rule list of scene Game, run top to bottom once every frame. */
 export const gameRules: readonly RuleSpec[] = [gameplay, gameOverGate, livesText, noLivesRule, scoreCounter, scoreText];
 
-export const rulesByScene = { Game: gameRules };
+/** Every scene's rule list, one for each scene of the project. */
+export const rulesByScene = { Game: gameRules } satisfies Record<SceneName, readonly RuleSpec[]>;

@@ -36,12 +36,16 @@ export interface Animation {
   image: string;
 }
 
+/** A behaviour setting's value: a number or yes/no. */
+export type SettingValue = number | boolean;
+
 export interface BehaviourDeclaration {
   /** The behaviour's name on the kind, by which rules address it. */
   name: string;
   /** The runtime's behaviour type, e.g. a movement or removal behaviour. */
   type: string;
-  settings: Readonly<Record<string, number | boolean>>;
+  /** Settings the declaration changes from the type's defaults. */
+  settings: Readonly<Record<string, SettingValue>>;
 }
 
 interface KindBase {

@@ -1,4 +1,4 @@
-import type { BehaviourPhase } from './behaviours/behaviour.js';
+import { BEHAVIOUR_PHASES, type BehaviourPhase } from './behaviours/behaviour.js';
 import type { Game, SceneChange } from './game.js';
 import { runRules } from './rules/evaluate.js';
 import type { SceneInstance } from './scene/scene-instance.js';
@@ -48,15 +48,17 @@ function stepBehaviours(game: Game, scene: SceneInstance, phase: BehaviourPhase,
   context.scene = scene;
   context.dt = dt;
   context.input = game.input;
-  const carriers = scene.withBehaviours;
+  const p = BEHAVIOUR_PHASES.indexOf(phase);
+  const carriers = scene.behaviourCarriers[p];
   for (let i = 0; i < carriers.size; i++) {
     const o = carriers.items[i];
     if (o.deleted) continue;
     const states = o.behaviours;
     const types = o.behaviourTypes;
-    for (let b = 0; b < states.length; b++) {
-      const type = types[b];
-      if (type.phase === phase) type.step(o, states[b], context);
+    const slots = o.kind.behavioursIn[p];
+    for (let s = 0; s < slots.length; s++) {
+      const b = slots[s];
+      types[b].step(o, states[b], context);
     }
   }
 }

@@ -5,7 +5,7 @@ import { releasedInput, type InputSnapshot, type Ports } from './ports.js';
 import { DrawListWriter } from './draw-list.js';
 import { compileRules } from './rules/compile.js';
 import type { CompiledRule } from './rules/compiled-rule.js';
-import type { RuleContext, RuleHost, RuleSpec } from './rules/types.js';
+import type { RuleContext, RuleHost, RuleSpec, RuleTrace } from './rules/types.js';
 import { SceneInstance, type ViewSize } from './scene/scene-instance.js';
 import { SceneSetup } from './scene/scene-setup.js';
 import { readDeclared, type Value } from './values.js';
@@ -67,7 +67,16 @@ export class Game implements RuleHost {
     }
     for (const name of Object.keys(rules)) if (!this.scenes.has(name)) throw new Error(`Rules given for unknown scene "${name}"`);
     if (project.scenes.length === 0) throw new Error('The project has no scene');
-    this.context = { host: this, scene: null as unknown as SceneInstance, dt: 0, sets: [], numbers: new Float64Array(numberSlots) };
+    this.context = { host: this, scene: null as unknown as SceneInstance, dt: 0, sets: [], numbers: new Float64Array(numberSlots), trace: null };
+  }
+
+  /** Where the labels of the rules whose actions run go, or null for nowhere. */
+  get ruleTrace(): RuleTrace | null {
+    return this.context.trace;
+  }
+
+  set ruleTrace(trace: RuleTrace | null) {
+    this.context.trace = trace;
   }
 
   get screenWidth(): number {

@@ -40,6 +40,8 @@ export interface FrameRecord {
   layers: Record<string, boolean>;
   sounds: { file: string; volume: number }[];
   objects?: ObjectRecord[];
+  /** With a rule trace only: the labels of the rules whose actions ran in the frame. */
+  rules?: string[];
 }
 
 /** What a session knows of its latest frame beyond the game itself; updated in place every frame. */
@@ -97,9 +99,9 @@ function objectRecord(o: ObjectInstance, layer: string): ObjectRecord {
     height: o.height,
     vars: Object.fromEntries(o.kind.variableNames.map((n, i) => [n, o.vars[i]])),
   };
-  for (const b of o.behaviours) {
-    for (const field of b.traceFields ?? []) (r as unknown as Record<string, unknown>)[field] = (b as unknown as Record<string, unknown>)[field];
-  }
+  o.behaviourTypes.forEach((type, i) => {
+    for (const field of type.traceFields) (r as unknown as Record<string, unknown>)[field] = (o.behaviours[i] as Record<string, unknown>)[field];
+  });
   const type = o.kind.declaration.type;
   if (type === 'text') r.text = o.text;
   if (type === 'tiled') r.xOffset = o.xOffset;

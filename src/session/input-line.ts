@@ -1,12 +1,17 @@
 import { ARROW_KEYS, type ArrowKey, type InputSnapshot } from '../runtime/ports.js';
 
+/** The longest frame an input line may ask for, in seconds (the live game never runs one over 1 / minFps). */
+export const MAX_INPUT_DT = 1;
+
 /**
  * One frame's input as tools write it: the arrow keys held, and the pointer (left button or a
- * finger) held at a point of the game area in screen px; no pointer means released.
+ * finger) held at a point of the game area in screen px; no pointer means released. `dt`, when
+ * given, is the frame's elapsed time in seconds in place of the host's usual one.
  */
 export interface InputLine {
   keys?: ArrowKey[];
   pointer?: { x: number; y: number };
+  dt?: number;
 }
 
 /** Checks a parsed value; returns a message saying what is wrong, or null when it is valid. */
@@ -14,7 +19,11 @@ export function inputLineProblem(value: unknown, allowFrames: boolean): string |
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'an input must be a JSON object';
   const record = value as Record<string, unknown>;
   for (const key of Object.keys(record)) {
-    if (key !== 'keys' && key !== 'pointer' && !(allowFrames && key === 'frames')) return `unknown input field "${key}"`;
+    if (key !== 'keys' && key !== 'pointer' && key !== 'dt' && !(allowFrames && key === 'frames')) return `unknown input field "${key}"`;
+  }
+  if (record.dt !== undefined) {
+    const dt = record.dt;
+    if (typeof dt !== 'number' || !Number.isFinite(dt) || dt < 0 || dt > MAX_INPUT_DT) return `"dt" must be a number of seconds from 0 to ${MAX_INPUT_DT}`;
   }
   if (allowFrames) {
     const frames = record.frames;

@@ -106,9 +106,10 @@ const scratchTraced: unknown[] = [];
 function tracedOf(o: ObjectInstance, into: unknown[]): unknown[] {
   into.length = 0;
   const states = o.behaviours;
+  const types = o.behaviourTypes;
   for (let b = 0; b < states.length; b++) {
-    const fields = states[b].traceFields;
-    if (fields) for (let f = 0; f < fields.length; f++) into.push((states[b] as unknown as Record<string, unknown>)[fields[f]]);
+    const fields = types[b].traceFields;
+    for (let f = 0; f < fields.length; f++) into.push((states[b] as Record<string, unknown>)[fields[f]]);
   }
   return into;
 }
@@ -168,17 +169,18 @@ function freshObjectJson(o: ObjectInstance, layer: string): string | null {
     ',"width":' + field(8, o.width) + ',"height":' + field(9, o.height) + ',"vars":' + namedValues(keys.vars, o.vars);
   const xOffset = field(10, o.xOffset);
   const states = o.behaviours;
+  const types = o.behaviourTypes;
   let traced = 0;
   for (let b = 0; b < states.length; b++) {
-    const fields = states[b].traceFields;
-    if (!fields) continue;
+    const fields = types[b].traceFields;
+    if (fields.length === 0) continue;
     // Two behaviours may trace the same field, the later value in the earlier place.
     if (++traced > 1) return null;
     for (let f = 0; f < fields.length; f++) {
       const field = fields[f];
       // A trace field named like a fixed key would take that key's place: left to JSON.stringify.
       if (OBJECT_KEYS.has(field)) return null;
-      const v = (states[b] as unknown as Record<string, unknown>)[field];
+      const v = (states[b] as Record<string, unknown>)[field];
       if (v === undefined || typeof v === 'function' || typeof v === 'symbol') continue;
       out += ',' + quote(field) + ':' + (typeof v === 'number' ? num(v) : JSON.stringify(v));
     }

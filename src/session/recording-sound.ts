@@ -12,6 +12,8 @@ export interface StartedSound {
 export class RecordingSound implements SoundPort {
   private readonly entries: StartedSound[] = [];
   private count = 0;
+  /** Whether sounds reach the real port; they are recorded either way. */
+  forwarding = true;
 
   constructor(readonly inner: SoundPort) {}
 
@@ -24,7 +26,7 @@ export class RecordingSound implements SoundPort {
     entry.file = file;
     entry.volume = volume;
     this.count++;
-    this.inner.play(file, volume);
+    if (this.forwarding) this.inner.play(file, volume);
   }
 
   stopAll(): void {

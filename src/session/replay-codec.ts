@@ -5,9 +5,10 @@
 //   bytes 5–    the payload, compressed with raw deflate
 //
 // The payload holds the game's version and project hash (strings: a varint length, then UTF-8),
-// the seed and the frame count (varints), then the runs of frames that share their dt and input,
-// as four columns (each a varint byte length, then its bytes; like with like packs best), and
-// last a 32-bit FNV-1a checksum of everything before it, little-endian.
+// the seed (a zigzag varint), the game area's width and height in px and the frame count
+// (varints), then the runs of frames that share their dt and input, as four columns (each a
+// varint byte length, then its bytes; like with like packs best), and last a 32-bit FNV-1a
+// checksum of everything before it, little-endian.
 //   lengths    a varint per run: its frame count, at least 1
 //   flags      a byte per run: bits 0–3 the keys held (Left 1, Right 2, Up 4, Down 8), bit 4 the
 //              pointer held, bit 5 "the run has a new dt", bit 6 "the run has a new position"
@@ -46,7 +47,10 @@ export interface Replay {
   gameVersion: string;
   /** A hash of the project description and rules that recorded it. */
   projectHash: string;
+  /** Any safe whole number. */
   seed: number;
+  /** The game area it was played in, px: the width follows the window when the project adapts it. */
+  view: { width: number; height: number };
   frames: ReplayFrame[];
 }
 
@@ -57,7 +61,9 @@ export async function encodeReplay(replay: Replay): Promise<Uint8Array> {
   const out = new ByteWriter();
   out.string(replay.gameVersion);
   out.string(replay.projectHash);
-  out.varint(replay.seed);
+  out.varint(zigzag(replay.seed));
+  out.varint(replay.view.width);
+  out.varint(replay.view.height);
   out.varint(replay.frames.length);
   const columns: Columns = { lengths: new ByteWriter(), flags: new ByteWriter(), dts: new ByteWriter(), positions: new ByteWriter() };
   const state: WriteState = { ticks: 0, ux: 0, uy: 0, x: 0, y: 0 };
@@ -82,9 +88,12 @@ export async function decodeReplay(file: Uint8Array, limits: { maxFrames: number
   if (file.length < 5 || new TextDecoder().decode(file.subarray(0, 4)) !== REPLAY_MAGIC) throw new ReplayError('this is not a Nebryx replay');
   if (file[4] !== REPLAY_FORMAT_VERSION) throw new ReplayError(`this replay has format version ${file[4]}; this game reads version ${REPLAY_FORMAT_VERSION}`);
   let payload: Uint8Array;
+  // No frame takes more than 29 bytes of payload: a file that inflates past that is not a replay of that many frames.
+  const maxPayload = limits.maxFrames * 32 + 65_536;
   try {
-    payload = await transform(file.subarray(5), new DecompressionStream('deflate-raw'));
-  } catch {
+    payload = await transform(file.subarray(5), new DecompressionStream('deflate-raw'), maxPayload);
+  } catch (error) {
+    if (error instanceof ReplayError) throw error;
     throw new ReplayError('this replay is damaged or cut short');
   }
   if (payload.length < 4) throw new ReplayError('this replay is damaged or cut short');
@@ -94,7 +103,8 @@ export async function decodeReplay(file: Uint8Array, limits: { maxFrames: number
   const input = new ByteReader(body);
   const gameVersion = input.string();
   const projectHash = input.string();
-  const seed = input.varint();
+  const seed = unzigzag(input.varint());
+  const view = { width: input.varint(), height: input.varint() };
   const count = input.varint();
   const lengths = new ByteReader(input.column());
   const flagBytes = new ByteReader(input.column());
@@ -120,7 +130,7 @@ export async function decodeReplay(file: Uint8Array, limits: { maxFrames: number
   for (const f of frames) {
     if (!Number.isFinite(f.dt) || f.dt < 0) throw new ReplayError('this replay is damaged (a frame time is not a time)');
   }
-  return { gameVersion, projectHash, seed, frames };
+  return { gameVersion, projectHash, seed, view, frames };
 }
 
 /** Base64url without padding, for the URL fragment. */
@@ -217,7 +227,7 @@ function fnv1a(bytes: Uint8Array, seed = 0x811c9dc5): number {
   return h >>> 0;
 }
 
-async function transform(bytes: Uint8Array, stream: CompressionStream | DecompressionStream): Promise<Uint8Array> {
+async function transform(bytes: Uint8Array, stream: CompressionStream | DecompressionStream, maxBytes = Infinity): Promise<Uint8Array> {
   const writer = stream.writable.getWriter();
   void writer.write(bytes as Uint8Array<ArrayBuffer>).catch(() => {});
   void writer.close().catch(() => {});
@@ -229,6 +239,10 @@ async function transform(bytes: Uint8Array, stream: CompressionStream | Decompre
     if (done) break;
     chunks.push(value);
     total += value.length;
+    if (total > maxBytes) {
+      void reader.cancel().catch(() => {});
+      throw new ReplayError(`this replay unpacks to more than ${maxBytes} bytes; it is damaged or far too long`);
+    }
   }
   const joined = new Uint8Array(total);
   let at = 0;

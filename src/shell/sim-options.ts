@@ -5,6 +5,7 @@ export interface InputSegment extends InputLine {
 }
 
 export interface SimOptions {
+  /** Frames to run; with a replay, Infinity (the default there) runs all of it. */
   frames: number;
   seed: number;
   dt: number;
@@ -12,6 +13,10 @@ export interface SimOptions {
   objects: boolean;
   /** Segments from a file, 'stdin' for one line per frame, or null for no input. */
   input: InputSegment[] | 'stdin' | null;
+  /** Whether each record ends with `rules`, the labels of the rules whose actions ran. */
+  trace: boolean;
+  /** A replay file to run, '-' for standard input, or null. */
+  replay: string | null;
 }
 
 /** A bad option or input: the message is printed as one line and the simulator exits with 2. */
@@ -26,10 +31,12 @@ function wholeNumber(name: string, text: string | undefined, min: number): numbe
 }
 
 export function parseSimArgs(args: readonly string[], readFile: (path: string) => string): SimOptions {
-  const options: SimOptions = { frames: 60, seed: 1, dt: 1 / 60, every: 1, objects: true, input: null };
+  const options: SimOptions = { frames: 60, seed: 1, dt: 1 / 60, every: 1, objects: true, input: null, trace: false, replay: null };
+  const given = new Set<string>();
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     const value = (): string | undefined => args[++i];
+    given.add(arg);
     switch (arg) {
       case '--frames':
         options.frames = wholeNumber('--frames', value(), 0);
@@ -60,9 +67,23 @@ export function parseSimArgs(args: readonly string[], readFile: (path: string) =
         options.input = path === '-' ? 'stdin' : readSegments(path, readFile);
         break;
       }
+      case '--trace':
+        options.trace = true;
+        break;
+      case '--replay': {
+        const path = value();
+        if (path === undefined) throw new UsageError('--replay needs a replay file, or - for standard input');
+        options.replay = path;
+        break;
+      }
       default:
-        throw new UsageError(`unknown option ${JSON.stringify(arg)} (options: --frames N, --seed S, --dt SECONDS, --every K, --no-objects, --input FILE|-)`);
+        throw new UsageError(`unknown option ${JSON.stringify(arg)} (options: --frames N, --seed S, --dt SECONDS, --every K, --no-objects, --input FILE|-, --replay FILE|-, --trace)`);
     }
+  }
+  if (options.replay !== null) {
+    const clash = ['--seed', '--dt', '--input'].find((o) => given.has(o));
+    if (clash) throw new UsageError(`--replay brings its own seed, frame times and input; leave out ${clash}`);
+    if (!given.has('--frames')) options.frames = Infinity;
   }
   return options;
 }

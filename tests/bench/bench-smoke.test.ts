@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { timedPass } from '../../bench/sim/frame-timing.js';
 import { assertSameState, BENCH_SEED, referenceHashes } from '../../bench/sim/level-run.js';
 import { pathFromSegments, readPilot, truncatePath } from '../../bench/sim/pointer-path.js';
+import { measureReplays } from '../../bench/sim/replay-bench.js';
 import { stressPlacements } from '../../bench/sim/stress-scene.js';
 
 const FRAMES = 600;
@@ -23,6 +24,13 @@ describe('bench', () => {
     const placements = stressPlacements(10);
     const pass = timedPass(BENCH_SEED, path, 200, placements);
     expect(() => assertSameState(pass.hashes, referenceHashes(BENCH_SEED, segments, 200, placements), '10×')).not.toThrow();
+  });
+
+  it('plays the recorded level back to the live run\'s state, and measures the replays', async () => {
+    const figures = await measureReplays({ levelFrames: FRAMES, hourFrames: 6000, rounds: 1 });
+    expect(figures.stateChecked).toMatch(/played back/);
+    expect(figures.levelLinkChars).toBeGreaterThan(0);
+    expect(figures.hourFileBytes).toBeGreaterThan(0);
   });
 
   it('notices a state that differs', () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FrameRecord } from '../../src/session/frame-record.js';
 import { drawnOf } from '../helpers/drawn.js';
 import { levelRun, type LevelRun } from '../helpers/level-fixture.js';
+import { setObjectVariable } from '../helpers/lookups.js';
 
 const DT = 1 / 60;
 const kind = (r: FrameRecord, name: string) => r.objects!.filter((o) => o.kind === name);
@@ -23,7 +24,7 @@ function watchedRun(): { run: LevelRun; drawnShips: number[]; stops: number[] } 
 
 /** Takes the ship's shield away so that the next frame is its destruction frame. */
 function loseShield(run: LevelRun): FrameRecord {
-  run.of('Player')[0].vars[0] = 0;
+  setObjectVariable(run.of('Player')[0], 'Life', 0);
   return run.frame();
 }
 
@@ -123,7 +124,7 @@ describe('a run', () => {
   it('a ship that loses two points in one frame costs one life', () => {
     const run = levelRun();
     run.frames(5);
-    run.of('Player')[0].vars[0] = -1;
+    setObjectVariable(run.of('Player')[0], 'Life', -1);
     const r = run.frame();
     expect(r.globals.Lives).toBe(2);
     expect(run.frame().instance).toBe(2);

@@ -3,9 +3,10 @@ import type { TopDownMovementState } from '../../src/runtime/behaviours/top-down
 import type { ArrowKey } from '../../src/runtime/ports.js';
 import { drawnOf } from '../helpers/drawn.js';
 import { at, levelRun } from '../helpers/level-fixture.js';
+import { behaviourState, setObjectVariable } from '../helpers/lookups.js';
 
 const shipAlone = (dt?: number) => levelRun({ placements: [at('Player', 100, 200)], dt });
-const movement = (run: ReturnType<typeof levelRun>) => run.of('Player')[0].behaviours[0] as TopDownMovementState;
+const movement = (run: ReturnType<typeof levelRun>) => behaviourState<TopDownMovementState>(run.of('Player')[0], 'TopDownMovement');
 const speedAfter = (run: ReturnType<typeof levelRun>, keys: ArrowKey[], steps: number) => {
   const r = run.frames(steps, { keys });
   const ship = r.objects!.find((o) => o.kind === 'Player')!;
@@ -123,7 +124,7 @@ describe('the fire rule and the shots', () => {
   ])('a ship at Life %s fires in the frame the shield check takes it: %s', (life, fires) => {
     const run = shipAlone();
     run.frames(9);
-    run.of('Player')[0].vars[0] = life;
+    setObjectVariable(run.of('Player')[0], 'Life', life);
     const r = run.frame();
     expect(r.sounds.some((s) => s.file === 'sfx_laser1.ogg')).toBe(fires);
     expect(r.change).toBe('push');
@@ -147,7 +148,7 @@ describe('the fire rule and the shots', () => {
     while (!shot.deleted && frames < 100) {
       run.frame();
       frames++;
-      if (!shot.deleted) expect(shot.x).toBeLessThan(run.game.top!.layers[1].camera.x + 400);
+      if (!shot.deleted) expect(shot.x).toBeLessThan(run.game.top!.layer('').camera.x + 400);
     }
     // It crosses the view at 800 px/s relative to it, from about x 100 to the right edge at 800.
     expect(frames).toBeGreaterThan(50);

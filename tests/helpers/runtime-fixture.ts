@@ -1,5 +1,6 @@
 // Small projects for the runtime's own tests: a few kinds and placements chosen for the case.
 
+import type { BehaviourType } from '../../src/runtime/behaviours/behaviour.js';
 import type { BehaviourDeclaration, ObjectKind, Placement, ProjectDescription } from '../../src/runtime/description.js';
 import { runFrame } from '../../src/runtime/frame.js';
 import { Game } from '../../src/runtime/game.js';
@@ -26,6 +27,8 @@ export interface FixtureOptions {
   variables?: Record<string, string>;
   globals?: Record<string, string>;
   seed?: number;
+  /** Behaviour types beyond the built-in ones. */
+  behaviourTypes?: readonly BehaviourType[];
 }
 
 export interface Fixture {
@@ -86,7 +89,7 @@ export function fixture(options: FixtureOptions): Fixture {
   };
   const input = new ScriptedInput();
   const ports = { ...headlessPorts({ get: (n) => sizes.get(n) }, options.seed ?? 1, input), sound };
-  const game = new Game(project, { S: options.rules ?? [] }, ports);
+  const game = new Game(project, { S: options.rules ?? [] }, ports, { behaviours: options.behaviourTypes ?? [] });
   game.start();
   return {
     game,

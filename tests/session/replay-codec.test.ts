@@ -20,7 +20,7 @@ function asPlayed(frames: readonly ReplayFrame[]): ReplayFrame[] {
   });
 }
 
-const replay = (frames: ReplayFrame[], seed = 7): Replay => ({ gameVersion: '1.0.0', projectHash: textHash('project'), seed, frames });
+const replay = (frames: ReplayFrame[], seed = 7): Replay => ({ gameVersion: '1.0.0', projectHash: textHash('project'), seed, view: { width: 1067, height: 600 }, frames });
 
 /** A stand-in for live play: a jittery clock on the 0.1 ms grid and a held pointer drifting in 1/4 px. */
 function livePlay(frames: number, seed: number): ReplayFrame[] {
@@ -43,7 +43,7 @@ function livePlay(frames: number, seed: number): ReplayFrame[] {
 describe('the replay file', () => {
   it('gives back every frame exactly, on and off the grids', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(frameArb, { minLength: 0, maxLength: 200 }), fc.integer({ min: 0, max: 2 ** 32 - 1 }), async (frames, seed) => {
+      fc.asyncProperty(fc.array(frameArb, { minLength: 0, maxLength: 200 }), fc.oneof(fc.integer({ min: 0, max: 2 ** 32 - 1 }), fc.integer({ min: -(2 ** 31), max: -1 })), async (frames, seed) => {
         const back = await decodeReplay(await encodeReplay(replay(frames, seed)));
         expect(back).toEqual({ ...replay(asPlayed(frames), seed) });
       }),
@@ -81,6 +81,16 @@ describe('the replay file', () => {
   it('refuses a replay longer than the reader allows', async () => {
     const bytes = await encodeReplay(replay(livePlay(100, 1)));
     await expect(decodeReplay(bytes, { maxFrames: 99 })).rejects.toThrow(/100 frames; at most 99/);
+  });
+
+  it('stops unpacking a file that inflates far beyond its frame count', async () => {
+    const zeros = new Uint8Array(4_000_000);
+    const packed = new Uint8Array(await new Response(new Blob([zeros]).stream().pipeThrough(new CompressionStream('deflate-raw'))).arrayBuffer());
+    const file = new Uint8Array(5 + packed.length);
+    file.set(new TextEncoder().encode('NBRX'));
+    file[4] = 1;
+    file.set(packed, 5);
+    await expect(decodeReplay(file, { maxFrames: 1000 })).rejects.toThrow(/unpacks to more than 97536 bytes/);
   });
 
   it('refuses a link with characters outside base64url', () => {

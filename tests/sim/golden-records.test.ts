@@ -8,11 +8,11 @@ import { describe, expect, it } from 'vitest';
 const ROOT = new URL('../../', import.meta.url).pathname;
 
 const RUNS: readonly { name: string; args: string[]; hash: string }[] = [
-  { name: 'the whole level under the bench pilot, every 60th frame', args: ['--frames', '4200', '--every', '60', '--input', 'bench/sim/pilot.json'], hash: '39d3d45a0c63174b' },
-  { name: 'the whole level under the bench pilot, every frame without objects', args: ['--frames', '4200', '--no-objects', '--input', 'bench/sim/pilot.json'], hash: 'cd49310cf4c2d1d9' },
-  { name: 'keys and pointer mixed', args: ['--frames', '600', '--seed', '11', '--input', 'tests/sim/fixtures/mixed-input.json'], hash: '1543066481f078f7' },
-  { name: 'no input, a coarse dt', args: ['--frames', '900', '--seed', '5', '--every', '7', '--dt', '0.02'], hash: '58ef69c996b97499' },
-  { name: 'no input into the game-over cycle', args: ['--frames', '3000', '--every', '50', '--seed', '3'], hash: '2c46ffccfbde8906' },
+  { name: 'the whole level under the bench pilot, every 60th frame', args: ['--frames', '4200', '--every', '60', '--input', 'bench/sim/pilot.json'], hash: 'c567bfab56a5dfd8' },
+  { name: 'the whole level under the bench pilot, every frame without objects', args: ['--frames', '4200', '--no-objects', '--input', 'bench/sim/pilot.json'], hash: '68bc24496c825ce4' },
+  { name: 'keys and pointer mixed', args: ['--frames', '600', '--seed', '11', '--input', 'tests/sim/fixtures/mixed-input.json'], hash: '93772f0525f93fc3' },
+  { name: 'no input, a coarse dt', args: ['--frames', '900', '--seed', '5', '--every', '7', '--dt', '0.02'], hash: '81ac585f0c61a7b0' },
+  { name: 'no input into the game-over cycle', args: ['--frames', '3000', '--every', '50', '--seed', '3'], hash: 'ecc56faa46290862' },
 ];
 
 describe('the simulator prints the same records as ever', () => {

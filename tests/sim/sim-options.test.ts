@@ -9,6 +9,9 @@ const files: Record<string, string> = {
   'no-frames.json': JSON.stringify([{ keys: [] }]),
   'bad-pointer.json': JSON.stringify([{ frames: 1, pointer: { x: 'a', y: 1 } }]),
   'extra.json': JSON.stringify([{ frames: 1, jump: true }]),
+  'timed.json': JSON.stringify([{ frames: 2, dt: 0.0125 }, { frames: 1, dt: 0 }]),
+  'slow.json': JSON.stringify([{ frames: 1, dt: 1.5 }]),
+  'text-dt.json': JSON.stringify([{ frames: 1, dt: '0.1' }]),
 };
 const readFile = (path: string): string => {
   if (!(path in files)) throw new Error('ENOENT');
@@ -18,14 +21,17 @@ const parse = (...args: string[]) => parseSimArgs(args, readFile);
 
 describe('the simulator options', () => {
   it('default to 60 frames of 1/60 s from seed 1, every frame with objects, no input', () => {
-    expect(parse()).toEqual({ frames: 60, seed: 1, dt: 1 / 60, every: 1, objects: true, input: null });
+    expect(parse()).toEqual({ frames: 60, seed: 1, dt: 1 / 60, every: 1, objects: true, input: null, trace: false, replay: null });
   });
 
   it('read every option', () => {
     expect(parse('--frames', '0', '--seed', '-3', '--dt', '0.05', '--every', '7', '--no-objects', '--input', '-')).toEqual({
-      frames: 0, seed: -3, dt: 0.05, every: 7, objects: false, input: 'stdin',
+      frames: 0, seed: -3, dt: 0.05, every: 7, objects: false, input: 'stdin', trace: false, replay: null,
     });
     expect(parse('--input', 'segments.json').input).toEqual(JSON.parse(files['segments.json']));
+    expect(parse('--input', 'timed.json').input).toEqual(JSON.parse(files['timed.json']));
+    expect(parse('--trace', '--replay', 'run.nebryx-replay', '--every', '2')).toMatchObject({ trace: true, replay: 'run.nebryx-replay', frames: Infinity, every: 2 });
+    expect(parse('--replay', '-', '--frames', '30').frames).toBe(30);
   });
 
   it.each([
@@ -47,6 +53,11 @@ describe('the simulator options', () => {
     [['--input', 'no-frames.json'], '"frames"'],
     [['--input', 'bad-pointer.json'], '"pointer"'],
     [['--input', 'extra.json'], 'unknown input field "jump"'],
+    [['--input', 'slow.json'], 'segment 1: "dt" must be a number of seconds from 0 to 1'],
+    [['--input', 'text-dt.json'], '"dt"'],
+    [['--replay'], '--replay needs a replay file'],
+    [['--replay', 'a', '--seed', '2'], 'leave out --seed'],
+    [['--input', 'segments.json', '--replay', 'a'], 'leave out --input'],
   ])('%j is a usage error naming the problem', (args, words) => {
     expect(() => parse(...args)).toThrow(UsageError);
     expect(() => parse(...args)).toThrow(words);

@@ -2,14 +2,23 @@ import type { InputPort } from '../../runtime/ports.js';
 import { FixedStepClock } from '../../session/clock.js';
 import type { FrameRecord } from '../../session/frame-record.js';
 import { inputLineProblem, toInputLine, type InputLine } from '../../session/input-line.js';
+import { encodeReplay, toBase64Url } from '../../session/replay-codec.js';
 import type { Session } from '../../session/session.js';
 
 /** What `?test` pages offer to browser tests: frames run only when asked, with a fixed dt (1/60 s, one frame at the frame-rate cap), unless `live()` is called. */
 export interface NebryxTestHandle {
   /** Resolves once loading has finished and the game has started. */
   readonly ready: Promise<void>;
-  /** Runs `frames` frames, drawing each, with the given input line or the live input; returns the last record. */
+  /**
+   * Runs `frames` frames, drawing each, with the given input line or the live input; returns the
+   * last record. A line's `dt` (seconds, 0 to 1) is each of these frames' dt in place of 1/60 s.
+   */
   step(frames: number, input?: InputLine): FrameRecord;
+  /**
+   * The current run's recording, every frame stepped since the run began, as the replay file's
+   * bytes in base64url (the form a link carries; `fromBase64Url` gives the file's bytes).
+   */
+  replay(): Promise<string>;
   /** The live input as an input line. */
   input(): InputLine;
   /** Starts a new run as "Play again" does: the game built afresh, the page kept. */
@@ -64,6 +73,11 @@ export function installTestHandle(live: InputPort, host: TestHandleHost): { star
       return session.record();
     },
     input: () => toInputLine(live.sample()),
+    async replay(): Promise<string> {
+      const recording = session?.recording;
+      if (!recording) throw new Error('The game has not started yet; await nebryxTest.ready');
+      return toBase64Url(await encodeReplay(recording.replay()));
+    },
     restart(): void {
       session = host.restart();
     },
@@ -79,7 +93,9 @@ export function installTestHandle(live: InputPort, host: TestHandleHost): { star
     started(s: Session): void {
       session = s;
       clock ??= new FixedStepClock(s.defaultDt);
-      clock.start((dt) => session!.step(line, dt));
+      clock.start((dt) => session!.step(line, line?.dt ?? dt));
+      // Every run on the test page is recorded from its first frame; a restart starts a new recording.
+      if (!s.recording) s.startRecording();
       resolveReady();
     },
   };

@@ -1,23 +1,16 @@
-import type { BehaviourState, BehaviourType } from './behaviour.js';
+import { defineBehaviour } from './behaviour.js';
 
-/** Deletes its instance once it lies wholly outside its layer's view, plus an extra border. */
-export class DestroyOutsideState implements BehaviourState {
-  readonly type = 'DestroyOutside';
+export interface DestroyOutsideState {
   /** px around the view within which the instance is kept. */
   readonly border: number;
-
-  constructor(border: number) {
-    this.border = border;
-  }
-
-  control(): void {}
-  reset(): void {}
 }
 
-export const destroyOutside: BehaviourType<DestroyOutsideState> = {
+/** Deletes its instance once it lies wholly outside its layer's view, plus an extra border. */
+export const destroyOutside = defineBehaviour({
   type: 'DestroyOutside',
   phase: 'afterForces',
-  create: (declaration) => new DestroyOutsideState(Number(declaration.settings.extraBorder ?? 0)),
+  settings: { extraBorder: 0 },
+  create: (settings): DestroyOutsideState => ({ border: settings.extraBorder }),
   step(o, state, { scene }) {
     const camera = scene.layers[o.layer].camera;
     const box = o.hitBox();
@@ -27,4 +20,4 @@ export const destroyOutside: BehaviourType<DestroyOutsideState> = {
     const bottom = camera.y + camera.height / 2 + state.border;
     if (box.right <= left || box.left >= right || box.bottom <= top || box.top >= bottom) scene.delete(o);
   },
-};
+});

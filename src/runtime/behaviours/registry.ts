@@ -4,6 +4,6 @@ import { topDownMovement } from './top-down-movement.js';
 
 /** The behaviour types the runtime provides, under the type names descriptions use. */
 export function builtInBehaviours(): Map<string, BehaviourType> {
-  const types: BehaviourType[] = [topDownMovement as BehaviourType, destroyOutside as BehaviourType];
+  const types: BehaviourType[] = [topDownMovement, destroyOutside];
   return new Map(types.map((t) => [t.type, t]));
 }

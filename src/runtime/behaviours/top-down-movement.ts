@@ -1,19 +1,15 @@
-import type { BehaviourDeclaration } from '../description.js';
-import type { ObjectInstance } from '../scene/object-instance.js';
-import type { BehaviourState, BehaviourStepContext, BehaviourType } from './behaviour.js';
+import { defineBehaviour } from './behaviour.js';
 import { length } from '../math.js';
 
-/** Eight-way movement with acceleration, proportional deceleration and a speed cap. */
-export class TopDownMovementState implements BehaviourState {
-  readonly type = 'TopDownMovement';
-  readonly traceFields = ['vx', 'vy'] as const;
+/** One instance's movement: its velocity, this frame's presses and its settings. */
+export interface TopDownMovementState {
   /** px/s */
-  vx = 0;
-  vy = 0;
-  left = false;
-  right = false;
-  up = false;
-  down = false;
+  vx: number;
+  vy: number;
+  left: boolean;
+  right: boolean;
+  up: boolean;
+  down: boolean;
   /** px/s² */
   readonly acceleration: number;
   readonly deceleration: number;
@@ -21,27 +17,6 @@ export class TopDownMovementState implements BehaviourState {
   readonly maxSpeed: number;
   readonly allowDiagonals: boolean;
   readonly ignoreDefaultControls: boolean;
-
-  constructor(declaration: BehaviourDeclaration) {
-    const s = declaration.settings;
-    this.acceleration = Number(s.acceleration ?? 0);
-    this.deceleration = Number(s.deceleration ?? 0);
-    this.maxSpeed = Number(s.maxSpeed ?? 0);
-    this.allowDiagonals = s.allowDiagonals !== false;
-    this.ignoreDefaultControls = s.ignoreDefaultControls === true;
-  }
-
-  control(name: string): void {
-    if (name === 'Left') this.left = true;
-    else if (name === 'Right') this.right = true;
-    else if (name === 'Up') this.up = true;
-    else if (name === 'Down') this.down = true;
-  }
-
-  reset(): void {
-    this.vx = this.vy = 0;
-    this.left = this.right = this.up = this.down = false;
-  }
 }
 
 /**
@@ -55,11 +30,50 @@ const HEADINGS: readonly (readonly [number, number] | null)[][] = [
   [[D, -D], [1, 0], [D, D]],
 ];
 
-export const topDownMovement: BehaviourType<TopDownMovementState> = {
+/**
+ * Eight-way movement with acceleration, proportional deceleration and a speed cap. The object is
+ * never turned: `rotateObject`, `angleOffset` and `angularMaxSpeed` are accepted for descriptions
+ * that carry them and change nothing.
+ */
+export const topDownMovement = defineBehaviour({
   type: 'TopDownMovement',
   phase: 'beforeRules',
-  create: (declaration) => new TopDownMovementState(declaration),
-  step(o: ObjectInstance, m: TopDownMovementState, { dt, input }: BehaviourStepContext): void {
+  settings: {
+    acceleration: 0,
+    deceleration: 0,
+    maxSpeed: 0,
+    angularMaxSpeed: 0,
+    rotateObject: false,
+    angleOffset: 0,
+    allowDiagonals: true,
+    ignoreDefaultControls: false,
+  },
+  controls: ['Left', 'Right', 'Up', 'Down'],
+  traceFields: ['vx', 'vy'],
+  create: (s): TopDownMovementState => ({
+    vx: 0,
+    vy: 0,
+    left: false,
+    right: false,
+    up: false,
+    down: false,
+    acceleration: s.acceleration,
+    deceleration: s.deceleration,
+    maxSpeed: s.maxSpeed,
+    allowDiagonals: s.allowDiagonals,
+    ignoreDefaultControls: s.ignoreDefaultControls,
+  }),
+  reset(m) {
+    m.vx = m.vy = 0;
+    m.left = m.right = m.up = m.down = false;
+  },
+  control(m, name) {
+    if (name === 'Left') m.left = true;
+    else if (name === 'Right') m.right = true;
+    else if (name === 'Up') m.up = true;
+    else m.down = true;
+  },
+  step(o, m, { dt, input }) {
     if (!m.ignoreDefaultControls) {
       if (input.left) m.left = true;
       if (input.right) m.right = true;
@@ -93,7 +107,7 @@ export const topDownMovement: BehaviourType<TopDownMovementState> = {
     o.y += m.vy * dt;
     m.left = m.right = m.up = m.down = false;
   },
-};
+});
 
 /** Lowers an axis by `amount` without letting it cross zero. */
 function shrinkTowardZero(value: number, amount: number): number {

@@ -6,6 +6,7 @@ import { asNumber } from '../values.js';
 import { compileFirst, compileNumber, compileText, evaluate, kindsOf } from './expressions.js';
 import type { ActionSpec, Compiler, Effect, NumberExpr, RuleContext, TextExpr } from './types.js';
 import { length as vectorLength, unitVectorDegrees } from '../math.js';
+import type { ControlArgs, KindName, Kinds, NameSet, VariableArgs } from './names.js';
 
 type KindList = string | readonly string[];
 const list = (kinds: KindList): readonly string[] => (typeof kinds === 'string' ? [kinds] : kinds);
@@ -37,7 +38,7 @@ function plain(compile: (c: Compiler) => Effect, kinds: readonly string[] = []):
 }
 
 /** Creates an instance of `kind` on `layer` with its origin at (x, y); it joins the rule's set. */
-export function create(kind: string, layer: string, x: NumberExpr, y: NumberExpr): ActionSpec {
+export function create<N extends NameSet = NameSet>(kind: KindName<N>, layer: N['layer'], x: NumberExpr, y: NumberExpr): ActionSpec {
   return {
     kinds: [kind, ...kindsOf(x, y)],
     creates: kind,
@@ -58,14 +59,14 @@ export function create(kind: string, layer: string, x: NumberExpr, y: NumberExpr
 }
 
 /** Deletes the instances; deleting an already deleted one does nothing. */
-export function destroy(kinds: KindList): ActionSpec {
+export function destroy<N extends NameSet = NameSet>(kinds: Kinds<N>): ActionSpec {
   return perInstance(kinds, [], () => (o, ctx) => ctx.scene.delete(o));
 }
 
 export type Persistence = 'instant' | 'permanent';
 
 /** Adds a force (fx, fy) in px/s. */
-export function force(kinds: KindList, fx: NumberExpr, fy: NumberExpr, persistence: Persistence): ActionSpec {
+export function force<N extends NameSet = NameSet>(kinds: Kinds<N>, fx: NumberExpr, fy: NumberExpr, persistence: Persistence): ActionSpec {
   return perInstance(kinds, kindsOf(fx, fy), (c) => {
     const ex = compileNumber(fx, c);
     const ey = compileNumber(fy, c);
@@ -75,7 +76,7 @@ export function force(kinds: KindList, fx: NumberExpr, fy: NumberExpr, persisten
 }
 
 /** Adds a force given as an angle (degrees) and a length (px/s). */
-export function polarForce(kinds: KindList, angle: NumberExpr, length: NumberExpr, persistence: Persistence): ActionSpec {
+export function polarForce<N extends NameSet = NameSet>(kinds: Kinds<N>, angle: NumberExpr, length: NumberExpr, persistence: Persistence): ActionSpec {
   return perInstance(kinds, kindsOf(angle, length), (c) => {
     const ea = compileNumber(angle, c);
     const el = compileNumber(length, c);
@@ -93,7 +94,7 @@ export function polarForce(kinds: KindList, angle: NumberExpr, length: NumberExp
  * Adds a force of `length` px/s pointing from each instance's centre to the centre of the first
  * instance of `target`; nothing when there is none.
  */
-export function forceToward(kinds: KindList, target: string, length: NumberExpr, persistence: Persistence): ActionSpec {
+export function forceToward<N extends NameSet = NameSet>(kinds: Kinds<N>, target: KindName<N>, length: NumberExpr, persistence: Persistence): ActionSpec {
   return perInstance(kinds, [target, ...kindsOf(length)], (c) => {
     const first = compileFirst(target, c);
     const el = compileNumber(length, c);
@@ -117,7 +118,7 @@ export function forceToward(kinds: KindList, target: string, length: NumberExpr,
 }
 
 /** Turns the instances at `degreesPerSecond` (× dt this frame). */
-export function rotate(kinds: KindList, degreesPerSecond: NumberExpr): ActionSpec {
+export function rotate<N extends NameSet = NameSet>(kinds: Kinds<N>, degreesPerSecond: NumberExpr): ActionSpec {
   return perInstance(kinds, kindsOf(degreesPerSecond), (c) => {
     const r = compileNumber(degreesPerSecond, c);
     return (o, ctx) => {
@@ -162,16 +163,17 @@ function writeField(write: FieldWrite, kinds: KindList, value: NumberExpr): Acti
 const setField = (field: Field, kinds: KindList, value: NumberExpr): ActionSpec => writeField(SET[field], kinds, value);
 const addField = (field: Field, kinds: KindList, value: NumberExpr): ActionSpec => writeField(ADD[field], kinds, value);
 
-export const setAngle = (kinds: KindList, degrees: NumberExpr): ActionSpec => setField('angle', kinds, degrees);
-export const setZ = (kinds: KindList, z: NumberExpr): ActionSpec => setField('z', kinds, z);
-export const setAnimation = (kinds: KindList, index: NumberExpr): ActionSpec => setField('anim', kinds, index);
-export const setScale = (kinds: KindList, scale: NumberExpr): ActionSpec => setField('scale', kinds, scale);
+export const setAngle = <N extends NameSet = NameSet>(kinds: Kinds<N>, degrees: NumberExpr): ActionSpec => setField('angle', kinds, degrees);
+export const setZ = <N extends NameSet = NameSet>(kinds: Kinds<N>, z: NumberExpr): ActionSpec => setField('z', kinds, z);
+export const setAnimation = <N extends NameSet = NameSet>(kinds: Kinds<N>, index: NumberExpr): ActionSpec => setField('anim', kinds, index);
+export const setScale = <N extends NameSet = NameSet>(kinds: Kinds<N>, scale: NumberExpr): ActionSpec => setField('scale', kinds, scale);
 /** Opacity is kept within 0–255. */
-export const setOpacity = (kinds: KindList, value: NumberExpr): ActionSpec => setField('opacity', kinds, value);
-export const addOpacity = (kinds: KindList, value: NumberExpr): ActionSpec => addField('opacity', kinds, value);
+export const setOpacity = <N extends NameSet = NameSet>(kinds: Kinds<N>, value: NumberExpr): ActionSpec => setField('opacity', kinds, value);
+export const addOpacity = <N extends NameSet = NameSet>(kinds: Kinds<N>, value: NumberExpr): ActionSpec => addField('opacity', kinds, value);
 /** Shifts a tiled background's pattern: raising the offset slides it to the left. */
-export const addXOffset = (kinds: KindList, value: NumberExpr): ActionSpec => addField('xOffset', kinds, value);
+export const addXOffset = <N extends NameSet = NameSet>(kinds: Kinds<N>, value: NumberExpr): ActionSpec => addField('xOffset', kinds, value);
 
+export function addObjectVariable<N extends NameSet = NameSet>(...args: VariableArgs<N, [value: NumberExpr]>): ActionSpec;
 export function addObjectVariable(kinds: KindList, name: string, value: NumberExpr): ActionSpec {
   const names = list(kinds);
   return perInstance(names, kindsOf(value), (c) => {
@@ -188,7 +190,7 @@ export function addObjectVariable(kinds: KindList, name: string, value: NumberEx
   });
 }
 
-export function setText(kinds: KindList, text: TextExpr): ActionSpec {
+export function setText<N extends NameSet = NameSet>(kinds: Kinds<N>, text: TextExpr): ActionSpec {
   return perInstance(kinds, kindsOf(text), (c) => {
     const t = compileText(text, c);
     return (o, ctx) => {
@@ -198,19 +200,23 @@ export function setText(kinds: KindList, text: TextExpr): ActionSpec {
 }
 
 /** A simulated control on a behaviour of the instances, e.g. a direction press. */
+export function control<N extends NameSet = NameSet>(...args: ControlArgs<N>): ActionSpec;
 export function control(kinds: KindList, behaviour: string, name: string): ActionSpec {
   const names = list(kinds);
   return perInstance(names, [], (c) => {
     const slots: number[] = [];
     for (const n of names) {
       const k = c.kind(n);
-      slots[k] = c.behaviour(k, behaviour);
+      slots[k] = c.behaviourControl(k, behaviour, name);
     }
-    return (o) => o.behaviours[slots[o.kind.index]].control(name);
+    return (o) => {
+      const b = slots[o.kind.index];
+      o.behaviourTypes[b].control(o.behaviours[b], name);
+    };
   });
 }
 
-export function setSceneVariable(name: string, value: NumberExpr): ActionSpec {
+export function setSceneVariable<N extends NameSet = NameSet>(name: N['sceneVariable'], value: NumberExpr): ActionSpec {
   return plain((c) => {
     const i = c.sceneVariable(name);
     const v = compileNumber(value, c);
@@ -220,7 +226,7 @@ export function setSceneVariable(name: string, value: NumberExpr): ActionSpec {
   }, kindsOf(value));
 }
 
-export function addSceneVariable(name: string, value: NumberExpr): ActionSpec {
+export function addSceneVariable<N extends NameSet = NameSet>(name: N['sceneVariable'], value: NumberExpr): ActionSpec {
   return plain((c) => {
     const i = c.sceneVariable(name);
     const v = compileNumber(value, c);
@@ -230,7 +236,7 @@ export function addSceneVariable(name: string, value: NumberExpr): ActionSpec {
   }, kindsOf(value));
 }
 
-export function addGlobalVariable(name: string, value: NumberExpr): ActionSpec {
+export function addGlobalVariable<N extends NameSet = NameSet>(name: N['globalVariable'], value: NumberExpr): ActionSpec {
   return plain((c) => {
     const i = c.globalVariable(name);
     const v = compileNumber(value, c);
@@ -241,18 +247,18 @@ export function addGlobalVariable(name: string, value: NumberExpr): ActionSpec {
 }
 
 /** Starts a sound file once at `volume` 0–100. */
-export function playSound(file: string, volume: number): ActionSpec {
+export function playSound<N extends NameSet = NameSet>(file: N['sound'], volume: number): ActionSpec {
   return plain(() => (ctx) => ctx.host.playSound(file, volume));
 }
 
-export function resetTimer(name: string): ActionSpec {
+export function resetTimer<N extends NameSet = NameSet>(name: N['timer']): ActionSpec {
   return plain((c) => {
     const slot = c.timer(name);
     return (ctx) => ctx.scene.resetTimer(slot);
   });
 }
 
-export function setLayerVisible(layer: string, visible: boolean): ActionSpec {
+export function setLayerVisible<N extends NameSet = NameSet>(layer: N['layer'], visible: boolean): ActionSpec {
   return plain((c) => {
     const i = c.layer(layer);
     return (ctx) => {
@@ -262,7 +268,7 @@ export function setLayerVisible(layer: string, visible: boolean): ActionSpec {
 }
 
 /** Sets the X of a layer's camera (the centre of its view). */
-export function setCameraX(layer: string, value: NumberExpr): ActionSpec {
+export function setCameraX<N extends NameSet = NameSet>(layer: N['layer'], value: NumberExpr): ActionSpec {
   return plain((c) => {
     const i = c.layer(layer);
     const v = compileNumber(value, c);
@@ -273,7 +279,7 @@ export function setCameraX(layer: string, value: NumberExpr): ActionSpec {
 }
 
 /** Asks for a scene change after this frame: push a fresh instance, or replace the running one. */
-export function changeScene(change: 'push' | 'replace', scene: string): ActionSpec {
+export function changeScene<N extends NameSet = NameSet>(change: 'push' | 'replace', scene: N['scene']): ActionSpec {
   return plain((c) => {
     c.scene(scene);
     return (ctx) => ctx.host.requestSceneChange(change, scene);

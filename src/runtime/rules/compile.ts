@@ -36,10 +36,13 @@ export function compileRules(
       if (i < 0) throw new Error(`Object kind ${info.name} has no variable "${name}"`);
       return i;
     },
-    behaviour(kind, name) {
+    behaviourControl(kind, name, control) {
       const info = setup.kinds[kind];
       const i = behaviourIndex(info, name);
       if (i < 0) throw new Error(`Object kind ${info.name} has no behaviour "${name}"`);
+      if (!info.behaviourTypes[i].controls.includes(control)) {
+        throw new Error(`Behaviour ${name} of object kind ${info.name} has no control "${control}"`);
+      }
       return i;
     },
   };

@@ -21,6 +21,8 @@ export class CompiledRule {
   /** For a for-each rule: the kind it walks, and a copy of the set being walked. */
   forEachKind = -1;
   readonly walked = new InstanceList();
+  /** The rule's own label, or its nearest labelled enclosing rule's: what a rule trace reports. */
+  readonly label: string;
 
   constructor(
     readonly spec: RuleSpec,
@@ -28,6 +30,7 @@ export class CompiledRule {
     kindCount: number,
   ) {
     this.sets = new Array<InstanceList | null>(kindCount).fill(null);
+    this.label = spec.label || (parent?.label ?? '');
   }
 
   nameKind(kind: number): void {

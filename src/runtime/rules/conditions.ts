@@ -8,6 +8,7 @@ import type { ObjectInstance } from '../scene/object-instance.js';
 import { asNumber } from '../values.js';
 import { compileNumber, evaluate, kindsOf } from './expressions.js';
 import type { Compiler, ConditionSpec, NumberExpr, RuleContext, Test } from './types.js';
+import type { Kinds, NameSet, VariableArgs } from './names.js';
 
 export type Comparison = '=' | '!=' | '<' | '<=' | '>' | '>=';
 
@@ -93,26 +94,27 @@ function fieldCondition(kinds: KindList, field: Field, op: Comparison, value: Nu
 }
 
 /** Instances whose object variable compares with the value. */
+export function objectVariable<N extends NameSet = NameSet>(...args: VariableArgs<N, [op: Comparison, value: NumberExpr]>): ConditionSpec;
 export function objectVariable(kinds: KindList, name: string, op: Comparison, value: NumberExpr): ConditionSpec {
   return fieldCondition(kinds, 'variable', op, value, name);
 }
 
 /** Instances whose X (origin) compares with the value. */
-export function positionX(kinds: KindList, op: Comparison, value: NumberExpr): ConditionSpec {
+export function positionX<N extends NameSet = NameSet>(kinds: Kinds<N>, op: Comparison, value: NumberExpr): ConditionSpec {
   return fieldCondition(kinds, 'x', op, value);
 }
 
 /** Instances whose Y (origin) compares with the value. */
-export function positionY(kinds: KindList, op: Comparison, value: NumberExpr): ConditionSpec {
+export function positionY<N extends NameSet = NameSet>(kinds: Kinds<N>, op: Comparison, value: NumberExpr): ConditionSpec {
   return fieldCondition(kinds, 'y', op, value);
 }
 
-export function opacity(kinds: KindList, op: Comparison, value: NumberExpr): ConditionSpec {
+export function opacity<N extends NameSet = NameSet>(kinds: Kinds<N>, op: Comparison, value: NumberExpr): ConditionSpec {
   return fieldCondition(kinds, 'opacity', op, value);
 }
 
 /** Instances that carry no force at all. */
-export function noForces(kinds: KindList): ConditionSpec {
+export function noForces<N extends NameSet = NameSet>(kinds: Kinds<N>): ConditionSpec {
   const names = list(kinds);
   return {
     kinds: names,
@@ -204,7 +206,7 @@ class SideBounds {
  * meet get the exact test (whose own first step is the same bounds reject), so the result is
  * that of testing every pair.
  */
-export function collides(sideA: KindList, sideB: KindList): ConditionSpec {
+export function collides<N extends NameSet = NameSet>(sideA: Kinds<N>, sideB: Kinds<N>): ConditionSpec {
   const a = list(sideA);
   const b = list(sideB);
   return {
@@ -248,7 +250,7 @@ function plain(compile: (c: Compiler) => Test, kinds: readonly string[] = []): C
   return { kinds, compile };
 }
 
-export function sceneVariable(name: string, op: Comparison, value: NumberExpr): ConditionSpec {
+export function sceneVariable<N extends NameSet = NameSet>(name: N['sceneVariable'], op: Comparison, value: NumberExpr): ConditionSpec {
   return plain((c) => {
     const i = c.sceneVariable(name);
     const v = compileNumber(value, c);
@@ -256,7 +258,7 @@ export function sceneVariable(name: string, op: Comparison, value: NumberExpr): 
   }, kindsOf(value));
 }
 
-export function globalVariable(name: string, op: Comparison, value: NumberExpr): ConditionSpec {
+export function globalVariable<N extends NameSet = NameSet>(name: N['globalVariable'], op: Comparison, value: NumberExpr): ConditionSpec {
   return plain((c) => {
     const i = c.globalVariable(name);
     const v = compileNumber(value, c);
@@ -265,7 +267,7 @@ export function globalVariable(name: string, op: Comparison, value: NumberExpr):
 }
 
 /** True once the timer has run at least `seconds`; testing a missing timer creates it at 0. */
-export function timer(name: string, seconds: number): ConditionSpec {
+export function timer<N extends NameSet = NameSet>(name: N['timer'], seconds: number): ConditionSpec {
   return plain((c) => {
     const slot = c.timer(name);
     return (ctx) => ctx.scene.timer(slot) >= seconds;

@@ -83,6 +83,7 @@ function runPass(rule: CompiledRule, ctx: RuleContext): void {
   }
   for (let i = 0; i < rule.creates.length; i++) rule.sets[rule.creates[i]]!.clear();
   const effects = rule.effects;
+  if (effects.length > 0 && ctx.trace !== null) ctx.trace.ran(rule.label);
   for (let i = 0; i < effects.length; i++) effects[i](ctx);
   const children = rule.children;
   for (let i = 0; i < children.length; i++) runRule(children[i], ctx);

@@ -7,6 +7,7 @@ import type { ObjectInstance } from '../scene/object-instance.js';
 import { asText } from '../values.js';
 import type { Compiler, Effect, Eval, NumberEval, NumberExpr, NumberSpec, RuleContext, TextExpr, TextSpec } from './types.js';
 import { cos as cosine } from '../math.js';
+import type { Kinds, NameSet } from './names.js';
 
 export function kindsOf(...exprs: readonly (NumberExpr | TextExpr)[]): string[] {
   const out: string[] = [];
@@ -154,14 +155,14 @@ function firstField(kinds: KindList, point: Point): NumberSpec {
 }
 
 /** X of the first instance of a set (its origin); 0 for an empty set. */
-export const x = (kinds: KindList): NumberSpec => firstField(kinds, 'x');
-export const y = (kinds: KindList): NumberSpec => firstField(kinds, 'y');
+export const x = <N extends NameSet = NameSet>(kinds: Kinds<N>): NumberSpec => firstField(kinds, 'x');
+export const y = <N extends NameSet = NameSet>(kinds: Kinds<N>): NumberSpec => firstField(kinds, 'y');
 /** The centre point of the first instance's image. */
-export const centreX = (kinds: KindList): NumberSpec => firstField(kinds, 'centreX');
-export const centreY = (kinds: KindList): NumberSpec => firstField(kinds, 'centreY');
+export const centreX = <N extends NameSet = NameSet>(kinds: Kinds<N>): NumberSpec => firstField(kinds, 'centreX');
+export const centreY = <N extends NameSet = NameSet>(kinds: Kinds<N>): NumberSpec => firstField(kinds, 'centreY');
 
 /** X of a layer's camera (the centre of its view). */
-export function cameraX(layer: string): NumberSpec {
+export function cameraX<N extends NameSet = NameSet>(layer: N['layer']): NumberSpec {
   return num([], (c, out) => {
     const i = c.layer(layer);
     return (ctx) => {
@@ -170,7 +171,7 @@ export function cameraX(layer: string): NumberSpec {
   });
 }
 
-export function viewWidth(layer: string): NumberSpec {
+export function viewWidth<N extends NameSet = NameSet>(layer: N['layer']): NumberSpec {
   return num([], (c, out) => {
     const i = c.layer(layer);
     return (ctx) => {
@@ -180,7 +181,7 @@ export function viewWidth(layer: string): NumberSpec {
 }
 
 /** The cursor on a layer, in scene px through that layer's camera. */
-export function cursorX(layer: string): NumberSpec {
+export function cursorX<N extends NameSet = NameSet>(layer: N['layer']): NumberSpec {
   return num([], (c, out) => {
     const i = c.layer(layer);
     return (ctx) => {
@@ -189,7 +190,7 @@ export function cursorX(layer: string): NumberSpec {
   });
 }
 
-export function cursorY(layer: string): NumberSpec {
+export function cursorY<N extends NameSet = NameSet>(layer: N['layer']): NumberSpec {
   return num([], (c, out) => {
     const i = c.layer(layer);
     return (ctx) => {
@@ -213,7 +214,7 @@ function cachedText(read: (ctx: RuleContext) => number | string): Eval<string> {
 }
 
 /** A scene variable read as text. */
-export function sceneVariableText(name: string): TextSpec {
+export function sceneVariableText<N extends NameSet = NameSet>(name: N['sceneVariable']): TextSpec {
   return text([], (c) => {
     const i = c.sceneVariable(name);
     return cachedText((ctx) => ctx.scene.variables[i]);
@@ -221,7 +222,7 @@ export function sceneVariableText(name: string): TextSpec {
 }
 
 /** A global variable read as text. */
-export function globalVariableText(name: string): TextSpec {
+export function globalVariableText<N extends NameSet = NameSet>(name: N['globalVariable']): TextSpec {
   return text([], (c) => {
     const i = c.globalVariable(name);
     return cachedText((ctx) => ctx.host.globals[i]);

@@ -1,4 +1,5 @@
 import type { ActionSpec, ConditionSpec, RuleSpec } from './types.js';
+import type { KindName, NameSet } from './names.js';
 
 export interface RuleParts {
   label?: string;
@@ -35,6 +36,6 @@ export function repeat(count: number, parts: RuleParts): RuleSpec {
 }
 
 /** Runs once for each instance of the enclosing set of `kind`, with that one instance picked. */
-export function forEach(kind: string, parts: RuleParts): RuleSpec {
+export function forEach<N extends NameSet = NameSet>(kind: KindName<N>, parts: RuleParts): RuleSpec {
   return build('forEach', 1, kind, parts);
 }

@@ -32,6 +32,13 @@ export interface RuleContext {
    * a closure is boxed on the heap; one written here is not, so a frame allocates nothing.
    */
   numbers: Float64Array;
+  /** Told the label of every rule whose actions run; null (the usual case) costs one test per such rule. */
+  trace: RuleTrace | null;
+}
+
+/** Hears which rules ran their actions, for inspecting frames. */
+export interface RuleTrace {
+  ran(label: string): void;
 }
 
 export type Test = (ctx: RuleContext) => boolean;
@@ -59,12 +66,21 @@ export interface Compiler {
   /** A new slot in `ctx.numbers`, holding `constant` from the start when one is given. */
   numberSlot(constant?: number): number;
   objectVariable(kind: number, name: string): number;
-  behaviour(kind: number, name: string): number;
+  /** The behaviour's index on the kind, which must have it and its type that control. */
+  behaviourControl(kind: number, behaviour: string, control: string): number;
+}
+
+/** How a piece was written: its vocabulary word and the arguments it was given (a project hash reads it). */
+export interface Term {
+  readonly word: string;
+  readonly args: readonly unknown[];
 }
 
 interface Named {
   /** Object kinds this piece reads or changes; the enclosing rule picks sets for them. */
   readonly kinds: readonly string[];
+  /** Set on pieces made by the vocabulary. */
+  readonly term?: Term;
 }
 
 export interface ConditionSpec extends Named {

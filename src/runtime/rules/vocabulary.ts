@@ -1,70 +1,73 @@
-// The rule vocabulary with a game's own names as literal types: rules written with it fail to
-// compile when they name a kind, variable, layer, timer or sound the game does not have.
+// The rule vocabulary bound to a game's own names: every verb is generic over a name set, and
+// this binds them all to one, so that rules written with it fail to compile when they name a
+// kind, variable, behaviour, control, layer, timer, sound or scene the game does not have, or a
+// variable or behaviour on a kind that does not declare it.
 
 import * as a from './actions.js';
 import * as c from './conditions.js';
 import * as e from './expressions.js';
+import type { NameSet } from './names.js';
 import * as r from './rule.js';
-import type { ActionSpec, ConditionSpec, NumberExpr, NumberSpec, RuleSpec, TextExpr, TextSpec } from './types.js';
 
-export interface NameSet {
-  kind: string;
-  layer: string;
-  sceneVariable: string;
-  globalVariable: string;
-  objectVariable: string;
-  timer: string;
-  behaviour: string;
-  sound: string;
+export type { NameSet } from './names.js';
+
+/** The same maker, whose pieces also say how they were written. */
+function termed(word: string, make: (...args: unknown[]) => object): (...args: unknown[]) => object {
+  return (...args) => ({ ...make(...args), term: { word, args } });
+}
+
+/** Every maker of conditions, actions and values in `words`, termed with its own name. */
+function termedAll<W extends object>(words: W): W {
+  return Object.fromEntries(Object.entries(words).map(([word, make]) => [word, termed(word, make as (...args: unknown[]) => object)])) as W;
 }
 
 export function vocabulary<N extends NameSet>() {
-  type Kinds = N['kind'] | readonly N['kind'][];
-  type Op = c.Comparison;
-  type P = a.Persistence;
-  return {
+  // Rules are plain data already; the pieces inside them hold closures, so each says how it was written.
+  const rules = {
     rule: r.rule,
-    group: r.group as (label: string, children: readonly RuleSpec[], when?: readonly ConditionSpec[]) => RuleSpec,
+    group: r.group,
     repeat: r.repeat,
-    forEach: r.forEach as (kind: N['kind'], parts: r.RuleParts) => RuleSpec,
+    forEach: r.forEach<N>,
+  };
+  const pieces = termedAll({
 
-    objectVariable: c.objectVariable as (kinds: Kinds, name: N['objectVariable'], op: Op, value: NumberExpr) => ConditionSpec,
-    positionX: c.positionX as (kinds: Kinds, op: Op, value: NumberExpr) => ConditionSpec,
-    positionY: c.positionY as (kinds: Kinds, op: Op, value: NumberExpr) => ConditionSpec,
-    opacity: c.opacity as (kinds: Kinds, op: Op, value: NumberExpr) => ConditionSpec,
-    noForces: c.noForces as (kinds: Kinds) => ConditionSpec,
-    collides: c.collides as (sideA: Kinds, sideB: Kinds) => ConditionSpec,
-    sceneVariable: c.sceneVariable as (name: N['sceneVariable'], op: Op, value: NumberExpr) => ConditionSpec,
-    globalVariable: c.globalVariable as (name: N['globalVariable'], op: Op, value: NumberExpr) => ConditionSpec,
-    timer: c.timer as (name: N['timer'], seconds: number) => ConditionSpec,
+    objectVariable: c.objectVariable<N>,
+    positionX: c.positionX<N>,
+    positionY: c.positionY<N>,
+    opacity: c.opacity<N>,
+    noForces: c.noForces<N>,
+    collides: c.collides<N>,
+    sceneVariable: c.sceneVariable<N>,
+    globalVariable: c.globalVariable<N>,
+    timer: c.timer<N>,
     pointerHeld: c.pointerHeld,
     sceneStart: c.sceneStart,
     once: c.once,
 
-    create: a.create as (kind: N['kind'], layer: N['layer'], x: NumberExpr, y: NumberExpr) => ActionSpec,
-    destroy: a.destroy as (kinds: Kinds) => ActionSpec,
-    force: a.force as (kinds: Kinds, fx: NumberExpr, fy: NumberExpr, persistence: P) => ActionSpec,
-    polarForce: a.polarForce as (kinds: Kinds, angle: NumberExpr, length: NumberExpr, persistence: P) => ActionSpec,
-    forceToward: a.forceToward as (kinds: Kinds, target: N['kind'], length: NumberExpr, persistence: P) => ActionSpec,
-    rotate: a.rotate as (kinds: Kinds, degreesPerSecond: NumberExpr) => ActionSpec,
-    setAngle: a.setAngle as (kinds: Kinds, degrees: NumberExpr) => ActionSpec,
-    setZ: a.setZ as (kinds: Kinds, z: NumberExpr) => ActionSpec,
-    setAnimation: a.setAnimation as (kinds: Kinds, index: NumberExpr) => ActionSpec,
-    setScale: a.setScale as (kinds: Kinds, scale: NumberExpr) => ActionSpec,
-    setOpacity: a.setOpacity as (kinds: Kinds, value: NumberExpr) => ActionSpec,
-    addOpacity: a.addOpacity as (kinds: Kinds, value: NumberExpr) => ActionSpec,
-    addXOffset: a.addXOffset as (kinds: Kinds, value: NumberExpr) => ActionSpec,
-    addObjectVariable: a.addObjectVariable as (kinds: Kinds, name: N['objectVariable'], value: NumberExpr) => ActionSpec,
-    setText: a.setText as (kinds: Kinds, text: TextExpr) => ActionSpec,
-    control: a.control as (kinds: Kinds, behaviour: N['behaviour'], name: string) => ActionSpec,
-    setSceneVariable: a.setSceneVariable as (name: N['sceneVariable'], value: NumberExpr) => ActionSpec,
-    addSceneVariable: a.addSceneVariable as (name: N['sceneVariable'], value: NumberExpr) => ActionSpec,
-    addGlobalVariable: a.addGlobalVariable as (name: N['globalVariable'], value: NumberExpr) => ActionSpec,
-    playSound: a.playSound as (file: N['sound'], volume: number) => ActionSpec,
-    resetTimer: a.resetTimer as (name: N['timer']) => ActionSpec,
-    setLayerVisible: a.setLayerVisible as (layer: N['layer'], visible: boolean) => ActionSpec,
-    setCameraX: a.setCameraX as (layer: N['layer'], value: NumberExpr) => ActionSpec,
-    changeScene: a.changeScene as (change: 'push' | 'replace', scene: string) => ActionSpec,
+    create: a.create<N>,
+    destroy: a.destroy<N>,
+    force: a.force<N>,
+    polarForce: a.polarForce<N>,
+    forceToward: a.forceToward<N>,
+    rotate: a.rotate<N>,
+    setAngle: a.setAngle<N>,
+    setZ: a.setZ<N>,
+    setAnimation: a.setAnimation<N>,
+    setScale: a.setScale<N>,
+    setOpacity: a.setOpacity<N>,
+    addOpacity: a.addOpacity<N>,
+    addXOffset: a.addXOffset<N>,
+    addObjectVariable: a.addObjectVariable<N>,
+    setText: a.setText<N>,
+    control: a.control<N>,
+    setSceneVariable: a.setSceneVariable<N>,
+    addSceneVariable: a.addSceneVariable<N>,
+    addGlobalVariable: a.addGlobalVariable<N>,
+    playSound: a.playSound<N>,
+    resetTimer: a.resetTimer<N>,
+    setLayerVisible: a.setLayerVisible<N>,
+    setCameraX: a.setCameraX<N>,
+    changeScene: a.changeScene<N>,
 
     rnd: e.rnd,
     perSecond: e.perSecond,
@@ -74,16 +77,17 @@ export function vocabulary<N extends NameSet>() {
     sub: e.sub,
     mul: e.mul,
     div: e.div,
-    x: e.x as (kinds: Kinds) => NumberSpec,
-    y: e.y as (kinds: Kinds) => NumberSpec,
-    centreX: e.centreX as (kinds: Kinds) => NumberSpec,
-    centreY: e.centreY as (kinds: Kinds) => NumberSpec,
-    cameraX: e.cameraX as (layer: N['layer']) => NumberSpec,
-    viewWidth: e.viewWidth as (layer: N['layer']) => NumberSpec,
-    cursorX: e.cursorX as (layer: N['layer']) => NumberSpec,
-    cursorY: e.cursorY as (layer: N['layer']) => NumberSpec,
-    sceneVariableText: e.sceneVariableText as (name: N['sceneVariable']) => TextSpec,
-    globalVariableText: e.globalVariableText as (name: N['globalVariable']) => TextSpec,
+    x: e.x<N>,
+    y: e.y<N>,
+    centreX: e.centreX<N>,
+    centreY: e.centreY<N>,
+    cameraX: e.cameraX<N>,
+    viewWidth: e.viewWidth<N>,
+    cursorX: e.cursorX<N>,
+    cursorY: e.cursorY<N>,
+    sceneVariableText: e.sceneVariableText<N>,
+    globalVariableText: e.globalVariableText<N>,
     concat: e.concat,
-  };
+  });
+  return { ...rules, ...pieces };
 }

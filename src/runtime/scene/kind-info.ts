@@ -1,3 +1,4 @@
+import { BEHAVIOUR_PHASES, type BehaviourSettings, type BehaviourType } from '../behaviours/behaviour.js';
 import type { BehaviourDeclaration, ObjectKind } from '../description.js';
 import type { ImageSizes } from '../ports.js';
 import { readDeclared, type Value } from '../values.js';
@@ -20,6 +21,13 @@ export interface KindInfo {
    */
   sizes: Size[];
   behaviours: readonly BehaviourDeclaration[];
+  /** Each behaviour's type and its settings over the type's defaults, in declaration order. */
+  behaviourTypes: readonly BehaviourType[];
+  behaviourSettings: readonly BehaviourSettings[];
+  /** By phase (index into BEHAVIOUR_PHASES): the behaviours that step in it. */
+  behavioursIn: readonly (readonly number[])[];
+  /** The phases in which some behaviour of the kind steps. */
+  phasesStepped: readonly number[];
 }
 
 export function variableIndex(kind: KindInfo, name: string): number {
@@ -30,16 +38,34 @@ export function behaviourIndex(kind: KindInfo, name: string): number {
   return kind.behaviours.findIndex((b) => b.name === name);
 }
 
-export function resolveKinds(kinds: readonly ObjectKind[]): KindInfo[] {
-  return kinds.map((declaration, index) => ({
-    index,
-    name: declaration.name,
-    declaration,
-    variableNames: declaration.variables.map((v) => v.name),
-    variableDefaults: declaration.variables.map((v) => readDeclared(v.value)),
-    sizes: [],
-    behaviours: declaration.behaviours,
-  }));
+/**
+ * Resolves the kinds of a scene. Every behaviour's type must be known and its settings must be the
+ * type's own, of the right type; an error names the kind, the behaviour and the setting.
+ */
+export function resolveKinds(kinds: readonly ObjectKind[], types: ReadonlyMap<string, BehaviourType>): KindInfo[] {
+  return kinds.map((declaration, index) => {
+    const behaviourTypes = declaration.behaviours.map((b) => {
+      const type = types.get(b.type);
+      if (!type) throw new Error(`Object kind ${declaration.name} uses unknown behaviour type "${b.type}"`);
+      return type;
+    });
+    const behavioursIn = BEHAVIOUR_PHASES.map((phase) => behaviourTypes.flatMap((t, i) => (t.phase === phase ? [i] : [])));
+    return {
+      index,
+      name: declaration.name,
+      declaration,
+      variableNames: declaration.variables.map((v) => v.name),
+      variableDefaults: declaration.variables.map((v) => readDeclared(v.value)),
+      sizes: [],
+      behaviours: declaration.behaviours,
+      behaviourTypes,
+      behaviourSettings: declaration.behaviours.map((b, i) =>
+        behaviourTypes[i].settings(b.settings, `Object kind ${declaration.name}, behaviour ${b.name}`),
+      ),
+      behavioursIn,
+      phasesStepped: behavioursIn.flatMap((slots, phase) => (slots.length > 0 ? [phase] : [])),
+    };
+  });
 }
 
 export function kindSizes(kind: ObjectKind, images: ImageSizes): Size[] {

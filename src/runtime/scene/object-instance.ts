@@ -1,4 +1,4 @@
-import type { BehaviourState, BehaviourType } from '../behaviours/behaviour.js';
+import type { BehaviourType } from '../behaviours/behaviour.js';
 import type { Value } from '../values.js';
 import type { KindInfo, Size } from './kind-info.js';
 import { unitVectorDegrees } from '../math.js';
@@ -25,7 +25,8 @@ export class ObjectInstance {
   xOffset = 0;
   deleted = false;
   customSize: Size | null = null;
-  behaviours: BehaviourState[] = [];
+  /** The state of each of the kind's behaviours. */
+  behaviours: object[] = [];
   /** The type of each behaviour, in the same order. */
   behaviourTypes: BehaviourType[] = [];
 
@@ -137,7 +138,7 @@ export class ObjectInstance {
     for (let i = 0; i < defaults.length; i++) this.vars[i] = defaults[i];
     const declaration = this.kind.declaration;
     this.text = declaration.type === 'text' ? declaration.text : '';
-    for (let i = 0; i < this.behaviours.length; i++) this.behaviours[i].reset();
+    for (let i = 0; i < this.behaviours.length; i++) this.behaviourTypes[i].reset(this.behaviours[i]);
   }
 
   private imageSize(): Size {

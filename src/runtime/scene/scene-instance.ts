@@ -1,3 +1,4 @@
+import { BEHAVIOUR_PHASES } from '../behaviours/behaviour.js';
 import type { Value } from '../values.js';
 import { ObjectInstance } from './object-instance.js';
 import { InstanceList } from './instance-list.js';
@@ -21,8 +22,11 @@ export class SceneInstance {
   /** Every live instance in creation order (deleted ones linger until released). */
   readonly all = new InstanceList();
   readonly byKind: InstanceList[];
-  /** The live instances that carry behaviours, in creation order: the ones the behaviour steps visit. */
-  readonly withBehaviours = new InstanceList();
+  /**
+   * By phase (index into BEHAVIOUR_PHASES): the live instances with a behaviour stepping in it, in
+   * creation order. The frame walks each phase's list.
+   */
+  readonly behaviourCarriers: readonly InstanceList[] = BEHAVIOUR_PHASES.map(() => new InstanceList());
   readonly timerValues: Float64Array;
   /** Running compensation of each timer's sum, so that n frames of dt read as n × dt. */
   private readonly timerCarry: Float64Array;
@@ -38,6 +42,7 @@ export class SceneInstance {
   /** Kinds and layers that lost an instance since the last release: only their lists are compacted. */
   private readonly kindsWithDeleted: Uint8Array;
   private readonly layersWithDeleted: Uint8Array;
+  private readonly carriersWithDeleted = new Uint8Array(BEHAVIOUR_PHASES.length);
   private readonly released: ObjectInstance[][];
 
   constructor(
@@ -75,10 +80,9 @@ export class SceneInstance {
     let o = this.released[kind.index].pop();
     if (!o) {
       o = new ObjectInstance(kind);
-      for (const b of kind.behaviours) {
-        const type = this.setup.behaviourTypes.get(b.type)!;
-        o.behaviours.push(type.create(b));
-        o.behaviourTypes.push(type);
+      for (let i = 0; i < kind.behaviourTypes.length; i++) {
+        o.behaviours.push(kind.behaviourTypes[i].create(kind.behaviourSettings[i]));
+        o.behaviourTypes.push(kind.behaviourTypes[i]);
       }
     }
     o.reset();
@@ -88,7 +92,8 @@ export class SceneInstance {
     o.y = y;
     this.all.add(o);
     this.byKind[kind.index].add(o);
-    if (o.behaviours.length > 0) this.withBehaviours.add(o);
+    const phases = kind.phasesStepped;
+    for (let i = 0; i < phases.length; i++) this.behaviourCarriers[phases[i]].add(o);
     this.layers[layer].drawOrder.add(o);
     return o;
   }
@@ -115,7 +120,13 @@ export class SceneInstance {
       if (!this.kindsWithDeleted[k]) continue;
       this.kindsWithDeleted[k] = 0;
       this.byKind[k].compact();
-      if (this.setup.kinds[k].behaviours.length > 0) this.withBehaviours.compact();
+      const phases = this.setup.kinds[k].phasesStepped;
+      for (let i = 0; i < phases.length; i++) this.carriersWithDeleted[phases[i]] = 1;
+    }
+    for (let p = 0; p < this.behaviourCarriers.length; p++) {
+      if (!this.carriersWithDeleted[p]) continue;
+      this.carriersWithDeleted[p] = 0;
+      this.behaviourCarriers[p].compact();
     }
     for (let l = 0; l < this.layers.length; l++) {
       if (!this.layersWithDeleted[l]) continue;

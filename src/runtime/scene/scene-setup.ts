@@ -20,17 +20,12 @@ export class SceneSetup {
   constructor(
     readonly description: SceneDescription,
     private readonly images: ImageSizes,
-    readonly behaviourTypes: ReadonlyMap<string, BehaviourType>,
+    behaviourTypes: ReadonlyMap<string, BehaviourType>,
   ) {
-    this.kinds = resolveKinds(description.kinds);
+    this.kinds = resolveKinds(description.kinds, behaviourTypes);
     this.variableNames = description.variables.map((v) => v.name);
     this.variableDefaults = description.variables.map((v) => readDeclared(v.value));
     this.layerNames = description.layers.map((l) => l.name);
-    for (const kind of description.kinds) {
-      for (const b of kind.behaviours) {
-        if (!behaviourTypes.has(b.type)) throw new Error(`Object kind ${kind.name} uses unknown behaviour type "${b.type}"`);
-      }
-    }
     for (const p of description.placements) {
       this.kind(p.kind);
       this.layerIndex(p.layer);

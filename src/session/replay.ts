@@ -1,0 +1,217 @@
+// Recording a run as it is played, and the checks a replay passes before it is played back.
+
+import type { ProjectDescription } from '../runtime/description.js';
+import { ARROW_KEYS, type ArrowKey, type InputSnapshot } from '../runtime/ports.js';
+import type { ViewSize } from '../runtime/scene/scene-instance.js';
+import { MAX_INPUT_DT, type InputLine } from './input-line.js';
+import { KEY_BITS, textHash, type Replay, type ReplayFrame } from './replay-codec.js';
+import type { RulesByScene } from './session.js';
+
+/**
+ * A stable hash of a project description and its rules: the same in every host, and another one
+ * when a setting, placement or rule changes. Rules are read through the terms their pieces carry
+ * (the vocabulary's words and arguments), never through function text, which bundlers rewrite.
+ */
+export function projectHash(project: ProjectDescription, rules: RulesByScene): string {
+  return textHash(canonical({ project, rules }));
+}
+
+/** JSON with object keys sorted; a piece of a rule as its term; functions left out. */
+function canonical(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  switch (typeof value) {
+    case 'number':
+      return Object.is(value, -0) ? '-0' : JSON.stringify(value);
+    case 'string':
+    case 'boolean':
+      return JSON.stringify(value);
+    case 'function':
+      return 'null';
+    case 'object':
+      break;
+    default:
+      return JSON.stringify(String(value));
+  }
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  const record = value as Record<string, unknown>;
+  // A piece made outside the vocabulary says nothing of its arguments; its kinds are all there is.
+  if (typeof record.compile === 'function') return record.term !== undefined ? canonical(record.term) : canonical({ kinds: record.kinds });
+  const keys = Object.keys(record)
+    .filter((k) => typeof record[k] !== 'function')
+    .sort();
+  return `{${keys.map((k) => `${JSON.stringify(k)}:${canonical(record[k])}`).join(',')}}`;
+}
+
+/**
+ * Why a replay cannot be played with this project and rules, in one line, or null when it can:
+ * another version of the game, another level or rules, or values no recording could hold.
+ */
+export function checkReplay(replay: Replay, project: ProjectDescription, rules: RulesByScene, hash = projectHash(project, rules)): string | null {
+  const version = project.settings.version;
+  if (replay.gameVersion !== version) return `this replay was recorded by version ${replay.gameVersion} of the game; this is version ${version}`;
+  if (replay.projectHash !== hash) return 'this replay was recorded with another level or other rules (its project hash does not match this game)';
+  if (!Number.isSafeInteger(replay.seed)) return 'this replay is damaged (its seed is not a whole number)';
+  const { width, height } = replay.view;
+  if (!(width >= 1 && width <= MAX_VIEW_PX && height >= 1 && height <= MAX_VIEW_PX)) return `this replay is damaged (a game area of ${width} × ${height} px)`;
+  for (let i = 0; i < replay.frames.length; i++) {
+    const f = replay.frames[i];
+    if (!(f.dt >= 0 && f.dt <= MAX_INPUT_DT)) return `this replay is damaged (frame ${i + 1} lasts ${f.dt} s; at most ${MAX_INPUT_DT} s)`;
+    if (!Number.isFinite(f.x) || !Number.isFinite(f.y)) return `this replay is damaged (frame ${i + 1} has no pointer position)`;
+  }
+  return null;
+}
+
+const MAX_VIEW_PX = 16_384;
+
+/** What a recording says about where it was made, beside its frames. */
+export interface ReplayMeta {
+  gameVersion: string;
+  projectHash: string;
+  seed: number;
+  view: ViewSize;
+}
+
+/** The meta of a run of this project and rules with `seed`, played in `view` (the project's game size when absent); `hash` when already known. */
+export function replayMeta(project: ProjectDescription, rules: RulesByScene, seed: number, view?: ViewSize, hash = projectHash(project, rules)): ReplayMeta {
+  const { settings } = project;
+  return {
+    gameVersion: settings.version,
+    projectHash: hash,
+    seed,
+    view: { width: view?.width ?? settings.gameWidth, height: view?.height ?? settings.gameHeight },
+  };
+}
+
+const POINTER_HELD = 16;
+
+/**
+ * A run being recorded, frame by frame, in growing typed columns: adding a frame allocates
+ * nothing except when a column doubles. The pointer position is kept while it is not held, as
+ * an input line keeps it.
+ */
+export class ReplayRecorder {
+  private count = 0;
+  private dts = new Float64Array(1024);
+  /** Key bits, and 16 while the pointer is held. */
+  private held = new Uint8Array(1024);
+  private xs = new Float64Array(1024);
+  private ys = new Float64Array(1024);
+  private x = 0;
+  private y = 0;
+
+  constructor(readonly meta: ReplayMeta) {
+    if (!Number.isSafeInteger(meta.seed)) throw new RangeError(`A replay's seed is a whole number, not ${meta.seed}`);
+  }
+
+  /** Frames recorded so far. */
+  get frames(): number {
+    return this.count;
+  }
+
+  /** One frame as it was stepped: its dt in seconds and its input line (null: nothing held). */
+  add(dt: number, line: InputLine | null): void {
+    let bits = 0;
+    const keys = line?.keys;
+    if (keys !== undefined) for (let i = 0; i < keys.length; i++) bits |= KEY_BITS[keys[i]];
+    const pointer = line?.pointer;
+    if (pointer !== undefined) {
+      this.x = pointer.x;
+      this.y = pointer.y;
+      bits |= POINTER_HELD;
+    }
+    this.push(dt, bits);
+  }
+
+  /** One frame as the game saw its input (`session.game.input` after the step). */
+  addInput(dt: number, input: InputSnapshot): void {
+    let bits = (input.left ? 1 : 0) | (input.right ? 2 : 0) | (input.up ? 4 : 0) | (input.down ? 8 : 0);
+    if (input.pointerDown) {
+      this.x = input.pointerX;
+      this.y = input.pointerY;
+      bits |= POINTER_HELD;
+    }
+    this.push(dt, bits);
+  }
+
+  /** The recording so far, ready for `encodeReplay`. */
+  replay(): Replay {
+    const frames: ReplayFrame[] = new Array<ReplayFrame>(this.count);
+    for (let i = 0; i < this.count; i++) {
+      const bits = this.held[i];
+      frames[i] = { dt: this.dts[i], keys: bits & 15, pointerDown: (bits & POINTER_HELD) !== 0, x: this.xs[i], y: this.ys[i] };
+    }
+    return { ...this.meta, view: { ...this.meta.view }, frames };
+  }
+
+  private push(dt: number, bits: number): void {
+    if (!(dt >= 0 && dt <= MAX_INPUT_DT)) throw new RangeError(`A recorded frame lasts from 0 to ${MAX_INPUT_DT} s, not ${dt}`);
+    if (this.count === this.dts.length) this.grow();
+    const i = this.count++;
+    this.dts[i] = dt;
+    this.held[i] = bits;
+    this.xs[i] = this.x;
+    this.ys[i] = this.y;
+  }
+
+  private grow(): void {
+    const size = this.dts.length * 2;
+    const dts = new Float64Array(size);
+    const held = new Uint8Array(size);
+    const xs = new Float64Array(size);
+    const ys = new Float64Array(size);
+    dts.set(this.dts);
+    held.set(this.held);
+    xs.set(this.xs);
+    ys.set(this.ys);
+    this.dts = dts;
+    this.held = held;
+    this.xs = xs;
+    this.ys = ys;
+  }
+}
+
+/** A recorded frame as an input line with its dt. */
+export function inputLineOf(frame: ReplayFrame): InputLine & { dt: number } {
+  const line: InputLine & { dt: number } = { dt: frame.dt, keys: keysOf(frame.keys) };
+  if (frame.pointerDown) line.pointer = { x: frame.x, y: frame.y };
+  return line;
+}
+
+/** A frame stepped with `dt` and `line` as a recorded frame; `pointer` is where the pointer was left when the line holds none. */
+export function replayFrameOf(dt: number, line: InputLine | null, pointer: { x: number; y: number } = { x: 0, y: 0 }): ReplayFrame {
+  let keys = 0;
+  for (const k of line?.keys ?? []) keys |= KEY_BITS[k];
+  const at = line?.pointer ?? pointer;
+  return { dt, keys, pointerDown: line?.pointer !== undefined, x: at.x, y: at.y };
+}
+
+/** The arrow keys of a sum of key bits, in the usual order. */
+export function keysOf(bits: number): ArrowKey[] {
+  return ARROW_KEYS.filter((k) => (bits & KEY_BITS[k]) !== 0);
+}
+
+/**
+ * Writes a recorded frame into reusable input lines without allocating: returns `held` with its
+ * pointer set when the pointer is held, else `released`; the keys go into the returned line's array.
+ */
+export function writeInputLine(frame: ReplayFrame, held: ReusableLine, released: ReusableLine): ReusableLine {
+  const line = frame.pointerDown ? held : released;
+  const keys = line.keys;
+  keys.length = 0;
+  for (let i = 0; i < ARROW_KEYS.length; i++) if ((frame.keys & KEY_BITS[ARROW_KEYS[i]]) !== 0) keys.push(ARROW_KEYS[i]);
+  if (line.pointer) {
+    line.pointer.x = frame.x;
+    line.pointer.y = frame.y;
+  }
+  return line;
+}
+
+/** An input line that is filled in again for every frame. */
+export interface ReusableLine extends InputLine {
+  keys: ArrowKey[];
+}
+
+/** The pair of reusable lines `writeInputLine` fills. */
+export function reusableLines(): { held: ReusableLine; released: ReusableLine } {
+  return { held: { keys: [], pointer: { x: 0, y: 0 } }, released: { keys: [] } };
+}

@@ -1,0 +1,37 @@
+// Nebryx's replays: what a recording of this game says about itself, reading one back with every
+// check done before a frame runs, and what the timeline marks as a loss.
+
+import { project } from '../content/project.js';
+import { rulesByScene } from '../rules/index.js';
+import type { ViewSize } from '../runtime/scene/scene-instance.js';
+import { decodeReplay, ReplayError, type Replay } from '../session/replay-codec.js';
+import type { LossWatch } from '../session/replay-player.js';
+import { checkReplay, projectHash, replayMeta, type ReplayMeta } from '../session/replay.js';
+
+/** A life or a shield point lost: the Lives global, or the ship's Life (its shield). */
+export const SHIP_LOSSES: LossWatch = { global: 'Lives', kind: 'Player', variable: 'Life' };
+
+let hash: string | null = null;
+
+/** The hash of the game as shipped, worked out once. */
+export function nebryxProjectHash(): string {
+  return (hash ??= projectHash(project, rulesByScene));
+}
+
+/** The meta of a run of the game as shipped with `seed`, in `view` (the game size when absent). */
+export function nebryxReplayMeta(seed: number, view?: ViewSize): ReplayMeta {
+  return replayMeta(project, rulesByScene, seed, view, nebryxProjectHash());
+}
+
+/** Reads a replay file and checks it against this game; a ReplayError with a one-line message otherwise. */
+export async function readNebryxReplay(file: Uint8Array): Promise<Replay> {
+  const replay = await decodeReplay(file);
+  const problem = nebryxReplayProblem(replay);
+  if (problem) throw new ReplayError(problem);
+  return replay;
+}
+
+/** Why this game cannot play the replay, in one line, or null. */
+export function nebryxReplayProblem(replay: Replay): string | null {
+  return checkReplay(replay, project, rulesByScene, nebryxProjectHash());
+}
