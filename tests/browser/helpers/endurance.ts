@@ -95,13 +95,17 @@ function generator(seed: number): () => number {
 function stepTurns(page: Page, args: { turns: number; seen: number; maxFrames: number; scripted: boolean; seed: number }): Promise<{ turns: number; frames: number }> {
   return page.evaluate(({ turns, seen, maxFrames, scripted, seed }) => {
     const handle = window.nebryxTest!;
-    let s = seed >>> 0 || 1;
-    const next = (): number => {
-      s ^= s << 13;
-      s ^= s >>> 17;
-      s ^= s << 5;
-      return (s >>> 0) / 0x100000000;
+    // A method, not a function in a variable: tsx would wrap that in a naming helper the page lacks.
+    const rng = {
+      s: seed >>> 0 || 1,
+      next(): number {
+        this.s ^= this.s << 13;
+        this.s ^= this.s >>> 17;
+        this.s ^= this.s << 5;
+        return (this.s >>> 0) / 0x100000000;
+      },
     };
+    const next = rng.next.bind(rng);
     const keys: ('Left' | 'Right' | 'Up' | 'Down')[] = ['Left', 'Right', 'Up', 'Down'];
     let count = seen;
     let frames = 0;
@@ -174,9 +178,25 @@ function setPageState(page: Page, state: { focused: boolean; hidden: boolean }):
     const doc = document as Document & { hasFocus(): boolean };
     const wasFocused = doc.hasFocus();
     const wasHidden = document.hidden;
-    Object.defineProperty(doc, 'hasFocus', { configurable: true, value: () => focused });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    // Methods, not arrows: tsx would wrap an arrow here in a naming helper the page lacks.
+    Object.defineProperty(doc, 'hasFocus', {
+      configurable: true,
+      value(): boolean {
+        return focused;
+      },
+    });
+    Object.defineProperty(document, 'hidden', {
+      configurable: true,
+      get(): boolean {
+        return hidden;
+      },
+    });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get(): DocumentVisibilityState {
+        return hidden ? 'hidden' : 'visible';
+      },
+    });
     if (wasFocused !== focused) window.dispatchEvent(new FocusEvent(focused ? 'focus' : 'blur'));
     if (wasHidden !== hidden) document.dispatchEvent(new Event('visibilitychange'));
   }, state);
