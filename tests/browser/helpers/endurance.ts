@@ -88,12 +88,15 @@ function generator(seed: number): () => number {
   };
 }
 
+/** Frames of the level (70 s at 60 frames a second) and a little over. */
+const LEVEL_FRAMES = 4500;
+
 /**
  * Runs frames until `turns` restarts after GAME OVER have happened since the page opened, or
  * `maxFrames` frames have run. Scripted runs change their random input line every few frames.
  */
 function stepTurns(page: Page, args: { turns: number; seen: number; maxFrames: number; scripted: boolean; seed: number }): Promise<{ turns: number; frames: number }> {
-  return page.evaluate(({ turns, seen, maxFrames, scripted, seed }) => {
+  return page.evaluate(({ turns, seen, maxFrames, scripted, seed, LEVEL_FRAMES }) => {
     const handle = window.nebryxTest!;
     // A method, not a function in a variable: tsx would wrap that in a naming helper the page lacks.
     const rng = {
@@ -114,19 +117,23 @@ function stepTurns(page: Page, args: { turns: number; seen: number; maxFrames: n
     while (count < turns && asked < maxFrames) {
       const run = 1 + Math.floor(next() * 12);
       const held = keys.filter(() => next() < 0.3);
-      const line = next() < 0.3 ? { keys: held, pointer: { x: Math.floor(next() * 800), y: Math.floor(next() * 600) } } : { keys: held };
+      // Live runs let go now and then (a scripted line of nothing held), so that ships still die.
+      const line = next() < 0.3 ? { keys: held, pointer: { x: Math.floor(next() * 800), y: Math.floor(next() * 600) } } : { keys: scripted ? held : [] };
+      const useLine = scripted || line.keys.length === 0;
       for (let i = 0; i < run && count < turns; i++) {
         // A paused page runs no frame and answers with the latest record again.
-        const record = scripted ? handle.step(1, line) : handle.step(1);
+        const record = useLine ? handle.step(1, line) : handle.step(1);
         if (record.frame === last) continue;
         last = record.frame;
         frames++;
         if (record.change === 'replace') count++;
+        // A ship that outlived the level would fly on forever: play again, as the player would.
+        if (record.sceneFrame > LEVEL_FRAMES) handle.restart();
       }
       asked += run;
     }
     return { turns: count, frames };
-  }, args);
+  }, { ...args, LEVEL_FRAMES });
 }
 
 interface HeapSnapshot {
