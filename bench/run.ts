@@ -1,11 +1,12 @@
 // `npm run bench`: every benchmark in turn, a table on standard output and bench/results.json.
-// Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw;
-// --level prints only the reactive pilot's table of the level, --skip-level leaves it out.
+// Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw,
+// --skip-replay-page; --level prints only the reactive pilot's table of the level, --skip-level leaves it out.
 
 import { writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { measureDrawing, type DrawFigures } from './draw/draw-bench.js';
 import { machine } from './lib/machine.js';
+import { measurePageSeek, type PageReplayFigures } from './replay/page-seek.js';
 import { formatTable, type Row } from './lib/table.js';
 import { measureLoad, type LoadFigures } from './load/load-bench.js';
 import { measureAllocation } from './sim/allocation.js';
@@ -125,18 +126,34 @@ async function main(): Promise<void> {
     );
   }
 
+  let pageReplays: PageReplayFigures | null = null;
+  if (!args.has('--skip-replay-page')) {
+    log('replays in Chromium: seeking to the end of the 70-s run through the built page\'s timeline');
+    pageReplays = await measurePageSeek();
+    rows.push(
+      { figure: 'replay: 70 s, pointer moved every frame, as a link', value: `${thousands(pageReplays.restlessLinkBytes)} chars`, budget: '≤ 8,192', met: pageReplays.restlessLinkBytes <= 8192 },
+      {
+        figure: 'replay: seek to the level\'s end in Chromium, ms median (first seek)',
+        value: `${fixed(pageReplays.seekToEndMs)} (${fixed(pageReplays.firstSeekToEndMs)})`,
+        budget: '≤ 50',
+        met: pageReplays.seekToEndMs <= 50,
+      },
+    );
+  }
+
   const results = {
     date: new Date().toISOString(),
     commit: execSync('git rev-parse --short HEAD', { encoding: 'utf8' }).trim(),
     machine: machine(),
     quick,
-    stateChecks: [...sim.stateChecked, replays.stateChecked],
+    stateChecks: [...sim.stateChecked, replays.stateChecked, ...(pageReplays ? [pageReplays.stateChecked] : [])],
     simulation: sim.scenes,
     allocation,
     replays,
     instructions,
     load,
     drawing,
+    pageReplays,
     difficulty,
     table: rows,
   };

@@ -37,8 +37,8 @@ export class CanvasRenderer implements DrawPort {
   draw(list: DrawList): void {
     const { ctx } = this;
     // The canvas may have been resized since the last frame: map game px to its backing store.
-    const sx = ctx.canvas.width / this.options.width;
-    const sy = ctx.canvas.height / this.options.height;
+    const sx = ctx.canvas.width / list.width;
+    const sy = ctx.canvas.height / list.height;
     const [r, g, b] = list.background;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;

@@ -129,8 +129,8 @@ export class WebGlRenderer implements DrawPort {
     gl.clear(gl.COLOR_BUFFER_BIT);
     gpu.texts.beginFrame(list.scene);
     // The canvas may have been resized since the last frame: map game px to its backing store.
-    const sx = w / this.options.width;
-    const sy = h / this.options.height;
+    const sx = w / list.width;
+    const sy = h / list.height;
     gpu.batch.begin(w, h);
     const layers = list.layers;
     for (let i = 0; i < layers.length; i++) {
