@@ -22,14 +22,14 @@ import { soundSources } from '../platform/browser/sound-files.js';
 import { installTestHandle } from '../platform/browser/test-handle.js';
 import { WebAudioSound } from '../platform/browser/web-audio-sound.js';
 import { WebGlRenderer } from '../platform/browser/webgl/webgl-renderer.js';
-import type { DrawPort } from '../runtime/ports.js';
+import type { DrawList, DrawPort } from '../runtime/ports.js';
 import { asNumber } from '../runtime/values.js';
 import type { GlobalVariableName } from '../content/names.js';
 import type { Session } from '../session/session.js';
 import { nebryxSession } from './build-session.js';
 import { InspectorSwitch } from './inspector-wiring.js';
 import { wireReplays } from './replay-wiring.js';
-import type { SceneInstance, ViewSize } from '../runtime/scene/scene-instance.js';
+import type { ViewSize } from '../runtime/scene/scene-instance.js';
 
 function element<T extends HTMLElement>(id: string, type: new () => T): T {
   const found = document.getElementById(id);
@@ -92,7 +92,7 @@ async function main(): Promise<void> {
   // The page's own session; a replay of another game area plays on a session of its own.
   let pageSession: Session | null = null;
   const inspect = new InspectorSwitch(() => canvas, params.has('inspect'));
-  const drawScene = (scene: SceneInstance): void => renderer?.draw(scene);
+  const drawList = (list: DrawList): void => renderer?.draw(list);
   const buildSession = (replayView?: ViewSize): Session => {
     const sizes = loaded!.sizes;
     const built: Session = nebryxSession({
@@ -101,7 +101,8 @@ async function main(): Promise<void> {
       images: { get: (name) => sizes.get(name) },
       sound,
       // One test a frame while the inspector is off.
-      draw: { draw: (scene) => (inspect.active ? inspect.drawn(built, scene, drawScene) : drawScene(scene)) },
+      // The scene drawn is the one the frame ran: the session's shown scene while the frame runs.
+      draw: { draw: (list) => (inspect.active ? inspect.drawn(built, built.shown!, () => drawList(list)) : drawList(list)) },
       live: replayView ? undefined : { input: liveInput, focused: () => document.hasFocus() },
     });
     return built;
@@ -129,7 +130,7 @@ async function main(): Promise<void> {
       if (surface !== canvas) return;
       if (area !== view) fitCanvas(surface, area.width, area.height);
       // Resizing clears the canvas; show the latest picture again (it matters while paused in tests).
-      const shown = session?.shown;
+      const shown = session?.shownDrawList();
       if (renderer && shown) renderer.draw(shown);
       else if (!renderer) showLoading();
     });
@@ -182,7 +183,7 @@ async function main(): Promise<void> {
   const showArea = (next: ViewSize): void => {
     area = next;
     fitCanvas(canvas, area.width, area.height);
-    const shown = session?.shown;
+    const shown = session?.shownDrawList();
     if (renderer && shown) renderer.draw(shown);
   };
   // While a replay plays the live loop stands still and nothing is recorded; leaving it starts a
@@ -263,7 +264,7 @@ async function main(): Promise<void> {
     domInput = new DomInput(canvas, gameWidth, gameHeight);
     fitSurface(canvas);
     useCanvas2d();
-    const shown = session?.shown;
+    const shown = session?.shownDrawList();
     if (shown) renderer?.draw(shown);
   };
 
@@ -290,7 +291,7 @@ async function main(): Promise<void> {
           if (webglRetired) return;
           window.clearTimeout(restoreTimer);
           canvas.dataset.renderer = 'webgl2';
-          const shown = session?.shown;
+          const shown = session?.shownDrawList();
           if (shown) webgl?.draw(shown);
         },
       });
