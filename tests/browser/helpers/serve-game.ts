@@ -35,8 +35,11 @@ const TYPES: Readonly<Record<string, string>> = {
 /** What a copy of the game answers for the files matching `files` (tested on the path). */
 export interface FaultRule {
   files: RegExp;
-  /** `missing` answers 404; `garbage` answers 200 with bytes that are no valid file of any kind. */
-  reply: 'missing' | 'garbage';
+  /**
+   * `missing` answers 404; `garbage` answers 200 with bytes that are no valid file of any kind;
+   * `cut` answers 200 with the file's first 1000 bytes, as a broken transfer leaves it.
+   */
+  reply: 'missing' | 'garbage' | 'cut';
 }
 
 export interface CopyOptions {
@@ -67,6 +70,7 @@ export interface ServedGame {
 }
 
 const GARBAGE = Buffer.from('not a file of any kind');
+const CUT_BYTES = 1000;
 
 export async function buildAndServe(): Promise<ServedGame> {
   const outDir = mkdtempSync(join(tmpdir(), 'nebryx-browser-'));
@@ -90,17 +94,15 @@ export async function buildAndServe(): Promise<ServedGame> {
       return;
     }
     const relative = path.slice(SUB_PATH.length) || 'index.html';
-    if (fault) {
-      fault.requests.push(relative);
-      const rule = fault.healed ? undefined : fault.rules.find((r) => r.files.test(relative));
-      if (rule?.reply === 'missing') {
-        response.writeHead(404, { 'cache-control': 'no-store' }).end();
-        return;
-      }
-      if (rule?.reply === 'garbage') {
-        response.writeHead(200, { 'content-type': 'application/octet-stream', 'cache-control': 'no-store' }).end(GARBAGE);
-        return;
-      }
+    fault?.requests.push(relative);
+    const rule = !fault || fault.healed ? undefined : fault.rules.find((r) => r.files.test(relative));
+    if (rule?.reply === 'missing') {
+      response.writeHead(404, { 'cache-control': 'no-store' }).end();
+      return;
+    }
+    if (rule?.reply === 'garbage') {
+      response.writeHead(200, { 'content-type': 'application/octet-stream', 'cache-control': 'no-store' }).end(GARBAGE);
+      return;
     }
     const file = normalize(join(outDir, relative));
     if (!file.startsWith(outDir + sep)) {
@@ -108,9 +110,10 @@ export async function buildAndServe(): Promise<ServedGame> {
       return;
     }
     readFile(file).then(
-      (body) => {
+      (whole) => {
+        const body = rule?.reply === 'cut' ? whole.subarray(0, CUT_BYTES) : whole;
         const type = TYPES[extname(file)] ?? 'application/octet-stream';
-        response.writeHead(200, { 'content-type': type }).end(type.startsWith('text/html') ? withPageErrors(body, fault?.before === undefined ? undefined : prefix + BEFORE_PATH) : body);
+        response.writeHead(200, { 'content-type': type, ...(rule ? { 'cache-control': 'no-store' } : {}) }).end(type.startsWith('text/html') ? withPageErrors(body, fault?.before === undefined ? undefined : prefix + BEFORE_PATH) : body);
       },
       () => response.writeHead(404).end(),
     );
