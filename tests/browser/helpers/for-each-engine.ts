@@ -14,7 +14,7 @@
 // machine is skipped, with the reason and the install command in the suite's name; under CI it
 // fails instead.
 
-import { afterAll, afterEach, beforeAll, describe, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, inject } from 'vitest';
 import type { EngineName, EnginePage, Viewport } from './engine-page.js';
 import { ENGINE_LABELS, enginePath, missingFor, selectedEngines } from './engines/available.js';
 import { launchChromium } from './engines/chromium.js';
@@ -61,6 +61,8 @@ export function forEachEngine(body: (game: EngineGame) => void): void {
     if (skip) console.warn(`Browser tests skipped in ${ENGINE_LABELS[engine]}: ${missing}`);
     let browser: EngineBrowser | undefined;
     let opened: EnginePage[] = [];
+    // Pages a `beforeAll` opened for several tests: closed with the browser.
+    let shared: EnginePage[] = [];
     const game: EngineGame = {
       engine,
       get served(): ServedGame {
@@ -88,13 +90,23 @@ export function forEachEngine(body: (game: EngineGame) => void): void {
         if (missing) throw new Error(missing);
         browser = await launchEngine(engine, display);
       });
+      beforeEach(() => {
+        shared.push(...opened);
+        opened = [];
+      });
       // A failed test may not have closed its pages; they must not linger into the next test.
       afterEach(async () => {
         const pages = opened;
         opened = [];
         await Promise.all(pages.map((page) => page.close().catch(() => {})));
       });
-      afterAll(() => browser?.close());
+      afterAll(async () => {
+        const pages = [...shared, ...opened];
+        shared = [];
+        opened = [];
+        await Promise.all(pages.map((page) => page.close().catch(() => {})));
+        await browser?.close();
+      });
       body(game);
     });
   }

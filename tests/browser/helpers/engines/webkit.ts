@@ -20,6 +20,8 @@ const NAMED_KEYS: Readonly<Partial<Record<KeyName, string>>> = {
   Shift: Key.SHIFT,
   Escape: Key.ESCAPE,
   Enter: Key.ENTER,
+  Home: Key.HOME,
+  End: Key.END,
 };
 const webDriverKey = (key: KeyName): string => NAMED_KEYS[key] ?? key;
 
