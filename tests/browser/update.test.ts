@@ -1,78 +1,84 @@
 // A new build on the server: the offline cache finds it on every start and the page offers it at
 // once, but only the player's press of Update reloads a page into it.
 
-import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './helpers/launch-browser.js';
+import type { EnginePage } from './helpers/engine-page.js';
+import { forEachEngine, testGameReady } from './helpers/for-each-engine.js';
 import { buildTwiceAndServe, type TwoBuilds } from './helpers/two-builds.js';
 
 let builds: TwoBuilds;
-let browser: Browser;
 beforeAll(async () => {
-  [builds, browser] = await Promise.all([buildTwiceAndServe(), launchBrowser()]);
+  builds = await buildTwiceAndServe();
 });
-afterAll(async () => {
-  await browser?.close();
-  await builds?.close();
-});
+afterAll(() => builds?.close());
 
 declare global {
   interface Window {
     keptRunning?: boolean;
+    beforeReload?: boolean;
   }
 }
 
-const buildOf = (page: Page) => page.locator('meta[name="nebryx-build"]').getAttribute('content');
-const updateButton = (page: Page) => page.locator('#update');
+const buildOf = (page: EnginePage) => page.evaluate(() => document.querySelector('meta[name="nebryx-build"]')?.getAttribute('content') ?? null);
+const updateShown = (page: EnginePage) => page.waitFor(() => !document.getElementById('update')!.hidden, undefined, 120_000);
 
-describe('a new version', () => {
-  it('is offered at once, also to the test page, and replaces the game only when the player chooses', async () => {
-    const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
-    const errors: string[] = [];
-    context.on('weberror', (e) => errors.push(e.error().message));
-    builds.serve('first');
-    const running = await context.newPage();
-    await running.goto(builds.url);
-    await running.evaluate(() => navigator.serviceWorker.ready);
-    // From its second visit on, the page runs under the offline cache.
-    await running.reload();
-    await running.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    expect(await buildOf(running)).toBe('first');
-    expect(await updateButton(running).isHidden()).toBe(true);
+/** Does `act`, which reloads the page, and waits until the new document has loaded. */
+async function reloadedBy(page: EnginePage, act: () => Promise<unknown>): Promise<void> {
+  await page.evaluate(() => void (window.beforeReload = true));
+  await act();
+  await page.waitFor(() => window.beforeReload === undefined && document.readyState === 'complete', undefined, 30_000).catch(async () => {
+    // A driver may not answer while the page goes: asked again, the new page answers.
+    await page.waitFor(() => window.beforeReload === undefined && document.readyState === 'complete', undefined, 30_000);
+  });
+}
 
-    // A deploy while a game runs: the next check finds it, the button shows, and the game runs on.
-    // (Chromium holds back an update check in the first minute after a worker was installed
-    // until that minute is over, so this test takes a little over a minute.)
-    builds.serve('second');
-    await running.evaluate(() => {
-      window.keptRunning = true;
-      return navigator.serviceWorker.getRegistration().then((r) => r?.update());
-    });
-    await updateButton(running).waitFor({ state: 'visible' });
+forEachEngine((game) => {
+  describe('a new version', () => {
+    // WebKit's driver here runs one page at a time, and this needs three side by side.
+    it.skipIf(game.engine === 'webkit')('is offered at once, also to the test page, and replaces the game only when the player chooses', async () => {
+      builds.serve('first');
+      const running = await game.openGame('', { url: builds.url });
+      await running.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      // From its second visit on, the page runs under the offline cache.
+      await reloadedBy(running, () => running.evaluate(() => void setTimeout(() => location.reload(), 0)));
+      await running.waitFor(() => navigator.serviceWorker.controller !== null, undefined);
+      expect(await buildOf(running)).toBe('first');
+      expect(await running.isVisible('#update')).toBe(false);
 
-    // The test page always comes from the server, and is offered the update too.
-    const testPage = await context.newPage();
-    await testPage.goto(`${builds.url}?test&seed=1`);
-    expect(await buildOf(testPage)).toBe('second');
-    await testPage.evaluate(() => window.nebryxTest!.ready);
-    expect((await testPage.evaluate(() => window.nebryxTest!.step(2))).frame).toBe(2);
-    await updateButton(testPage).waitFor({ state: 'visible' });
+      // A deploy while a game runs: the next check finds it, the button shows, and the game runs on.
+      // (Chromium holds back an update check in the first minute after a worker was installed
+      // until that minute is over, so this test takes a little over a minute there.)
+      builds.serve('second');
+      await running.evaluate(() => {
+        window.keptRunning = true;
+        return navigator.serviceWorker.getRegistration().then((r) => void r?.update());
+      });
+      await updateShown(running);
 
-    // A page started while the new version waits shows the button from the start; pressing it
-    // reloads that page into the new version.
-    const started = await context.newPage();
-    await started.goto(builds.url);
-    expect(await buildOf(started)).toBe('first');
-    await updateButton(started).waitFor({ state: 'visible' });
-    await Promise.all([started.waitForEvent('load'), updateButton(started).click()]);
-    expect(await buildOf(started)).toBe('second');
-    expect(await updateButton(started).isHidden()).toBe(true);
+      // The test page always comes from the server, and is offered the update too.
+      const testPage = await game.openGame('?test&seed=1', { url: builds.url, beside: running });
+      expect(await buildOf(testPage)).toBe('second');
+      await testGameReady(testPage);
+      expect((await testPage.evaluate(() => window.nebryxTest!.step(2))).frame).toBe(2);
+      await updateShown(testPage);
 
-    // The game running all along was not reloaded by the other page's choice.
-    await running.waitForTimeout(500);
-    expect(await running.evaluate(() => window.keptRunning)).toBe(true);
-    expect(await buildOf(running)).toBe('first');
-    expect(errors).toEqual([]);
-    await context.close();
-  }, 180_000);
+      // A page started while the new version waits shows the button from the start; pressing it
+      // reloads that page into the new version.
+      const started = await game.openGame('', { url: builds.url, beside: running });
+      expect(await buildOf(started)).toBe('first');
+      await updateShown(started);
+      await reloadedBy(started, () => started.click('#update'));
+      expect(await buildOf(started)).toBe('second');
+      expect(await started.isVisible('#update')).toBe(false);
+
+      // The game running all along was not reloaded by the other page's choice.
+      await running.waitForTimeout(500);
+      expect(await running.evaluate(() => window.keptRunning)).toBe(true);
+      expect(await buildOf(running)).toBe('first');
+      for (const page of [running, testPage, started]) expect(await page.errors()).toEqual([]);
+      await started.close();
+      await testPage.close();
+      await running.close();
+    }, 180_000);
+  });
 });

@@ -33,6 +33,8 @@ export interface OpenOptions {
    * same in every engine), e.g. to stand in for `navigator.getGamepads`. Not with `url`.
    */
   before?: () => void;
+  /** Opens the page beside this one, sharing its storage and service workers as a second tab does. */
+  beside?: EnginePage;
 }
 
 export interface EngineGame {
@@ -73,7 +75,7 @@ export function forEachEngine(body: (game: EngineGame) => void): void {
         if (!browser) throw new Error(`${ENGINE_LABELS[engine]} has not started`);
         if (options.before && options.url) throw new Error('openGame takes `before` or `url`, not both: give the copy the script');
         const url = options.before ? game.served.copy({ before: options.before.toString() }).url : (options.url ?? game.served.url);
-        const page = await browser.open(url + query, options.viewport ?? DEFAULT_VIEWPORT);
+        const page = await browser.open(url + query, options.viewport ?? DEFAULT_VIEWPORT, options.beside);
         opened.push(page);
         return page;
       },

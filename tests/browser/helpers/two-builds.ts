@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
+import { PAGE_ERRORS_PATH, PAGE_ERRORS_SCRIPT } from './page-errors.js';
 import { SUB_PATH } from './serve-game.js';
 
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
@@ -48,13 +49,22 @@ export async function buildTwiceAndServe(): Promise<TwoBuilds> {
   let current = dirs.first;
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    if (path === PAGE_ERRORS_PATH) {
+      response.writeHead(200, { 'content-type': TYPES['.js'] }).end(PAGE_ERRORS_SCRIPT);
+      return;
+    }
     const file = normalize(join(current, path.slice(SUB_PATH.length) || 'index.html'));
     if (!path.startsWith(SUB_PATH) || !file.startsWith(current + sep)) {
       response.writeHead(404).end();
       return;
     }
     readFile(file).then(
-      (body) => response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream'}).end(body),
+      (body) => {
+        const type = TYPES[extname(file)] ?? 'application/octet-stream';
+        // The error recorder first in the page, as the test server does for every engine.
+        const sent = type.startsWith('text/html') ? body.toString('utf8').replace(/<head>/i, `<head><script src="${PAGE_ERRORS_PATH}"></script>`) : body;
+        response.writeHead(200, { 'content-type': type }).end(sent);
+      },
       () => response.writeHead(404).end(),
     );
   });

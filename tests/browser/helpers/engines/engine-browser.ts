@@ -2,8 +2,11 @@ import type { EnginePage, Viewport } from '../engine-page.js';
 
 /** One running browser of an engine, shared by the tests of a file. */
 export interface EngineBrowser {
-  /** Opens `url` in a page of its own whose viewport is `viewport`, and waits for its load event. */
-  open(url: string, viewport: Viewport): Promise<EnginePage>;
+  /**
+   * Opens `url` in a page of its own whose viewport is `viewport`, and waits for its load event.
+   * Beside another page it shares that page's storage and service workers, as a second tab does.
+   */
+  open(url: string, viewport: Viewport, beside?: EnginePage): Promise<EnginePage>;
   close(): Promise<void>;
 }
 

@@ -1,19 +1,21 @@
 // Firefox over WebDriver BiDi through puppeteer-core: a fresh browser context for every page.
 // Headless, but with a display: without one Firefox offers no WebGL2.
 
-import puppeteer, { type KeyInput } from 'puppeteer-core';
+import puppeteer, { type BrowserContext, type KeyInput } from 'puppeteer-core';
 import { EnginePage } from '../engine-page.js';
 import { withDisplay, type EngineBrowser } from './engine-browser.js';
 
 export async function launchFirefox(executablePath: string, display: string | null): Promise<EngineBrowser> {
   const browser = await puppeteer.launch({ browser: 'firefox', executablePath, headless: true, env: withDisplay(display) });
+  const contexts = new WeakMap<EnginePage, BrowserContext>();
   return {
-    async open(url, viewport) {
-      const context = await browser.createBrowserContext();
+    async open(url, viewport, beside) {
+      const shared = beside && contexts.get(beside);
+      const context = shared ?? (await browser.createBrowserContext());
       const page = await context.newPage();
       await page.setViewport(viewport);
       await page.goto(url);
-      return new EnginePage('firefox', {
+      const opened = new EnginePage('firefox', {
         evaluate: (fn, arg) => page.evaluate(fn as (arg: unknown) => never, arg),
         keyDown: (key) => page.keyboard.down(key as KeyInput),
         keyUp: (key) => page.keyboard.up(key as KeyInput),
@@ -21,8 +23,11 @@ export async function launchFirefox(executablePath: string, display: string | nu
         mouseDown: () => page.mouse.down(),
         mouseUp: () => page.mouse.up(),
         setViewportSize: (size) => page.setViewport(size),
-        close: () => context.close(),
+        // A page beside another closes alone; the first page of a context closes all of it.
+        close: () => (shared ? page.close() : context.close()),
       });
+      contexts.set(opened, context);
+      return opened;
     },
     close: () => browser.close(),
   };

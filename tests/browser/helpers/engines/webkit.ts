@@ -52,7 +52,8 @@ export async function launchWebKit(driverPath: string, display: string | null): 
   }
   let open: EnginePage | null = null;
   return {
-    async open(url, viewport) {
+    async open(url, viewport, beside) {
+      if (beside) throw new Error('WebKit here runs one page at a time: it cannot open a page beside another');
       // A test that failed may have left its page open: it gives way.
       await open?.close();
       await setViewportSize(driver, viewport);
