@@ -34,8 +34,7 @@ async function reloadedBy(page: EnginePage, act: () => Promise<unknown>): Promis
 
 forEachEngine((game) => {
   describe('a new version', () => {
-    // WebKit's driver here runs one page at a time, and this needs three side by side.
-    it.skipIf(game.engine === 'webkit')('is offered at once, also to the test page, and replaces the game only when the player chooses', async () => {
+    it('is offered at once, also to the test page, and replaces the game only when the player chooses', async () => {
       builds.serve('first');
       const running = await game.openGame('', { url: builds.url });
       await running.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));

@@ -1,7 +1,8 @@
 // WebKitGTK through our own WebKitWebDriver and selenium-webdriver. WebKit has no headless mode,
 // so its MiniBrowser needs a display: each browser gets an Xvfb of its own, since windows of
 // several browsers on one display take the focus from each other (and an unfocused page pauses
-// the game). The driver runs one session, so the pages of a file take turns in its one window.
+// the game). The driver runs one session, so the pages of a file take turns in its one window;
+// a page opened beside another gets a window of its own in the same session.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -51,29 +52,59 @@ export async function launchWebKit(driverPath: string, display: string | null): 
     throw error;
   }
   let open: EnginePage | null = null;
+  // Pages beside the open one each have a window of their own; the driver acts in one at a time.
+  const main = await driver.getWindowHandle();
+  let current = main;
+  const beside = new Set<EnginePage>();
+  const switchTo = async (handle: string): Promise<void> => {
+    if (current === handle) return;
+    await driver.switchTo().window(handle);
+    current = handle;
+  };
   return {
-    async open(url, viewport, beside) {
-      if (beside) throw new Error('WebKit here runs one page at a time: it cannot open a page beside another');
-      // A test that failed may have left its page open: it gives way.
-      await open?.close();
+    async open(url, viewport, besidePage) {
+      if (besidePage) {
+        await driver.switchTo().newWindow('window');
+        current = await driver.getWindowHandle();
+      } else {
+        // A test that failed may have left its pages open: they give way.
+        for (const page of beside) await page.close();
+        await open?.close();
+        await switchTo(main);
+      }
+      const handle = current;
       await setViewportSize(driver, viewport);
       await driver.get(url);
       const actions = () => driver.actions({ async: true });
-      const page = new EnginePage('webkit', {
-        evaluate: (fn, arg) => evaluate(driver, fn.toString(), arg),
-        keyDown: (key) => actions().keyDown(webDriverKey(key)).perform(),
-        keyUp: (key) => actions().keyUp(webDriverKey(key)).perform(),
-        mouseMove: (x, y) => actions().move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT }).perform(),
-        mouseDown: () => actions().press(Button.LEFT).perform(),
-        mouseUp: () => actions().release(Button.LEFT).perform(),
-        setViewportSize: (size) => setViewportSize(driver, size),
-        close: async () => {
+      const inWindow =
+        <A extends unknown[], R>(act: (...args: A) => Promise<R>) =>
+        async (...args: A): Promise<R> => {
+          await switchTo(handle);
+          return act(...args);
+        };
+      const page: EnginePage = new EnginePage('webkit', {
+        evaluate: inWindow((fn, arg) => evaluate(driver, fn.toString(), arg)),
+        keyDown: inWindow((key) => actions().keyDown(webDriverKey(key)).perform()),
+        keyUp: inWindow((key) => actions().keyUp(webDriverKey(key)).perform()),
+        mouseMove: inWindow((x: number, y: number) => actions().move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT }).perform()),
+        mouseDown: inWindow(() => actions().press(Button.LEFT).perform()),
+        mouseUp: inWindow(() => actions().release(Button.LEFT).perform()),
+        setViewportSize: inWindow((size) => setViewportSize(driver, size)),
+        close: inWindow(async () => {
           await driver.actions().clear();
-          await driver.get('about:blank');
-          open = null;
-        },
+          if (handle === main) {
+            await driver.get('about:blank');
+            open = null;
+          } else {
+            await driver.close();
+            beside.delete(page);
+            await driver.switchTo().window(main);
+            current = main;
+          }
+        }),
       });
-      open = page;
+      if (besidePage) beside.add(page);
+      else open = page;
       return page;
     },
     async close() {
