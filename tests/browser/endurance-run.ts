@@ -5,8 +5,8 @@
 
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { runEndurance } from './helpers/endurance.js';
-import { launchBrowser } from './helpers/launch-browser.js';
+import { heapScale, installProbe, runEndurance } from './helpers/endurance.js';
+import { launchChromium } from './helpers/engines/chromium.js';
 import { buildAndServe } from './helpers/serve-game.js';
 
 /** JS heap (compiled code left out) a collection may leave over between the samples, in bytes. */
@@ -22,13 +22,17 @@ async function main(): Promise<number> {
   }
   const log = (line: string): void => void process.stderr.write(`endurance: ${line}\n`);
   log('building and serving the game');
-  const [served, browser] = await Promise.all([buildAndServe(), launchBrowser()]);
+  const [served, browser] = await Promise.all([buildAndServe(), launchChromium()]);
   try {
-    const result = await runEndurance(browser, served.url, { firstTurns: 5, secondTurns: 50, playForMs: minutes * 60_000, live: true, resize: true, seed, log });
+    const probed = served.copy({ before: installProbe.toString() });
+    const page = await browser.open(`${probed.url}?test&seed=${seed}`, { width: 800, height: 600 });
+    await page.waitFor(() => window.nebryxTest !== undefined, undefined, 30_000);
+    await page.evaluate(() => window.nebryxTest!.ready);
+    const result = await runEndurance({ page, heapBytes: await heapScale(page) }, { firstTurns: 5, secondTurns: 50, playForMs: minutes * 60_000, live: true, resize: true, seed, log });
     const problems: string[] = [...result.errors.map((e) => `page error: ${e}`), ...result.violations.map((v) => `CSP violation: ${v}`)];
     const { first, second, last } = result;
     if (second.textures !== first.textures) problems.push(`live textures: ${first.textures} after ${first.turns} turns, ${second.textures} after ${second.turns}`);
-    const grown = second.heapBytes - first.heapBytes;
+    const grown = second.heapBytes! - first.heapBytes!;
     if (grown >= HEAP_SLACK_BYTES) problems.push(`JS heap grew ${grown} bytes from turn ${first.turns} to turn ${second.turns}`);
     log(`${last.turns} turns, ${last.frames} frames; textures ${first.textures} / ${second.textures} / ${last.textures}; heap ${first.heapBytes} / ${second.heapBytes} / ${last.heapBytes} bytes`);
     for (const p of problems) log(`FAIL ${p}`);

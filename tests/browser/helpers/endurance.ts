@@ -3,8 +3,10 @@
 // before the page's own scripts run) and the JS heap after a forced collection. Used by the short
 // browser test and by `npm run endurance`.
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { openGame } from './game-page.js';
+import type { CDPSession } from 'playwright-core';
+import type { EnginePage, KeyName } from './engine-page.js';
+import { playwrightPageOf } from './engines/chromium.js';
+import { canvasBox } from './game-page.js';
 
 export interface EnduranceOptions {
   /** Turns of the game-over cycle (restarts of the level after GAME OVER) at the two samples. */
@@ -28,8 +30,11 @@ export interface EnduranceSample {
   frames: number;
   /** WebGL textures created and not deleted. */
   textures: number;
-  /** JS heap after forced collections, compiled code and native objects left out, in bytes. */
-  heapBytes: number;
+  /**
+   * JS heap after forced collections, compiled code and native objects left out, in bytes; null
+   * where the engine offers no way to force a collection and weigh the heap (all but Chromium).
+   */
+  heapBytes: number | null;
 }
 
 export interface EnduranceResult {
@@ -54,7 +59,7 @@ declare global {
 }
 
 /** Runs in the page before its scripts: counts live textures, collects CSP violation reports. */
-function installProbe(): void {
+export function installProbe(): void {
   const probe: PageProbe = { textures: 0, violations: [] };
   window.nebryxProbe = probe;
   // A weak set: the probe must not keep a deleted texture's wrapper alive and so grow the heap.
@@ -95,7 +100,7 @@ const LEVEL_FRAMES = 4500;
  * Runs frames until `turns` restarts after GAME OVER have happened since the page opened, or
  * `maxFrames` frames have run. Scripted runs change their random input line every few frames.
  */
-function stepTurns(page: Page, args: { turns: number; seen: number; maxFrames: number; scripted: boolean; seed: number }): Promise<{ turns: number; frames: number }> {
+function stepTurns(page: EnginePage, args: { turns: number; seen: number; maxFrames: number; scripted: boolean; seed: number }): Promise<{ turns: number; frames: number }> {
   return page.evaluate(({ turns, seen, maxFrames, scripted, seed, LEVEL_FRAMES }) => {
     const handle = window.nebryxTest!;
     // A method, not a function in a variable: tsx would wrap that in a naming helper the page lacks.
@@ -169,8 +174,9 @@ async function heapWithoutCode(cdp: CDPSession): Promise<number> {
   return bytes;
 }
 
-async function sample(page: Page, cdp: CDPSession, turns: number, frames: number): Promise<EnduranceSample> {
-  const heapBytes = await heapWithoutCode(cdp);
+async function sample(target: EnduranceTarget, turns: number, frames: number): Promise<EnduranceSample> {
+  const { page } = target;
+  const heapBytes = target.heapBytes ? await target.heapBytes() : null;
   const textures = await page.evaluate(() => window.nebryxProbe!.textures);
   return { turns, frames, textures, heapBytes };
 }
@@ -180,7 +186,7 @@ async function sample(page: Page, cdp: CDPSession, turns: number, frames: number
  * and visibility changes are made in the page: `document.hasFocus()` and the visibility state
  * are overridden, and the events the browser would send are dispatched.
  */
-function setPageState(page: Page, state: { focused: boolean; hidden: boolean }): Promise<void> {
+function setPageState(page: EnginePage, state: { focused: boolean; hidden: boolean }): Promise<void> {
   return page.evaluate(({ focused, hidden }) => {
     const doc = document as Document & { hasFocus(): boolean };
     const wasFocused = doc.hasFocus();
@@ -222,10 +228,10 @@ const WINDOW_SIZES = [
 ] as const;
 
 /** One random thing a player or the browser does to the page between chunks of frames. */
-async function liveEvent(page: Page, random: () => number, resize: boolean): Promise<void> {
+async function liveEvent(page: EnginePage, random: () => number, resize: boolean): Promise<void> {
   const r = random();
-  const box = (await page.locator('#game').boundingBox())!;
-  const key = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'][Math.floor(random() * 4)];
+  const box = await canvasBox(page);
+  const key = (['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'] as const satisfies readonly KeyName[])[Math.floor(random() * 4)];
   if (r < 0.3) {
     await page.mouse.move(box.x + random() * box.width, box.y + random() * box.height);
     if (random() < 0.5) await page.mouse.down();
@@ -242,52 +248,61 @@ async function liveEvent(page: Page, random: () => number, resize: boolean): Pro
   }
 }
 
-export async function runEndurance(browser: Browser, url: string, options: EnduranceOptions): Promise<EnduranceResult> {
+/** The page to run, opened on `?test&seed=S` at 800 × 600 with `installProbe` run first, and started. */
+export interface EnduranceTarget {
+  page: EnginePage;
+  /** Weighs the page's heap after forced collections, where the engine can. */
+  heapBytes?: () => Promise<number>;
+}
+
+export async function runEndurance(subject: EnduranceTarget, options: EnduranceOptions): Promise<EnduranceResult> {
   const started = Date.now();
   const log = options.log ?? ((): void => {});
   const random = generator(options.seed);
-  const { page, errors } = await openGame(browser, url, `?test&seed=${options.seed}`, { viewport: { width: 800, height: 600 } }, (p) => p.addInitScript(installProbe));
-  try {
-    await page.evaluate(() => window.nebryxTest?.ready);
-    const cdp = await page.context().newCDPSession(page);
-    let turns = 0;
-    let frames = 0;
-    let chunks = 0;
-    // A run without a restart for this long has stopped cycling: something is wrong.
-    const maxFramesPerTurn = 20_000;
-    const playUntil = async (target: number): Promise<void> => {
-      let sinceTurn = 0;
-      let idleChunks = 0;
-      while (turns < target) {
-        const done = await stepTurns(page, { turns: target, seen: turns, maxFrames: 240, scripted: !options.live, seed: Math.floor(random() * 0x7fffffff) });
-        sinceTurn = done.turns > turns ? 0 : sinceTurn + done.frames;
-        idleChunks = done.frames > 0 ? 0 : idleChunks + 1;
-        if (idleChunks > 500) throw new Error(`No frame ran in ${idleChunks} steps in a row (turn ${turns}): the game stays paused`);
-        turns = done.turns;
-        frames += done.frames;
-        if (sinceTurn > maxFramesPerTurn) throw new Error(`No restart after GAME OVER in ${sinceTurn} frames (turn ${turns})`);
-        chunks++;
-        if (options.resize && chunks <= WINDOW_SIZES.length) await page.setViewportSize(WINDOW_SIZES[chunks % WINDOW_SIZES.length]);
-        else if (options.live) await liveEvent(page, random, options.resize);
-        else if (options.resize && random() < 0.25) await page.setViewportSize(WINDOW_SIZES[Math.floor(random() * WINDOW_SIZES.length)]);
-      }
-      log(`turn ${turns}, frame ${frames}, ${((Date.now() - started) / 1000).toFixed(0)} s`);
-    };
-    await playUntil(options.firstTurns);
-    const first = await sample(page, cdp, turns, frames);
-    log(`first sample: ${JSON.stringify(first)}`);
-    await playUntil(options.secondTurns);
-    const second = await sample(page, cdp, turns, frames);
-    log(`second sample: ${JSON.stringify(second)}`);
-    let last = second;
-    if (options.playForMs !== undefined) {
-      while (Date.now() - started < options.playForMs) await playUntil(turns + 10);
-      last = await sample(page, cdp, turns, frames);
-      log(`last sample: ${JSON.stringify(last)}`);
+  const { page } = subject;
+  let turns = 0;
+  let frames = 0;
+  let chunks = 0;
+  // A run without a restart for this long has stopped cycling: something is wrong.
+  const maxFramesPerTurn = 20_000;
+  const playUntil = async (target: number): Promise<void> => {
+    let sinceTurn = 0;
+    let idleChunks = 0;
+    while (turns < target) {
+      const done = await stepTurns(page, { turns: target, seen: turns, maxFrames: 240, scripted: !options.live, seed: Math.floor(random() * 0x7fffffff) });
+      sinceTurn = done.turns > turns ? 0 : sinceTurn + done.frames;
+      idleChunks = done.frames > 0 ? 0 : idleChunks + 1;
+      if (idleChunks > 500) throw new Error(`No frame ran in ${idleChunks} steps in a row (turn ${turns}): the game stays paused`);
+      turns = done.turns;
+      frames += done.frames;
+      if (sinceTurn > maxFramesPerTurn) throw new Error(`No restart after GAME OVER in ${sinceTurn} frames (turn ${turns})`);
+      chunks++;
+      if (options.resize && chunks <= WINDOW_SIZES.length) await page.setViewportSize(WINDOW_SIZES[chunks % WINDOW_SIZES.length]);
+      else if (options.live) await liveEvent(page, random, options.resize);
+      else if (options.resize && random() < 0.25) await page.setViewportSize(WINDOW_SIZES[Math.floor(random() * WINDOW_SIZES.length)]);
     }
-    const violations = await page.evaluate(() => window.nebryxProbe!.violations);
-    return { first, second, last, errors: [...errors], violations };
-  } finally {
-    await page.context().close();
+    log(`turn ${turns}, frame ${frames}, ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  };
+  await playUntil(options.firstTurns);
+  const first = await sample(subject, turns, frames);
+  log(`first sample: ${JSON.stringify(first)}`);
+  await playUntil(options.secondTurns);
+  const second = await sample(subject, turns, frames);
+  log(`second sample: ${JSON.stringify(second)}`);
+  let last = second;
+  if (options.playForMs !== undefined) {
+    while (Date.now() - started < options.playForMs) await playUntil(turns + 10);
+    last = await sample(subject, turns, frames);
+    log(`last sample: ${JSON.stringify(last)}`);
   }
+  const violations = await page.evaluate(() => window.nebryxProbe!.violations);
+  return { first, second, last, errors: await page.errors(), violations };
+}
+
+/** Weighs the page's heap through Chromium's DevTools protocol; undefined in the other engines. */
+export async function heapScale(page: EnginePage): Promise<(() => Promise<number>) | undefined> {
+  const chromiumPage = playwrightPageOf(page);
+  if (!chromiumPage) return undefined;
+  const cdp = await chromiumPage.context().newCDPSession(chromiumPage);
+  return () => heapWithoutCode(cdp);
 }

@@ -1,9 +1,16 @@
 // Chromium through Playwright: a fresh context for every page.
 
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { EnginePage } from '../engine-page.js';
 import { launchBrowser } from '../launch-browser.js';
 import type { EngineBrowser } from './engine-browser.js';
+
+const playwrightPages = new WeakMap<EnginePage, Page>();
+
+/** The Playwright page behind a Chromium page, for what only Chromium offers (its DevTools protocol). */
+export function playwrightPageOf(page: EnginePage): Page | undefined {
+  return playwrightPages.get(page);
+}
 
 export async function launchChromium(): Promise<EngineBrowser> {
   const browser = await launchBrowser();
@@ -26,6 +33,7 @@ export async function launchChromium(): Promise<EngineBrowser> {
         close: () => (shared ? page.close() : context.close()),
       });
       contexts.set(opened, context);
+      playwrightPages.set(opened, page);
       return opened;
     },
     close: () => browser.close(),
