@@ -230,7 +230,9 @@ const WINDOW_SIZES = [
 /** One random thing a player or the browser does to the page between chunks of frames. */
 async function liveEvent(page: EnginePage, random: () => number, resize: boolean): Promise<void> {
   const r = random();
-  const box = await canvasBox(page);
+  // Chromium reads the box through Playwright, outside the page's own scripts: read with an
+  // evaluate in the page each time, the long run's heap grew 35 KB from turn 5 to 50, not 3 KB.
+  const box = (await playwrightPageOf(page)?.locator('#game').boundingBox()) ?? (await canvasBox(page));
   const key = (['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'] as const satisfies readonly KeyName[])[Math.floor(random() * 4)];
   if (r < 0.3) {
     await page.mouse.move(box.x + random() * box.width, box.y + random() * box.height);
