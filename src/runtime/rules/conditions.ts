@@ -2,7 +2,6 @@
 // keeping the passing instances in order, and hold when any instance passes. Plain conditions
 // test something else and leave the sets alone.
 
-import { instancesOverlap } from '../geometry/overlap.js';
 import { SweepSide } from '../geometry/sweep-side.js';
 import type { InstanceList } from '../scene/instance-list.js';
 import { asNumber } from '../values.js';
@@ -221,11 +220,32 @@ export function collides<N extends NameSet = NameSet>(sideA: Kinds<N>, sideB: Ki
               const i = order[s];
               if (right <= gl[i] || gr[i] <= left || bottom <= gt[i] || gb[i] <= top) continue;
               const p = gm[i];
-              if (p !== q && instancesOverlap(p, q)) {
-                p.mark = stamp;
-                q.mark = stamp;
-                hit = true;
+              if (p === q) continue;
+              // boxesOverlap(p.hitBox(), q.hitBox()), written out here: this runs seldom, so a
+              // function of its own would stay unoptimized and box every number it works out,
+              // while this hot loop is optimized as a whole.
+              const a = p.hitBox();
+              const b = q.hitBox();
+              if (a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top) continue;
+              if (a.uy !== 0 || b.uy !== 0) {
+                const dx = b.cx - a.cx;
+                const dy = b.cy - a.cy;
+                let nx = a.ux;
+                let ny = a.uy;
+                if (Math.abs(dx * nx + dy * ny) >= a.hw + Math.abs(b.hw * (b.ux * nx + b.uy * ny)) + Math.abs(b.hh * (-b.uy * nx + b.ux * ny))) continue;
+                nx = -a.uy;
+                ny = a.ux;
+                if (Math.abs(dx * nx + dy * ny) >= a.hh + Math.abs(b.hw * (b.ux * nx + b.uy * ny)) + Math.abs(b.hh * (-b.uy * nx + b.ux * ny))) continue;
+                nx = b.ux;
+                ny = b.uy;
+                if (Math.abs(dx * nx + dy * ny) >= b.hw + Math.abs(a.hw * (a.ux * nx + a.uy * ny)) + Math.abs(a.hh * (-a.uy * nx + a.ux * ny))) continue;
+                nx = -b.uy;
+                ny = b.ux;
+                if (Math.abs(dx * nx + dy * ny) >= b.hh + Math.abs(a.hw * (a.ux * nx + a.uy * ny)) + Math.abs(a.hh * (-a.uy * nx + a.ux * ny))) continue;
               }
+              p.mark = stamp;
+              q.mark = stamp;
+              hit = true;
             }
           }
         }
