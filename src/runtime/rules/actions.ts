@@ -68,30 +68,39 @@ export function destroy<N extends NameSet = NameSet>(kinds: Kinds<N>): ActionSpe
 
 export type Persistence = 'instant' | 'permanent';
 
-/** Adds a force (fx, fy) in px/s. */
-export function force<N extends NameSet = NameSet>(kinds: Kinds<N>, fx: NumberExpr, fy: NumberExpr, persistence: Persistence): ActionSpec {
-  return perInstance(kinds, kindsOf(fx, fy), (c) => {
-    const ex = compileNumber(fx, c);
-    const ey = compileNumber(fy, c);
-    const permanent = persistence === 'permanent';
-    return (o, ctx) => o.addForce(evaluate(ex, ctx), evaluate(ey, ctx), permanent);
-  });
-}
-
-/** Adds a force given as an angle (degrees) and a length (px/s). */
-export function polarForce<N extends NameSet = NameSet>(kinds: Kinds<N>, angle: NumberExpr, length: NumberExpr, persistence: Persistence): ActionSpec {
-  return perInstance(kinds, kindsOf(angle, length), (c) => {
-    const ea = compileNumber(angle, c);
-    const el = compileNumber(length, c);
+/**
+ * The body of both force actions: (a, b) is the force, or its angle in degrees and its length when
+ * `polar` is set. One closure for both, so that the polar one, which runs seldom (once for each new
+ * spark), is optimized along with the other, which runs every frame, and boxes no number.
+ */
+function forceAction(kinds: KindList, a: NumberExpr, b: NumberExpr, polar: boolean, persistence: Persistence): ActionSpec {
+  return perInstance(kinds, kindsOf(a, b), (c) => {
+    const ea = compileNumber(a, c);
+    const eb = compileNumber(b, c);
     const permanent = persistence === 'permanent';
     const direction = { ux: 1, uy: 0 };
     return (o, ctx) => {
       ea.run(ctx);
-      unitVectorOf(ctx.numbers, ea.slot, direction);
-      const len = evaluate(el, ctx);
-      o.addForce(len * direction.ux, len * direction.uy, permanent);
+      if (polar) {
+        unitVectorOf(ctx.numbers, ea.slot, direction);
+        const len = evaluate(eb, ctx);
+        o.addForce(len * direction.ux, len * direction.uy, permanent);
+      } else {
+        const fx = ctx.numbers[ea.slot];
+        o.addForce(fx, evaluate(eb, ctx), permanent);
+      }
     };
   });
+}
+
+/** Adds a force (fx, fy) in px/s. */
+export function force<N extends NameSet = NameSet>(kinds: Kinds<N>, fx: NumberExpr, fy: NumberExpr, persistence: Persistence): ActionSpec {
+  return forceAction(kinds, fx, fy, false, persistence);
+}
+
+/** Adds a force given as an angle (degrees) and a length (px/s). */
+export function polarForce<N extends NameSet = NameSet>(kinds: Kinds<N>, angle: NumberExpr, length: NumberExpr, persistence: Persistence): ActionSpec {
+  return forceAction(kinds, angle, length, true, persistence);
 }
 
 /**
