@@ -58,6 +58,7 @@ function stepBehaviours(game: Game, scene: SceneInstance, phase: BehaviourPhase,
       const b = slots[s];
       types[b].step(o, states[b], context);
     }
+    scene.movedX(o);
   }
 }
 
@@ -70,5 +71,6 @@ function applyForces(scene: SceneInstance, dt: number): void {
     o.y += (o.permanentY + o.instantY) * dt;
     o.instantX = o.instantY = 0;
     o.instantCount = 0;
+    scene.movedX(o);
   }
 }

@@ -55,6 +55,7 @@ export function create<N extends NameSet = NameSet>(kind: KindName<N>, layer: N[
         const o = ctx.scene.create(info, l, 0, 0);
         o.x = px;
         o.y = py;
+        ctx.scene.movedX(o);
         ctx.sets[k]!.add(o);
       };
     },

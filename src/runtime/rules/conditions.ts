@@ -3,7 +3,7 @@
 // test something else and leave the sets alone.
 
 import { SweepSide } from '../geometry/sweep-side.js';
-import type { InstanceList } from '../scene/instance-list.js';
+import { X_BLOCK, type InstanceList } from '../scene/instance-list.js';
 import { asNumber } from '../values.js';
 import { compileNumber, evaluate, kindsOf } from './expressions.js';
 import type { Compiler, ConditionSpec, NumberExpr, RuleContext, Test } from './types.js';
@@ -70,6 +70,7 @@ function narrowByField(set: InstanceList, field: Field, op: Comparison, threshol
   const source = set.from ?? set;
   const liveOnly = set.from !== null && set.fromLiveOnly;
   set.from = null;
+  if (field === 'x' && (op === '<' || op === '<=') && source.xFloors !== null && source !== set) return xBelow(source, liveOnly, set, op === '<', threshold);
   const from = source.items;
   const items = set.items;
   let n = 0;
@@ -78,6 +79,35 @@ function narrowByField(set: InstanceList, field: Field, op: Comparison, threshol
     if (liveOnly && o.deleted) continue;
     const v = field === 'x' ? o.x : field === 'y' ? o.y : field === 'opacity' ? o.opacity : asNumber(o.vars[slots[o.kind.index]]);
     if (compare(v, op, threshold)) items[n++] = o;
+  }
+  set.size = n;
+  return n;
+}
+
+/**
+ * Fills `set` with the members of a scene's kind list whose X is below `threshold` (or at it,
+ * unless `strict`), in list order: blocks whose X floor is not below it hold none and are passed
+ * over; each block scanned gets its exact floor back.
+ */
+function xBelow(source: InstanceList, liveOnly: boolean, set: InstanceList, strict: boolean, threshold: number): number {
+  const floors = source.xFloors!;
+  const from = source.items;
+  const items = set.items;
+  const size = source.size;
+  let n = 0;
+  for (let b = 0, start = 0; start < size; b++, start += X_BLOCK) {
+    const floor = floors[b];
+    if (strict ? floor >= threshold : floor > threshold) continue;
+    const end = start + X_BLOCK < size ? start + X_BLOCK : size;
+    let low = Infinity;
+    for (let i = start; i < end; i++) {
+      const o = from[i];
+      const x = o.x;
+      if (x < low) low = x;
+      if (liveOnly && o.deleted) continue;
+      if (strict ? x < threshold : x <= threshold) items[n++] = o;
+    }
+    floors[b] = low;
   }
   set.size = n;
   return n;

@@ -39,6 +39,8 @@ export class ObjectInstance {
   instantY = 0;
   instantCount = 0;
 
+  /** The instance's place in its scene's list of its kind (kept by that list). */
+  kindSlot = 0;
   /** Scratch stamp for set operations (collision marking); never read across frames. */
   mark = 0;
   private opacityValue = 255;

@@ -58,7 +58,11 @@ export class SceneInstance {
     this.layers = setup.description.layers.map(
       (l) => new Layer(l.name, l.visible, { x: cameraStart.x, y: cameraStart.y, width: view.width, height: view.height }),
     );
-    this.byKind = setup.kinds.map(() => new InstanceList());
+    this.byKind = setup.kinds.map(() => {
+      const list = new InstanceList();
+      list.trackX();
+      return list;
+    });
     this.released = setup.kinds.map(() => []);
     this.kindsWithDeleted = new Uint8Array(setup.kinds.length);
     this.layersWithDeleted = new Uint8Array(this.layers.length);
@@ -96,6 +100,11 @@ export class SceneInstance {
     for (let i = 0; i < phases.length; i++) this.behaviourCarriers[phases[i]].add(o);
     this.layers[layer].add(o);
     return o;
+  }
+
+  /** To be told after the runtime moved an instance, so that its kind's X floors stay floors. */
+  movedX(o: ObjectInstance): void {
+    this.byKind[o.kind.index].noteX(o);
   }
 
   /** Takes an instance out of the scene at once; sets picked before keep it until release. */
