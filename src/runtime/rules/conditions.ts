@@ -122,6 +122,7 @@ function fieldCondition(kinds: KindList, field: Field, op: Comparison, value: Nu
     fills: names.filter((n) => !valueKinds.includes(n)),
     compile(c) {
       const indices = names.map((n) => c.kind(n));
+      if (field === 'x' && (op === '<' || op === '<=')) for (const k of indices) c.setup.kinds[k].keepsXFloors = true;
       // Object variables by kind: the same name may sit at a different index in each kind.
       const slots: number[] = [];
       if (field === 'variable') for (const k of indices) slots[k] = c.objectVariable(k, variable);

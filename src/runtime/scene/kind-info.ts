@@ -28,6 +28,11 @@ export interface KindInfo {
   behavioursIn: readonly (readonly number[])[];
   /** The phases in which some behaviour of the kind steps. */
   phasesStepped: readonly number[];
+  /**
+   * Whether a rule tests the kind's X against an upper bound, so that its scene lists keep X
+   * floors (see InstanceList.xFloors); set when the rules are compiled.
+   */
+  keepsXFloors: boolean;
 }
 
 export function variableIndex(kind: KindInfo, name: string): number {
@@ -64,6 +69,7 @@ export function resolveKinds(kinds: readonly ObjectKind[], types: ReadonlyMap<st
       ),
       behavioursIn,
       phasesStepped: behavioursIn.flatMap((slots, phase) => (slots.length > 0 ? [phase] : [])),
+      keepsXFloors: false,
     };
   });
 }

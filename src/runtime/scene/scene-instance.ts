@@ -58,9 +58,9 @@ export class SceneInstance {
     this.layers = setup.description.layers.map(
       (l) => new Layer(l.name, l.visible, { x: cameraStart.x, y: cameraStart.y, width: view.width, height: view.height }),
     );
-    this.byKind = setup.kinds.map(() => {
+    this.byKind = setup.kinds.map((kind) => {
       const list = new InstanceList();
-      list.trackX();
+      if (kind.keepsXFloors) list.trackX();
       return list;
     });
     this.released = setup.kinds.map(() => []);
@@ -104,7 +104,8 @@ export class SceneInstance {
 
   /** To be told after the runtime moved an instance, so that its kind's X floors stay floors. */
   movedX(o: ObjectInstance): void {
-    this.byKind[o.kind.index].noteX(o);
+    const kind = o.kind;
+    if (kind.keepsXFloors) this.byKind[kind.index].noteX(o);
   }
 
   /** Takes an instance out of the scene at once; sets picked before keep it until release. */
