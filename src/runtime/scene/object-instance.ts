@@ -80,10 +80,12 @@ export class ObjectInstance {
 
   addForce(fx: number, fy: number, permanent: boolean): void {
     if (permanent) {
+      if (this.permanentCount === 0) this.kind.permanentHolders++;
       this.permanentX += fx;
       this.permanentY += fy;
       this.permanentCount++;
     } else {
+      this.kind.instantForces = true;
       this.instantX += fx;
       this.instantY += fy;
       this.instantCount++;

@@ -128,6 +128,7 @@ export class SceneInstance {
     if (pending.size === 0) return;
     for (let i = 0; i < pending.size; i++) {
       const o = pending.items[i];
+      if (o.permanentCount > 0) o.kind.permanentHolders--;
       this.released[o.kind.index].push(o);
     }
     pending.clear();
