@@ -6,7 +6,8 @@ const EARLY_TOLERANCE_MS = 3;
 /**
  * The live clock: frames from animation frames, at most `maxFps` a second even on faster screens.
  * Frames are due on a 1/maxFps s schedule and callbacks that come before the next due time are
- * skipped. `dt` is the real time since the previous frame in seconds, at most 1/minFps.
+ * skipped. `dt` is the real time since the previous frame in seconds, at most 1/minFps; the
+ * first callback's frame has 1/maxFps.
  */
 export function liveFrameClock(rates: FrameRates): FrameClock {
   const interval = 1000 / rates.maxFps;
@@ -19,9 +20,12 @@ export function liveFrameClock(rates: FrameRates): FrameClock {
       const tick = (now: number): void => {
         handle = requestAnimationFrame(tick);
         if (last === null) {
-          // The first callback only sets the clock, so the first frame has a real elapsed time.
+          // The first callback runs a frame at once, with one frame's dt at the cap: there is
+          // no earlier callback to measure from, and a callback that only set the clock would
+          // leave the first picture to the second animation frame.
           last = now;
           due = now + interval;
+          frame(interval / 1000);
           return;
         }
         if (now < due - EARLY_TOLERANCE_MS) return;
