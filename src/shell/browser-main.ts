@@ -7,7 +7,7 @@ import { project } from '../content/project.js';
 import { assetUrl } from '../platform/browser/asset-urls.js';
 import { loadFontFile } from '../platform/browser/font-loader.js';
 import { liveFrameClock } from '../platform/browser/frame-clock.js';
-import { fitCanvas, gameAreaFor, windowSize } from '../platform/browser/game-area.js';
+import { gameAreaFor, windowSize } from '../platform/browser/game-area.js';
 import { ImageLoadError, loadImages, type LoadedImages } from '../platform/browser/image-loader.js';
 import { LiveLoop } from '../platform/browser/live-loop.js';
 import { drawLoadingProgress, showLoadFailure } from '../platform/browser/loading-view.js';
@@ -67,10 +67,8 @@ async function main(): Promise<void> {
   const gameCanvas = element('game', HTMLCanvasElement);
   const standIn = gameCanvas.cloneNode(false) as HTMLCanvasElement;
   gameCanvas.replaceWith(standIn);
-  const showLoading = (): void => {
-    fitCanvas(standIn, view.width, view.height);
-    drawLoadingProgress(standIn, view.width, view.height, progress);
-  };
+  // The screen keeps the stand-in fitted to the window.
+  const showLoading = (): void => drawLoadingProgress(standIn, view.width, view.height, progress);
   let session: Session | null = null;
   const screen = new GameScreen(standIn, view, () => session?.shown, showLoading);
   barShown = true;

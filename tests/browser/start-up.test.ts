@@ -44,6 +44,24 @@ describe('start-up', () => {
     await page.context().close();
   });
 
+  it('draws the game on the first animation frame after the images, loads the rest of the page after it, and WebGL2 takes over', async () => {
+    const { page, errors } = await openGame(game.browser, game.url);
+    await page.waitForFunction(() => document.getElementById('game')!.dataset.renderer === 'webgl2');
+    const timing = await page.evaluate(() => {
+      const mark = performance.getEntriesByName('nebryx:first-game-frame')[0];
+      const files = performance.getEntriesByType('resource').map((r) => ({ name: new URL(r.name).pathname.replace(/.*\//, ''), start: r.startTime }));
+      const images = files.filter((f) => f.name.endsWith('.png') && !f.name.startsWith('icon'));
+      return { mark: mark?.startTime, later: files.filter((f) => /^browser-page-.*\.js$|\.ogg$/.test(f.name)), images: images.length };
+    });
+    expect(timing.mark).toBeGreaterThan(0);
+    // Every image once (preloaded by the page's head, then taken by the script), the sounds and the page's controls after the first frame.
+    expect(timing.images).toBe(20);
+    expect(timing.later.length).toBeGreaterThanOrEqual(5);
+    for (const file of timing.later) expect(file.start).toBeGreaterThanOrEqual(timing.mark!);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('draws the first frame: the purple starfield behind the ship at its start', async () => {
     const { page, errors } = await openTestGame(game.browser, game.url, 1);
     const record = await page.evaluate(() => window.nebryxTest!.step(1));

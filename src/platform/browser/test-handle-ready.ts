@@ -8,14 +8,28 @@ export interface AnnouncedTestHandle {
   resolve(): void;
 }
 
+const NOT_STARTED = 'The game has not started yet; await nebryxTest.ready';
+
+function notStarted(): never {
+  throw new Error(NOT_STARTED);
+}
+
 /**
- * Puts `window.nebryxTest` with its `ready` promise on the page at once, so that a test can wait
- * for it from the first moment; the rest of the handle, which start-up loads later, completes it.
+ * Puts `window.nebryxTest` on the page at once, so that a test can wait for `ready` from the
+ * first moment; until the rest of the handle, which start-up loads later, takes its place, the
+ * other calls say that the game has not started.
  */
 export function announceTestHandle(): AnnouncedTestHandle {
   let resolve = (): void => {};
   const ready = new Promise<void>((done) => (resolve = done));
-  // Only `ready` may be used before it resolves, and it resolves once the handle is complete.
-  window.nebryxTest = { ready } as NebryxTestHandle;
+  window.nebryxTest = {
+    ready,
+    step: notStarted,
+    replay: () => Promise.reject(new Error(NOT_STARTED)),
+    input: notStarted,
+    restart: notStarted,
+    live: notStarted,
+    latest: () => null,
+  } satisfies NebryxTestHandle;
   return { ready, resolve };
 }
