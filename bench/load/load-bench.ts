@@ -60,7 +60,8 @@ export async function measureLoad(): Promise<LoadFigures> {
     for (let run = 0; run < RUNS; run++) {
       for (let i = 0; i < folders.length; i++) {
         const which = (run + i) % folders.length;
-        const context = await browser.newContext({ viewport: { width: 800, height: 600 }, serviceWorkers: 'block' });
+        // The game's content policy forbids eval, which waiting for the first frame in the page needs.
+        const context = await browser.newContext({ viewport: { width: 800, height: 600 }, serviceWorkers: 'block', bypassCSP: true });
         const page = await context.newPage();
         await page.addInitScript(FIRST_DRAW_PROBE);
         await page.goto(served[which].url);
