@@ -1,6 +1,7 @@
 // The browser entry: loads the images, draws the first frame with Canvas 2D on the first animation
 // frame after them, and only then loads the rest of the page (browser-page.ts): sound, input,
-// controls, the test handle, WebGL2 and the offline cache. Only what the first frame needs is here.
+// controls, replays, the inspector, the test handle, WebGL2 and the offline cache. Only what the
+// first frame needs is here.
 
 import { FONT_FILE } from '../content/names.js';
 import { project } from '../content/project.js';
@@ -12,12 +13,22 @@ import { ImageLoadError, loadImages, type LoadedImages } from '../platform/brows
 import { LiveLoop } from '../platform/browser/live-loop.js';
 import { drawLoadingProgress, showLoadFailure } from '../platform/browser/loading-view.js';
 import { announceTestHandle } from '../platform/browser/test-handle-ready.js';
+import type { ViewSize } from '../runtime/scene/scene-instance.js';
 import type { Session } from '../session/session.js';
 import { nebryxSession } from './build-session.js';
 import { GameScreen, type RendererName } from './game-screen.js';
 import { LatePorts } from './late-ports.js';
 import { element } from './page-element.js';
 import { FIRST_GAME_FRAME_MARK } from './first-frame-mark.js';
+import type { InspectorSwitch } from './inspector-wiring.js';
+
+/** What the page shows and runs now; the rest of the page switches it to a replay and back. */
+export interface Showing {
+  /** The session the page's own frames step and the screen shows: the page's own, or a replay's. */
+  session: Session | null;
+  /** The inspector's switch, once the rest of the page has set it up. */
+  inspect: InspectorSwitch | null;
+}
 
 function seedFrom(params: URLSearchParams): number {
   const text = params.get('seed');
@@ -69,8 +80,8 @@ async function main(): Promise<void> {
   gameCanvas.replaceWith(standIn);
   // The screen keeps the stand-in fitted to the window.
   const showLoading = (): void => drawLoadingProgress(standIn, view.width, view.height, progress);
-  let session: Session | null = null;
-  const screen = new GameScreen(standIn, view, () => session?.shown, showLoading);
+  const showing: Showing = { session: null, inspect: null };
+  const screen = new GameScreen(standIn, view, () => showing.session?.shownDrawList(), showLoading);
   barShown = true;
   screen.fit(gameCanvas);
 
@@ -89,35 +100,53 @@ async function main(): Promise<void> {
   const rendererOptions = { ...view, images: loaded.byName, fontFamilies: new Map(family ? [[FONT_FILE, family]] : []) };
 
   // The game, with a fresh instance of the first scene on the stack; its first frame is drawn by
-  // Canvas 2D on the next animation frame (the test page runs frames only when a test asks).
+  // Canvas 2D on the next animation frame (the test page runs frames only when a test asks, and a
+  // replay link plays its replay in place of a live run). Every run is recorded, in memory only,
+  // from its first frame.
   const ports = new LatePorts();
   const sizes = loaded.sizes;
-  const running = nebryxSession({
-    seed: seedFrom(params),
-    view,
-    images: { get: (name) => sizes.get(name) },
-    sound: ports.soundPort,
-    draw: screen,
-    live: { input: ports.inputPort, focused: () => document.hasFocus() },
-  });
+  const buildSession = (replayView?: ViewSize): Session => {
+    const built: Session = nebryxSession({
+      seed: seedFrom(params),
+      view: replayView ?? view,
+      images: { get: (name) => sizes.get(name) },
+      sound: ports.soundPort,
+      // One test a frame while the inspector is off. The scene drawn is the one the frame ran:
+      // the session's shown scene while the frame runs.
+      draw: {
+        draw: (list) => {
+          const inspect = showing.inspect;
+          if (inspect?.active) inspect.drawn(built, built.shown!, () => screen.draw(list));
+          else screen.draw(list);
+        },
+      },
+      live: replayView ? undefined : { input: ports.inputPort, focused: () => document.hasFocus() },
+    });
+    return built;
+  };
+  const running = buildSession();
+  running.startRecording();
   // The game canvas takes the stand-in's place in the animation frame that draws on it first.
   const showGame = (): void => {
     screen.useCanvas2d(gameCanvas, rendererOptions);
-    session = running;
+    showing.session = running;
   };
   let firstFrame = (): void => {};
   const firstFrameDrawn = new Promise<void>((resolve) => (firstFrame = resolve));
   const loop = new LiveLoop(liveFrameClock(settings), (dt) => {
-    if (session) {
+    const stepping = showing.session;
+    if (!stepping) {
+      showGame();
       running.step(undefined, dt);
+      performance.mark(FIRST_GAME_FRAME_MARK);
+      firstFrame();
       return;
     }
-    showGame();
-    running.step(undefined, dt);
-    performance.mark(FIRST_GAME_FRAME_MARK);
-    firstFrame();
+    const inspect = showing.inspect;
+    if (inspect?.active) inspect.frame(() => stepping.step(undefined, dt));
+    else stepping.step(undefined, dt);
   });
-  if (testMode) {
+  if (testMode || params.has('replay')) {
     showGame();
     firstFrame();
   } else {
@@ -126,7 +155,7 @@ async function main(): Promise<void> {
   await firstFrameDrawn;
 
   const { startPage } = await import('./browser-page.js');
-  startPage({ params, testMode, announced, wanted, view, screen, rendererOptions, session: running, ports, loop, newSeed: () => seedFrom(params) });
+  await startPage({ params, testMode, announced, wanted, view, screen, rendererOptions, showing, pageSession: running, buildSession, ports, loop, newSeed: () => seedFrom(params) });
 }
 
 main().catch((error: unknown) => {

@@ -3,29 +3,39 @@
 // good hands back to Canvas 2D on another fresh canvas (a canvas keeps its first kind of context).
 
 import { CanvasRenderer, type RendererOptions } from '../platform/browser/canvas-renderer.js';
-import { keepFitted } from '../platform/browser/game-area.js';
-import type { DrawPort } from '../runtime/ports.js';
-import type { SceneInstance, ViewSize } from '../runtime/scene/scene-instance.js';
+import { fitCanvas, keepFitted } from '../platform/browser/game-area.js';
+import type { DrawList, DrawPort } from '../runtime/ports.js';
+import type { ViewSize } from '../runtime/scene/scene-instance.js';
 
 export type RendererName = 'webgl2' | 'canvas';
 
 export class GameScreen implements DrawPort {
   renderer: DrawPort | null = null;
+  /** The game area the canvas shows: the page's own, or that of a replay recorded in another window. */
+  private area: ViewSize;
 
   constructor(
     /** The canvas on the page now. */
     public canvas: HTMLCanvasElement,
     private readonly view: ViewSize,
     /** The picture to show again after a resize, once something draws. */
-    private readonly shown: () => SceneInstance | undefined,
+    private readonly shown: () => DrawList | undefined,
     /** What to show after a resize while nothing draws yet (the loading bar). */
     private readonly idle: () => void,
   ) {
+    this.area = view;
     this.fit(canvas);
   }
 
-  draw(scene: SceneInstance): void {
-    this.renderer?.draw(scene);
+  draw(list: DrawList): void {
+    this.renderer?.draw(list);
+  }
+
+  /** Shows the game area `next` on the canvas, and the latest picture again. */
+  showArea(next: ViewSize): void {
+    this.area = next;
+    fitCanvas(this.canvas, next.width, next.height);
+    this.redraw();
   }
 
   /** Draws the latest picture again, if there is one and something draws. */
@@ -39,6 +49,7 @@ export class GameScreen implements DrawPort {
     keepFitted(surface, this.view.width, this.view.height, () => {
       // A canvas replaced by another keeps its listeners; only the one shown draws.
       if (surface !== this.canvas) return;
+      if (this.area !== this.view) fitCanvas(surface, this.area.width, this.area.height);
       // Resizing clears the canvas; show the latest picture again (it matters while paused in tests).
       if (this.renderer) this.redraw();
       else this.idle();
@@ -49,6 +60,7 @@ export class GameScreen implements DrawPort {
   freshCanvas(): HTMLCanvasElement {
     const fresh = this.canvas.cloneNode(false) as HTMLCanvasElement;
     this.fit(fresh);
+    if (this.area !== this.view) fitCanvas(fresh, this.area.width, this.area.height);
     return fresh;
   }
 
