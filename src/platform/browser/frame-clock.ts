@@ -1,5 +1,5 @@
 import type { FrameCallback, FrameClock, FrameRates } from '../../session/clock.js';
-import { DT_TICKS_PER_SECOND } from '../../session/replay-codec.js';
+import { DT_TICKS_PER_SECOND } from '../../session/replay-frames.js';
 
 /** Animation frames a little early still count, or a 60 Hz screen's jitter would drop frames. */
 const EARLY_TOLERANCE_MS = 3;
