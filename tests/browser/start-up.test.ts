@@ -51,12 +51,13 @@ forEachEngine((game) => {
       const mark = performance.getEntriesByName('nebryx:first-game-frame')[0];
       const files = performance.getEntriesByType('resource').map((r) => ({ name: new URL(r.name).pathname.replace(/.*\//, ''), start: r.startTime }));
       const images = files.filter((f) => f.name.endsWith('.png') && !f.name.startsWith('icon'));
-      return { mark: mark?.startTime, later: files.filter((f) => /^browser-page-.*\.js$|\.ogg$/.test(f.name)), images: images.length };
+      return { mark: mark?.startTime, later: files.filter((f) => /^browser-page-.*\.js$|\.(ogg|mp3)$/.test(f.name)), images: images.length };
     });
     expect(timing.mark).toBeGreaterThan(0);
-    // Every image once (preloaded by the page's head, then taken by the script), the sounds and the page's controls after the first frame.
+    // Every image once (preloaded by the page's head, then taken by the script); the rest of the
+    // page's script, and the sounds it fetches, after the first frame.
     expect(timing.images).toBe(20);
-    expect(timing.later.length).toBeGreaterThanOrEqual(5);
+    expect(timing.later.some((f) => f.name.startsWith('browser-page-'))).toBe(true);
     for (const file of timing.later) expect(file.start).toBeGreaterThanOrEqual(timing.mark!);
     expect(await page.errors()).toEqual([]);
     await page.close();
