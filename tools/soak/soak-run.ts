@@ -1,0 +1,93 @@
+// One soak run: a seeded game stepped frame after frame under a driver, every frame's record held to
+// the invariants; the time each frame took, the heap along the way and how long a ship was alive.
+
+import { viewFrame } from '../../bench/sim/view-observation.js';
+import { headlessSession } from '../../src/shell/headless-session.js';
+import type { Driver } from './soak-drivers.js';
+import { FrameInvariants } from './frame-invariants.js';
+
+export const FRAMES_PER_MINUTE = 3600;
+
+const HOSTILES = new Set(['Rock', 'GreenEnemy', 'BlueEnemy', 'BlackEnemy', 'EnemyBullet']);
+
+export interface SoakFigures {
+  seed: number;
+  driver: string;
+  frames: number;
+  /** Frames whose record holds the ship. */
+  framesAlive: number;
+  /** Frames with the ship and a hostile in the view: the level itself being played. */
+  framesInLevel: number;
+  /** The longest unbroken stretch of frames with the ship. */
+  longestAlive: number;
+  /** Frames of the longest-lived scene instance. */
+  longestInstance: number;
+  livesLeft: number;
+  /** Mean milliseconds to step a frame, for each whole ten minutes of game time (timed runs only). */
+  msPerFrameByTenMinutes: number[];
+  /** Heap in use after a collection, after the first minute and at the end (timed runs with a collector only). */
+  heapAfterFirstMinute: number | null;
+  heapAtEnd: number | null;
+}
+
+export interface SoakSetup {
+  seed: number;
+  frames: number;
+  driver: Driver;
+  /** Whether to time the frames and measure the heap. */
+  timed?: boolean;
+}
+
+function heapAfterCollection(): number | null {
+  const collect = (globalThis as { gc?: () => void }).gc;
+  if (!collect) return null;
+  collect();
+  return process.memoryUsage().heapUsed;
+}
+
+export function runSoak({ seed, frames, driver, timed = false }: SoakSetup): SoakFigures {
+  const session = headlessSession({ seed, dt: 1 / 60 });
+  const invariants = new FrameInvariants();
+  const block = 10 * FRAMES_PER_MINUTE;
+  const msPerFrame: number[] = [];
+  let blockMs = 0;
+  let framesAlive = 0;
+  let framesInLevel = 0;
+  let alive = 0;
+  let longestAlive = 0;
+  let longestInstance = 0;
+  let heapAfterFirstMinute: number | null = null;
+  for (let f = 1; f <= frames; f++) {
+    const line = driver.next();
+    const start = timed ? performance.now() : 0;
+    session.step(line);
+    if (timed) blockMs += performance.now() - start;
+    const record = session.record(true);
+    invariants.check(record);
+    driver.saw(record);
+    const shipThere = record.objects!.some((o) => o.kind === 'Player');
+    framesAlive += shipThere ? 1 : 0;
+    if (shipThere && viewFrame(record).seen.some((o) => HOSTILES.has(o.kind))) framesInLevel++;
+    alive = shipThere ? alive + 1 : 0;
+    longestAlive = Math.max(longestAlive, alive);
+    longestInstance = Math.max(longestInstance, record.sceneFrame);
+    if (timed && f % block === 0) {
+      msPerFrame.push(blockMs / block);
+      blockMs = 0;
+    }
+    if (timed && f === FRAMES_PER_MINUTE) heapAfterFirstMinute = heapAfterCollection();
+  }
+  return {
+    seed,
+    driver: driver.name,
+    frames,
+    framesAlive,
+    framesInLevel,
+    longestAlive,
+    longestInstance,
+    livesLeft: Number(session.record(false).globals['Lives']),
+    msPerFrameByTenMinutes: msPerFrame,
+    heapAfterFirstMinute,
+    heapAtEnd: timed ? heapAfterCollection() : null,
+  };
+}

@@ -1,0 +1,61 @@
+// An hour of game time for several seeds, under random input, the reactive pilot and the pilot with
+// lapses: every frame held to the invariants, the heap at the end against the heap after the first
+// minute, and the time a frame takes in the last ten minutes against the second ten.
+//
+//   npm run soak                              3 seeds × 3 drivers × 60 minutes
+//   npm run soak -- --seeds 4,5 --minutes 20  other seeds, shorter
+//
+// Exits 1 when a check fails. Run with a collector (`npm run soak` gives node --expose-gc).
+
+import { FRAMES_PER_MINUTE, runSoak, type SoakFigures } from './soak-run.js';
+import { lapsingPilotDriver, pilotDriver, randomDriver, type Driver } from './soak-drivers.js';
+
+/** How much more heap the end of an hour may hold than the end of its first minute. */
+export const HEAP_GROWTH_BOUND = 8 << 20;
+/** How many times slower a frame of the last ten minutes may be than one of the second ten. */
+export const FRAME_TIME_GROWTH_BOUND = 2;
+
+function option(name: string, fallback: string): string {
+  const i = process.argv.indexOf(name);
+  return i >= 0 && process.argv[i + 1] !== undefined ? process.argv[i + 1] : fallback;
+}
+
+const seeds = option('--seeds', '1,2,3').split(',').map(Number);
+const minutes = Number(option('--minutes', '60'));
+const frames = minutes * FRAMES_PER_MINUTE;
+const drivers: ((seed: number) => Driver)[] = [randomDriver, () => pilotDriver(), lapsingPilotDriver];
+
+function problems(r: SoakFigures): string[] {
+  const found: string[] = [];
+  if (r.heapAfterFirstMinute !== null && r.heapAtEnd !== null && r.heapAtEnd - r.heapAfterFirstMinute > HEAP_GROWTH_BOUND) {
+    found.push(`the heap grew by ${((r.heapAtEnd - r.heapAfterFirstMinute) / 2 ** 20).toFixed(1)} MB after the first minute`);
+  }
+  const blocks = r.msPerFrameByTenMinutes;
+  if (blocks.length >= 3 && blocks[blocks.length - 1] > FRAME_TIME_GROWTH_BOUND * blocks[1]) {
+    found.push(`a frame took ${blocks[blocks.length - 1].toFixed(3)} ms in the last ten minutes, ${blocks[1].toFixed(3)} ms in the second`);
+  }
+  return found;
+}
+
+const mb = (bytes: number | null) => (bytes === null ? '–' : (bytes / 2 ** 20).toFixed(1));
+let failed = false;
+console.log('| seed | driver | frames with a ship | of them in the level | longest stretch | longest instance | lives left | heap MB, 1st min → end | ms/frame, 2nd 10 min → last | |');
+console.log('|---|---|---|---|---|---|---|---|---|---|');
+for (const seed of seeds) {
+  for (const driver of drivers) {
+    let r: SoakFigures;
+    try {
+      r = runSoak({ seed, frames, driver: driver(seed), timed: true });
+    } catch (error) {
+      failed = true;
+      console.log(`| ${seed} | ${driver(seed).name} | ${(error as Error).message} |`);
+      continue;
+    }
+    const found = problems(r);
+    failed ||= found.length > 0;
+    const blocks = r.msPerFrameByTenMinutes;
+    const times = blocks.length >= 2 ? `${blocks[1].toFixed(3)} → ${blocks[blocks.length - 1].toFixed(3)}` : '–';
+    console.log(`| ${seed} | ${r.driver} | ${r.framesAlive} | ${r.framesInLevel} | ${r.longestAlive} | ${r.longestInstance} | ${r.livesLeft} | ${mb(r.heapAfterFirstMinute)} → ${mb(r.heapAtEnd)} | ${times} | ${found.join('; ') || 'ok'} |`);
+  }
+}
+process.exitCode = failed ? 1 : 0;
