@@ -9,7 +9,7 @@ export const MAX_STACK = 4;
 export class InvariantBroken extends Error {}
 
 /** The first number in `value` (walked to any depth) that is not finite, as a path to it; null when all are. */
-function nonFinite(value: unknown, path: string): string | null {
+export function nonFinite(value: unknown, path: string): string | null {
   if (typeof value === 'number') return Number.isFinite(value) ? null : `${path} = ${value}`;
   if (typeof value !== 'object' || value === null) return null;
   for (const [key, v] of Object.entries(value)) {
