@@ -23,8 +23,13 @@ export interface SoakFigures {
   /** Frames of the longest-lived scene instance. */
   longestInstance: number;
   livesLeft: number;
-  /** Mean milliseconds to step a frame, for each whole ten minutes of game time (timed runs only). */
+  /** Mean wall-clock milliseconds to step a frame, for each whole ten minutes of game time (timed runs only). */
   msPerFrameByTenMinutes: number[];
+  /**
+   * Mean processor milliseconds per frame of the whole loop (step, record, checks), for each whole
+   * ten minutes: what a busy machine disturbs far less than the wall clock.
+   */
+  cpuMsPerFrameByTenMinutes: number[];
   /** Heap in use after a collection, after the first minute and at the end (timed runs with a collector only). */
   heapAfterFirstMinute: number | null;
   heapAtEnd: number | null;
@@ -50,7 +55,9 @@ export function runSoak({ seed, frames, driver, timed = false }: SoakSetup): Soa
   const invariants = new FrameInvariants();
   const block = 10 * FRAMES_PER_MINUTE;
   const msPerFrame: number[] = [];
+  const cpuMsPerFrame: number[] = [];
   let blockMs = 0;
+  let blockCpu = timed ? process.cpuUsage() : null;
   let framesAlive = 0;
   let framesInLevel = 0;
   let alive = 0;
@@ -74,6 +81,9 @@ export function runSoak({ seed, frames, driver, timed = false }: SoakSetup): Soa
     if (timed && f % block === 0) {
       msPerFrame.push(blockMs / block);
       blockMs = 0;
+      const cpu = process.cpuUsage(blockCpu!);
+      cpuMsPerFrame.push((cpu.user + cpu.system) / 1000 / block);
+      blockCpu = process.cpuUsage();
     }
     if (timed && f === FRAMES_PER_MINUTE) heapAfterFirstMinute = heapAfterCollection();
   }
@@ -87,6 +97,7 @@ export function runSoak({ seed, frames, driver, timed = false }: SoakSetup): Soa
     longestInstance,
     livesLeft: Number(session.record(false).globals['Lives']),
     msPerFrameByTenMinutes: msPerFrame,
+    cpuMsPerFrameByTenMinutes: cpuMsPerFrame,
     heapAfterFirstMinute,
     heapAtEnd: timed ? heapAfterCollection() : null,
   };
