@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './tools/build/content-security-policy.js';
 
 const manifest = {
   id: 'dev.nebryx.game',
@@ -29,6 +30,7 @@ export default defineConfig({
     target: 'es2022',
   },
   plugins: [
+    contentSecurityPolicy(),
     VitePWA({
       // A new version waits for the player: the page is never reloaded during a run.
       registerType: 'prompt',
@@ -39,6 +41,8 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,ogg,mp3,ttf}'],
         cleanupOutdatedCaches: true,
+        // The test page always comes from the server, so tests never run a build the cache kept.
+        navigateFallbackDenylist: [/[?&]test(?:[=&]|$)/],
       },
     }),
   ],

@@ -154,14 +154,21 @@ async function main(): Promise<void> {
   const fontFamily = loadFontFile(FONT_FILE, assetUrl(FONT_FILE));
 
   // 5. Every image of the resource list, before any frame.
+  const failedBefore = new Map<string, number>();
   while (!loaded) {
     try {
-      loaded = await loadImages(project.resources, assetUrl, (fraction) => {
-        progress = fraction;
-        showLoading();
-      });
+      loaded = await loadImages(
+        project.resources,
+        assetUrl,
+        (fraction) => {
+          progress = fraction;
+          showLoading();
+        },
+        failedBefore,
+      );
     } catch (error) {
       if (!(error instanceof ImageLoadError)) throw error;
+      for (const file of error.files) failedBefore.set(file, (failedBefore.get(file) ?? 0) + 1);
       await retryAfter(failureBox, error);
     }
   }
@@ -238,13 +245,16 @@ async function main(): Promise<void> {
     playAgain.show(asNumber(running.game.globals[lives]) <= 0 && !pause.paused);
   };
   watch();
+  // The offline cache is set up once the game is on screen, so that nothing it fetches comes
+  // first; the test page too, so that it is offered a new version like the game.
+  const registerOfflineCache = (): void => registerServiceWorker(element('update', HTMLButtonElement));
   if (testHandle) {
     testHandle.started(running);
+    registerOfflineCache();
     return;
   }
   goLive();
-  // The offline cache is set up once the game is on screen, so that nothing it fetches comes first.
-  requestAnimationFrame(() => registerServiceWorker(element('update', HTMLButtonElement)));
+  requestAnimationFrame(registerOfflineCache);
 }
 
 main().catch((error: unknown) => {

@@ -46,9 +46,10 @@ async function pictureDifference(reference: Page, other: Page): Promise<{ rmse: 
       ctx.drawImage(source, 0, 0);
       return ctx.getImageData(0, 0, copy.width, copy.height).data;
     };
-    const image = new Image();
-    image.src = url;
-    await image.decode();
+    // Decoded from bytes, not loaded from the data URL: the page's content policy allows images
+    // from its own origin only.
+    const bytes = Uint8Array.from(atob(url.slice(url.indexOf(',') + 1)), (ch) => ch.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
     const a = pixels(image);
     const b = pixels(canvas);
     let sum = 0;

@@ -1,6 +1,9 @@
+import { DEFAULT_FONT_FAMILY } from './canvas-renderer.js';
+
 /**
  * Loads a TrueType file as a font face and adds it to the document, returning the CSS family
- * name to draw with, or null when it could not be loaded (the text then uses the default face).
+ * name to draw with, or null when it is missing or does not parse as a font (its texts then
+ * use the default face, and one warning names both).
  */
 export async function loadFontFile(file: string, url: string): Promise<string | null> {
   const family = file.replace(/\.[^.]+$/, '').replace(/[^A-Za-z0-9_-]/g, '_');
@@ -10,7 +13,7 @@ export async function loadFontFile(file: string, url: string): Promise<string | 
     document.fonts.add(face);
     return family;
   } catch (error) {
-    console.warn(`The font "${file}" could not be loaded; its texts use the default face.`, error);
+    console.warn(`The font "${file}" could not be loaded; its texts use the default face, ${DEFAULT_FONT_FAMILY}.`, error);
     return null;
   }
 }

@@ -17,6 +17,14 @@ export interface GameSize {
   adaptWidth: boolean;
 }
 
+/**
+ * The most pixels the canvas's backing store may hold: a 2560 × 1440 screen's worth. Phones at
+ * devicePixelRatio 3 and full-HD screens stay at their full density; a 1200 × 600 area at ratio 3
+ * (3600 × 1800, 6.5 million pixels) is drawn at about 2715 × 1357 and scaled up by the browser,
+ * which keeps it sharp while filling far fewer pixels each frame.
+ */
+export const MAX_BACKING_PIXELS = 2560 * 1440;
+
 export interface WindowSize {
   width: number;
   height: number;
@@ -37,7 +45,23 @@ export function gameAreaFor(size: WindowSize, settings: GameSize): ViewSize {
   return { width: Math.min(Math.round(gameWidth * MAX_WIDTH_FACTOR), Math.max(gameWidth, width)), height: gameHeight };
 }
 
-/** Scales the canvas to fit the window, keeping its proportions; the backing store follows devicePixelRatio. */
+/**
+ * The backing store for a canvas shown at cssWidth × cssHeight: devicePixelRatio pixels per CSS
+ * px, scaled down evenly on both axes where that would exceed MAX_BACKING_PIXELS.
+ */
+export function backingSize(cssWidth: number, cssHeight: number, devicePixelRatio: number): WindowSize {
+  const width = cssWidth * devicePixelRatio;
+  const height = cssHeight * devicePixelRatio;
+  const shrink = Math.min(1, Math.sqrt(MAX_BACKING_PIXELS / (width * height)));
+  // Floored when shrunk, so rounding never takes the total over the budget.
+  const fit = (n: number): number => Math.max(1, shrink < 1 ? Math.floor(n * shrink) : Math.round(n));
+  return { width: fit(width), height: fit(height) };
+}
+
+/**
+ * Scales the canvas to fit the window, keeping its proportions; the backing store follows
+ * devicePixelRatio within the pixel budget.
+ */
 export function fitCanvas(canvas: HTMLCanvasElement, gameWidth: number, gameHeight: number): void {
   const size = windowSize();
   const scale = Math.min(size.width / gameWidth, size.height / gameHeight);
@@ -46,9 +70,7 @@ export function fitCanvas(canvas: HTMLCanvasElement, gameWidth: number, gameHeig
   const cssHeight = Math.max(1, Math.min(Math.floor(size.height), Math.round(gameHeight * scale)));
   canvas.style.width = `${cssWidth}px`;
   canvas.style.height = `${cssHeight}px`;
-  const dpr = window.devicePixelRatio || 1;
-  const backingWidth = Math.max(1, Math.round(cssWidth * dpr));
-  const backingHeight = Math.max(1, Math.round(cssHeight * dpr));
+  const { width: backingWidth, height: backingHeight } = backingSize(cssWidth, cssHeight, window.devicePixelRatio || 1);
   // Assigning the size clears the canvas, so only when it changes.
   if (canvas.width !== backingWidth) canvas.width = backingWidth;
   if (canvas.height !== backingHeight) canvas.height = backingHeight;

@@ -15,30 +15,53 @@ export class ImageLoadError extends Error {
 }
 
 function loadOne(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
+  return new Promise<HTMLImageElement>((resolve, reject) => {
     const image = new Image();
     image.decoding = 'async';
     image.onload = () => resolve(image);
     image.onerror = () => reject(new Error(`failed: ${url}`));
     image.src = url;
-  });
+  }).then(checkDecodes);
+}
+
+/**
+ * A file whose data ends early or is damaged can still fire `load` with a partly decoded
+ * picture (Chromium does so for a cut PNG, and draws black or stray lines). Decoding it fully
+ * into a bitmap finds that out, so such a file fails like a missing one.
+ */
+async function checkDecodes(image: HTMLImageElement): Promise<HTMLImageElement> {
+  await image.decode();
+  if (image.naturalWidth === 0 || image.naturalHeight === 0) throw new Error('empty image');
+  if (typeof createImageBitmap === 'function') (await createImageBitmap(image)).close();
+  return image;
+}
+
+/**
+ * The URL to load a file from: a file that failed before gets a fresh query, since the browser
+ * would otherwise hand back the broken picture it keeps for the plain URL without asking again.
+ */
+function attemptUrl(url: string, failedBefore: ReadonlyMap<string, number>, file: string): string {
+  const attempt = failedBefore.get(file);
+  return attempt === undefined ? url : `${url}${url.includes('?') ? '&' : '?'}retry=${attempt}`;
 }
 
 /**
  * Loads every image of the resource list at once and reports progress (0..1) as each finishes.
- * Settles only when all have finished; rejects with an ImageLoadError naming every file that failed.
+ * Settles only when all have finished; rejects with an ImageLoadError naming every file that
+ * failed. `failedBefore` counts the earlier failures of each file, for a retry.
  */
 export async function loadImages(
   resources: readonly ImageResource[],
   urlOf: (file: string) => string,
   onProgress: (fraction: number) => void,
+  failedBefore: ReadonlyMap<string, number> = new Map(),
 ): Promise<LoadedImages> {
   let done = 0;
   onProgress(0);
   const results = await Promise.allSettled(
     resources.map(async (r) => {
       try {
-        return await loadOne(urlOf(r.file));
+        return await loadOne(attemptUrl(urlOf(r.file), failedBefore, r.file));
       } finally {
         onProgress(++done / resources.length);
       }
