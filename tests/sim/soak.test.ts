@@ -10,13 +10,18 @@ import { runSoak } from '../../tools/soak/soak-run.js';
 
 describe('the short soak', () => {
   it.each([
-    ['random input', () => randomDriver(1), 1],
-    ['the reactive pilot', () => pilotDriver(), 2],
-    ['the pilot with lapses', () => lapsingPilotDriver(3), 3],
-  ])('holds every frame to the invariants under %s', (_, driver, seed) => {
-    const figures = runSoak({ seed, frames: 3000, driver: driver() });
+    ['random input', randomDriver, 1, false],
+    ['the reactive pilot', () => pilotDriver(), 2, false],
+    ['the pilot with lapses, a new game after each', lapsingPilotDriver, 3, true],
+  ])('holds every frame to the invariants under %s', (_, driver, seed, newGames) => {
+    const figures = runSoak({ seed, frames: 3000, driver, newGames });
     expect(figures.frames).toBe(3000);
     expect(figures.framesAlive).toBeGreaterThan(0);
+  });
+
+  it('starts a new game once the level is crossed', () => {
+    const figures = runSoak({ seed: 1, frames: 4300, driver: () => pilotDriver(), newGames: true });
+    expect([figures.games, figures.levelsCrossed]).toEqual([2, 1]);
   });
 });
 

@@ -70,7 +70,7 @@ export function pilotDriver(): Driver {
 }
 
 /**
- * The reactive pilot with lapses: every 30 s or so it lets the controls go to random input for 1/3 to 1 s,
+ * The reactive pilot with lapses: every 15 s or so it lets the controls go to random input for ½ to 1½ s,
  * so ships are lost in the middle of the level and the level is met again from its start.
  */
 export function lapsingPilotDriver(seed: number): Driver {
@@ -82,7 +82,7 @@ export function lapsingPilotDriver(seed: number): Driver {
     name: 'pilot with lapses',
     next() {
       const flown = pilot.next();
-      if (lapse === 0 && chance() < 1 / 1800) lapse = 20 + Math.floor(chance() * 40);
+      if (lapse === 0 && chance() < 1 / 900) lapse = 30 + Math.floor(chance() * 60);
       if (lapse === 0) return flown;
       lapse--;
       return random.next();

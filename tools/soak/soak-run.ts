@@ -1,8 +1,11 @@
 // One soak run: a seeded game stepped frame after frame under a driver, every frame's record held to
 // the invariants; the time each frame took, the heap along the way and how long a ship was alive.
+// A game has three ships and the level lasts 70 s: to play the level for a whole hour the run may
+// start a new game, as a player would, once the level is crossed or the last ship lost.
 
 import { viewFrame } from '../../bench/sim/view-observation.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
+import { LEVEL_FRAMES } from '../../bench/sim/level-run.js';
 import type { Driver } from './soak-drivers.js';
 import { FrameInvariants } from './frame-invariants.js';
 
@@ -22,7 +25,11 @@ export interface SoakFigures {
   longestAlive: number;
   /** Frames of the longest-lived scene instance. */
   longestInstance: number;
+  /** Lives left at the end of the last game. */
   livesLeft: number;
+  /** Games played, and how many of them a ship flew through the whole level in. */
+  games: number;
+  levelsCrossed: number;
   /** Mean wall-clock milliseconds to step a frame, for each whole ten minutes of game time (timed runs only). */
   msPerFrameByTenMinutes: number[];
   /**
@@ -38,7 +45,10 @@ export interface SoakFigures {
 export interface SoakSetup {
   seed: number;
   frames: number;
-  driver: Driver;
+  /** Makes the driver of a game, given its seed. */
+  driver: (seed: number) => Driver;
+  /** Whether a new game starts once the level is crossed or the last ship lost; one game all along otherwise. */
+  newGames?: boolean;
   /** Whether to time the frames and measure the heap. */
   timed?: boolean;
 }
@@ -50,9 +60,17 @@ function heapAfterCollection(): number | null {
   return process.memoryUsage().heapUsed;
 }
 
-export function runSoak({ seed, frames, driver, timed = false }: SoakSetup): SoakFigures {
+/** The seed of the game after `games` games from `seed`. */
+function nextSeed(seed: number, games: number): number {
+  return (seed + games * 7919) % 2 ** 32;
+}
+
+export function runSoak({ seed, frames, driver: makeDriver, newGames = false, timed = false }: SoakSetup): SoakFigures {
   const session = headlessSession({ seed, dt: 1 / 60 });
-  const invariants = new FrameInvariants();
+  let invariants = new FrameInvariants();
+  let driver = makeDriver(seed);
+  let games = 1;
+  let levelsCrossed = 0;
   const block = 10 * FRAMES_PER_MINUTE;
   const msPerFrame: number[] = [];
   const cpuMsPerFrame: number[] = [];
@@ -78,6 +96,14 @@ export function runSoak({ seed, frames, driver, timed = false }: SoakSetup): Soa
     alive = shipThere ? alive + 1 : 0;
     longestAlive = Math.max(longestAlive, alive);
     longestInstance = Math.max(longestInstance, record.sceneFrame);
+    const crossed = shipThere && record.sceneFrame === LEVEL_FRAMES;
+    if (crossed) levelsCrossed++;
+    if (newGames && (crossed || record.globals['Lives'] === 0) && f < frames) {
+      const next = nextSeed(seed, games++);
+      session.restart(next);
+      invariants = new FrameInvariants();
+      driver = makeDriver(next);
+    }
     if (timed && f % block === 0) {
       msPerFrame.push(blockMs / block);
       blockMs = 0;
@@ -89,13 +115,15 @@ export function runSoak({ seed, frames, driver, timed = false }: SoakSetup): Soa
   }
   return {
     seed,
-    driver: driver.name,
+    driver: driver.name + (newGames ? ', a new game after each' : ''),
     frames,
     framesAlive,
     framesInLevel,
     longestAlive,
     longestInstance,
-    livesLeft: Number(session.record(false).globals['Lives']),
+    livesLeft: Number(session.last.frame > 0 ? session.record(false).globals['Lives'] : NaN),
+    games,
+    levelsCrossed,
     msPerFrameByTenMinutes: msPerFrame,
     cpuMsPerFrameByTenMinutes: cpuMsPerFrame,
     heapAfterFirstMinute,

@@ -25,7 +25,12 @@ function option(name: string, fallback: string): string {
 const seeds = option('--seeds', '1,2,3').split(',').map(Number);
 const minutes = Number(option('--minutes', '60'));
 const frames = minutes * FRAMES_PER_MINUTE;
-const DRIVERS: Record<string, (seed: number) => Driver> = { random: randomDriver, pilot: () => pilotDriver(), lapses: lapsingPilotDriver };
+/** Random input plays one game (most of the hour is the game-over cycle); the pilots start a new game after each, so the hour is spent in the level. */
+const DRIVERS: Record<string, { make: (seed: number) => Driver; newGames: boolean }> = {
+  random: { make: randomDriver, newGames: false },
+  pilot: { make: () => pilotDriver(), newGames: true },
+  lapses: { make: lapsingPilotDriver, newGames: true },
+};
 const drivers = option('--drivers', Object.keys(DRIVERS).join(',')).split(',').map((name) => {
   const driver = DRIVERS[name];
   if (!driver) throw new Error(`no driver ${name}; the drivers are ${Object.keys(DRIVERS).join(', ')}`);
@@ -46,23 +51,23 @@ function problems(r: SoakFigures): string[] {
 
 const mb = (bytes: number | null) => (bytes === null ? '–' : (bytes / 2 ** 20).toFixed(1));
 let failed = false;
-console.log('| seed | driver | frames with a ship | of them in the level | longest stretch | longest instance | lives left | heap MB, 1st min → end | processor ms/frame, 2nd 10 min → last | step ms/frame (wall) | |');
-console.log('|---|---|---|---|---|---|---|---|---|---|---|');
+console.log('| seed | driver | games; levels crossed | frames with a ship | of them in the level | longest stretch | longest instance | lives left | heap MB, 1st min → end | processor ms/frame, 2nd 10 min → last | step ms/frame (wall) | |');
+console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
 for (const seed of seeds) {
   for (const driver of drivers) {
     let r: SoakFigures;
     try {
-      r = runSoak({ seed, frames, driver: driver(seed), timed: true });
+      r = runSoak({ seed, frames, driver: driver.make, newGames: driver.newGames, timed: true });
     } catch (error) {
       failed = true;
-      console.log(`| ${seed} | ${driver(seed).name} | ${(error as Error).message} |`);
+      console.log(`| ${seed} | ${driver.make(seed).name} | ${(error as Error).message} |`);
       continue;
     }
     const found = problems(r);
     failed ||= found.length > 0;
     const span = (blocks: number[]) => (blocks.length >= 2 ? `${blocks[1].toFixed(3)} → ${blocks[blocks.length - 1].toFixed(3)}` : '–');
     const times = `${span(r.cpuMsPerFrameByTenMinutes)} | ${span(r.msPerFrameByTenMinutes)}`;
-    console.log(`| ${seed} | ${r.driver} | ${r.framesAlive} | ${r.framesInLevel} | ${r.longestAlive} | ${r.longestInstance} | ${r.livesLeft} | ${mb(r.heapAfterFirstMinute)} → ${mb(r.heapAtEnd)} | ${times} | ${found.join('; ') || 'ok'} |`);
+    console.log(`| ${seed} | ${r.driver} | ${r.games}; ${r.levelsCrossed} | ${r.framesAlive} | ${r.framesInLevel} | ${r.longestAlive} | ${r.longestInstance} | ${r.livesLeft} | ${mb(r.heapAfterFirstMinute)} → ${mb(r.heapAtEnd)} | ${times} | ${found.join('; ') || 'ok'} |`);
   }
 }
 process.exitCode = failed ? 1 : 0;
