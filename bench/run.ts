@@ -1,11 +1,12 @@
 // `npm run bench`: every benchmark in turn, a table on standard output and bench/results.json.
-// Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw;
-// --level prints only the reactive pilot's table of the level, --skip-level leaves it out.
+// Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw,
+// --skip-replay-page; --level prints only the reactive pilot's table of the level, --skip-level leaves it out.
 
 import { writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { measureDrawing, type DrawFigures } from './draw/draw-bench.js';
 import { machine } from './lib/machine.js';
+import { measurePageSeek, type PageReplayFigures } from './replay/page-seek.js';
 import { formatTable, type Row } from './lib/table.js';
 import { measureLoad, type LoadFigures } from './load/load-bench.js';
 import { measureAllocation } from './sim/allocation.js';
@@ -39,27 +40,30 @@ async function main(): Promise<void> {
   const sim = runSimBench({ rounds: quick ? 2 : 5, factors: [1, 10, 100] });
   const [level, ten, hundred] = sim.scenes;
   rows.push(
+    { figure: 'floor (hand-written frame): level mean µs/frame', value: fixed(level.floor.meanUs, 2) },
     { figure: 'level: mean µs/frame', value: fixed(level.meanUs, 2), budget: '≤ 8', met: level.meanUs <= 8 },
+    { figure: 'level: mean against the floor', value: `${fixed(level.vsFloor, 2)}×`, budget: '≤ 1.5×', met: level.vsFloor <= 1.5 },
     { figure: 'level: median µs/frame', value: fixed(level.medianUs, 2) },
     { figure: 'level: p99 µs/frame', value: fixed(level.p99Us, 2) },
     { figure: 'level: frames per second', value: thousands(level.framesPerSecond) },
     { figure: 'level: × real time', value: thousands(level.realTimeFactor), budget: '≥ 2,000', met: level.realTimeFactor >= 2000 },
   );
   for (const s of [ten, hundred]) {
-    rows.push({ figure: `${s.name}: mean µs/frame (p99)`, value: `${fixed(s.meanUs)} (${fixed(s.p99Us)})` });
+    const factor = s.hostiles / level.hostiles;
+    rows.push({ figure: `${s.name}: mean µs/frame (p99); floor`, value: `${fixed(s.meanUs)} (${fixed(s.p99Us)}); ${fixed(s.floor.meanUs)}` });
     rows.push({
-      figure: `${s.name}: time vs level`,
-      value: `${fixed(s.costVsLevel)}×`,
-      budget: `≤ ~${s.hostiles / level.hostiles}×`,
-      met: s.costVsLevel <= (s.hostiles / level.hostiles) * 1.1,
+      figure: `${s.name}: time vs level (ship alive); floor`,
+      value: `${fixed(s.costVsLevel)}×; ${fixed(s.floor.costVsLevel)}×`,
+      budget: `≤ ${factor}×`,
+      met: s.costVsLevel <= factor,
     });
   }
 
   log('allocation: warm level frames in a process of their own');
   const allocation = measureAllocation();
   rows.push(
-    { figure: 'level: bytes allocated/frame', value: fixed(allocation.bytesPerFrame, 0), budget: '≤ 256', met: allocation.bytesPerFrame <= 256 },
-    { figure: 'level: GCs per 10,000 frames', value: fixed(allocation.gcPer10kFrames, 2), budget: '≤ 1', met: allocation.gcPer10kFrames <= 1 },
+    { figure: 'level: bytes allocated/frame', value: fixed(allocation.bytesPerFrame, 0), budget: '≤ 64', met: allocation.bytesPerFrame <= 64 },
+    { figure: 'level: GCs per 10,000 frames', value: fixed(allocation.gcPer10kFrames, 2), budget: '0', met: allocation.gcPer10kFrames === 0 },
   );
 
   log('replays: the level for a link, an hour for a file, seeking to the level\'s end headless');
@@ -72,19 +76,19 @@ async function main(): Promise<void> {
 
   let instructions: ReturnType<typeof measureInstructions> | { available: false; note: string } = { available: false, note: 'skipped' };
   if (!quick && !args.has('--skip-instructions')) {
-    log('instructions: valgrind, one and three passes of the level (a minute or two)');
+    log('instructions: valgrind, two warm-up passes of the level, then one and three more (a few minutes)');
     const finalHash = referenceHashes(BENCH_SEED, readPilot(), LEVEL_FRAMES).at(-1)!;
     instructions = measureInstructions(finalHash);
   }
   rows.push(
     instructions.available
       ? {
-          figure: 'level: instructions/frame',
+          figure: 'level: instructions/steady frame',
           value: thousands(instructions.instructionsPerFrame),
-          budget: '≤ 150,000',
-          met: instructions.instructionsPerFrame <= 150_000,
+          budget: '≤ 50,000',
+          met: instructions.instructionsPerFrame <= 50_000,
         }
-      : { figure: 'level: instructions/frame', value: `n/a (${instructions.note})` },
+      : { figure: 'level: instructions/steady frame', value: `n/a (${instructions.note})` },
   );
 
   let load: LoadFigures | null = null;
@@ -125,18 +129,34 @@ async function main(): Promise<void> {
     );
   }
 
+  let pageReplays: PageReplayFigures | null = null;
+  if (!args.has('--skip-replay-page')) {
+    log('replays in Chromium: seeking to the end of the 70-s run through the built page\'s timeline');
+    pageReplays = await measurePageSeek();
+    rows.push(
+      { figure: 'replay: 70 s, pointer moved every frame, as a link', value: `${thousands(pageReplays.restlessLinkBytes)} chars`, budget: '≤ 8,192', met: pageReplays.restlessLinkBytes <= 8192 },
+      {
+        figure: 'replay: seek to the level\'s end in Chromium, ms median (first seek)',
+        value: `${fixed(pageReplays.seekToEndMs)} (${fixed(pageReplays.firstSeekToEndMs)})`,
+        budget: '≤ 50',
+        met: pageReplays.seekToEndMs <= 50,
+      },
+    );
+  }
+
   const results = {
     date: new Date().toISOString(),
     commit: execSync('git rev-parse --short HEAD', { encoding: 'utf8' }).trim(),
     machine: machine(),
     quick,
-    stateChecks: [...sim.stateChecked, replays.stateChecked],
+    stateChecks: [...sim.stateChecked, replays.stateChecked, ...(pageReplays ? [pageReplays.stateChecked] : [])],
     simulation: sim.scenes,
     allocation,
     replays,
     instructions,
     load,
     drawing,
+    pageReplays,
     difficulty,
     table: rows,
   };

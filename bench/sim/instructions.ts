@@ -1,11 +1,14 @@
-// Instructions per frame under valgrind's cachegrind: the difference of a run that plays the level
-// three times and one that plays it once, over the frames between, so that start-up drops out.
+// Instructions per steady-state frame under valgrind's cachegrind: both runs first play the level
+// twice to warm up, then one plays it once more and the other three times; their difference over
+// the frames between leaves out start-up, building and the compiler's first passes.
 // The optimising compiler runs on the main thread here: under valgrind its background thread
 // falls so far behind that the frames would be counted mostly in unoptimised code.
 
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { LEVEL_FRAMES } from './level-run.js';
+
+const MAX_PASSES = 3;
 
 const CHILD = fileURLToPath(new URL('./instructions-child.ts', import.meta.url));
 
@@ -28,10 +31,10 @@ function countInstructions(passes: number): { refs: number; hash: string } {
 export function measureInstructions(referenceHash: string): InstructionFigures {
   if (spawnSync('valgrind', ['--version']).status !== 0) return { available: false, note: 'valgrind is not installed (apt-get install valgrind)' };
   const short = countInstructions(1);
-  const long = countInstructions(3);
+  const long = countInstructions(MAX_PASSES);
   for (const run of [short, long]) {
     if (run.hash !== referenceHash) throw new Error(`Under valgrind the level ended in another state (${run.hash} ≠ ${referenceHash})`);
   }
-  const frames = 2 * LEVEL_FRAMES;
+  const frames = (MAX_PASSES - 1) * LEVEL_FRAMES;
   return { available: true, instructionsPerFrame: (long.refs - short.refs) / frames, framesDifferenced: frames, hash: long.hash };
 }

@@ -3,15 +3,19 @@ import { placements } from '../../src/content/placements.js';
 import type { Placement } from '../../src/runtime/description.js';
 
 const hostileKinds: ReadonlySet<string> = new Set(HOSTILE_KINDS);
-/** Each copy of the level's hostiles lies one view height further above or below the level. */
-const COPY_OFFSET_Y = 600;
+/**
+ * Each copy of the level's hostiles lies this much further above or below the level: far enough
+ * that no black enemy homing from a copy reaches the ship before it has passed (the nearest comes
+ * within about 800 px), so that the pilot's run is the level's own run with every copy.
+ */
+export const COPY_OFFSET_Y = 1500;
 
 export const levelHostileCount = placements.filter((p) => hostileKinds.has(p.kind)).length;
 
 /**
  * The level with `factor` times its hostiles: the original placements, then copies of the hostile
- * placements offset in Y by ±600, ±1200, … so that every copy takes part in the rules (activation,
- * collision tests, fire) while the level as played stays recognisable.
+ * placements offset in Y by ±1500, ±3000, … so that every copy takes part in the rules (activation,
+ * homing, fire, collision tests) while the ship lives through the level as it does without them.
  */
 export function stressPlacements(factor: number): Placement[] {
   const out = [...placements];

@@ -38,18 +38,32 @@ function cosSmall(r: number): number {
 
 /** cos x: x reduced to r + k × π/2 with |r| ≤ π/4, then the series of the right quadrant. */
 export function cos(radians: number): number {
-  if (!Number.isFinite(radians)) return NaN;
+  cosInto(radians, scratch, 0);
+  return scratch[0];
+}
+
+const scratch = new Float64Array(1);
+
+/** Writes cos x into `out[slot]`: nothing is returned, so a hot caller boxes no number. */
+export function cosInto(radians: number, out: Float64Array, slot: number): void {
+  if (!Number.isFinite(radians)) {
+    out[slot] = NaN;
+    return;
+  }
   const k = Math.round(radians * INV_HALF_PI);
   const r = radians - k * HALF_PI_HI - k * HALF_PI_LO;
   switch (((k % 4) + 4) % 4) {
     case 0:
-      return cosSmall(r);
+      out[slot] = cosSmall(r);
+      return;
     case 1:
-      return -sinSmall(r);
+      out[slot] = -sinSmall(r);
+      return;
     case 2:
-      return -cosSmall(r);
+      out[slot] = -cosSmall(r);
+      return;
     default:
-      return sinSmall(r);
+      out[slot] = sinSmall(r);
   }
 }
 
@@ -58,6 +72,18 @@ export function cos(radians: number): number {
  * returned, so a hot caller boxes no number.
  */
 export function unitVectorDegrees(degrees: number, out: { ux: number; uy: number }): void {
+  angleScratch[0] = degrees;
+  unitVectorOf(angleScratch, 0, out);
+}
+
+const angleScratch = new Float64Array(1);
+
+/**
+ * `unitVectorDegrees` of the angle in `angles[slot]`: a caller that holds the angle in a number
+ * slot hands it over without boxing it as an argument.
+ */
+export function unitVectorOf(angles: Float64Array, slot: number, out: { ux: number; uy: number }): void {
+  const degrees = angles[slot];
   const k = Math.round(degrees / 90);
   const r = (degrees - k * 90) * DEG_TO_RAD;
   const r2 = r * r;

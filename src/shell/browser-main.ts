@@ -22,11 +22,14 @@ import { soundSources } from '../platform/browser/sound-files.js';
 import { installTestHandle } from '../platform/browser/test-handle.js';
 import { WebAudioSound } from '../platform/browser/web-audio-sound.js';
 import { WebGlRenderer } from '../platform/browser/webgl/webgl-renderer.js';
-import type { DrawPort } from '../runtime/ports.js';
+import type { DrawList, DrawPort } from '../runtime/ports.js';
 import { asNumber } from '../runtime/values.js';
 import type { GlobalVariableName } from '../content/names.js';
 import type { Session } from '../session/session.js';
 import { nebryxSession } from './build-session.js';
+import { InspectorSwitch } from './inspector-wiring.js';
+import { wireReplays } from './replay-wiring.js';
+import type { ViewSize } from '../runtime/scene/scene-instance.js';
 
 function element<T extends HTMLElement>(id: string, type: new () => T): T {
   const found = document.getElementById(id);
@@ -78,22 +81,31 @@ async function main(): Promise<void> {
   const { settings } = project;
   const view = testMode ? { width: settings.gameWidth, height: settings.gameHeight } : gameAreaFor(windowSize(), settings);
   const { width: gameWidth, height: gameHeight } = view;
+  // The area the canvas shows: the page's own, or a replay's played in another window's.
+  let area: ViewSize = view;
 
   // 1–2. The runtime's object and behaviour kinds are built in; the game is built from the
   // description. The ports forward to the surface, input and images that the next steps make.
   const sound = new WebAudioSound(SOUND_FILES, soundSources);
   // The session is built once the images are in (step 6).
   let session: Session | null = null;
-  const buildSession = (): Session => {
+  // The page's own session; a replay of another game area plays on a session of its own.
+  let pageSession: Session | null = null;
+  const inspect = new InspectorSwitch(() => canvas, params.has('inspect'));
+  const drawList = (list: DrawList): void => renderer?.draw(list);
+  const buildSession = (replayView?: ViewSize): Session => {
     const sizes = loaded!.sizes;
-    return nebryxSession({
+    const built: Session = nebryxSession({
       seed: seedFrom(params),
-      view,
+      view: replayView ?? view,
       images: { get: (name) => sizes.get(name) },
       sound,
-      draw: { draw: (scene) => renderer?.draw(scene) },
-      live: { input: liveInput, focused: () => document.hasFocus() },
+      // One test a frame while the inspector is off.
+      // The scene drawn is the one the frame ran: the session's shown scene while the frame runs.
+      draw: { draw: (list) => (inspect.active ? inspect.drawn(built, built.shown!, () => drawList(list)) : drawList(list)) },
+      live: replayView ? undefined : { input: liveInput, focused: () => document.hasFocus() },
     });
+    return built;
   };
   /**
    * A new run on the same page: every sound stopped and the game built afresh from the project
@@ -102,6 +114,8 @@ async function main(): Promise<void> {
   const newRun = (): Session => {
     sound.stopAll();
     session!.restart(seedFrom(params));
+    // Every run is recorded, in memory only, from its first frame (a replay played stops it).
+    if (!session!.recording) session!.startRecording();
     return session!;
   };
 
@@ -114,8 +128,9 @@ async function main(): Promise<void> {
     keepFitted(surface, gameWidth, gameHeight, () => {
       // A canvas replaced after a lost context keeps its listeners; only the one shown draws.
       if (surface !== canvas) return;
+      if (area !== view) fitCanvas(surface, area.width, area.height);
       // Resizing clears the canvas; show the latest picture again (it matters while paused in tests).
-      const shown = session?.shown;
+      const shown = session?.shownDrawList();
       if (renderer && shown) renderer.draw(shown);
       else if (!renderer) showLoading();
     });
@@ -125,10 +140,17 @@ async function main(): Promise<void> {
   // 4. Input: keyboard, mouse, touch and pads, from whichever canvas is the game's at the time;
   // pausing and playing again. The test page is never paused by the focus or the page's visibility.
   let domInput = new DomInput(canvas, gameWidth, gameHeight);
-  const loop = new LiveLoop(liveFrameClock(settings), (dt) => session!.step(undefined, dt));
+  const loop = new LiveLoop(liveFrameClock(settings), (dt) => {
+    const running = session!;
+    if (inspect.active) inspect.frame(() => running.step(undefined, dt));
+    else running.step(undefined, dt);
+  });
   let liveWanted = false;
+  let replaying = false;
+  let liveBeforeReplay = false;
   const pause = new PauseControl({ button: element('pause', HTMLButtonElement), overlay: element('paused', HTMLElement) }, !testMode, (paused) => {
     sound.hold(paused);
+    replays.paused(paused);
     if (paused) loop.stop();
     else if (liveWanted) loop.start();
   });
@@ -140,12 +162,64 @@ async function main(): Promise<void> {
   });
   const liveInput = withGamepads({ sample: () => domInput.sample() }, pads);
   const goLive = (): void => {
+    // Asked for while a replay plays, the page's own clock runs once the replay is left.
+    if (replaying) {
+      liveBeforeReplay = true;
+      return;
+    }
     liveWanted = true;
     if (!pause.paused) loop.start();
   };
   const testHandle = testMode
-    ? installTestHandle(liveInput, { paused: () => pause.paused, restart: newRun, live: goLive, lastLiveDt: () => loop.lastDt })
+    ? installTestHandle(liveInput, {
+        paused: () => pause.paused,
+        restart: newRun,
+        live: goLive,
+        lastLiveDt: () => loop.lastDt,
+        runFrame: (run) => inspect.frame(run),
+      })
     : null;
+  /** Shows the game area `next` on the canvas, and the latest picture again. */
+  const showArea = (next: ViewSize): void => {
+    area = next;
+    fitCanvas(canvas, area.width, area.height);
+    const shown = session?.shownDrawList();
+    if (renderer && shown) renderer.draw(shown);
+  };
+  // While a replay plays the live loop stands still and nothing is recorded; leaving it starts a
+  // new live run (on the test page, only if the page's own clock ran before).
+  const replays = wireReplays({
+    recorded: () => {
+      const recorder = pageSession?.recording;
+      return recorder && recorder.frames > 0 ? recorder.replay() : null;
+    },
+    sessionFor: (replayView) =>
+      replayView.width === view.width && replayView.height === view.height ? pageSession! : buildSession(replayView),
+    enter(replaySession, replayView) {
+      if (!replaying) liveBeforeReplay = liveWanted || !testMode;
+      replaying = true;
+      liveWanted = false;
+      loop.stop();
+      sound.stopAll();
+      playAgain.show(false);
+      hint.fade();
+      session = replaySession;
+      if (replaySession !== pageSession) testHandle?.started(replaySession);
+      showArea(replayView);
+    },
+    leave() {
+      replaying = false;
+      const replayed = session;
+      session = pageSession;
+      if (replayed !== pageSession) testHandle?.started(pageSession!);
+      showArea(view);
+      testHandle?.started(newRun());
+      if (liveBeforeReplay) goLive();
+    },
+    paused: () => pause.paused,
+    runFrame: (run) => inspect.frame(run),
+    testPage: testMode,
+  });
 
   // Sounds and the font load beside the images; only the font is waited for.
   keepAudioUnlocked(sound);
@@ -190,7 +264,7 @@ async function main(): Promise<void> {
     domInput = new DomInput(canvas, gameWidth, gameHeight);
     fitSurface(canvas);
     useCanvas2d();
-    const shown = session?.shown;
+    const shown = session?.shownDrawList();
     if (shown) renderer?.draw(shown);
   };
 
@@ -217,7 +291,7 @@ async function main(): Promise<void> {
           if (webglRetired) return;
           window.clearTimeout(restoreTimer);
           canvas.dataset.renderer = 'webgl2';
-          const shown = session?.shown;
+          const shown = session?.shownDrawList();
           if (shown) webgl?.draw(shown);
         },
       });
@@ -236,24 +310,30 @@ async function main(): Promise<void> {
   // animation frame (also while paused) reads the pads and offers a new run once the lives are gone.
   const running = buildSession();
   session = running;
+  pageSession = running;
+  running.startRecording();
   hint.playing();
   const lives = running.game.globalNames.indexOf('Lives' satisfies GlobalVariableName);
   const watch = (): void => {
     requestAnimationFrame(watch);
     pads.poll();
     if (pads.steering) hint.fade();
-    playAgain.show(asNumber(running.game.globals[lives]) <= 0 && !pause.paused);
+    const over = !replaying && asNumber(running.game.globals[lives]) <= 0 && !pause.paused;
+    playAgain.show(over);
+    replays.showOverGame(over);
   };
   watch();
   // The offline cache is set up once the game is on screen, so that nothing it fetches comes
   // first; the test page too, so that it is offered a new version like the game.
   const registerOfflineCache = (): void => registerServiceWorker(element('update', HTMLButtonElement));
+  testHandle?.started(running);
+  // A replay link plays its replay in place of a live run; a bad one says why, and the game starts.
+  const replayed = await replays.openFromAddress();
   if (testHandle) {
-    testHandle.started(running);
     registerOfflineCache();
     return;
   }
-  goLive();
+  if (!replayed) goLive();
   requestAnimationFrame(registerOfflineCache);
 }
 

@@ -1,4 +1,5 @@
 import { releasedInput, type InputPort, type InputSnapshot } from '../../runtime/ports.js';
+import { POSITION_UNITS_PER_PX } from '../../session/replay-codec.js';
 
 type Direction = 'left' | 'right' | 'up' | 'down';
 
@@ -122,12 +123,15 @@ export class DomInput implements InputPort {
     this.held.pointerDown = this.pointers.size > 0;
   }
 
-  /** Converts the event's position to game-area px through the fitted canvas's box. */
+  /**
+   * Converts the event's position to game-area px through the fitted canvas's box, rounded to
+   * the replay file's grid of 1/4 px, so that a recorded run packs small.
+   */
   private track(e: PointerEvent): void {
     const box = this.canvas.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0) return;
-    const x = ((e.clientX - box.left) * this.gameWidth) / box.width;
-    const y = ((e.clientY - box.top) * this.gameHeight) / box.height;
+    const x = Math.round(((e.clientX - box.left) * this.gameWidth * POSITION_UNITS_PER_PX) / box.width) / POSITION_UNITS_PER_PX;
+    const y = Math.round(((e.clientY - box.top) * this.gameHeight * POSITION_UNITS_PER_PX) / box.height) / POSITION_UNITS_PER_PX;
     this.held.pointerX = Math.min(this.gameWidth, Math.max(0, x));
     this.held.pointerY = Math.min(this.gameHeight, Math.max(0, y));
     this.held.pointerDown = this.pointers.size > 0;

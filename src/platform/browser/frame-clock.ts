@@ -1,4 +1,5 @@
 import type { FrameCallback, FrameClock, FrameRates } from '../../session/clock.js';
+import { DT_TICKS_PER_SECOND } from '../../session/replay-codec.js';
 
 /** Animation frames a little early still count, or a 60 Hz screen's jitter would drop frames. */
 const EARLY_TOLERANCE_MS = 3;
@@ -6,7 +7,9 @@ const EARLY_TOLERANCE_MS = 3;
 /**
  * The live clock: frames from animation frames, at most `maxFps` a second even on faster screens.
  * Frames are due on a 1/maxFps s schedule and callbacks that come before the next due time are
- * skipped. `dt` is the real time since the previous frame in seconds, at most 1/minFps.
+ * skipped. `dt` is the real time since the previous frame in seconds, at most 1/minFps, rounded
+ * to the replay file's grid of 0.1 ms: the game runs with the rounded value, so a recorded run
+ * packs small and plays back exactly.
  */
 export function liveFrameClock(rates: FrameRates): FrameClock {
   const interval = 1000 / rates.maxFps;
@@ -25,7 +28,7 @@ export function liveFrameClock(rates: FrameRates): FrameClock {
           return;
         }
         if (now < due - EARLY_TOLERANCE_MS) return;
-        const dt = Math.min(maxDt, (now - last) / 1000);
+        const dt = Math.round(Math.min(maxDt, (now - last) / 1000) * DT_TICKS_PER_SECOND) / DT_TICKS_PER_SECOND;
         last = now;
         due += interval;
         // After a stall (a hidden tab, a slow frame) the schedule starts again from now.

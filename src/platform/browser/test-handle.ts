@@ -39,6 +39,8 @@ export interface TestHandleHost {
   live(): void;
   /** The dt of the latest frame the page's own loop ran, in seconds. */
   lastLiveDt(): number;
+  /** Runs each frame a step asks for (`run`), as the page runs its own (timed for the inspector). */
+  runFrame?(run: () => void): void;
 }
 
 declare global {
@@ -93,7 +95,12 @@ export function installTestHandle(live: InputPort, host: TestHandleHost): { star
     started(s: Session): void {
       session = s;
       clock ??= new FixedStepClock(s.defaultDt);
-      clock.start((dt) => session!.step(line, line?.dt ?? dt));
+      clock.start((dt) => {
+        const stepping = session!;
+        const run = (): void => stepping.step(line, line?.dt ?? dt);
+        if (host.runFrame) host.runFrame(run);
+        else run();
+      });
       // Every run on the test page is recorded from its first frame; a restart starts a new recording.
       if (!s.recording) s.startRecording();
       resolveReady();

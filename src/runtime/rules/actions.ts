@@ -5,7 +5,7 @@ import type { ObjectInstance } from '../scene/object-instance.js';
 import { asNumber } from '../values.js';
 import { compileFirst, compileNumber, compileText, evaluate, kindsOf } from './expressions.js';
 import type { ActionSpec, Compiler, Effect, NumberExpr, RuleContext, TextExpr } from './types.js';
-import { length as vectorLength, unitVectorDegrees } from '../math.js';
+import { length as vectorLength, unitVectorOf } from '../math.js';
 import type { ControlArgs, KindName, Kinds, NameSet, VariableArgs } from './names.js';
 
 type KindList = string | readonly string[];
@@ -51,7 +51,10 @@ export function create<N extends NameSet = NameSet>(kind: KindName<N>, layer: N[
       return (ctx) => {
         const px = evaluate(fx, ctx);
         const py = evaluate(fy, ctx);
-        const o = ctx.scene.create(info, l, px, py);
+        // The position is written after the call: a number handed to it would be boxed.
+        const o = ctx.scene.create(info, l, 0, 0);
+        o.x = px;
+        o.y = py;
         ctx.sets[k]!.add(o);
       };
     },
@@ -83,7 +86,8 @@ export function polarForce<N extends NameSet = NameSet>(kinds: Kinds<N>, angle: 
     const permanent = persistence === 'permanent';
     const direction = { ux: 1, uy: 0 };
     return (o, ctx) => {
-      unitVectorDegrees(evaluate(ea, ctx), direction);
+      ea.run(ctx);
+      unitVectorOf(ctx.numbers, ea.slot, direction);
       const len = evaluate(el, ctx);
       o.addForce(len * direction.ux, len * direction.uy, permanent);
     };

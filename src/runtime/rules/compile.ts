@@ -63,9 +63,21 @@ export function compileRules(
         if (!node.creates.includes(k)) node.creates.push(k);
       }
     }
-    const changed = new Set([...node.creates, node.forEachKind, ...spec.when.flatMap((w) => w.kinds.map((k) => compiler.kind(k)))]);
+    const tested = new Set(spec.when.flatMap((w) => w.kinds.map((k) => compiler.kind(k))));
+    const changed = new Set([...node.creates, node.forEachKind, ...tested]);
     node.shareUnchangedSets(changed);
+    node.skipCreatedOnlyCopies(tested);
+    // The first condition to name each kind decides whether the copy can be left to it.
+    const filledBy = new Map<number, boolean>();
+    for (const cond of spec.when) {
+      for (const k of cond.kinds) {
+        const kind = compiler.kind(k);
+        if (!filledBy.has(kind)) filledBy.set(kind, cond.fills?.includes(k) === true);
+      }
+    }
+    node.deferFills(filledBy);
     for (const child of spec.children) node.children.push(build(child, node));
+    node.shareSceneLists(changed);
     return node;
   };
   return specs.map((s) => build(s, null));

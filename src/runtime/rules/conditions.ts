@@ -3,8 +3,8 @@
 // test something else and leave the sets alone.
 
 import { instancesOverlap } from '../geometry/overlap.js';
+import { SweepSide } from '../geometry/sweep-side.js';
 import type { InstanceList } from '../scene/instance-list.js';
-import type { ObjectInstance } from '../scene/object-instance.js';
 import { asNumber } from '../values.js';
 import { compileNumber, evaluate, kindsOf } from './expressions.js';
 import type { Compiler, ConditionSpec, NumberExpr, RuleContext, Test } from './types.js';
@@ -41,10 +41,16 @@ function keep(sets: (InstanceList | null)[], kinds: readonly number[], which: 'm
   let any = false;
   for (let k = 0; k < kinds.length; k++) {
     const set = sets[kinds[k]]!;
+    // An unfilled set is filled from its source as it is narrowed.
+    const source = set.from ?? set;
+    const liveOnly = set.from !== null && set.fromLiveOnly;
+    set.from = null;
+    const from = source.items;
     const items = set.items;
     let n = 0;
-    for (let i = 0; i < set.size; i++) {
-      const o = items[i];
+    for (let i = 0; i < source.size; i++) {
+      const o = from[i];
+      if (liveOnly && o.deleted) continue;
       if (which === 'marked' ? o.mark === stamp : !o.hasForces()) items[n++] = o;
     }
     set.size = n;
@@ -61,10 +67,16 @@ type Field = 'x' | 'y' | 'opacity' | 'variable';
  * cost more than the test, and a number handed to it would be boxed.
  */
 function narrowByField(set: InstanceList, field: Field, op: Comparison, threshold: number, slots: readonly number[]): number {
+  // An unfilled set is filled from its source as it is narrowed.
+  const source = set.from ?? set;
+  const liveOnly = set.from !== null && set.fromLiveOnly;
+  set.from = null;
+  const from = source.items;
   const items = set.items;
   let n = 0;
-  for (let i = 0; i < set.size; i++) {
-    const o = items[i];
+  for (let i = 0; i < source.size; i++) {
+    const o = from[i];
+    if (liveOnly && o.deleted) continue;
     const v = field === 'x' ? o.x : field === 'y' ? o.y : field === 'opacity' ? o.opacity : asNumber(o.vars[slots[o.kind.index]]);
     if (compare(v, op, threshold)) items[n++] = o;
   }
@@ -75,8 +87,10 @@ function narrowByField(set: InstanceList, field: Field, op: Comparison, threshol
 /** An object condition comparing a field of each instance with a value computed once per test. */
 function fieldCondition(kinds: KindList, field: Field, op: Comparison, value: NumberExpr, variable = ''): ConditionSpec {
   const names = list(kinds);
+  const valueKinds = kindsOf(value);
   return {
-    kinds: [...names, ...kindsOf(value)],
+    kinds: [...names, ...valueKinds],
+    fills: names.filter((n) => !valueKinds.includes(n)),
     compile(c) {
       const indices = names.map((n) => c.kind(n));
       // Object variables by kind: the same name may sit at a different index in each kind.
@@ -118,6 +132,7 @@ export function noForces<N extends NameSet = NameSet>(kinds: Kinds<N>): Conditio
   const names = list(kinds);
   return {
     kinds: names,
+    fills: names,
     compile(c) {
       const indices = names.map((n) => c.kind(n));
       return (ctx) => keep(ctx.sets, indices, 'withoutForces');
@@ -125,121 +140,97 @@ export function noForces<N extends NameSet = NameSet>(kinds: Kinds<N>): Conditio
   };
 }
 
-interface Bounds {
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
-}
-
-/** Writes an instance's axis-aligned bounds into `out`; nothing returned, so nothing is boxed. */
-function boundsOf(o: ObjectInstance, out: Bounds): void {
-  if (o.angle === 0) {
-    // The unturned box straight from the instance, the same sums its hit box makes.
-    const size = o.customSize ?? o.kind.sizes[o.anim] ?? o.kind.sizes[0];
-    out.left = o.x;
-    out.right = o.x + size.width * o.scale;
-    out.top = o.y;
-    out.bottom = o.y + size.height * o.scale;
-  } else {
-    const box = o.hitBox();
-    out.left = box.left;
-    out.right = box.right;
-    out.top = box.top;
-    out.bottom = box.bottom;
+/**
+ * Keeps the instances of the kinds whose mark is `stamp` (all dropped when `none` is set: nothing
+ * was marked); true when any is kept.
+ */
+function keepMarked(sets: (InstanceList | null)[], kinds: readonly number[], stamp: number, none: boolean): boolean {
+  if (none) {
+    for (let k = 0; k < kinds.length; k++) sets[kinds[k]]!.clear();
+    return false;
   }
+  return keep(sets, kinds, 'marked', stamp);
 }
 
+/** How many a side holds, for choosing the side to gather: an unfilled set counts its source. */
 function sizeOf(sets: (InstanceList | null)[], kinds: readonly number[]): number {
   let n = 0;
-  for (let k = 0; k < kinds.length; k++) n += sets[kinds[k]]!.size;
+  for (let k = 0; k < kinds.length; k++) {
+    const set = sets[kinds[k]]!;
+    n += (set.from ?? set).size;
+  }
   return n;
-}
-
-/** Axis-aligned bounds of a collision side's members, in set order; storage reused between frames. */
-class SideBounds {
-  members: ObjectInstance[] = [];
-  left = new Float64Array(64);
-  right = new Float64Array(64);
-  top = new Float64Array(64);
-  bottom = new Float64Array(64);
-  size = 0;
-  private readonly scratch: Bounds = { left: 0, right: 0, top: 0, bottom: 0 };
-
-  fill(sets: (InstanceList | null)[], kinds: readonly number[]): void {
-    let n = 0;
-    const b = this.scratch;
-    for (let k = 0; k < kinds.length; k++) {
-      const set = sets[kinds[k]]!;
-      for (let i = 0; i < set.size; i++) {
-        const o = set.items[i];
-        if (n === this.left.length) this.grow();
-        this.members[n] = o;
-        boundsOf(o, b);
-        this.left[n] = b.left;
-        this.right[n] = b.right;
-        this.top[n] = b.top;
-        this.bottom[n] = b.bottom;
-        n++;
-      }
-    }
-    this.size = n;
-  }
-
-  private grow(): void {
-    const widen = (a: Float64Array<ArrayBuffer>): Float64Array<ArrayBuffer> => {
-      const b = new Float64Array(a.length * 2);
-      b.set(a);
-      return b;
-    };
-    this.left = widen(this.left);
-    this.right = widen(this.right);
-    this.top = widen(this.top);
-    this.bottom = widen(this.bottom);
-  }
 }
 
 /**
  * The collision test of two sides, each one or more kinds: every member of each side that
- * overlaps some member of the other is kept, the rest dropped. The smaller side's bounds are
- * read once into flat arrays and the other side is walked past them; only pairs whose bounds
- * meet get the exact test (whose own first step is the same bounds reject), so the result is
- * that of testing every pair.
+ * overlaps some member of the other is kept, the rest dropped. The smaller side is gathered for
+ * a sweep along X (its bounds, ordered by left edge); each member of the other side meets only
+ * the run of it whose bounds can reach its own, and skips it at once when it lies wholly above or
+ * below the whole gathered side. Pairs whose bounds meet get the exact test, whose own first step
+ * is the same bounds reject, so the result is that of testing every pair.
  */
 export function collides<N extends NameSet = NameSet>(sideA: Kinds<N>, sideB: Kinds<N>): ConditionSpec {
   const a = list(sideA);
   const b = list(sideB);
   return {
     kinds: [...a, ...b],
+    fills: [...a, ...b],
     compile(c) {
       const ia = a.map((n) => c.kind(n));
       const ib = b.map((n) => c.kind(n));
-      const gathered = new SideBounds();
-      const edge: Bounds = { left: 0, right: 0, top: 0, bottom: 0 };
+      const gathered = new SweepSide();
       return (ctx: RuleContext) => {
         const stamp = ctx.scene.nextMark();
         const sets = ctx.sets;
         const aSmaller = sizeOf(sets, ia) <= sizeOf(sets, ib);
         gathered.fill(sets, aSmaller ? ia : ib);
         const walked = aSmaller ? ib : ia;
-        const { left: gl, right: gr, top: gt, bottom: gb, members: gm } = gathered;
+        const { left: gl, right: gr, top: gt, bottom: gb, members: gm, order } = gathered;
+        const minTop = gathered.minTop;
+        const maxBottom = gathered.maxBottom;
+        let hit = false;
         for (let k = 0; k < walked.length; k++) {
           const set = sets[walked[k]]!;
-          for (let j = 0; j < set.size; j++) {
-            const q = set.items[j];
-            boundsOf(q, edge);
-            for (let i = 0; i < gathered.size; i++) {
-              if (edge.right <= gl[i] || gr[i] <= edge.left || edge.bottom <= gt[i] || gb[i] <= edge.top) continue;
+          const source = set.from ?? set;
+          const liveOnly = set.from !== null && set.fromLiveOnly;
+          for (let j = 0; j < source.size; j++) {
+            const q = source.items[j];
+            if (liveOnly && q.deleted) continue;
+            let left: number;
+            let right: number;
+            let top: number;
+            let bottom: number;
+            if (q.angle === 0) {
+              const size = q.customSize ?? q.kind.sizes[q.anim] ?? q.kind.sizes[0];
+              left = q.x;
+              top = q.y;
+              bottom = q.y + size.height * q.scale;
+              if (bottom <= minTop || top >= maxBottom) continue;
+              right = q.x + size.width * q.scale;
+            } else {
+              const box = q.hitBox();
+              left = box.left;
+              right = box.right;
+              top = box.top;
+              bottom = box.bottom;
+              if (bottom <= minTop || top >= maxBottom) continue;
+            }
+            const end = gathered.firstStartingAt(right);
+            for (let s = gathered.firstReaching(left); s < end; s++) {
+              const i = order[s];
+              if (right <= gl[i] || gr[i] <= left || bottom <= gt[i] || gb[i] <= top) continue;
               const p = gm[i];
               if (p !== q && instancesOverlap(p, q)) {
                 p.mark = stamp;
                 q.mark = stamp;
+                hit = true;
               }
             }
           }
         }
-        const anyA = keep(sets, ia, 'marked', stamp);
-        const anyB = keep(sets, ib, 'marked', stamp);
+        const anyA = keepMarked(sets, ia, stamp, !hit);
+        const anyB = keepMarked(sets, ib, stamp, !hit);
         return anyA && anyB;
       };
     },

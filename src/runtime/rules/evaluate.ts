@@ -8,14 +8,14 @@ export function runRules(rules: readonly CompiledRule[], ctx: RuleContext): void
 }
 
 function runRule(rule: CompiledRule, ctx: RuleContext): void {
-  switch (rule.spec.mode) {
+  switch (rule.mode) {
     case 'once':
       if (!leadHolds(rule, ctx)) return;
       startSets(rule, ctx);
       runPass(rule, ctx);
       return;
     case 'repeat':
-      for (let pass = 0; pass < rule.spec.count; pass++) {
+      for (let pass = 0; pass < rule.count; pass++) {
         if (!leadHolds(rule, ctx)) continue;
         startSets(rule, ctx);
         runPass(rule, ctx);
@@ -53,11 +53,21 @@ function sourceOf(rule: CompiledRule, slot: number, ctx: RuleContext): InstanceL
  */
 function startSets(rule: CompiledRule, ctx: RuleContext): void {
   for (let s = 0; s < rule.named.length; s++) {
-    if (rule.shared[s]) continue;
+    if (rule.shared[s] || rule.createdOnly[s]) continue;
     const source = rule.sources[s];
     const kind = rule.named[s];
-    if (source) rule.sets[kind]!.copyFrom(source.sets[kind]!, false);
-    else rule.sets[kind]!.copyFrom(ctx.scene.byKind[kind], true);
+    if (rule.sceneShared[s]) {
+      const scene = ctx.scene;
+      if (!scene.hasDeleted(kind)) {
+        rule.sets[kind] = scene.byKind[kind];
+        continue;
+      }
+      rule.sets[kind] = rule.own[kind];
+    }
+    const set = rule.sets[kind]!;
+    if (rule.deferred[s]) set.defer(source ? source.sets[kind]! : ctx.scene.byKind[kind], !source);
+    else if (source) set.copyFrom(source.sets[kind]!, false);
+    else set.copyFrom(ctx.scene.byKind[kind], true);
   }
 }
 

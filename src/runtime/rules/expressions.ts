@@ -6,7 +6,7 @@ import { rnd as drawWhole } from '../random.js';
 import type { ObjectInstance } from '../scene/object-instance.js';
 import { asText } from '../values.js';
 import type { Compiler, Effect, Eval, NumberEval, NumberExpr, NumberSpec, RuleContext, TextExpr, TextSpec } from './types.js';
-import { cos as cosine } from '../math.js';
+import { cosInto } from '../math.js';
 import type { Kinds, NameSet } from './names.js';
 
 export function kindsOf(...exprs: readonly (NumberExpr | TextExpr)[]): string[] {
@@ -77,7 +77,8 @@ export function cos(radians: NumberExpr): NumberSpec {
   return num(kindsOf(radians), (c, out) => {
     const a = compileNumber(radians, c);
     return (ctx) => {
-      ctx.numbers[out] = cosine(evaluate(a, ctx));
+      a.run(ctx);
+      cosInto(ctx.numbers[a.slot], ctx.numbers, out);
     };
   });
 }

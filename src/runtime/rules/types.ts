@@ -84,6 +84,11 @@ interface Named {
 }
 
 export interface ConditionSpec extends Named {
+  /**
+   * Kinds whose sets the condition can take unfilled (see InstanceList.from) and fill as it
+   * narrows them; a rule whose first reader of a kind's set is such a condition skips the copy.
+   */
+  readonly fills?: readonly string[];
   compile(c: Compiler): Test;
 }
 

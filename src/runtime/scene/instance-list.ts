@@ -7,9 +7,23 @@ import type { ObjectInstance } from './object-instance.js';
 export class InstanceList {
   items: ObjectInstance[] = [];
   size = 0;
+  /**
+   * A picked set not filled yet: the list it is to be filled from (leaving out deleted instances
+   * when `fromLiveOnly` is set). Only the condition that narrows it first reads it in this state,
+   * filling it as it narrows, in one pass instead of a copy and a narrowing.
+   */
+  from: InstanceList | null = null;
+  fromLiveOnly = false;
 
   clear(): void {
     this.size = 0;
+    this.from = null;
+  }
+
+  /** Leaves the set to be filled from `source` by the condition that narrows it first. */
+  defer(source: InstanceList, liveOnly: boolean): void {
+    this.from = source;
+    this.fromLiveOnly = liveOnly;
   }
 
   add(instance: ObjectInstance): void {
@@ -18,6 +32,7 @@ export class InstanceList {
 
   /** Copies another list, leaving out deleted instances when `liveOnly` is set. */
   copyFrom(source: InstanceList, liveOnly: boolean): void {
+    this.from = null;
     const from = source.items;
     let n = 0;
     for (let i = 0; i < source.size; i++) {

@@ -10,15 +10,43 @@ export interface Camera {
 }
 
 export class Layer {
-  /** Instances of this layer in drawing order: ascending z, equal z in creation order. */
-  readonly drawOrder = new InstanceList();
-  private readonly scratch: ObjectInstance[] = [];
+  /** Instances of this layer in creation order (deleted ones linger until released). */
+  readonly members = new InstanceList();
+  private readonly ordered = new InstanceList();
+  /** Bumped whenever an instance joins or leaves; the draw order is rebuilt when it moved. */
+  private version = 0;
+  private orderedVersion = -1;
+  /** The distinct z-orders of the members, ascending, and each one's count and next place. */
+  private keys: number[] = [];
+  private counts: number[] = [];
 
   constructor(
     readonly name: string,
     public visible: boolean,
     readonly camera: Camera,
   ) {}
+
+  add(o: ObjectInstance): void {
+    this.members.add(o);
+    this.version++;
+  }
+
+  /** Drops released instances from the layer. */
+  compact(): void {
+    if (this.members.compact() > 0) this.version++;
+  }
+
+  /**
+   * Instances of this layer in drawing order: ascending z, equal z in creation order. Worked out
+   * only when read, so a frame nobody draws never orders anything; when instances joined or left
+   * since the last read, the members are laid out by z bucket (a counting sort over the few
+   * z-orders in use, stable, so creation order holds within a bucket); when only z-orders moved,
+   * the order is checked and rebuilt if it no longer holds.
+   */
+  get drawOrder(): InstanceList {
+    if (this.orderedVersion !== this.version || !this.inOrder()) this.rebuild();
+    return this.ordered;
+  }
 
   /** Converts a point of the game area's screen (px) to scene px through this layer's camera. */
   toSceneX(screenX: number, screenWidth: number): number {
@@ -29,36 +57,56 @@ export class Layer {
     return this.camera.y - this.camera.height / 2 + (screenY * this.camera.height) / screenHeight;
   }
 
-  /**
-   * Restores drawing order: ascending z, equal z in creation order. Most frames find the list in
-   * order already; otherwise a stable merge sort into reused scratch storage, so that a volley of
-   * new low-z shots costs n log n rather than a shift past every instance each.
-   */
-  sortForDrawing(): void {
-    const items = this.drawOrder.items;
-    const n = this.drawOrder.size;
-    let sorted = true;
-    for (let i = 1; i < n && sorted; i++) if (drawsAfter(items[i - 1], items[i])) sorted = false;
-    if (sorted) return;
-    let from = items;
-    let to = this.scratch;
-    for (let width = 1; width < n; width *= 2) {
-      for (let lo = 0; lo < n; lo += 2 * width) {
-        const mid = Math.min(lo + width, n);
-        const hi = Math.min(lo + 2 * width, n);
-        let i = lo;
-        let j = mid;
-        let k = lo;
-        while (i < mid && j < hi) to[k++] = drawsAfter(from[i], from[j]) ? from[j++] : from[i++];
-        while (i < mid) to[k++] = from[i++];
-        while (j < hi) to[k++] = from[j++];
-      }
-      const swap = from;
-      from = to;
-      to = swap;
-    }
-    if (from !== items) for (let i = 0; i < n; i++) items[i] = from[i];
+  private inOrder(): boolean {
+    const items = this.ordered.items;
+    for (let i = 1; i < this.ordered.size; i++) if (drawsAfter(items[i - 1], items[i])) return false;
+    return true;
   }
+
+  private rebuild(): void {
+    const members = this.members.items;
+    const n = this.members.size;
+    const keys = this.keys;
+    const counts = this.counts;
+    keys.length = 0;
+    counts.length = 0;
+    let last = 0;
+    for (let i = 0; i < n; i++) {
+      const o = members[i];
+      if (o.deleted) continue;
+      const z = o.z;
+      if (last >= keys.length || keys[last] !== z) last = bucketOf(keys, counts, z);
+      counts[last]++;
+    }
+    // Counts become each bucket's first place.
+    let place = 0;
+    for (let k = 0; k < counts.length; k++) {
+      const c = counts[k];
+      counts[k] = place;
+      place += c;
+    }
+    const out = this.ordered.items;
+    for (let i = 0; i < n; i++) {
+      const o = members[i];
+      if (o.deleted) continue;
+      const z = o.z;
+      if (last >= keys.length || keys[last] !== z) last = keys.indexOf(z);
+      out[counts[last]++] = o;
+    }
+    this.ordered.size = place;
+    this.orderedVersion = this.version;
+  }
+}
+
+/** The index of z's bucket, inserted in ascending place with a count of 0 if new. */
+function bucketOf(keys: number[], counts: number[], z: number): number {
+  let i = keys.indexOf(z);
+  if (i >= 0) return i;
+  i = 0;
+  while (i < keys.length && keys[i] < z) i++;
+  keys.splice(i, 0, z);
+  counts.splice(i, 0, 0);
+  return i;
 }
 
 function drawsAfter(a: ObjectInstance, b: ObjectInstance): boolean {

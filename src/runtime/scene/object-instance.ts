@@ -43,8 +43,12 @@ export class ObjectInstance {
   mark = 0;
   private opacityValue = 255;
 
-  // Hit-box cache, valid while position, angle, scale and animation are unchanged.
-  private cacheKey = [NaN, NaN, NaN, NaN, NaN];
+  // Hit-box cache, valid while position, angle, scale and animation are unchanged (NaN: none).
+  private keyX = NaN;
+  private keyY = NaN;
+  private keyAngle = NaN;
+  private keyScale = NaN;
+  private keyAnim = NaN;
   /** Centre, half size and unit axes of the hit box, and its axis-aligned bounds. */
   readonly box = { cx: 0, cy: 0, hw: 0, hh: 0, ux: 1, uy: 0, left: 0, top: 0, right: 0, bottom: 0 };
 
@@ -86,15 +90,14 @@ export class ObjectInstance {
 
   /** The hit box: the image rectangle turned by the angle about its centre. */
   hitBox(): ObjectInstance['box'] {
-    const key = this.cacheKey;
-    if (key[0] === this.x && key[1] === this.y && key[2] === this.angle && key[3] === this.scale && key[4] === this.anim) {
+    if (this.keyX === this.x && this.keyY === this.y && this.keyAngle === this.angle && this.keyScale === this.scale && this.keyAnim === this.anim) {
       return this.box;
     }
-    key[0] = this.x;
-    key[1] = this.y;
-    key[2] = this.angle;
-    key[3] = this.scale;
-    key[4] = this.anim;
+    this.keyX = this.x;
+    this.keyY = this.y;
+    this.keyAngle = this.angle;
+    this.keyScale = this.scale;
+    this.keyAnim = this.anim;
     const b = this.box;
     const size = this.customSize ?? this.kind.sizes[this.anim] ?? this.kind.sizes[0];
     const w = size.width * this.scale;
@@ -133,7 +136,7 @@ export class ObjectInstance {
     this.instantX = this.instantY = this.instantCount = 0;
     this.xOffset = 0;
     this.mark = 0;
-    this.cacheKey[0] = NaN;
+    this.keyX = NaN;
     const defaults = this.kind.variableDefaults;
     for (let i = 0; i < defaults.length; i++) this.vars[i] = defaults[i];
     const declaration = this.kind.declaration;

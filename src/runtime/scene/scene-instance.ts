@@ -38,7 +38,8 @@ export class SceneInstance {
   onceReachedNow: Uint8Array;
   private nextSerial = 1;
   private markCounter = 0;
-  private deletedPending = 0;
+  /** Instances deleted since the last release, in the order they were deleted. */
+  private readonly deletedPending = new InstanceList();
   /** Kinds and layers that lost an instance since the last release: only their lists are compacted. */
   private readonly kindsWithDeleted: Uint8Array;
   private readonly layersWithDeleted: Uint8Array;
@@ -72,7 +73,6 @@ export class SceneInstance {
       o.z = p.z;
       if (p.customSize) o.customSize = { width: p.customSize.width, height: p.customSize.height };
     }
-    for (const layer of this.layers) layer.sortForDrawing();
   }
 
   /** A new instance at (x, y) with the kind's declared values; reuses a released record. */
@@ -94,7 +94,7 @@ export class SceneInstance {
     this.byKind[kind.index].add(o);
     const phases = kind.phasesStepped;
     for (let i = 0; i < phases.length; i++) this.behaviourCarriers[phases[i]].add(o);
-    this.layers[layer].drawOrder.add(o);
+    this.layers[layer].add(o);
     return o;
   }
 
@@ -102,19 +102,25 @@ export class SceneInstance {
   delete(o: ObjectInstance): void {
     if (o.deleted) return;
     o.deleted = true;
-    this.deletedPending++;
+    this.deletedPending.add(o);
     this.kindsWithDeleted[o.kind.index] = 1;
     this.layersWithDeleted[o.layer] = 1;
   }
 
+  /** Whether an instance of the kind has been deleted since the last release (its list holds it still). */
+  hasDeleted(kind: number): boolean {
+    return this.kindsWithDeleted[kind] === 1;
+  }
+
   /** Frees the records of deleted instances (after the rules, and after shot removal). */
   releaseDeleted(): void {
-    if (this.deletedPending === 0) return;
-    this.deletedPending = 0;
-    for (let i = 0; i < this.all.size; i++) {
-      const o = this.all.items[i];
-      if (o.deleted) this.released[o.kind.index].push(o);
+    const pending = this.deletedPending;
+    if (pending.size === 0) return;
+    for (let i = 0; i < pending.size; i++) {
+      const o = pending.items[i];
+      this.released[o.kind.index].push(o);
     }
+    pending.clear();
     this.all.compact();
     for (let k = 0; k < this.byKind.length; k++) {
       if (!this.kindsWithDeleted[k]) continue;
@@ -131,7 +137,7 @@ export class SceneInstance {
     for (let l = 0; l < this.layers.length; l++) {
       if (!this.layersWithDeleted[l]) continue;
       this.layersWithDeleted[l] = 0;
-      this.layers[l].drawOrder.compact();
+      this.layers[l].compact();
     }
   }
 

@@ -1,0 +1,336 @@
+// The timeline bar under the game while a replay plays: play and pause, seeking by clicking or
+// dragging, speeds, a frame forward and back, the time and frame number, and marks where lives
+// were lost. It drives anything that can step and seek through a fixed list of frames.
+
+import './timeline.css';
+
+/** What the timeline plays: a run of frames of known lengths that can be stepped and sought. */
+export interface Scrubbable {
+  /** Frames in the run. */
+  readonly length: number;
+  /** Frames run so far: 0 at the start, `length` at the end. */
+  readonly position: number;
+  /** Runs the next frame; `draw` false leaves the picture as it is. */
+  step(draw: boolean): void;
+  /** Runs (or runs again) up to `frame` and draws it. */
+  seek(frame: number): void;
+  /** Whether frames run now are heard. */
+  setSounding(on: boolean): void;
+}
+
+export const SPEEDS = [0.25, 0.5, 1, 2, 4, 8] as const;
+/** More frames than this in one animation frame and playback falls behind rather than stall the page. */
+const MAX_FRAMES_PER_TICK = 64;
+
+export interface TimelineOptions {
+  /** Each frame's dt in seconds, in order. */
+  dts: ArrayLike<number>;
+  /** Frames (1 first) where a mark goes: where lives (or shield points) were lost. */
+  marks: readonly number[];
+  /** What the bar says it plays, e.g. the file's name. */
+  title: string;
+  /** The player leaves the replay. */
+  onClose(): void;
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+/** Icon paths on a 24-px grid: every system draws them, whatever its fonts hold. */
+const ICONS = {
+  play: 'M7 5l12 7-12 7z',
+  pause: 'M7 5h3v14H7zM14 5h3v14h-3z',
+  back: 'M6 5h2v14H6zM18 5L9 12l9 7z',
+  forward: 'M16 5h2v14h-2zM6 5l9 7-9 7z',
+  close: 'M6 6l12 12M18 6L6 18',
+} as const;
+
+function icon(name: keyof typeof ICONS): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  const path = document.createElementNS(SVG, 'path');
+  path.setAttribute('d', ICONS[name]);
+  svg.append(path);
+  return svg;
+}
+
+function button(parent: HTMLElement, name: keyof typeof ICONS, label: string, className = ''): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.append(icon(name));
+  b.title = label;
+  b.setAttribute('aria-label', label);
+  if (className) b.className = className;
+  parent.append(b);
+  return b;
+}
+
+export class Timeline {
+  readonly element: HTMLElement;
+  private readonly ends: Float64Array;
+  private readonly track: HTMLElement;
+  private readonly fill: HTMLElement;
+  private readonly clock: HTMLElement;
+  private readonly playButton: HTMLButtonElement;
+  private readonly speedSelect: HTMLSelectElement;
+  private playing = false;
+  private shownPlaying = false;
+  private held = false;
+  private speed = 1;
+  private handle = 0;
+  private lastTick: number | null = null;
+  /** Seconds of replay time owed to the next frame. */
+  private owed = 0;
+  private readonly abort = new AbortController();
+
+  constructor(
+    private readonly run: Scrubbable,
+    private readonly options: TimelineOptions,
+  ) {
+    // ends[i]: the replay time at the end of frame i + 1, in seconds.
+    const n = options.dts.length;
+    this.ends = new Float64Array(n);
+    let t = 0;
+    for (let i = 0; i < n; i++) this.ends[i] = t += options.dts[i];
+
+    const bar = document.createElement('div');
+    bar.id = 'timeline';
+    bar.setAttribute('role', 'toolbar');
+    bar.setAttribute('aria-label', `Replay of ${options.title}`);
+    this.element = bar;
+    this.playButton = button(bar, 'play', 'Play (Space)', 'play');
+    const back = button(bar, 'back', 'One frame back (←)');
+    const forward = button(bar, 'forward', 'One frame forward (→)');
+    this.track = document.createElement('div');
+    this.track.className = 'track';
+    this.track.setAttribute('role', 'slider');
+    this.track.setAttribute('aria-label', 'Replay position');
+    this.track.setAttribute('aria-valuemin', '0');
+    this.track.setAttribute('aria-valuemax', String(run.length));
+    this.fill = document.createElement('div');
+    this.fill.className = 'fill';
+    this.track.append(this.fill);
+    const total = this.ends[n - 1] || 1;
+    for (const frame of options.marks) {
+      const mark = document.createElement('div');
+      mark.className = 'mark';
+      mark.title = `Hit at frame ${frame}`;
+      mark.dataset.frame = String(frame);
+      mark.style.left = `${(100 * this.timeAt(frame)) / total}%`;
+      this.track.append(mark);
+    }
+    bar.append(this.track);
+    this.clock = document.createElement('span');
+    this.clock.className = 'clock';
+    bar.append(this.clock);
+    this.speedSelect = document.createElement('select');
+    this.speedSelect.title = 'Speed';
+    this.speedSelect.setAttribute('aria-label', 'Speed');
+    for (const s of SPEEDS) {
+      const option = document.createElement('option');
+      option.value = String(s);
+      option.textContent = `${s}×`;
+      option.selected = s === 1;
+      this.speedSelect.append(option);
+    }
+    bar.append(this.speedSelect);
+    const close = button(bar, 'close', 'Leave the replay and play', 'close');
+
+    const signal = this.abort.signal;
+    this.playButton.addEventListener('click', () => this.toggle(), { signal });
+    back.addEventListener('click', () => this.seekTo(this.run.position - 1), { signal });
+    forward.addEventListener('click', () => this.seekTo(this.run.position + 1), { signal });
+    this.speedSelect.addEventListener('change', () => this.setSpeed(Number(this.speedSelect.value)), { signal });
+    close.addEventListener('click', () => options.onClose(), { signal });
+    this.track.addEventListener('pointerdown', this.onPointerDown, { signal });
+    this.track.addEventListener('pointermove', this.onPointerMove, { signal });
+    window.addEventListener('keydown', this.onKey, { signal });
+    // Keys go back to the timeline's keyboard handling: a clicked button must not keep Space.
+    bar.addEventListener('click', (e) => (e.target instanceof HTMLButtonElement ? e.target.blur() : undefined), { signal });
+    document.body.append(bar);
+    this.show();
+  }
+
+  get isPlaying(): boolean {
+    return this.playing;
+  }
+
+  /** The replay time at the end of `frame` (0 at the start), in seconds. */
+  timeAt(frame: number): number {
+    return frame <= 0 ? 0 : this.ends[Math.min(frame, this.ends.length) - 1];
+  }
+
+  toggle(): void {
+    if (this.playing) this.pause();
+    else this.play();
+  }
+
+  play(): void {
+    if (this.run.position >= this.run.length) this.seekTo(0);
+    this.playing = true;
+    this.schedule();
+    this.show();
+  }
+
+  pause(): void {
+    this.playing = false;
+    this.unschedule();
+    this.show();
+  }
+
+  /** Holds playback while the page is paused, without forgetting whether it was playing. */
+  hold(held: boolean): void {
+    this.held = held;
+    if (held) this.unschedule();
+    else if (this.playing) this.schedule();
+  }
+
+  setSpeed(speed: number): void {
+    this.speed = speed;
+    this.speedSelect.value = String(speed);
+    this.run.setSounding(speed <= 1);
+  }
+
+  seekTo(frame: number): void {
+    this.run.seek(Math.max(0, Math.min(this.run.length, Math.round(frame))));
+    this.owed = 0;
+    this.show();
+  }
+
+  /** The frame whose end is nearest to `seconds` of replay time. */
+  frameAtTime(seconds: number): number {
+    const ends = this.ends;
+    let lo = 0;
+    let hi = ends.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (ends[mid] < seconds) lo = mid + 1;
+      else hi = mid;
+    }
+    // lo frames end before `seconds`; pick the nearer of lo and lo + 1.
+    if (lo >= ends.length) return ends.length;
+    const before = lo === 0 ? 0 : ends[lo - 1];
+    return seconds - before <= ends[lo] - seconds ? lo : lo + 1;
+  }
+
+  destroy(): void {
+    this.unschedule();
+    this.abort.abort();
+    this.element.remove();
+  }
+
+  private schedule(): void {
+    if (this.handle || this.held) return;
+    this.lastTick = null;
+    this.handle = requestAnimationFrame(this.tick);
+  }
+
+  private unschedule(): void {
+    cancelAnimationFrame(this.handle);
+    this.handle = 0;
+  }
+
+  private readonly tick = (now: number): void => {
+    this.handle = requestAnimationFrame(this.tick);
+    const last = this.lastTick;
+    this.lastTick = now;
+    if (last === null) return;
+    const run = this.run;
+    // At most a tenth of a second of real time per animation frame, as the live clock allows.
+    this.owed += (Math.min(100, now - last) / 1000) * this.speed;
+    const ends = this.ends;
+    let due = 0;
+    let at = run.position;
+    while (at + due < run.length && due < MAX_FRAMES_PER_TICK) {
+      const frameDt = ends[at + due] - (at + due === 0 ? 0 : ends[at + due - 1]);
+      if (this.owed < frameDt) break;
+      this.owed -= frameDt;
+      due++;
+    }
+    for (let i = 0; i < due; i++) run.step(i === due - 1);
+    at = run.position;
+    if (at >= run.length) this.pause();
+    else if (due > 0) this.show();
+  };
+
+  private readonly onKey = (e: KeyboardEvent): void => {
+    if (e.ctrlKey || e.altKey || e.metaKey) return;
+    if (e.target instanceof HTMLSelectElement) return;
+    const position = this.run.position;
+    const second = (direction: number): number => this.frameAtTime(this.timeAt(position) + direction);
+    switch (e.key) {
+      case ' ':
+        if (e.repeat) return;
+        this.toggle();
+        break;
+      case 'ArrowLeft':
+        this.pause();
+        this.seekTo(e.shiftKey ? second(-1) : position - 1);
+        break;
+      case 'ArrowRight':
+        this.pause();
+        this.seekTo(e.shiftKey ? second(1) : position + 1);
+        break;
+      case 'Home':
+        this.seekTo(0);
+        break;
+      case 'End':
+        this.pause();
+        this.seekTo(this.run.length);
+        break;
+      default:
+        return;
+    }
+    e.preventDefault();
+  };
+
+  private dragging = false;
+
+  private readonly onPointerDown = (e: PointerEvent): void => {
+    if (e.button !== 0) return;
+    this.dragging = true;
+    this.track.setPointerCapture(e.pointerId);
+    this.seekToPointer(e);
+    const up = (): void => {
+      this.dragging = false;
+      this.track.removeEventListener('pointerup', up);
+      this.track.removeEventListener('lostpointercapture', up);
+    };
+    this.track.addEventListener('pointerup', up);
+    this.track.addEventListener('lostpointercapture', up);
+  };
+
+  private readonly onPointerMove = (e: PointerEvent): void => {
+    if (this.dragging) this.seekToPointer(e);
+  };
+
+  private seekToPointer(e: PointerEvent): void {
+    const box = this.track.getBoundingClientRect();
+    if (box.width <= 0) return;
+    const fraction = Math.min(1, Math.max(0, (e.clientX - box.left) / box.width));
+    const total = this.ends[this.ends.length - 1] ?? 0;
+    const target = this.frameAtTime(fraction * total);
+    if (target !== this.run.position) this.seekTo(target);
+  }
+
+  private show(): void {
+    const { position, length } = this.run;
+    const total = this.ends[length - 1] ?? 0;
+    const now = this.timeAt(position);
+    this.fill.style.width = `${total > 0 ? (100 * now) / total : 0}%`;
+    this.track.setAttribute('aria-valuenow', String(position));
+    this.clock.textContent = `${formatTime(now)} / ${formatTime(total)} · frame ${position} / ${length}`;
+    this.element.dataset.frame = String(position);
+    if (this.shownPlaying === this.playing) return;
+    this.shownPlaying = this.playing;
+    this.playButton.firstElementChild!.replaceWith(icon(this.playing ? 'pause' : 'play'));
+    this.playButton.title = this.playing ? 'Pause (Space)' : 'Play (Space)';
+    this.playButton.setAttribute('aria-label', this.playButton.title);
+  }
+}
+
+/** m:ss.cc */
+function formatTime(seconds: number): string {
+  const whole = Math.floor(seconds / 60);
+  const rest = seconds - whole * 60;
+  return `${whole}:${rest.toFixed(2).padStart(5, '0')}`;
+}

@@ -1,0 +1,286 @@
+// A run played live in the page is recorded exactly: its saved replay gives the simulator the
+// page's records byte for byte, plays back in the page to the same records, and travels as a
+// file or a link; a bad replay is named and refused.
+
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { FrameRecord } from '../../src/session/frame-record.js';
+import { decodeReplay, encodeReplay, REPLAY_MAGIC, toBase64Url } from '../../src/session/replay-codec.js';
+import { ReplayRecorder } from '../../src/session/replay.js';
+import { headlessSession } from '../../src/shell/headless-session.js';
+import { nebryxReplayMeta } from '../../src/shell/nebryx-replay.js';
+import { canvasBox, openGame, openTestGame } from './helpers/game-page.js';
+import { servedGameInBrowser } from './helpers/serve-game.js';
+
+const ROOT = new URL('../../', import.meta.url).pathname;
+const game = servedGameInBrowser();
+const folder = mkdtempSync(join(tmpdir(), 'nebryx-replays-'));
+
+/** The simulator's records of a replay file, as the lines it prints. */
+function simulator(file: string, ...args: string[]): string[] {
+  const result = spawnSync(process.execPath, ['build/sim/nebryx-sim.cjs', '--replay', file, ...args], { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 << 20 });
+  expect(result.stderr).toBe('');
+  return result.stdout.split('\n').filter(Boolean);
+}
+
+const latest = (page: Page): Promise<string> => page.evaluate(() => JSON.stringify(window.nebryxTest!.latest()));
+const timelineFrame = async (page: Page): Promise<number> => Number(await page.getAttribute('#timeline', 'data-frame'));
+
+/** Holds the page's main thread for `ms`, so that the next frame is a long one. */
+const stall = (page: Page, ms: number) =>
+  page.evaluate((wait) => {
+    const end = performance.now() + wait;
+    while (performance.now() < end);
+  }, ms);
+
+async function saveReplay(page: Page, name: string): Promise<string> {
+  await page.click('#replay');
+  const [download] = await Promise.all([page.waitForEvent('download'), page.click('#menu-save-replay')]);
+  expect(download.suggestedFilename()).toMatch(/\.nebryx-replay$/);
+  const file = join(folder, name);
+  await download.saveAs(file);
+  return file;
+}
+
+/** Plays a few seconds live through the real clock and input, pauses, and saves the replay. */
+async function playLive(page: Page): Promise<{ file: string; last: string }> {
+  await page.evaluate(() => window.nebryxTest!.live());
+  const box = await canvasBox(page);
+  const at = (fx: number, fy: number) => page.mouse.move(box.x + box.width * fx, box.y + box.height * fy, { steps: 4 });
+  await page.waitForTimeout(300);
+  await at(0.6, 0.2);
+  await page.mouse.down();
+  await at(0.7, 0.3);
+  await stall(page, 45);
+  await at(0.43, 0.71);
+  await page.waitForTimeout(400);
+  await stall(page, 70);
+  await at(0.2, 0.55);
+  await page.mouse.up();
+  await page.keyboard.down('ArrowDown');
+  await page.keyboard.down('ArrowRight');
+  await page.waitForTimeout(500);
+  await stall(page, 30);
+  await page.keyboard.up('ArrowDown');
+  await page.waitForTimeout(300);
+  await page.keyboard.up('ArrowRight');
+  await page.waitForTimeout(200);
+  await page.keyboard.press('p');
+  const last = await latest(page);
+  return { file: await saveReplay(page, 'live.nebryx-replay'), last };
+}
+
+describe('a live run and its replay', () => {
+  let live: { file: string; last: string };
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    ({ page, errors } = await openTestGame(game.browser, game.url, 5));
+    live = await playLive(page);
+  });
+
+  it('the simulator runs the saved replay to the page\'s last record, byte for byte', async () => {
+    const replay = await decodeReplay(readFileSync(live.file));
+    // Uneven frame times, each on the 0.1 ms grid, and the pointer and keys all in it.
+    expect(new Set(replay.frames.map((f) => f.dt)).size).toBeGreaterThan(3);
+    expect(replay.frames.every((f) => Math.round(f.dt * 10_000) / 10_000 === f.dt)).toBe(true);
+    expect(replay.frames.some((f) => f.pointerDown)).toBe(true);
+    expect(replay.frames.some((f) => f.keys === 10)).toBe(true);
+    const records = simulator(live.file);
+    expect(records.length).toBe(replay.frames.length);
+    expect(records.at(-1)).toBe(live.last);
+  });
+
+  it('a chosen file plays back in the page: seeking anywhere gives the simulator\'s record of that frame', async () => {
+    await page.setInputFiles('#replay-file', live.file);
+    await page.waitForSelector('#timeline');
+    // The page was paused when the file was chosen: the replay waits for the resume.
+    await page.keyboard.press('p');
+    await page.keyboard.press('End');
+    const length = await timelineFrame(page);
+    expect(await latest(page)).toBe(live.last);
+
+    const track = (await page.locator('#timeline .track').boundingBox())!;
+    await page.mouse.click(track.x + track.width * 0.4, track.y + track.height / 2);
+    const clicked = await timelineFrame(page);
+    expect(clicked).toBeGreaterThan(length * 0.3);
+    expect(clicked).toBeLessThan(length * 0.5);
+    expect(await latest(page)).toBe(simulator(live.file, '--frames', String(clicked)).at(-1));
+
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowRight');
+    expect(await timelineFrame(page)).toBe(clicked - 1);
+    expect(await latest(page)).toBe(simulator(live.file, '--frames', String(clicked - 1)).at(-1));
+    await page.keyboard.press('Home');
+    expect(await timelineFrame(page)).toBe(0);
+    // Marks stand where the ship lost a shield point or a ship.
+    const records = simulator(live.file).map((json) => JSON.parse(json) as FrameRecord);
+    const shield = (r: FrameRecord) => Number(r.objects!.find((o) => o.kind === 'Player')?.vars.Life ?? NaN);
+    const hits = records.flatMap((r, i) => (i > 0 && (Number(r.globals.Lives) < Number(records[i - 1].globals.Lives) || shield(r) < shield(records[i - 1])) ? [r.frame] : []));
+    const marks = await page.locator('#timeline .mark').evaluateAll((all) => all.map((m) => Number((m as HTMLElement).dataset.frame)));
+    expect(marks).toEqual(hits);
+    expect(errors).toEqual([]);
+  });
+
+  it('leaving the replay starts a new live run that is recorded again', async () => {
+    await page.click('#timeline .close');
+    expect(await page.locator('#timeline').count()).toBe(0);
+    await page.waitForFunction(() => (window.nebryxTest!.latest()?.frame ?? 0) > 10);
+    const again = await saveReplay(page, 'again.nebryx-replay');
+    const frames = (await decodeReplay(readFileSync(again))).frames.length;
+    expect(frames).toBeGreaterThan(10);
+    await page.context().close();
+  });
+});
+
+describe('sharing and refusing replays', () => {
+  it('the game-over screen offers the run beside "Play again", and the saved run ends where the game did', async () => {
+    // Canvas 2D draws the many frames this takes sooner than software WebGL.
+    const { page, errors } = await openGame(game.browser, game.url, '?test&seed=8&renderer=canvas');
+    await page.evaluate(() => window.nebryxTest!.ready);
+    expect(await page.isVisible('#over-replay')).toBe(false);
+    // Held at the top right, the ship meets the rocks and fire over and over.
+    const last = await page.evaluate(() => {
+      for (let f = 1; f <= 1500; f++) {
+        const record = window.nebryxTest!.step(1, { pointer: { x: 780, y: 100 } });
+        if (record.globals.Lives === 0) return JSON.stringify(record);
+      }
+      return null;
+    });
+    expect(last).not.toBeNull();
+    await expect.poll(() => page.isVisible('#over-replay')).toBe(true);
+    expect(await page.isVisible('#play-again')).toBe(true);
+    const [download] = await Promise.all([page.waitForEvent('download'), page.click('#over-save-replay')]);
+    const file = join(folder, 'game-over.nebryx-replay');
+    await download.saveAs(file);
+    expect(simulator(file).at(-1)).toBe(last);
+    await page.click('#play-again');
+    await expect.poll(() => page.isVisible('#over-replay')).toBe(false);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a copied link opens the same run', async () => {
+    const { page } = await openTestGame(game.browser, game.url, 9, { permissions: ['clipboard-read', 'clipboard-write'] });
+    await page.evaluate(() => window.nebryxTest!.step(200, { keys: ['Up', 'Right'] }));
+    await page.evaluate(() => window.nebryxTest!.step(150, { pointer: { x: 500.25, y: 400.75 } }));
+    const last = await latest(page);
+    // Steps on the test page are recorded too once the page's own clock runs; here the link carries the stepped run.
+    await page.click('#replay');
+    await page.click('#menu-copy-link');
+    await page.waitForFunction(() => document.getElementById('replay-message')?.textContent?.startsWith('Link copied'));
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    const url = new URL(link);
+    expect(url.search).toBe('?replay');
+    expect(url.hash.length).toBeGreaterThan(20);
+    await page.context().close();
+
+    const opened = await openGame(game.browser, game.url, `?test&replay${url.hash}`);
+    await opened.page.evaluate(() => window.nebryxTest!.ready);
+    await opened.page.waitForSelector('#timeline');
+    await opened.page.keyboard.press('End');
+    expect(await timelineFrame(opened.page)).toBe(350);
+    expect(await latest(opened.page)).toBe(last);
+    expect(opened.errors).toEqual([]);
+    await opened.page.context().close();
+  });
+});
+
+/** A short scripted run's replay file, made here as the page would make it. */
+async function shortReplay(): Promise<Uint8Array> {
+  const recorder = new ReplayRecorder(nebryxReplayMeta(3));
+  for (let f = 0; f < 90; f++) recorder.add(0.0167, f < 45 ? { keys: ['Down'] } : { pointer: { x: 200.5, y: 300.25 } });
+  return encodeReplay(recorder.replay());
+}
+
+describe('a bad replay is named and refused', async () => {
+  const good = await shortReplay();
+  const base = await decodeReplay(good);
+  const cases: { name: string; bytes: Uint8Array; says: RegExp }[] = [
+    { name: 'other-version.nebryx-replay', bytes: await encodeReplay({ ...base, gameVersion: '0.9.0' }), says: /recorded by version 0\.9\.0 of the game/ },
+    { name: 'tampered.nebryx-replay', bytes: await encodeReplay({ ...base, projectHash: '0123456789abcdef' }), says: /project hash does not match/ },
+    { name: 'truncated.nebryx-replay', bytes: good.subarray(0, Math.floor(good.length * 0.6)), says: /damaged/ },
+    { name: 'garbage.nebryx-replay', bytes: new TextEncoder().encode('these are not the frames you are looking for'), says: /not a Nebryx replay/ },
+    { name: 'format-9.nebryx-replay', bytes: Uint8Array.from(good, (b, i) => (i === 4 ? 9 : b)), says: /format version 9/ },
+  ];
+
+  it('a chosen file: one line naming the file, and no replay starts', async () => {
+    const { page, errors } = await openGame(game.browser, game.url, '?seed=4');
+    await page.waitForSelector('#replay:not([hidden])');
+    for (const { name, bytes, says } of cases) {
+      const file = join(folder, name);
+      writeFileSync(file, bytes);
+      await page.setInputFiles('#replay-file', file);
+      await page.waitForFunction((n) => document.getElementById('replay-message')?.textContent?.includes(n), name);
+      const message = (await page.textContent('#replay-message'))!;
+      expect(message).toMatch(new RegExp(`^Nebryx cannot play "${name.replace(/\./g, '\\.')}": `));
+      expect(message).toMatch(says);
+      expect(await page.locator('#timeline').count()).toBe(0);
+    }
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a link: the message names the link, and a damaged link is refused too', async () => {
+    for (const [hash, says] of [
+      [toBase64Url(cases[1].bytes), /project hash does not match/],
+      ['not*base64', /link is damaged/],
+      [toBase64Url(new TextEncoder().encode(REPLAY_MAGIC)), /not a Nebryx replay/],
+    ] as const) {
+      const { page } = await openGame(game.browser, game.url, `?replay#${hash}`);
+      await page.waitForFunction(() => document.getElementById('replay-message')?.textContent);
+      const message = (await page.textContent('#replay-message'))!;
+      expect(message).toMatch(/^Nebryx cannot play the link: /);
+      expect(message).toMatch(says);
+      expect(await page.locator('#timeline').count()).toBe(0);
+      await page.context().close();
+    }
+  });
+
+  it('a replay played in a wider game area plays in its own area, then the page\'s comes back', async () => {
+    const view = { width: 1000, height: 600 };
+    const session = headlessSession({ seed: 11, view });
+    session.startRecording();
+    for (let f = 0; f < 150; f++) session.step(f < 90 ? { pointer: { x: 900.25, y: 100.5 } } : { keys: ['Down', 'Left'] }, 0.0171);
+    const file = join(folder, 'wide.nebryx-replay');
+    writeFileSync(file, await encodeReplay(session.recording!.replay()));
+    const { page, errors } = await openTestGame(game.browser, game.url, 2);
+    const aspect = async () => {
+      const box = await canvasBox(page);
+      return Math.round((100 * box.width) / box.height) / 100;
+    };
+    expect(await aspect()).toBe(1.33);
+    await page.setInputFiles('#replay-file', file);
+    await page.waitForSelector('#timeline');
+    await page.keyboard.press('End');
+    expect(await latest(page)).toBe(session.recordJson());
+    expect(await aspect()).toBe(1.67);
+    await page.click('#timeline .close');
+    expect(await aspect()).toBe(1.33);
+    expect(JSON.parse(await page.evaluate(() => JSON.stringify(window.nebryxTest!.step(1)))).camera.width).toBe(800);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a dropped file plays', async () => {
+    const { page, errors } = await openTestGame(game.browser, game.url, 2);
+    const transfer = await page.evaluateHandle((bytes) => {
+      const data = new DataTransfer();
+      data.items.add(new File([new Uint8Array(bytes)], 'dropped.nebryx-replay'));
+      return data;
+    }, Array.from(good));
+    await page.dispatchEvent('#game', 'drop', { dataTransfer: transfer });
+    await page.waitForSelector('#timeline');
+    await page.keyboard.press('End');
+    expect(await timelineFrame(page)).toBe(90);
+    expect(await page.textContent('#replay-message')).toContain('"dropped.nebryx-replay"');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
