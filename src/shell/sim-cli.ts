@@ -90,6 +90,12 @@ function stepFromStdin(options: SimOptions, step: (frame: number, line: InputLin
 
 function fail(error: unknown): never {
   if (!(error instanceof OutputClosed)) {
+    // The whole records gathered before the failure still go out; a failed write has dropped its own.
+    try {
+      output.flush();
+    } catch {
+      // The message below says what went wrong first.
+    }
     const message = error instanceof RangeError && /call stack/i.test(error.message) ? 'the input is nested too deeply' : error instanceof Error ? error.message : String(error);
     try {
       process.stderr.write(`nebryx sim: ${oneLine(message)}\n`);
