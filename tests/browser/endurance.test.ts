@@ -15,4 +15,5 @@ it('the game-over cycle keeps the same live textures and heap after 15 turns as 
   expect(result.violations).toEqual([]);
   expect(result.second.textures).toBe(result.first.textures);
   expect(result.second.heapBytes - result.first.heapBytes).toBeLessThan(HEAP_SLACK_BYTES);
-});
+  // Twenty turns of the cycle at software-drawn speed: generous, so that a busy machine does not fail it.
+}, 240_000);
