@@ -34,8 +34,10 @@ export function runFrame(game: Game, dt: number, focused = true): SceneChange | 
   stepBehaviours(game, scene, 'afterForces', dt);
   scene.releaseDeleted();
 
-  // 6. Drawing, layer by layer, bottom to top (each layer orders itself when it is read).
-  game.ports.draw.draw(scene);
+  // 6. Drawing, layer by layer, bottom to top: the scene is walked once into the draw list (each
+  // layer orders itself when it is read); headless, with no draw port, nothing is walked or ordered.
+  const draw = game.ports.draw;
+  if (draw) draw.draw(game.drawList.write(scene));
 
   // 7. A scene change requested by a rule takes effect.
   return game.applySceneChange();

@@ -2,6 +2,7 @@ import type { BehaviourStepContext, BehaviourType } from './behaviours/behaviour
 import { builtInBehaviours } from './behaviours/registry.js';
 import type { ProjectDescription } from './description.js';
 import { releasedInput, type InputSnapshot, type Ports } from './ports.js';
+import { DrawListWriter } from './draw-list.js';
 import { compileRules } from './rules/compile.js';
 import type { CompiledRule } from './rules/compiled-rule.js';
 import type { RuleContext, RuleHost, RuleSpec, RuleTrace } from './rules/types.js';
@@ -35,6 +36,8 @@ export class Game implements RuleHost {
   readonly cameraStart: { x: number; y: number };
   input: InputSnapshot = releasedInput();
   readonly context: RuleContext;
+  /** What the latest drawn frame showed; rewritten by each frame that is drawn. */
+  readonly drawList: DrawListWriter;
   readonly stepContext: BehaviourStepContext = { scene: null as unknown as SceneInstance, dt: 0, input: releasedInput() };
   private readonly scenes = new Map<string, SceneEntry>();
   private pendingChange: SceneChange | null = null;
@@ -51,6 +54,7 @@ export class Game implements RuleHost {
     const { settings } = project;
     this.view = options.view ?? { width: settings.gameWidth, height: settings.gameHeight };
     this.cameraStart = { x: settings.gameWidth / 2, y: settings.gameHeight / 2 };
+    this.drawList = new DrawListWriter(this.view);
     this.globalNames = project.globals.map((g) => g.name);
     this.globals = project.globals.map((g) => readDeclared(g.value));
     const numberSlots: number[] = [];

@@ -4,7 +4,7 @@
 import type { ProjectDescription } from '../runtime/description.js';
 import { runFrame } from '../runtime/frame.js';
 import { Game, type GameOptions } from '../runtime/game.js';
-import { releasedInput, type DrawPort, type ImageSizes, type InputPort, type InputSnapshot, type Ports, type RandomSource, type SoundPort } from '../runtime/ports.js';
+import { releasedInput, type DrawList, type DrawPort, type ImageSizes, type InputPort, type InputSnapshot, type Ports, type RandomSource, type SoundPort } from '../runtime/ports.js';
 import { seededRandom } from '../runtime/random.js';
 import type { RuleSpec, RuleTrace } from '../runtime/rules/types.js';
 import type { SceneInstance } from '../runtime/scene/scene-instance.js';
@@ -44,7 +44,6 @@ export interface SessionSetup extends GameOptions {
 }
 
 const silent: SoundPort = { play() {}, stopAll() {} };
-const nothingDrawn: DrawPort = { draw() {} };
 
 /** The labels of the rules whose actions ran in a frame, each once, in the order they first ran. */
 class RuleLabels implements RuleTrace {
@@ -64,20 +63,12 @@ export class Session {
   private readonly sound: RecordingSound;
   private readonly scripted: InputSnapshot = releasedInput();
   private useLive = false;
-  /** Whether frames draw; a replay catching up to a frame turns it off. */
-  drawing = true;
-  private readonly draw: DrawPort;
+  private drawingOn = true;
   private trace: RuleLabels | null = null;
   private recorder: ReplayRecorder | null = null;
   private hash: string | null = null;
 
   constructor(private readonly setup: SessionSetup) {
-    const target = setup.draw ?? nothingDrawn;
-    this.draw = {
-      draw: (scene) => {
-        if (this.drawing) target.draw(scene);
-      },
-    };
     this.defaultDt = setup.dt ?? 1 / setup.project.settings.maxFps;
     this.sound = new RecordingSound(setup.sound ?? silent);
     this.last = { frame: 0, scene: null, change: null, dt: 0, sounds: this.sound };
@@ -87,6 +78,16 @@ export class Session {
 
   get game(): Game {
     return this.current;
+  }
+
+  /** Whether frames draw; a replay catching up to a frame turns it off, and no draw list is made then. */
+  get drawing(): boolean {
+    return this.drawingOn;
+  }
+
+  set drawing(on: boolean) {
+    this.drawingOn = on;
+    this.current.ports.draw = this.drawPort();
   }
 
   get seed(): number {
@@ -145,13 +146,19 @@ export class Session {
 
   /** Draws the picture shown now again, drawing switch or not (a replay that has caught up). */
   drawShown(): void {
-    const shown = this.shown;
-    if (shown) (this.setup.draw ?? nothingDrawn).draw(shown);
+    const list = this.shownDrawList();
+    if (list) this.setup.draw?.draw(list);
   }
 
   /** The picture to show again when nothing has run since (a resize, a restored context). */
   get shown(): SceneInstance | undefined {
     return this.last.scene ?? this.current.top;
+  }
+
+  /** The draw list of `shown`, walked afresh into the game's own list. */
+  shownDrawList(): DrawList | undefined {
+    const scene = this.shown;
+    return scene ? this.current.drawList.write(scene) : undefined;
   }
 
   /**
@@ -201,6 +208,11 @@ export class Session {
     if (this.recorder) this.recorder = new ReplayRecorder(this.replayMeta());
   }
 
+  /** The port frames draw through now; none (so no draw list at all) without one or while not drawing. */
+  private drawPort(): DrawPort | null {
+    return this.drawingOn ? (this.setup.draw ?? null) : null;
+  }
+
   private build(): Game {
     const { setup } = this;
     const input: InputPort = { sample: () => (this.useLive ? setup.live!.input.sample() : this.scripted) };
@@ -209,7 +221,7 @@ export class Session {
       sound: this.sound,
       input,
       images: setup.images,
-      draw: this.draw,
+      draw: this.drawPort(),
     };
     const game = new Game(setup.project, setup.rules, ports, { view: setup.view, behaviours: setup.behaviours });
     game.ruleTrace = this.trace;

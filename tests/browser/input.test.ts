@@ -1,26 +1,29 @@
-// Keyboard, mouse and touch reach the game through the page's own event handling.
+// Keyboard, mouse and touch reach the game through the page's own event handling: keyboard and
+// mouse in every engine, touch in Chromium.
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FrameRecord, ObjectRecord } from '../../src/session/frame-record.js';
-import { canvasBox, meanColour, openGame, openTestGame } from './helpers/game-page.js';
+import { wait, type EnginePage } from './helpers/engine-page.js';
+import { forEachEngine } from './helpers/for-each-engine.js';
+import { canvasBox, meanColour, openGame, openTestGame, rendererOf } from './helpers/game-page.js';
 import { servedGameInBrowser } from './helpers/serve-game.js';
 
-const game = servedGameInBrowser();
+forEachEngine((game) => {
+  const ship = (record: FrameRecord): ObjectRecord => record.objects!.find((o) => o.kind === 'Player')!;
+  const liveStep = (page: EnginePage, frames: number) => page.evaluate((n) => window.nebryxTest!.step(n), frames);
+  const liveInput = (page: EnginePage) => page.evaluate(() => window.nebryxTest!.input());
+  const prevented = (page: EnginePage) => page.evaluate(() => document.body.getAttribute('data-prevented'));
 
-const ship = (record: FrameRecord): ObjectRecord => record.objects!.find((o) => o.kind === 'Player')!;
-const liveStep = (page: Page, frames: number) => page.evaluate((n) => window.nebryxTest!.step(n), frames);
-const liveInput = (page: Page) => page.evaluate(() => window.nebryxTest!.input());
-
-describe('desktop input', () => {
   it('an arrow key steers and is kept from scrolling the page, unless a modifier makes it a shortcut', async () => {
-    const { page } = await openTestGame(game.browser, game.url, 1);
+    const page = await game.openTestGame(1);
+    expect(await rendererOf(page)).toBe('webgl2');
     await page.evaluate(() => {
       window.addEventListener('keydown', (e) => document.body.setAttribute('data-prevented', String(e.defaultPrevented)));
     });
     await page.keyboard.down('ArrowDown');
     expect(await liveInput(page)).toEqual({ keys: ['Down'] });
-    expect(await page.getAttribute('body', 'data-prevented')).toBe('true');
+    expect(await prevented(page)).toBe('true');
     const moved = await liveStep(page, 10);
     expect(ship(moved).vy).toBeGreaterThan(0);
     await page.keyboard.up('ArrowDown');
@@ -29,12 +32,14 @@ describe('desktop input', () => {
     await page.keyboard.down('Control');
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.up('Control');
-    expect(await page.getAttribute('body', 'data-prevented')).toBe('false');
-    await page.context().close();
+    expect(await prevented(page)).toBe('false');
+    expect(await page.errors()).toEqual([]);
+    await page.close();
   });
 
   it('a held left button drives the ship toward the cursor, in game-area px', async () => {
-    const { page } = await openTestGame(game.browser, game.url, 1);
+    const page = await game.openTestGame(1);
+    expect(await rendererOf(page)).toBe('webgl2');
     const box = await canvasBox(page);
     const start = ship(await liveStep(page, 1));
     await page.mouse.move(box.x + box.width * 0.75, box.y + box.height * 0.9);
@@ -46,11 +51,12 @@ describe('desktop input', () => {
     expect(after.y).toBeGreaterThan(start.y + 100);
     await page.mouse.up();
     expect((await liveInput(page)).pointer).toBeUndefined();
-    await page.context().close();
+    expect(await page.errors()).toEqual([]);
+    await page.close();
   });
 
   it('lets go of everything when the window loses the focus, and runs on after focus and resize', async () => {
-    const { page } = await openTestGame(game.browser, game.url, 1);
+    const page = await game.openTestGame(1);
     await page.keyboard.down('ArrowUp');
     const box = await canvasBox(page);
     await page.mouse.move(box.x + 10, box.y + 10);
@@ -64,15 +70,18 @@ describe('desktop input', () => {
     await page.setViewportSize({ width: 700, height: 900 });
     await expect.poll(() => canvasBox(page)).toMatchObject({ width: 700, height: 525 });
     // The picture is drawn again at once, and frames go on.
+    expect(await rendererOf(page)).toBe('webgl2');
     expect((await meanColour(page, 250, 400, 120, 100)).b).toBeGreaterThan(45);
     const before = await liveStep(page, 1);
     expect((await liveStep(page, 5)).frame).toBe(before.frame + 5);
-    await page.context().close();
+    expect(await page.errors()).toEqual([]);
+    await page.close();
   });
 
   it('the live loop pauses on a blur and runs on after resuming and a resize', async () => {
-    const { page, errors } = await openGame(game.browser, game.url, '', { viewport: { width: 1024, height: 768 } });
-    await page.waitForTimeout(200);
+    const page = await game.openGame('', { viewport: { width: 1024, height: 768 } });
+    await page.waitFor(() => document.getElementById('game')!.dataset.renderer, undefined);
+    await wait(200);
     await page.evaluate(() => {
       window.dispatchEvent(new Event('blur'));
       window.dispatchEvent(new Event('focus'));
@@ -82,15 +91,21 @@ describe('desktop input', () => {
     await page.setViewportSize({ width: 900, height: 600 });
     // 1024 × 768 started a 800 px wide area (4:3); it keeps its width and fits the new window.
     await expect.poll(() => canvasBox(page)).toMatchObject({ width: 800, height: 600 });
+    expect(await rendererOf(page)).toBe('webgl2');
     const first = await meanColour(page, 0, 0, 800, 600);
-    await page.waitForTimeout(250);
+    await wait(250);
     expect(await meanColour(page, 0, 0, 800, 600)).not.toEqual(first);
-    expect(errors).toEqual([]);
-    await page.context().close();
+    expect(await page.errors()).toEqual([]);
+    await page.close();
   });
 });
 
-describe('phones', () => {
+// Touch and a phone's screen need Chromium's device emulation and its own protocol: Chromium only.
+describe('phones, in Chromium', () => {
+  const game = servedGameInBrowser();
+  const ship = (record: FrameRecord): ObjectRecord => record.objects!.find((o) => o.kind === 'Player')!;
+  const liveStep = (page: Page, frames: number) => page.evaluate((n) => window.nebryxTest!.step(n), frames);
+  const liveInput = (page: Page) => page.evaluate(() => window.nebryxTest!.input());
   const phone = { hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
 
   it('held sideways, the game fills the height and a held finger steers the ship', async () => {

@@ -4,9 +4,9 @@
 import { expect, it } from 'vitest';
 import type { InputLine } from '../../src/session/input-line.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
-import { openTestGame } from './helpers/game-page.js';
+import { forEachEngine, testGameReady } from './helpers/for-each-engine.js';
+import { rendererOf } from './helpers/game-page.js';
 import { firstDifference } from './helpers/record-diff.js';
-import { servedGameInBrowser } from './helpers/serve-game.js';
 
 const SEED = 42;
 
@@ -33,29 +33,32 @@ function simulatorRecords(): string[] {
   return records;
 }
 
-const game = servedGameInBrowser();
+const expected = simulatorRecords();
 
-it('gives the simulator\'s frame records for the same seed and input', async () => {
-  const expected = simulatorRecords();
-  const { page, errors } = await openTestGame(game.browser, game.url, SEED);
-  const actual = await page.evaluate((script) => {
-    const records: string[] = [];
-    for (const { frames, ...line } of script) {
-      for (let i = 0; i < frames; i++) records.push(JSON.stringify(window.nebryxTest!.step(1, line)));
+forEachEngine((game) => {
+  it.each(['webgl2', 'canvas'])('gives the simulator\'s frame records for the same seed and input, drawing with %s', async (renderer) => {
+    const page = await game.openGame(`?test&seed=${SEED}${renderer === 'canvas' ? '&renderer=canvas' : ''}`);
+    await testGameReady(page);
+    expect(await rendererOf(page)).toBe(renderer);
+    const actual = await page.evaluate((script) => {
+      const records: string[] = [];
+      for (const { frames, ...line } of script) {
+        for (let i = 0; i < frames; i++) records.push(JSON.stringify(window.nebryxTest!.step(1, line)));
+      }
+      return records;
+    }, SCRIPT);
+
+    expect(actual.length).toBe(expected.length);
+    for (let i = 0; i < expected.length; i++) {
+      if (actual[i] === expected[i]) continue;
+      // Name the first field that differs rather than dump two long lines.
+      const found = firstDifference(JSON.parse(actual[i]), JSON.parse(expected[i]));
+      expect(found && { frame: i + 1, ...found }).toBeNull();
     }
-    return records;
-  }, SCRIPT);
-
-  expect(actual.length).toBe(expected.length);
-  for (let i = 0; i < expected.length; i++) {
-    if (actual[i] === expected[i]) continue;
-    // Name the first field that differs rather than dump two long lines.
-    const found = firstDifference(JSON.parse(actual[i]), JSON.parse(expected[i]));
-    expect(found && { frame: i + 1, ...found }).toBeNull();
-  }
-  // The script reaches the parts that draw random numbers and play sounds.
-  expect(expected.some((json) => json.includes('"PlayerParticle"'))).toBe(true);
-  expect(expected.some((json) => json.includes('"sounds":[{'))).toBe(true);
-  expect(errors).toEqual([]);
-  await page.context().close();
+    // The script reaches the parts that draw random numbers and play sounds.
+    expect(expected.some((json) => json.includes('"PlayerParticle"'))).toBe(true);
+    expect(expected.some((json) => json.includes('"sounds":[{'))).toBe(true);
+    expect(await page.errors()).toEqual([]);
+    await page.close();
+  });
 });

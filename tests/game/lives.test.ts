@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { SceneInstance } from '../../src/runtime/scene/scene-instance.js';
 import type { FrameRecord } from '../../src/session/frame-record.js';
+import { drawnOf } from '../helpers/drawn.js';
 import { levelRun, type LevelRun } from '../helpers/level-fixture.js';
-import { liveOf, setObjectVariable } from '../helpers/lookups.js';
+import { setObjectVariable } from '../helpers/lookups.js';
 
 const DT = 1 / 60;
 const kind = (r: FrameRecord, name: string) => r.objects!.filter((o) => o.kind === name);
@@ -15,7 +15,7 @@ function watchedRun(): { run: LevelRun; drawnShips: number[]; stops: number[] } 
   // The first scene instance starts (and stops all sounds) while the run is being built.
   let frameNow = (): number => 0;
   const run = levelRun({
-    draw: { draw: (scene: SceneInstance) => drawnShips.push(liveOf(scene, 'Player').length) },
+    draw: { draw: (list) => drawnShips.push(drawnOf(list, 'Player')) },
     sound: { play() {}, stopAll: () => stops.push(frameNow()) },
   });
   frameNow = () => run.session.last.frame;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { TopDownMovementState } from '../../src/runtime/behaviours/top-down-movement.js';
 import type { ArrowKey } from '../../src/runtime/ports.js';
+import { drawnOf } from '../helpers/drawn.js';
 import { at, levelRun } from '../helpers/level-fixture.js';
-import { behaviourState, liveOf, setObjectVariable } from '../helpers/lookups.js';
+import { behaviourState, setObjectVariable } from '../helpers/lookups.js';
 
 const shipAlone = (dt?: number) => levelRun({ placements: [at('Player', 100, 200)], dt });
 const movement = (run: ReturnType<typeof levelRun>) => behaviourState<TopDownMovementState>(run.of('Player')[0], 'TopDownMovement');
@@ -132,7 +133,7 @@ describe('the fire rule and the shots', () => {
   it('a shot is removed once wholly outside the view, and one created outside it is never drawn', () => {
     const run = levelRun({ placements: [at('Player', 100, 700)] });
     const drawnShots: number[] = [];
-    run.game.ports.draw = { draw: (scene) => drawnShots.push(liveOf(scene, 'PlayerBullet').length) };
+    run.game.ports.draw = { draw: (list) => drawnShots.push(drawnOf(list, 'PlayerBullet')) };
     run.frames(10);
     // Y 705 and 770 lie below the 600 px view: removed at the end of their first frame.
     expect(drawnShots.every((n) => n === 0)).toBe(true);

@@ -4,7 +4,7 @@
 import { sceneGame } from '../../../src/content/scene-game.js';
 import { CanvasRenderer } from '../../../src/platform/browser/canvas-renderer.js';
 import { WebGlRenderer } from '../../../src/platform/browser/webgl/webgl-renderer.js';
-import type { ObjectKind } from '../../../src/runtime/description.js';
+import type { TextKind } from '../../../src/runtime/description.js';
 import { Replay, type DrawLists } from '../draw-list.js';
 import { measures, type Measures } from './measure.js';
 import { PixiScene } from './pixi-scene.js';
@@ -50,7 +50,7 @@ function copyPixels(canvas: HTMLCanvasElement): Uint8ClampedArray {
 
 async function setUp(): Promise<DrawPage> {
   const lists = (await (await fetch('./draw-lists.json')).json()) as DrawLists;
-  const kinds = new Map<string, ObjectKind>(sceneGame.kinds.map((k) => [k.name, k]));
+  const styles = new Map<string, TextKind>(sceneGame.kinds.flatMap((k) => (k.type === 'text' ? [[k.name, k] as const] : [])));
   const names = new Set<string>();
   for (const k of sceneGame.kinds) {
     if (k.type === 'sprite') for (const a of k.animations) names.add(a.image);
@@ -74,11 +74,11 @@ async function setUp(): Promise<DrawPage> {
   const one = new Uint8Array(4);
   const readOne = (gl: WebGL2RenderingContext): void => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, one);
 
-  const replays = RENDERERS.map(() => new Replay(lists.background, kinds));
+  const replays = RENDERERS.map(() => new Replay(lists.background, styles));
   const targets: DrawTarget[] = [
-    { name: 'webgl', replay: replays[0], draw: () => webgl.draw(replays[0].scene), finish: () => readOne(webgl.gl), pixels: () => copyPixels(webglCanvas) },
-    { name: 'canvas2d', replay: replays[1], draw: () => canvas2d.draw(replays[1].scene), finish: () => void ctx.getImageData(0, 0, 1, 1), pixels: () => copyPixels(canvas('canvas2d')) },
-    { name: 'pixi', replay: replays[2], draw: () => pixi.draw(replays[2]), finish: () => readOne(pixi.gl), pixels: () => copyPixels(canvas('pixi')) },
+    { name: 'webgl', replay: replays[0], draw: () => webgl.draw(replays[0].list), finish: () => readOne(webgl.gl), pixels: () => copyPixels(webglCanvas) },
+    { name: 'canvas2d', replay: replays[1], draw: () => canvas2d.draw(replays[1].list), finish: () => void ctx.getImageData(0, 0, 1, 1), pixels: () => copyPixels(canvas('canvas2d')) },
+    { name: 'pixi', replay: replays[2], draw: () => pixi.draw(replays[2].list), finish: () => readOne(pixi.gl), pixels: () => copyPixels(canvas('pixi')) },
   ];
   return { targets, lists };
 }

@@ -2,8 +2,7 @@
 // TilingSprite for the starfield, Text objects, one Container per layer carrying its camera.
 
 import { Application, CanvasTextMetrics, Container, Sprite, Text, Texture, TilingSprite, type TextStyleOptions } from 'pixi.js';
-import type { TextKind } from '../../../src/runtime/description.js';
-import type { Replay } from '../draw-list.js';
+import type { DrawList, TextStyle } from '../../../src/runtime/ports.js';
 
 type Shown = Sprite | TilingSprite | Text;
 
@@ -15,7 +14,7 @@ export class PixiScene {
   private readonly tilings = new Map<number, TilingSprite>();
   private readonly texts = new Map<number, Text>();
   /** How far below Canvas 2D's 'top' line PixiJS puts a kind's glyphs, in px. */
-  private readonly textDrop = new Map<TextKind, number>();
+  private readonly textDrop = new Map<TextStyle, number>();
 
   constructor(
     private readonly images: ReadonlyMap<string, HTMLImageElement>,
@@ -42,43 +41,39 @@ export class PixiScene {
     return (this.app.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
   }
 
-  /** Copies the replayed frame into the display objects and renders the stage. */
-  draw(replay: Replay): void {
+  /** Copies the draw list into the display objects and renders the stage. */
+  draw(list: DrawList): void {
     const { width, height } = this.app.renderer;
     let spriteAt = 0;
-    for (let l = 0; l < replay.layers.length; l++) {
-      const layer = replay.layers[l];
+    for (let l = 0; l < list.layers.length; l++) {
+      const layer = list.layers[l];
       let container = this.layers[l];
       if (!container) {
         container = this.layers[l] = new Container();
         this.app.stage.addChild(container);
       }
       container.visible = layer.visible;
-      const cam = layer.camera;
-      const kx = width / cam.width;
-      const ky = height / cam.height;
+      const kx = layer.scaleX * (width / list.width);
+      const ky = layer.scaleY * (height / list.height);
       container.scale.set(kx, ky);
-      container.position.set(-(cam.x - cam.width / 2) * kx, -(cam.y - cam.height / 2) * ky);
-      const order = layer.drawOrder;
+      container.position.set(-layer.left * kx, -layer.top * ky);
       let child = 0;
-      for (let i = 0; i < order.size; i++) {
-        const o = order.items[i];
-        if (o.opacity <= 0) continue;
-        const d = o.kind.declaration;
+      for (let i = 0; i < layer.size; i++) {
+        const o = layer.items[i];
         let shown: Shown;
-        if (d.type === 'sprite') {
+        if (o.drawing === 'sprite') {
           const sprite = (this.sprites[spriteAt] ??= new Sprite({ anchor: 0.5 }));
           spriteAt++;
-          sprite.texture = this.textures.get((d.animations[o.anim] ?? d.animations[0]).image)!;
+          sprite.texture = this.textures.get(o.image)!;
           sprite.position.set(o.x + o.width / 2, o.y + o.height / 2);
           sprite.angle = o.angle;
           sprite.width = o.width;
           sprite.height = o.height;
           shown = sprite;
-        } else if (d.type === 'tiled') {
+        } else if (o.drawing === 'tiled') {
           let tiling = this.tilings.get(o.id);
           if (!tiling) {
-            tiling = new TilingSprite({ texture: this.textures.get(d.image)!, width: o.width, height: o.height });
+            tiling = new TilingSprite({ texture: this.textures.get(o.image)!, width: o.width, height: o.height });
             this.tilings.set(o.id, tiling);
           }
           tiling.position.set(o.x, o.y);
@@ -87,16 +82,17 @@ export class PixiScene {
           tiling.tilePosition.x = -(o.xOffset % tiling.texture.width);
           shown = tiling;
         } else {
+          const style = o.style!;
           let text = this.texts.get(o.id);
           if (!text) {
-            text = new Text({ text: o.text, style: this.styleOf(d), resolution: kx });
+            text = new Text({ text: o.text, style: this.styleOf(style), resolution: kx });
             this.texts.set(o.id, text);
           }
           if (text.text !== o.text) text.text = o.text;
-          text.position.set(o.x, o.y - this.dropOf(d, text));
+          text.position.set(o.x, o.y - this.dropOf(style, text));
           shown = text;
         }
-        shown.alpha = o.opacity / 255;
+        shown.alpha = o.alpha;
         shown.visible = true;
         if (container.children[child] !== shown) {
           if (shown.parent) shown.parent.removeChild(shown);
@@ -110,7 +106,7 @@ export class PixiScene {
   }
 
   /** PixiJS sets glyphs from its measured ascent; Canvas 2D's 'top' line is the em box's top. */
-  private dropOf(kind: TextKind, text: Text): number {
+  private dropOf(kind: TextStyle, text: Text): number {
     let drop = this.textDrop.get(kind);
     if (drop === undefined) {
       const font = text.style._fontString;
@@ -123,7 +119,7 @@ export class PixiScene {
     return drop;
   }
 
-  private styleOf(kind: TextKind): TextStyleOptions {
+  private styleOf(kind: TextStyle): TextStyleOptions {
     const loaded = kind.font === null ? undefined : this.fontFamilies.get(kind.font);
     return {
       fontFamily: loaded === undefined ? 'sans-serif' : [loaded, 'sans-serif'],

@@ -1,8 +1,4 @@
-import type { TextKind } from '../../runtime/description.js';
-import type { DrawPort } from '../../runtime/ports.js';
-import type { Layer } from '../../runtime/scene/layer.js';
-import type { ObjectInstance } from '../../runtime/scene/object-instance.js';
-import type { SceneInstance } from '../../runtime/scene/scene-instance.js';
+import type { DrawItem, DrawList, DrawPort, DrawTable, TextStyle } from '../../runtime/ports.js';
 import { lineAscent } from './text-placement.js';
 
 /**
@@ -21,120 +17,122 @@ export interface RendererOptions {
   fontFamilies: ReadonlyMap<string, string>;
 }
 
-/** Draws a scene instance on a 2D canvas: reads the scene, never changes it. */
+/** Draws a draw list on a 2D canvas. */
 export class CanvasRenderer implements DrawPort {
   private readonly patterns = new Map<string, CanvasPattern | null>();
-  private readonly fonts = new Map<TextKind, string>();
-  private readonly ascents = new Map<TextKind, number>();
+  private readonly fonts = new Map<TextStyle, string>();
+  private readonly ascents = new Map<TextStyle, number>();
   private readonly matrix = new DOMMatrix();
+  private readonly table: DrawTable = {
+    sprite: (item) => this.drawSprite(item),
+    text: (item) => this.drawText(item),
+    tiled: (item) => this.drawTiled(item),
+  };
 
   constructor(
     private readonly ctx: CanvasRenderingContext2D,
     private readonly options: RendererOptions,
   ) {}
 
-  draw(scene: SceneInstance): void {
+  draw(list: DrawList): void {
     const { ctx } = this;
-    const { width, height } = this.options;
     // The canvas may have been resized since the last frame: map game px to its backing store.
-    const sx = ctx.canvas.width / width;
-    const sy = ctx.canvas.height / height;
-    const [r, g, b] = scene.setup.description.background;
+    const sx = ctx.canvas.width / list.width;
+    const sy = ctx.canvas.height / list.height;
+    const [r, g, b] = list.background;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.fillStyle = `rgb(${r}, ${g}, ${b})`;
     ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = 'high';
-    for (const layer of scene.layers) {
-      if (!layer.visible) continue;
-      this.drawLayer(layer, sx, sy);
+    for (const layer of list.layers) {
+      if (layer.size === 0) continue;
+      // Scene px → game-area px through the layer's camera, then → device px.
+      const kx = layer.scaleX * sx;
+      const ky = layer.scaleY * sy;
+      ctx.setTransform(kx, 0, 0, ky, -layer.left * kx, -layer.top * ky);
+      const { items, size } = layer;
+      const table = this.table;
+      for (let i = 0; i < size; i++) {
+        const item = items[i];
+        switch (item.drawing) {
+          case 'sprite':
+            table.sprite(item);
+            break;
+          case 'text':
+            table.text(item);
+            break;
+          case 'tiled':
+            table.tiled(item);
+            break;
+        }
+      }
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
   }
 
-  private drawLayer(layer: Layer, sx: number, sy: number): void {
-    const { ctx } = this;
-    const cam = layer.camera;
-    // Scene px → game-area px through the layer's camera, then → device px.
-    const kx = (this.options.width / cam.width) * sx;
-    const ky = (this.options.height / cam.height) * sy;
-    ctx.setTransform(kx, 0, 0, ky, -(cam.x - cam.width / 2) * kx, -(cam.y - cam.height / 2) * ky);
-    const order = layer.drawOrder;
-    for (let i = 0; i < order.size; i++) {
-      const o = order.items[i];
-      if (o.deleted || o.opacity <= 0) continue;
-      ctx.globalAlpha = o.opacity / 255;
-      const declaration = o.kind.declaration;
-      switch (declaration.type) {
-        case 'sprite':
-          this.drawSprite(o, declaration.animations[o.anim]?.image ?? declaration.animations[0].image);
-          break;
-        case 'text':
-          this.drawText(o, declaration);
-          break;
-        case 'tiled':
-          this.drawTiled(o, declaration.image);
-          break;
-      }
-    }
-  }
-
-  private drawSprite(o: ObjectInstance, imageName: string): void {
-    const image = this.options.images.get(imageName);
+  private drawSprite(item: DrawItem): void {
+    const image = this.options.images.get(item.image);
     if (!image) return;
-    const w = o.width;
-    const h = o.height;
-    if (o.angle === 0) {
-      this.ctx.drawImage(image, o.x, o.y, w, h);
+    const { ctx } = this;
+    ctx.globalAlpha = item.alpha;
+    const w = item.width;
+    const h = item.height;
+    if (item.angle === 0) {
+      ctx.drawImage(image, item.x, item.y, w, h);
       return;
     }
     // Turned about the image's centre, like the hit box.
-    const { ctx } = this;
     ctx.save();
-    ctx.translate(o.x + w / 2, o.y + h / 2);
-    ctx.rotate((o.angle * Math.PI) / 180);
+    ctx.translate(item.x + w / 2, item.y + h / 2);
+    ctx.rotate((item.angle * Math.PI) / 180);
     ctx.drawImage(image, -w / 2, -h / 2, w, h);
     ctx.restore();
   }
 
-  private drawText(o: ObjectInstance, kind: TextKind): void {
+  private drawText(item: DrawItem): void {
+    const style = item.style;
+    if (!style) return;
     const { ctx } = this;
-    const font = this.fontOf(kind);
-    let ascent = this.ascents.get(kind);
+    ctx.globalAlpha = item.alpha;
+    const font = this.fontOf(style);
+    let ascent = this.ascents.get(style);
     if (ascent === undefined) {
       ascent = lineAscent(ctx, font);
-      this.ascents.set(kind, ascent);
+      this.ascents.set(style, ascent);
     }
     ctx.font = font;
     ctx.textBaseline = 'alphabetic';
     ctx.textAlign = 'left';
-    const [r, g, b] = kind.colour;
+    const [r, g, b] = style.colour;
     ctx.fillStyle = `rgb(${r}, ${g}, ${b})`;
-    ctx.fillText(o.text, o.x, o.y + ascent);
+    ctx.fillText(item.text, item.x, item.y + ascent);
   }
 
-  private fontOf(kind: TextKind): string {
-    let font = this.fonts.get(kind);
+  private fontOf(style: TextStyle): string {
+    let font = this.fonts.get(style);
     if (font === undefined) {
-      const loaded = kind.font === null ? undefined : this.options.fontFamilies.get(kind.font);
+      const loaded = style.font === null ? undefined : this.options.fontFamilies.get(style.font);
       const family = loaded === undefined ? DEFAULT_FONT_FAMILY : `"${loaded}", ${DEFAULT_FONT_FAMILY}`;
-      font = `${kind.italic ? 'italic ' : ''}${kind.bold ? 'bold ' : ''}${kind.size}px ${family}`;
-      this.fonts.set(kind, font);
+      font = `${style.italic ? 'italic ' : ''}${style.bold ? 'bold ' : ''}${style.size}px ${family}`;
+      this.fonts.set(style, font);
     }
     return font;
   }
 
-  /** Fills the instance's rectangle with its image repeated; column (d + xOffset) mod width shows at distance d. */
-  private drawTiled(o: ObjectInstance, imageName: string): void {
-    const pattern = this.patternOf(imageName);
-    const image = this.options.images.get(imageName);
+  /** Fills the item's rectangle with its image repeated; column (d + xOffset) mod width shows at distance d. */
+  private drawTiled(item: DrawItem): void {
+    const pattern = this.patternOf(item.image);
+    const image = this.options.images.get(item.image);
     if (!pattern || !image) return;
-    const shift = o.xOffset % image.naturalWidth;
-    pattern.setTransform(this.matrix.translate(o.x - shift, o.y));
-    this.ctx.fillStyle = pattern;
-    this.ctx.fillRect(o.x, o.y, o.width, o.height);
+    const { ctx } = this;
+    ctx.globalAlpha = item.alpha;
+    const shift = item.xOffset % image.naturalWidth;
+    pattern.setTransform(this.matrix.translate(item.x - shift, item.y));
+    ctx.fillStyle = pattern;
+    ctx.fillRect(item.x, item.y, item.width, item.height);
   }
 
   private patternOf(imageName: string): CanvasPattern | null {

@@ -4,9 +4,6 @@ import { seededRandom } from '../../runtime/random.js';
 /** Sounds go nowhere headless; the game itself records which were started each frame. */
 export const silentSound: SoundPort = { play() {}, stopAll() {} };
 
-/** Nothing is drawn headless; traces read the scene instead. */
-export const noDrawing: DrawPort = { draw() {} };
-
 /** An input port whose snapshot the caller rewrites before each frame. */
 export class ScriptedInput {
   readonly snapshot: InputSnapshot = releasedInput();
@@ -15,6 +12,6 @@ export class ScriptedInput {
   }
 }
 
-export function headlessPorts(images: ImageSizes, seed: number, input = new ScriptedInput(), draw: DrawPort = noDrawing): Ports & { input: ScriptedInput } {
+export function headlessPorts(images: ImageSizes, seed: number, input = new ScriptedInput(), draw: DrawPort | null = null): Ports & { input: ScriptedInput } {
   return { random: seededRandom(seed), sound: silentSound, input, images, draw };
 }

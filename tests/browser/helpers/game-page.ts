@@ -1,4 +1,12 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { EnginePage, type PageFunction } from './engine-page.js';
+
+/** A Playwright page of Chromium, or a page of any engine. */
+export type AnyPage = Page | EnginePage;
+
+function evaluateIn<A, R>(page: AnyPage, fn: PageFunction<A, R>, arg: A): Promise<R> {
+  return page instanceof EnginePage ? page.evaluate(fn, arg) : page.evaluate(fn as (arg: unknown) => never, arg);
+}
 
 export interface GamePage {
   page: Page;
@@ -38,12 +46,13 @@ export interface Rgb {
  * colour, or all its RGBA pixels. Means are taken in the page, so a large rectangle sends little.
  */
 function readRegion<T extends 'mean' | 'pixels'>(
-  page: Page,
+  page: AnyPage,
   rect: { x: number; y: number; width: number; height: number; gameWidth: number },
   what: T,
 ): Promise<T extends 'mean' ? Rgb : number[]> {
-  return page.evaluate(
-    ({ x, y, width, height, gameWidth, what }) =>
+  return evaluateIn(
+    page,
+    ({ x, y, width, height, gameWidth, what }: typeof rect & { what: T }) =>
       // Read in an animation frame, after the live loop has drawn and before the picture is
       // shown: a WebGL canvas of the live page keeps its pixels only until then.
       new Promise<Rgb | number[]>((resolve) =>
@@ -77,19 +86,24 @@ function readRegion<T extends 'mean' | 'pixels'>(
 }
 
 /** The mean colour of a rectangle of the game area, given in game px (800 × 600 in test mode). */
-export function meanColour(page: Page, x: number, y: number, width: number, height: number, gameWidth = 800): Promise<Rgb> {
+export function meanColour(page: AnyPage, x: number, y: number, width: number, height: number, gameWidth = 800): Promise<Rgb> {
   return readRegion(page, { x, y, width, height, gameWidth }, 'mean');
 }
 
 /** The RGBA pixels of a small rectangle of the game area, given in game px. */
-export function regionPixels(page: Page, x: number, y: number, width: number, height: number, gameWidth = 800): Promise<number[]> {
+export function regionPixels(page: AnyPage, x: number, y: number, width: number, height: number, gameWidth = 800): Promise<number[]> {
   return readRegion(page, { x, y, width, height, gameWidth }, 'pixels');
 }
 
 /** Where the canvas sits on the page, in CSS px. */
-export function canvasBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
-  return page.evaluate(() => {
+export function canvasBox(page: AnyPage): Promise<{ x: number; y: number; width: number; height: number }> {
+  return evaluateIn(page, () => {
     const box = document.getElementById('game')!.getBoundingClientRect();
     return { x: box.x, y: box.y, width: box.width, height: box.height };
-  });
+  }, undefined);
+}
+
+/** Which renderer drew the canvas ("webgl2", "canvas", "webgl2-lost"), so a silent fallback shows. */
+export function rendererOf(page: AnyPage): Promise<string | null> {
+  return evaluateIn(page, () => document.getElementById('game')?.dataset.renderer ?? null, undefined);
 }

@@ -1,4 +1,4 @@
-import type { TextKind } from '../../../runtime/description.js';
+import type { TextStyle } from '../../../runtime/ports.js';
 import type { AtlasCell, GlyphAtlas } from './glyph-atlas.js';
 import type { SpriteBatch } from './sprite-batch.js';
 import { CODES, FIRST_CODE, TextFace } from './text-face.js';
@@ -35,8 +35,8 @@ interface Strike {
  * the picture Canvas 2D's fillText makes.
  */
 export class TextRuns {
-  private readonly faces = new Map<TextKind, TextFace>();
-  private readonly strikes = new Map<TextKind, Strike[]>();
+  private readonly faces = new Map<TextStyle, TextFace>();
+  private readonly strikes = new Map<TextStyle, Strike[]>();
   private readonly scratch = document.createElement('canvas');
   private readonly ctx: CanvasRenderingContext2D;
 
@@ -54,7 +54,7 @@ export class TextRuns {
    * the view of viewWidth × viewHeight device px. False when the text cannot be set from single
    * glyphs (characters outside printable ASCII, or a pair that kerns): nothing was queued then.
    */
-  draw(batch: SpriteBatch, text: string, kind: TextKind, kx: number, ky: number, dx: number, dy: number, alpha: number, viewWidth: number, viewHeight: number): boolean {
+  draw(batch: SpriteBatch, text: string, kind: TextStyle, kx: number, ky: number, dx: number, dy: number, alpha: number, viewWidth: number, viewHeight: number): boolean {
     const face = this.faceOf(kind);
     const n = text.length;
     let width = 0;
@@ -93,7 +93,7 @@ export class TextRuns {
     return true;
   }
 
-  private faceOf(kind: TextKind): TextFace {
+  private faceOf(kind: TextStyle): TextFace {
     let face = this.faces.get(kind);
     if (face === undefined) {
       face = new TextFace(fontOf(kind, this.fontFamilies), this.ctx);
@@ -102,7 +102,7 @@ export class TextRuns {
     return face;
   }
 
-  private strikeOf(kind: TextKind, kx: number, ky: number, fy: number): Strike {
+  private strikeOf(kind: TextStyle, kx: number, ky: number, fy: number): Strike {
     let list = this.strikes.get(kind);
     if (list === undefined) {
       list = [];
@@ -119,7 +119,7 @@ export class TextRuns {
   }
 
   /** Draws one glyph with Canvas 2D and adds it to the atlas; null if it can never fit. */
-  private rasterise(batch: SpriteBatch, face: TextFace, kind: TextKind, strike: Strike, index: number, quarter: number, reuse: Glyph | null): Glyph | null {
+  private rasterise(batch: SpriteBatch, face: TextFace, kind: TextStyle, strike: Strike, index: number, quarter: number, reuse: Glyph | null): Glyph | null {
     const { ctx, scratch } = this;
     const { kx, ky } = strike;
     const character = String.fromCharCode(FIRST_CODE + index);

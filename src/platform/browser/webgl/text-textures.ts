@@ -1,13 +1,15 @@
-import type { TextKind } from '../../../runtime/description.js';
-import type { ObjectInstance } from '../../../runtime/scene/object-instance.js';
+import type { DrawItem, TextStyle } from '../../../runtime/ports.js';
 import { lineAscent } from '../text-placement.js';
 import { fontOf } from './text-font.js';
 import { emptyTexture } from './textures.js';
 
-/** One text instance's picture, rasterised at device px, and what it was made from. */
+/** One text item's picture, rasterised at device px, and what it was made from. */
 export interface TextTexture {
   texture: WebGLTexture;
   text: string;
+  style: TextStyle | null;
+  /** The renderer's frame count when the picture was last drawn or looked at. */
+  seen: number;
   /** Device px per scene px, and the fraction of a device px the text started at. */
   kx: number;
   ky: number;
@@ -23,15 +25,24 @@ export interface TextTexture {
   capacityHeight: number;
 }
 
+/** Frames a text's texture is kept without being drawn or looked at. */
+const KEEP_UNSEEN_FRAMES = 600;
+
 /**
  * Texts drawn the way the Canvas 2D renderer draws them, onto a scratch 2D canvas at the
  * device scale and the same sub-pixel start, then kept as a texture until the string, the
- * scale or that start changes; most frames reuse every one.
+ * scale or that start changes; most frames reuse every one. Textures are kept by item id for
+ * one scene instance at a time: drawing another scene instance frees every texture of the last
+ * one, and a texture not seen for a while (its instance was deleted, or its text is now set
+ * glyph by glyph) is freed too.
  */
 export class TextTextures {
-  private readonly byInstance = new Map<ObjectInstance, TextTexture>();
-  private readonly fonts = new Map<TextKind, string>();
-  private readonly ascents = new Map<TextKind, number>();
+  private readonly byId = new Map<number, TextTexture>();
+  private scene = 0;
+  private frame = 0;
+  private framesSinceSweep = 0;
+  private readonly fonts = new Map<TextStyle, string>();
+  private readonly ascents = new Map<TextStyle, number>();
   private readonly scratch = document.createElement('canvas');
   private readonly ctx: CanvasRenderingContext2D;
 
@@ -46,41 +57,57 @@ export class TextTextures {
     this.ctx = ctx;
   }
 
-  /** The texture of `o`'s text at device scale kx × ky, starting at device px (dx, dy). */
-  get(o: ObjectInstance, kind: TextKind, kx: number, ky: number, dx: number, dy: number): TextTexture {
+  /** Starts a frame of the draw list of scene instance `scene`. */
+  beginFrame(scene: number): void {
+    this.frame++;
+    if (scene !== this.scene) {
+      this.clear();
+      this.scene = scene;
+    }
+    if (++this.framesSinceSweep >= KEEP_UNSEEN_FRAMES) {
+      this.framesSinceSweep = 0;
+      this.sweep();
+    }
+  }
+
+  /** The texture of the item's text at device scale kx × ky, starting at device px (dx, dy). */
+  get(item: DrawItem, style: TextStyle, kx: number, ky: number, dx: number, dy: number): TextTexture {
     const fx = dx - Math.floor(dx);
     const fy = dy - Math.floor(dy);
-    const found = this.byInstance.get(o);
-    if (found && found.text === o.text && found.kx === kx && found.ky === ky && found.fx === fx && found.fy === fy) return found;
-    return this.rasterise(o, kind, kx, ky, fx, fy, found);
+    const found = this.peek(item);
+    if (found && found.text === item.text && found.style === style && found.kx === kx && found.ky === ky && found.fx === fx && found.fy === fy) return found;
+    return this.rasterise(item, style, kx, ky, fx, fy, found);
   }
 
-  /** What `o`'s text looked like when it was last drawn, if it was. */
-  peek(o: ObjectInstance): TextTexture | undefined {
-    return this.byInstance.get(o);
+  /** What the item's text looked like when it was last drawn, if it was. */
+  peek(item: DrawItem): TextTexture | undefined {
+    const found = item.scene === this.scene ? this.byId.get(item.id) : undefined;
+    if (found === undefined) return undefined;
+    found.seen = this.frame;
+    return found;
   }
 
-  /** Forgets the textures of instances that are gone (their objects may be reused later). */
-  sweep(): void {
-    for (const [o, entry] of this.byInstance) {
-      if (o.deleted) {
+  /** Frees the textures not seen for KEEP_UNSEEN_FRAMES frames. */
+  private sweep(): void {
+    for (const [id, entry] of this.byId) {
+      if (this.frame - entry.seen >= KEEP_UNSEEN_FRAMES) {
         this.gl.deleteTexture(entry.texture);
-        this.byInstance.delete(o);
+        this.byId.delete(id);
       }
     }
   }
 
   get size(): number {
-    return this.byInstance.size;
+    return this.byId.size;
   }
 
   /** Drops every texture, e.g. after the context was lost and came back. */
   clear(): void {
-    for (const entry of this.byInstance.values()) this.gl.deleteTexture(entry.texture);
-    this.byInstance.clear();
+    for (const entry of this.byId.values()) this.gl.deleteTexture(entry.texture);
+    this.byId.clear();
   }
 
-  private rasterise(o: ObjectInstance, kind: TextKind, kx: number, ky: number, fx: number, fy: number, reuse: TextTexture | undefined): TextTexture {
+  private rasterise(item: DrawItem, kind: TextStyle, kx: number, ky: number, fx: number, fy: number, reuse: TextTexture | undefined): TextTexture {
     const { ctx } = this;
     let font = this.fonts.get(kind);
     if (font === undefined) {
@@ -96,7 +123,7 @@ export class TextTextures {
     ctx.font = font;
     ctx.textBaseline = 'alphabetic';
     ctx.textAlign = 'left';
-    const m = ctx.measureText(o.text);
+    const m = ctx.measureText(item.text);
     // Italics and some faces reach past the advance width and the top line.
     const pad = Math.ceil(kind.size * 0.25) + 2;
     const left = Math.ceil((Math.max(0, m.actualBoundingBoxLeft) + pad) * kx);
@@ -118,14 +145,14 @@ export class TextTextures {
     ctx.textBaseline = 'alphabetic';
     ctx.textAlign = 'left';
     ctx.fillStyle = `rgb(${kind.colour[0]}, ${kind.colour[1]}, ${kind.colour[2]})`;
-    ctx.fillText(o.text, 0, ascent);
+    ctx.fillText(item.text, 0, ascent);
     const { gl } = this;
     let entry = reuse;
     if (!entry || entry.capacityWidth < width || entry.capacityHeight < height) {
       const capacityWidth = Math.max(width, entry?.capacityWidth ?? 0);
       const capacityHeight = Math.max(height, entry?.capacityHeight ?? 0);
       const texture = emptyTexture(gl, capacityWidth, capacityHeight, entry?.texture);
-      entry ??= { texture, text: '', kx: 0, ky: 0, fx: 0, fy: 0, width: 0, height: 0, left: 0, top: 0, capacityWidth: 0, capacityHeight: 0 };
+      entry ??= { texture, text: '', style: null, seen: 0, kx: 0, ky: 0, fx: 0, fy: 0, width: 0, height: 0, left: 0, top: 0, capacityWidth: 0, capacityHeight: 0 };
       entry.capacityWidth = capacityWidth;
       entry.capacityHeight = capacityHeight;
     }
@@ -134,7 +161,9 @@ export class TextTextures {
     // The last row and column stay clear, so the rim of the picture samples transparency.
     gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, this.scratch);
     this.onBind();
-    entry.text = o.text;
+    entry.text = item.text;
+    entry.style = kind;
+    entry.seen = this.frame;
     entry.kx = kx;
     entry.ky = ky;
     entry.fx = fx;
@@ -143,7 +172,7 @@ export class TextTextures {
     entry.height = height;
     entry.left = left;
     entry.top = top;
-    this.byInstance.set(o, entry);
+    this.byId.set(item.id, entry);
     return entry;
   }
 }

@@ -1,11 +1,7 @@
-import type { TextKind } from '../../../runtime/description.js';
-import type { DrawPort } from '../../../runtime/ports.js';
-import type { Layer } from '../../../runtime/scene/layer.js';
-import type { ObjectInstance } from '../../../runtime/scene/object-instance.js';
-import type { SceneInstance } from '../../../runtime/scene/scene-instance.js';
+import type { DrawItem, DrawList, DrawPort, DrawTable } from '../../../runtime/ports.js';
 import { packAtlas, type AtlasRegion } from './atlas.js';
-import { DrawKinds, SPRITE, TEXT, type SpriteImage } from './draw-kinds.js';
 import { SpriteBatch } from './sprite-batch.js';
+import { SpriteImages } from './sprite-images.js';
 import { createSpriteProgram } from './sprite-program.js';
 import { GlyphAtlas } from './glyph-atlas.js';
 import { TextRuns } from './text-runs.js';
@@ -32,7 +28,7 @@ interface GpuState {
   batch: SpriteBatch;
   atlas: WebGLTexture;
   regions: ReadonlyMap<string, AtlasRegion>;
-  kinds: DrawKinds;
+  images: SpriteImages;
   /** Images drawn repeated, each a texture of its own with REPEAT wrap, made on first use. */
   repeating: Map<string, WebGLTexture>;
   /** Texts set glyph by glyph; those that cannot be are kept whole in `texts`. */
@@ -40,14 +36,23 @@ interface GpuState {
   texts: TextTextures;
 }
 
-/** Draws a scene instance with WebGL2, the same picture as the Canvas 2D renderer. */
+/** Draws a draw list with WebGL2, the same picture as the Canvas 2D renderer. */
 export class WebGlRenderer implements DrawPort {
   private gpu: GpuState | null;
   private lost = false;
-  private framesSinceSweep = 0;
   /** The drawing buffer's size in device px this frame. */
   private viewWidth = 0;
   private viewHeight = 0;
+  /** The layer being drawn: device px per scene px, and its camera's top-left corner in scene px. */
+  private kx = 1;
+  private ky = 1;
+  private left = 0;
+  private top = 0;
+  private readonly table: DrawTable = {
+    sprite: (item) => this.drawSprite(item),
+    text: (item) => this.drawText(item),
+    tiled: (item) => this.drawTiled(item),
+  };
 
   /** Returns null when the browser offers no WebGL2 on this canvas. */
   static create(canvas: HTMLCanvasElement, options: WebGlRendererOptions): WebGlRenderer | null {
@@ -103,14 +108,14 @@ export class WebGlRenderer implements DrawPort {
       batch,
       atlas: uploadTexture(gl, packed.canvas, gl.CLAMP_TO_EDGE),
       regions: packed.regions,
-      kinds: new DrawKinds(packed.regions),
+      images: new SpriteImages(packed.regions),
       repeating: new Map(),
       runs: new TextRuns(new GlyphAtlas(gl, () => batch.forgetBindings()), this.options.fontFamilies),
       texts: new TextTextures(gl, this.options.fontFamilies, () => batch.forgetBindings()),
     };
   }
 
-  draw(scene: SceneInstance): void {
+  draw(list: DrawList): void {
     const gpu = this.gpu;
     if (!gpu || this.lost) return;
     const { gl } = this;
@@ -119,80 +124,75 @@ export class WebGlRenderer implements DrawPort {
     this.viewWidth = w;
     this.viewHeight = h;
     gl.viewport(0, 0, w, h);
-    const background = scene.setup.description.background;
+    const background = list.background;
     gl.clearColor(background[0] / 255, background[1] / 255, background[2] / 255, 1);
     gl.clear(gl.COLOR_BUFFER_BIT);
+    gpu.texts.beginFrame(list.scene);
     // The canvas may have been resized since the last frame: map game px to its backing store.
-    const sx = w / this.options.width;
-    const sy = h / this.options.height;
+    const sx = w / list.width;
+    const sy = h / list.height;
     gpu.batch.begin(w, h);
-    const layers = scene.layers;
+    const layers = list.layers;
     for (let i = 0; i < layers.length; i++) {
       const layer = layers[i];
-      if (layer.visible) this.drawLayer(gpu, layer, sx, sy);
+      if (layer.size === 0) continue;
+      // Scene px → game-area px through the layer's camera, then → device px.
+      this.kx = layer.scaleX * sx;
+      this.ky = layer.scaleY * sy;
+      this.left = layer.left;
+      this.top = layer.top;
+      gpu.batch.scale(this.kx, this.ky);
+      const { items, size } = layer;
+      const table = this.table;
+      for (let j = 0; j < size; j++) {
+        const item = items[j];
+        // A switch over the three names, not table[item.drawing]: each call site stays monomorphic.
+        switch (item.drawing) {
+          case 'sprite':
+            table.sprite(item);
+            break;
+          case 'text':
+            table.text(item);
+            break;
+          case 'tiled':
+            table.tiled(item);
+            break;
+        }
+      }
     }
     gpu.batch.end();
-    if (++this.framesSinceSweep >= 600) {
-      this.framesSinceSweep = 0;
-      gpu.texts.sweep();
-    }
   }
 
-  private drawLayer(gpu: GpuState, layer: Layer, sx: number, sy: number): void {
-    const cam = layer.camera;
-    // Scene px → game-area px through the layer's camera, then → device px.
-    const kx = (this.options.width / cam.width) * sx;
-    const ky = (this.options.height / cam.height) * sy;
-    const left = cam.x - cam.width / 2;
-    const top = cam.y - cam.height / 2;
-    const batch = gpu.batch;
-    batch.scale(kx, ky);
-    const kinds = gpu.kinds;
-    const order = layer.drawOrder;
-    const items = order.items;
-    for (let i = 0; i < order.size; i++) {
-      const o = items[i];
-      if (o.deleted || o.opacity <= 0) continue;
-      const kind = kinds.of(o.kind.declaration);
-      if (kind.type === SPRITE) {
-        let image = kind.images[o.anim];
-        if (image === undefined) image = kind.images[0];
-        if (image) this.drawSprite(gpu, o, image, kx, ky, left, top);
-        continue;
-      }
-      const declaration = o.kind.declaration;
-      if (kind.type === TEXT) {
-        if (declaration.type === 'text') this.drawText(gpu, o, declaration, kx, ky, left, top);
-      } else if (declaration.type === 'tiled') {
-        this.drawTiled(gpu, o, declaration.image, kx, ky, left, top);
-      }
-    }
-  }
-
-  private drawSprite(gpu: GpuState, o: ObjectInstance, image: SpriteImage, kx: number, ky: number, left: number, top: number): void {
-    const w = o.width;
-    const h = o.height;
+  private drawSprite(item: DrawItem): void {
+    const gpu = this.gpu!;
+    const image = gpu.images.of(item.image);
+    if (!image) return;
+    const w = item.width;
+    const h = item.height;
     // One image texel past each edge, where the atlas is transparent: the quad's rim then fades
     // out over a texel as Canvas 2D's antialiased edge does. Turned clockwise (y points down)
     // about the image's centre, like the hit box.
     const batch = gpu.batch;
     batch.quad(
-      (o.x + w * 0.5 - left) * kx, (o.y + h * 0.5 - top) * ky,
-      w * 0.5 + w * image.invWidth, h * 0.5 + h * image.invHeight, o.angle,
-      image.u0, image.v0, image.u1, image.v1, o.opacity / 255, batch.slotOf(gpu.atlas),
+      (item.x + w * 0.5 - this.left) * this.kx, (item.y + h * 0.5 - this.top) * this.ky,
+      w * 0.5 + w * image.invWidth, h * 0.5 + h * image.invHeight, item.angle,
+      image.u0, image.v0, image.u1, image.v1, item.alpha, batch.slotOf(gpu.atlas),
     );
   }
 
-  private drawText(gpu: GpuState, o: ObjectInstance, kind: TextKind, kx: number, ky: number, left: number, top: number): void {
-    if (o.text === '') return;
-    const dx = (o.x - left) * kx;
-    const dy = (o.y - top) * ky;
-    const alpha = o.opacity / 255;
-    if (gpu.runs.draw(gpu.batch, o.text, kind, kx, ky, dx, dy, alpha, this.viewWidth, this.viewHeight)) return;
+  private drawText(item: DrawItem): void {
+    const gpu = this.gpu!;
+    const style = item.style;
+    if (!style) return;
+    const { kx, ky } = this;
+    const dx = (item.x - this.left) * kx;
+    const dy = (item.y - this.top) * ky;
+    const alpha = item.alpha;
+    if (gpu.runs.draw(gpu.batch, item.text, style, kx, ky, dx, dy, alpha, this.viewWidth, this.viewHeight)) return;
     // A text scrolling by outside the view would be drawn again at every new sub-pixel start.
-    const known = gpu.texts.peek(o);
-    if (known && known.text === o.text && known.kx === kx && known.ky === ky && this.outside(Math.floor(dx) - known.left, Math.floor(dy) - known.top, known)) return;
-    const t = gpu.texts.get(o, kind, kx, ky, dx, dy);
+    const known = gpu.texts.peek(item);
+    if (known && known.text === item.text && known.style === style && known.kx === kx && known.ky === ky && this.outside(Math.floor(dx) - known.left, Math.floor(dy) - known.top, known)) return;
+    const t = gpu.texts.get(item, style, kx, ky, dx, dy);
     const x0 = Math.floor(dx) - t.left;
     const y0 = Math.floor(dy) - t.top;
     const x1 = x0 + t.width;
@@ -207,20 +207,22 @@ export class WebGlRenderer implements DrawPort {
     return x0 + size.width < 0 || y0 + size.height < 0 || x0 > this.viewWidth || y0 > this.viewHeight;
   }
 
-  /** Fills the instance's rectangle with its image repeated; column (d + xOffset) mod width shows at distance d. */
-  private drawTiled(gpu: GpuState, o: ObjectInstance, imageName: string, kx: number, ky: number, left: number, top: number): void {
-    const texture = this.repeatingTexture(gpu, imageName);
-    const region = gpu.regions.get(imageName);
+  /** Fills the item's rectangle with its image repeated; column (d + xOffset) mod width shows at distance d. */
+  private drawTiled(item: DrawItem): void {
+    const gpu = this.gpu!;
+    const texture = this.repeatingTexture(gpu, item.image);
+    const region = gpu.regions.get(item.image);
     if (!texture || !region) return;
-    const shift = o.xOffset % region.width;
+    const { kx, ky, left, top } = this;
+    const shift = item.xOffset % region.width;
     const u0 = shift / region.width;
-    const u1 = (shift + o.width) / region.width;
-    const v1 = o.height / region.height;
-    const x0 = (o.x - left) * kx;
-    const y0 = (o.y - top) * ky;
-    const x1 = (o.x + o.width - left) * kx;
-    const y1 = (o.y + o.height - top) * ky;
-    gpu.batch.rect(x0, y0, x1, y1, u0, 0, u1, v1, o.opacity / 255, gpu.batch.slotOf(texture));
+    const u1 = (shift + item.width) / region.width;
+    const v1 = item.height / region.height;
+    const x0 = (item.x - left) * kx;
+    const y0 = (item.y - top) * ky;
+    const x1 = (item.x + item.width - left) * kx;
+    const y1 = (item.y + item.height - top) * ky;
+    gpu.batch.rect(x0, y0, x1, y1, u0, 0, u1, v1, item.alpha, gpu.batch.slotOf(texture));
   }
 
   private repeatingTexture(gpu: GpuState, imageName: string): WebGLTexture | null {
