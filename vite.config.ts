@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './tools/build/content-security-policy.js';
+import { preloadStartUpFiles } from './tools/build/preload-start-up-files.js';
 
 const manifest = {
   id: 'dev.nebryx.game',
@@ -28,9 +29,13 @@ export default defineConfig({
     // Every asset stays a file of its own, so it is cached and can be retried on its own.
     assetsInlineLimit: 0,
     target: 'es2022',
+    // Browsers the game runs in preload modules themselves; the polyfill would only add to the
+    // script that has to arrive before the first frame.
+    modulePreload: { polyfill: false },
   },
   plugins: [
     contentSecurityPolicy(),
+    preloadStartUpFiles(),
     VitePWA({
       // A new version waits for the player: the page is never reloaded during a run.
       registerType: 'prompt',

@@ -8,7 +8,7 @@ import { measureDrawing, type DrawFigures } from './draw/draw-bench.js';
 import { machine } from './lib/machine.js';
 import { measurePageSeek, type PageReplayFigures } from './replay/page-seek.js';
 import { formatTable, type Row } from './lib/table.js';
-import { measureLoad, type LoadFigures } from './load/load-bench.js';
+import { GAME, measureLoad, type LoadFigures } from './load/load-bench.js';
 import { measureAllocation } from './sim/allocation.js';
 import { difficultyTable, measureDifficulty, type DifficultyFigures } from './sim/level-difficulty.js';
 import { measureInstructions } from './sim/instructions.js';
@@ -100,12 +100,18 @@ async function main(): Promise<void> {
         rows.push({ figure: `${app.name}: load`, value: `n/a (${app.note})` });
         continue;
       }
-      const game = app.name === 'game';
+      const game = app.name === GAME;
       rows.push(
-        { figure: `${app.name}: gzipped JS before first frame`, value: `${fixed(app.gzipJsBytes / 1024)} KB`, ...(game && { budget: '≤ 20 KB', met: app.gzipJsBytes <= 20 * 1024 }) },
+        { figure: `${app.name}: gzipped JS before first frame`, value: `${fixed(app.gzipJsBytes / 1024)} KB`, ...(game && { budget: '≤ 16 KB', met: app.gzipJsBytes <= 16 * 1024 }) },
         { figure: `${app.name}: bytes of the first load`, value: `${fixed(app.firstLoadBytes / 1024)} KB` },
-        { figure: `${app.name}: navigation → first frame`, value: `${fixed(app.firstFrameMs)} ms`, ...(game && { budget: '≤ 100 ms', met: app.firstFrameMs <= 100 }) },
+        { figure: `${app.name}: navigation → first ${game ? 'game ' : ''}frame`, value: `${fixed(app.firstFrameMs)} ms` },
       );
+      if (game) {
+        rows.push({ figure: 'game: navigation → loading bar', value: `${fixed(app.firstDrawMs)} ms` });
+        if (app.firstFrameVsBare !== null) {
+          rows.push({ figure: 'game: first game frame vs the bare Canvas 2D page', value: `${fixed(app.firstFrameVsBare, 2)}×`, budget: '≤ 1.5×', met: app.firstFrameVsBare <= 1.5 });
+        }
+      }
     }
   }
 

@@ -1,5 +1,6 @@
-// The two apps the load benchmark compares, each built by vite in production mode into a
-// temporary folder: the game as `npm run build` builds it, and a one-sprite PixiJS app.
+// The apps the load benchmark compares, each built by vite in production mode into a temporary
+// folder: the game as `npm run build` builds it, a bare page that draws one image on a 2D canvas
+// (the floor), and a one-sprite PixiJS app.
 
 import { copyFileSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,11 +31,29 @@ sprite.position.set(30, 250);
 app.stage.addChild(sprite);
 `;
 
-export async function buildPixiApp(): Promise<string> {
-  const root = mkdtempSync(join(tmpdir(), 'nebryx-pixi-src-'));
-  const outDir = mkdtempSync(join(tmpdir(), 'nebryx-pixi-'));
-  writeFileSync(join(root, 'index.html'), PIXI_PAGE);
-  writeFileSync(join(root, 'main.js'), PIXI_MAIN);
+const BARE_PAGE = PIXI_PAGE.replace('one sprite', 'one image');
+
+// The image is drawn as soon as it has loaded, as a page with nothing else to do would.
+const BARE_MAIN = `const canvas = document.createElement('canvas');
+canvas.width = 800;
+canvas.height = 600;
+document.body.appendChild(canvas);
+const ctx = canvas.getContext('2d', { alpha: false });
+const image = new Image();
+image.onload = () => {
+  ctx.fillStyle = '#d1d1d1';
+  ctx.fillRect(0, 0, 800, 600);
+  ctx.drawImage(image, 30, 250);
+};
+image.src = './spship2.png';
+`;
+
+/** A page of its own around `main`, with the ship's image beside it, built by vite as the game is. */
+async function buildOneImageApp(name: string, page: string, main: string): Promise<string> {
+  const root = mkdtempSync(join(tmpdir(), `nebryx-${name}-src-`));
+  const outDir = mkdtempSync(join(tmpdir(), `nebryx-${name}-`));
+  writeFileSync(join(root, 'index.html'), page);
+  writeFileSync(join(root, 'main.js'), main);
   mkdirSync(join(root, 'public'));
   copyFileSync(join(ROOT, 'assets', 'spship2.png'), join(root, 'public', 'spship2.png'));
   await build({
@@ -47,3 +66,7 @@ export async function buildPixiApp(): Promise<string> {
   });
   return outDir;
 }
+
+export const buildPixiApp = (): Promise<string> => buildOneImageApp('pixi', PIXI_PAGE, PIXI_MAIN);
+
+export const buildBareCanvasPage = (): Promise<string> => buildOneImageApp('bare', BARE_PAGE, BARE_MAIN);

@@ -1,17 +1,29 @@
-// The load benchmark: the game's production build and a one-sprite PixiJS app, each loaded in a
-// fresh Chromium context from 127.0.0.1, seven times, interleaved.
+// The load benchmark: the game's production build, a bare page drawing one image on a 2D canvas
+// and a one-sprite PixiJS app, each loaded in a fresh Chromium context from 127.0.0.1, seven
+// times, interleaved. `npx tsx bench/load/load-bench.ts` prints the figures alone, as JSON.
 
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { median } from '../lib/stats.js';
-import { buildGame, buildPixiApp } from './build-apps.js';
-import { FIRST_DRAW_PROBE, READ_SAMPLE, type LoadSample } from './first-frame.js';
+import { buildBareCanvasPage, buildGame, buildPixiApp } from './build-apps.js';
+import { FIRST_DRAW_PROBE, firstFrameDrawn, READ_SAMPLE, type LoadSample } from './first-frame.js';
 import { serveFolder } from './static-server.js';
 
+export interface AppTimes {
+  /** ms from navigation start to the first frame: the game's own mark, or the first draw call. */
+  firstFrameMs: number;
+  firstFrameMsAll: number[];
+  /** ms to the first draw call of any kind (for the game, its loading bar). */
+  firstDrawMs: number;
+  /** The first frame against the bare page's in the same round, median over the rounds. */
+  firstFrameVsBare: number | null;
+}
+
 export type AppLoad =
-  | { name: string; available: true; gzipJsBytes: number; firstLoadBytes: number; firstFrameMs: number; firstFrameMsAll: number[]; scripts: string[] }
+  | ({ name: string; available: true; gzipJsBytes: number; firstLoadBytes: number; scripts: string[] } & AppTimes)
   | { name: string; available: false; note: string };
 
 export interface LoadFigures {
@@ -19,15 +31,24 @@ export interface LoadFigures {
   apps: AppLoad[];
 }
 
+export const GAME = 'game';
+export const BARE_PAGE = 'bare Canvas 2D page, one image';
+
+const APPS = [
+  { name: GAME, make: buildGame, byMark: true },
+  { name: BARE_PAGE, make: buildBareCanvasPage, byMark: false },
+  { name: 'PixiJS one sprite', make: buildPixiApp, byMark: false },
+] as const;
+
 const RUNS = 7;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export async function measureLoad(): Promise<LoadFigures> {
-  const folders: { name: string; dir: string }[] = [];
+  const folders: { name: string; dir: string; byMark: boolean }[] = [];
   const apps: AppLoad[] = [];
-  for (const [name, make] of [['game', buildGame], ['PixiJS one sprite', buildPixiApp]] as const) {
+  for (const { name, make, byMark } of APPS) {
     try {
-      folders.push({ name, dir: await make() });
+      folders.push({ name, dir: await make(), byMark });
     } catch (error) {
       apps.push({ name, available: false, note: `build failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` });
     }
@@ -39,16 +60,18 @@ export async function measureLoad(): Promise<LoadFigures> {
     for (let run = 0; run < RUNS; run++) {
       for (let i = 0; i < folders.length; i++) {
         const which = (run + i) % folders.length;
-        const context = await browser.newContext({ viewport: { width: 800, height: 600 }, serviceWorkers: 'block' });
+        // The game's content policy forbids eval, which waiting for the first frame in the page needs.
+        const context = await browser.newContext({ viewport: { width: 800, height: 600 }, serviceWorkers: 'block', bypassCSP: true });
         const page = await context.newPage();
         await page.addInitScript(FIRST_DRAW_PROBE);
         await page.goto(served[which].url);
-        await page.waitForFunction('globalThis.__firstDraw !== undefined', undefined, { timeout: 20_000 });
+        await page.waitForFunction(firstFrameDrawn(folders[which].byMark), undefined, { timeout: 20_000 });
         samples[which].push((await page.evaluate(READ_SAMPLE)) as LoadSample);
         await context.close();
       }
     }
     await Promise.all(served.map((s) => s.close()));
+    const bare = folders.findIndex((f) => f.name === BARE_PAGE);
     folders.forEach((folder, i) => {
       const first = samples[i][0];
       const scripts = first.resources.filter((r) => new URL(r.name).pathname.endsWith('.js'));
@@ -60,6 +83,8 @@ export async function measureLoad(): Promise<LoadFigures> {
         firstLoadBytes: first.resources.reduce((n, r) => n + r.bytes, 0),
         firstFrameMs: median(samples[i].map((s) => s.firstFrameMs)),
         firstFrameMsAll: samples[i].map((s) => s.firstFrameMs),
+        firstDrawMs: median(samples[i].map((s) => s.firstDrawMs)),
+        firstFrameVsBare: bare < 0 ? null : median(samples[i].map((s, run) => s.firstFrameMs / samples[bare][run].firstFrameMs)),
         scripts: scripts.map((r) => new URL(r.name).pathname),
       });
     });
@@ -68,4 +93,14 @@ export async function measureLoad(): Promise<LoadFigures> {
     for (const f of folders) rmSync(f.dir, { recursive: true, force: true });
   }
   return { runs: RUNS, apps };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  measureLoad().then(
+    (figures) => process.stdout.write(`${JSON.stringify(figures, null, 2)}\n`),
+    (error: unknown) => {
+      process.stderr.write(`load bench: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+      process.exitCode = 1;
+    },
+  );
 }

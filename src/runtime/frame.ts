@@ -60,17 +60,26 @@ function stepBehaviours(game: Game, scene: SceneInstance, phase: BehaviourPhase,
       const b = slots[s];
       types[b].step(o, states[b], context);
     }
+    scene.movedX(o);
   }
 }
 
+/** Each instance moves by its own forces alone, so the kinds can go in any order; kinds without forces are passed over. */
 function applyForces(scene: SceneInstance, dt: number): void {
-  const all = scene.all;
-  for (let i = 0; i < all.size; i++) {
-    const o = all.items[i];
-    if (o.deleted || !o.hasForces()) continue;
-    o.x += (o.permanentX + o.instantX) * dt;
-    o.y += (o.permanentY + o.instantY) * dt;
-    o.instantX = o.instantY = 0;
-    o.instantCount = 0;
+  const kinds = scene.setup.kinds;
+  for (let k = 0; k < kinds.length; k++) {
+    const kind = kinds[k];
+    if (kind.permanentHolders === 0 && !kind.instantForces) continue;
+    kind.instantForces = false;
+    const list = scene.byKind[k];
+    for (let i = 0; i < list.size; i++) {
+      const o = list.items[i];
+      if (o.deleted || !o.hasForces()) continue;
+      o.x += (o.permanentX + o.instantX) * dt;
+      o.y += (o.permanentY + o.instantY) * dt;
+      o.instantX = o.instantY = 0;
+      o.instantCount = 0;
+      scene.movedX(o);
+    }
   }
 }

@@ -14,12 +14,18 @@ export interface InputLine {
   dt?: number;
 }
 
+/** A value as a message names it: a short string quoted, anything else by its type (never walked: it may be nested deeply). */
+function named(value: unknown): string {
+  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
+  return `(${Array.isArray(value) ? 'an array' : value === null ? 'null' : `a ${typeof value}`})`;
+}
+
 /** Checks a parsed value; returns a message saying what is wrong, or null when it is valid. */
 export function inputLineProblem(value: unknown, allowFrames: boolean): string | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'an input must be a JSON object';
   const record = value as Record<string, unknown>;
   for (const key of Object.keys(record)) {
-    if (key !== 'keys' && key !== 'pointer' && key !== 'dt' && !(allowFrames && key === 'frames')) return `unknown input field "${key}"`;
+    if (key !== 'keys' && key !== 'pointer' && key !== 'dt' && !(allowFrames && key === 'frames')) return `unknown input field ${named(key)}`;
   }
   if (record.dt !== undefined) {
     const dt = record.dt;
@@ -32,7 +38,7 @@ export function inputLineProblem(value: unknown, allowFrames: boolean): string |
   if (record.keys !== undefined) {
     if (!Array.isArray(record.keys)) return '"keys" must be an array';
     for (const k of record.keys) {
-      if (!ARROW_KEYS.includes(k as ArrowKey)) return `unknown key ${JSON.stringify(k)} (use ${ARROW_KEYS.join(', ')})`;
+      if (!ARROW_KEYS.includes(k as ArrowKey)) return `unknown key ${named(k)} (use ${ARROW_KEYS.join(', ')})`;
     }
   }
   if (record.pointer !== undefined) {

@@ -19,40 +19,15 @@
 // The first run always has a dt; the position starts at (0, 0) and, as in an input line, is
 // kept while the pointer is not held.
 
+import { DT_TICKS_PER_SECOND, fnv1a, POSITION_UNITS_PER_PX, type Replay, type ReplayFrame } from './replay-frames.js';
+
+export { DT_TICKS_PER_SECOND, KEY_BITS, POSITION_UNITS_PER_PX, textHash, type Replay, type ReplayFrame } from './replay-frames.js';
+
 export const REPLAY_MAGIC = 'NBRX';
 export const REPLAY_FORMAT_VERSION = 1;
-/** A dt on this grid packs into a byte or two. The live clock rounds its dt to it. */
-export const DT_TICKS_PER_SECOND = 10_000;
-/** The live input rounds pointer positions to this grid. */
-export const POSITION_UNITS_PER_PX = 4;
-
-export const KEY_BITS = { Left: 1, Right: 2, Up: 4, Down: 8 } as const;
 const POINTER_HELD = 16;
 const NEW_DT = 32;
 const NEW_POSITION = 64;
-
-/** One recorded frame: its elapsed time in seconds and what was held during it. */
-export interface ReplayFrame {
-  dt: number;
-  /** Sum of `KEY_BITS` of the arrow keys held. */
-  keys: number;
-  pointerDown: boolean;
-  /** Game-area px; meaningful while the pointer is held. */
-  x: number;
-  y: number;
-}
-
-export interface Replay {
-  /** The game's version that recorded it. */
-  gameVersion: string;
-  /** A hash of the project description and rules that recorded it. */
-  projectHash: string;
-  /** Any safe whole number. */
-  seed: number;
-  /** The game area it was played in, px: the width follows the window when the project adapts it. */
-  view: { width: number; height: number };
-  frames: ReplayFrame[];
-}
 
 /** A replay that cannot be read, with a one-line reason. */
 export class ReplayError extends Error {}
@@ -148,13 +123,6 @@ export function fromBase64Url(text: string): Uint8Array {
   return bytes;
 }
 
-/** A short, stable hash of any text, as 16 hex digits (two FNV-1a passes). */
-export function textHash(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  const a = fnv1a(bytes, 0x811c9dc5);
-  const b = fnv1a(bytes, 0x01000193 ^ 0x5bd1e995);
-  return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
-}
 
 function sameFrame(a: ReplayFrame, b: ReplayFrame): boolean {
   if (!Object.is(a.dt, b.dt) || a.keys !== b.keys || a.pointerDown !== b.pointerDown) return false;
@@ -218,14 +186,6 @@ function readValue(input: ByteReader, state: Record<GridKey, number>, key: GridK
 const zigzag = (n: number): number => (n >= 0 ? n * 2 : -n * 2 - 1);
 const unzigzag = (n: number): number => (n % 2 === 0 ? n / 2 : -(n + 1) / 2);
 
-function fnv1a(bytes: Uint8Array, seed = 0x811c9dc5): number {
-  let h = seed >>> 0;
-  for (let i = 0; i < bytes.length; i++) {
-    h ^= bytes[i];
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h >>> 0;
-}
 
 async function transform(bytes: Uint8Array, stream: CompressionStream | DecompressionStream, maxBytes = Infinity): Promise<Uint8Array> {
   const writer = stream.writable.getWriter();

@@ -4,7 +4,7 @@ import type { ProjectDescription } from '../runtime/description.js';
 import { ARROW_KEYS, type ArrowKey, type InputSnapshot } from '../runtime/ports.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
 import { MAX_INPUT_DT, type InputLine } from './input-line.js';
-import { KEY_BITS, textHash, type Replay, type ReplayFrame } from './replay-codec.js';
+import { KEY_BITS, textHash, type Replay, type ReplayFrame } from './replay-frames.js';
 import type { RulesByScene } from './session.js';
 
 /**

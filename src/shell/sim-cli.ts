@@ -1,18 +1,23 @@
 // The headless simulator: runs the whole game without a browser and writes one JSON record per
-// printed frame to standard output. A bad option or input gets one line on standard error and exit 2.
+// printed frame to standard output. Every failure, a bad option or input as much as a full disk,
+// gets one line on standard error and exit 2; a reader that stops early (`| head`) ends the run quietly.
 
-import { readFileSync, statSync } from 'node:fs';
-import { createInterface } from 'node:readline';
 import { inputLineProblem, type InputLine } from '../session/input-line.js';
 import { ReplayError, type Replay } from '../session/replay-codec.js';
 import { ReplayPlayer } from '../session/replay-player.js';
 import type { Session } from '../session/session.js';
 import { headlessSession } from './headless-session.js';
 import { readNebryxReplay } from './nebryx-replay.js';
-import { parseSimArgs, segmentAt, UsageError, type SimOptions } from './sim-options.js';
+import { MAX_INPUT_FILE_BYTES, oneLine, OutputClosed, readBounded, RecordOutput, stdinLines } from './sim-io.js';
+import { parseSimArgs, SegmentCursor, UsageError, type SimOptions } from './sim-options.js';
+
+/** Four hours of play pack into well under a megabyte; anything far larger is not a replay. */
+const MAX_REPLAY_BYTES = 16 << 20;
+
+const output = new RecordOutput();
 
 async function main(args: readonly string[]): Promise<void> {
-  const options = parseSimArgs(args, (path) => readFileSync(path, 'utf8'));
+  const options = parseSimArgs(args, (path) => readBounded(path, MAX_INPUT_FILE_BYTES, `input file ${path}`).toString('utf8'));
   if (options.replay !== null) {
     // Read and checked whole before the first frame runs: a bad replay prints no record.
     runReplay(options, await loadReplay(options.replay));
@@ -26,47 +31,26 @@ async function main(args: readonly string[]): Promise<void> {
   };
 
   if (options.input !== 'stdin') {
-    const segments = options.input ?? [];
-    for (let f = 1; f <= options.frames; f++) step(f, segmentAt(segments, f), f === options.frames);
+    const segments = new SegmentCursor(options.input ?? []);
+    for (let f = 1; f <= options.frames; f++) step(f, segments.at(f), f === options.frames);
     return;
   }
-  await stepFromStdin(options, step);
+  stepFromStdin(options, step);
 }
 
 function print(session: Session, options: SimOptions): void {
-  process.stdout.write(session.recordJson(options.objects, options.trace) + '\n');
+  output.line(session.recordJson(options.objects, options.trace));
 }
 
-/** Four hours of play pack into well under a megabyte; anything far larger is not a replay. */
-const MAX_REPLAY_BYTES = 16 << 20;
-
 async function loadReplay(path: string): Promise<Replay> {
-  let bytes: Uint8Array | null;
-  try {
-    bytes = path === '-' ? await readAll(process.stdin, MAX_REPLAY_BYTES) : statSync(path).size > MAX_REPLAY_BYTES ? null : readFileSync(path);
-  } catch {
-    throw new UsageError(`cannot read replay file ${path}`);
-  }
-  if (bytes === null) throw new UsageError(`replay ${path === '-' ? 'from standard input' : path} is larger than ${MAX_REPLAY_BYTES} bytes; it is not a Nebryx replay`);
+  const what = path === '-' ? 'replay from standard input' : `replay file ${path}`;
+  const bytes = readBounded(path, MAX_REPLAY_BYTES, what);
   try {
     return await readNebryxReplay(bytes);
   } catch (error) {
-    if (error instanceof ReplayError) throw new UsageError(`replay ${path === '-' ? 'from standard input' : path}: ${error.message}`);
+    if (error instanceof ReplayError) throw new UsageError(`${what}: ${error.message}`);
     throw error;
   }
-}
-
-/** All of a stream's bytes, or null once they pass `maxBytes`. */
-async function readAll(stream: NodeJS.ReadableStream, maxBytes: number): Promise<Uint8Array | null> {
-  const chunks: Buffer[] = [];
-  let total = 0;
-  for await (const chunk of stream) {
-    const bytes = typeof chunk === 'string' ? Buffer.from(chunk) : chunk;
-    total += bytes.length;
-    if (total > maxBytes) return null;
-    chunks.push(bytes);
-  }
-  return Buffer.concat(chunks);
 }
 
 function runReplay(options: SimOptions, replay: Replay): void {
@@ -80,35 +64,54 @@ function runReplay(options: SimOptions, replay: Replay): void {
   }
 }
 
-async function stepFromStdin(options: SimOptions, step: (frame: number, line: InputLine | null, last: boolean) => void): Promise<void> {
+/** One frame per line, each answered before the next is read; ends at the last frame or the first bad line. */
+function stepFromStdin(options: SimOptions, step: (frame: number, line: InputLine | null, last: boolean) => void): void {
   let frame = 0;
-  const lines = createInterface({ input: process.stdin, crlfDelay: Infinity });
-  for await (const text of lines) {
-    if (frame >= options.frames) break;
+  let lineNumber = 0;
+  if (options.frames === 0) return;
+  for (const text of stdinLines()) {
+    lineNumber++;
     if (text.trim() === '') continue;
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch {
-      throw new UsageError(`input line ${frame + 1} is not JSON`);
+      throw new UsageError(`input line ${lineNumber} is not JSON`);
     }
     const problem = inputLineProblem(parsed, false);
-    if (problem) throw new UsageError(`input line ${frame + 1}: ${problem}`);
+    if (problem) throw new UsageError(`input line ${lineNumber}: ${problem}`);
     frame++;
-    // Each line is answered with its own frame's record before the next is read.
     step(frame, parsed as InputLine, true);
+    output.flush();
+    // The last frame is answered without waiting for standard input to close.
+    if (frame >= options.frames) return;
   }
-  lines.close();
 }
 
-// A reader that stops early (`| head`) closes the pipe; that ends the run, not in an error.
-process.stdout.on('error', (error: NodeJS.ErrnoException) => {
-  if (error.code === 'EPIPE') process.exit(0);
-  throw error;
-});
+function fail(error: unknown): never {
+  if (!(error instanceof OutputClosed)) {
+    // The whole records gathered before the failure still go out; a failed write has dropped its own.
+    try {
+      output.flush();
+    } catch {
+      // The message below says what went wrong first.
+    }
+    const message = error instanceof RangeError && /call stack/i.test(error.message) ? 'the input is nested too deeply' : error instanceof Error ? error.message : String(error);
+    try {
+      process.stderr.write(`nebryx sim: ${oneLine(message)}\n`);
+    } catch {
+      // Nowhere left to say it: the exit status does.
+    }
+  }
+  process.exit(error instanceof OutputClosed ? 0 : 2);
+}
 
-main(process.argv.slice(2)).catch((error: unknown) => {
-  const message = error instanceof Error ? error.message : String(error);
-  process.stderr.write(`nebryx sim: ${message}\n`);
-  process.exitCode = error instanceof UsageError ? 2 : 1;
-});
+process.on('uncaughtException', fail);
+main(process.argv.slice(2)).then(() => {
+  try {
+    output.flush();
+  } catch (error) {
+    fail(error);
+  }
+  process.exit(0);
+}, fail);

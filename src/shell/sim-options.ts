@@ -1,4 +1,7 @@
-import { inputLineProblem, type InputLine } from '../session/input-line.js';
+import { inputLineProblem, MAX_INPUT_DT, type InputLine } from '../session/input-line.js';
+
+/** Seeds are unsigned 32-bit whole numbers. */
+export const MAX_SEED = 2 ** 32 - 1;
 
 export interface InputSegment extends InputLine {
   frames: number;
@@ -22,10 +25,17 @@ export interface SimOptions {
 /** A bad option or input: the message is printed as one line and the simulator exits with 2. */
 export class UsageError extends Error {}
 
-function wholeNumber(name: string, text: string | undefined, min: number): number {
+/** An argument as a message quotes it: in JSON form, and cut short when long. */
+export function quoted(text: string | undefined): string {
+  if (text === undefined) return 'nothing';
+  return JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
+}
+
+function wholeNumber(name: string, text: string | undefined, min: number, max = Number.MAX_SAFE_INTEGER): number {
   const n = Number(text);
-  if (text === undefined || text.trim() === '' || !Number.isInteger(n) || n < min) {
-    throw new UsageError(`${name} needs a whole number of at least ${min}, got ${text === undefined ? 'nothing' : JSON.stringify(text)}`);
+  if (text === undefined || text.trim() === '' || !Number.isInteger(n) || n < min || n > max) {
+    const range = max === Number.MAX_SAFE_INTEGER ? `of at least ${min}` : `from ${min} to ${max}`;
+    throw new UsageError(`${name} needs a whole number ${range}, got ${quoted(text)}`);
   }
   return n;
 }
@@ -41,17 +51,15 @@ export function parseSimArgs(args: readonly string[], readFile: (path: string) =
       case '--frames':
         options.frames = wholeNumber('--frames', value(), 0);
         break;
-      case '--seed': {
-        const text = value();
-        const n = Number(text);
-        if (text === undefined || text.trim() === '' || !Number.isInteger(n)) throw new UsageError(`--seed needs a whole number, got ${text === undefined ? 'nothing' : JSON.stringify(text)}`);
-        options.seed = n;
+      case '--seed':
+        options.seed = wholeNumber('--seed', value(), 0, MAX_SEED);
         break;
-      }
       case '--dt': {
         const text = value();
         const n = Number(text);
-        if (text === undefined || text.trim() === '' || !Number.isFinite(n) || n < 0) throw new UsageError(`--dt needs a number of seconds of at least 0, got ${text === undefined ? 'nothing' : JSON.stringify(text)}`);
+        if (text === undefined || text.trim() === '' || !Number.isFinite(n) || n < 0 || n > MAX_INPUT_DT) {
+          throw new UsageError(`--dt needs a number of seconds from 0 to ${MAX_INPUT_DT}, got ${quoted(text)}`);
+        }
         options.dt = n;
         break;
       }
@@ -77,7 +85,7 @@ export function parseSimArgs(args: readonly string[], readFile: (path: string) =
         break;
       }
       default:
-        throw new UsageError(`unknown option ${JSON.stringify(arg)} (options: --frames N, --seed S, --dt SECONDS, --every K, --no-objects, --input FILE|-, --replay FILE|-, --trace)`);
+        throw new UsageError(`unknown option ${quoted(arg)} (options: --frames N, --seed S, --dt SECONDS, --every K, --no-objects, --input FILE|-, --replay FILE|-, --trace)`);
     }
   }
   if (options.replay !== null) {
@@ -92,13 +100,15 @@ function readSegments(path: string, readFile: (path: string) => string): InputSe
   let text: string;
   try {
     text = readFile(path);
-  } catch {
+  } catch (error) {
+    if (error instanceof UsageError) throw error;
     throw new UsageError(`cannot read input file ${path}`);
   }
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch (e) {
+    // The parser's message quotes a piece of the file, which may hold line breaks: the caller prints it as one line.
     throw new UsageError(`input file ${path} is not JSON: ${(e as Error).message}`);
   }
   if (!Array.isArray(parsed)) throw new UsageError(`input file ${path} must hold a JSON array of segments`);
@@ -109,12 +119,38 @@ function readSegments(path: string, readFile: (path: string) => string): InputSe
   return parsed as InputSegment[];
 }
 
-/** The input line for frame `frame` (1 first) from a list of segments; null after the last. */
-export function segmentAt(segments: readonly InputSegment[], frame: number): InputLine | null {
-  let end = 0;
-  for (const s of segments) {
-    end += s.frames;
-    if (frame <= end) return s;
+/**
+ * Finds the segment of each frame in turn: frames asked for in order (the way a run steps) cost the
+ * same however many segments come before; a frame before the last one asked for starts again from
+ * the first segment.
+ */
+export class SegmentCursor {
+  private index = 0;
+  /** The first frame of segment `index` (of the frames after the last, past the end). */
+  private start = 1;
+
+  constructor(private readonly segments: readonly InputSegment[]) {}
+
+  /** The input line for frame `frame` (1 first); null after the last segment. */
+  at(frame: number): InputLine | null {
+    const { segments } = this;
+    if (frame < this.start) {
+      this.index = 0;
+      this.start = 1;
+    }
+    while (this.index < segments.length && frame >= this.start + segments[this.index].frames) {
+      this.start += segments[this.index].frames;
+      this.index++;
+    }
+    return this.index < segments.length ? segments[this.index] : null;
   }
-  return null;
+}
+
+const cursors = new WeakMap<readonly InputSegment[], SegmentCursor>();
+
+/** The input line for frame `frame` (1 first) from a list of segments; null after the last. Asked frame after frame, each is found at once. */
+export function segmentAt(segments: readonly InputSegment[], frame: number): InputLine | null {
+  let cursor = cursors.get(segments);
+  if (!cursor) cursors.set(segments, (cursor = new SegmentCursor(segments)));
+  return cursor.at(frame);
 }

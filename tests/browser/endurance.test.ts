@@ -22,5 +22,6 @@ forEachEngine((game) => {
     expect(result.second.textures).toBe(result.first.textures);
     if (heapBytes) expect(result.second.heapBytes! - result.first.heapBytes!).toBeLessThan(HEAP_SLACK_BYTES);
     await page.close();
+    // Twenty turns of the cycle at software-drawn speed: generous, so that a busy machine does not fail it.
   }, 240_000);
 });

@@ -62,3 +62,10 @@ it('takes its cap and its dt limit from the frame rates it is given', () => {
   expect(Math.min(...dts)).toBeGreaterThan(1 / 30 - 0.0035);
   expect(dts.filter((dt) => dt === 0.25)).toHaveLength(1);
 });
+
+it('runs a frame on its very first animation frame, with one frame at the cap as its dt', () => {
+  expect(run([1234.5])).toEqual([0.0167]);
+  expect(run([1234.5], { maxFps: 30, minFps: 4 })).toEqual([0.0333]);
+  // The next frame measures from the first callback.
+  expect(run([1000, 1016.7, 1033.3])).toEqual([0.0167, 0.0167, 0.0166]);
+});

@@ -12,8 +12,8 @@ forEachEngine((game) => {
     const page = await game.openGame('', { viewport: { width: 1280, height: 720 } });
     expect(await page.title()).toBe('Nebryx');
     // The loop runs by itself: the drifting starfield changes the picture from frame to frame.
-    await page.waitFor(() => document.getElementById('game')!.dataset.renderer, undefined);
-    expect(await rendererOf(page)).toBe('webgl2');
+    // Canvas 2D draws the first frames; WebGL2 takes over once the rest of the page is in.
+    await page.waitFor(() => document.getElementById('game')!.dataset.renderer === 'webgl2', undefined);
     await wait(300);
     const before = await meanColour(page, 0, 0, 1066, 600, 1066);
     await wait(300);
@@ -40,6 +40,25 @@ forEachEngine((game) => {
       expect(cached.some((name) => name.startsWith(`${file}-`))).toBe(true);
     }
     expect(cached.filter((name) => /^sfx_.*\.(ogg|mp3)$/.test(name))).toHaveLength(8);
+    expect(await page.errors()).toEqual([]);
+    await page.close();
+  });
+
+  it('draws the game on the first animation frame after the images, loads the rest of the page after it, and WebGL2 takes over', async () => {
+    const page = await game.openGame();
+    await page.waitFor(() => document.getElementById('game')!.dataset.renderer === 'webgl2', undefined);
+    const timing = await page.evaluate(() => {
+      const mark = performance.getEntriesByName('nebryx:first-game-frame')[0];
+      const files = performance.getEntriesByType('resource').map((r) => ({ name: new URL(r.name).pathname.replace(/.*\//, ''), start: r.startTime }));
+      const images = files.filter((f) => f.name.endsWith('.png') && !f.name.startsWith('icon'));
+      return { mark: mark?.startTime, later: files.filter((f) => /^browser-page-.*\.js$|\.(ogg|mp3)$/.test(f.name)), images: images.length };
+    });
+    expect(timing.mark).toBeGreaterThan(0);
+    // Every image once (preloaded by the page's head, then taken by the script); the rest of the
+    // page's script, and the sounds it fetches, after the first frame.
+    expect(timing.images).toBe(20);
+    expect(timing.later.some((f) => f.name.startsWith('browser-page-'))).toBe(true);
+    for (const file of timing.later) expect(file.start).toBeGreaterThanOrEqual(timing.mark!);
     expect(await page.errors()).toEqual([]);
     await page.close();
   });

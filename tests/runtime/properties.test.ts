@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { topDownMovement } from '../../src/runtime/behaviours/top-down-movement.js';
 import type { BehaviourStepContext } from '../../src/runtime/behaviours/behaviour.js';
-import { boxesOverlap } from '../../src/runtime/geometry/overlap.js';
+import { boxesOverlap, type Box } from '../../src/runtime/geometry/overlap.js';
 import { unitVectorDegrees } from '../../src/runtime/math.js';
 import { releasedInput } from '../../src/runtime/ports.js';
 import * as c from '../../src/runtime/rules/conditions.js';
@@ -87,7 +87,6 @@ describe('the movement step', () => {
   });
 });
 
-type Box = ObjectInstance['box'];
 
 /** A w × h rectangle with its top-left corner at (x, y), turned by `angle` about its centre, as hit boxes are. */
 function box(x: number, y: number, w: number, h: number, angle: number): Box {

@@ -25,8 +25,8 @@ describe('the simulator options', () => {
   });
 
   it('read every option', () => {
-    expect(parse('--frames', '0', '--seed', '-3', '--dt', '0.05', '--every', '7', '--no-objects', '--input', '-')).toEqual({
-      frames: 0, seed: -3, dt: 0.05, every: 7, objects: false, input: 'stdin', trace: false, replay: null,
+    expect(parse('--frames', '0', '--seed', '4294967295', '--dt', '0.05', '--every', '7', '--no-objects', '--input', '-')).toEqual({
+      frames: 0, seed: 4294967295, dt: 0.05, every: 7, objects: false, input: 'stdin', trace: false, replay: null,
     });
     expect(parse('--input', 'segments.json').input).toEqual(JSON.parse(files['segments.json']));
     expect(parse('--input', 'timed.json').input).toEqual(JSON.parse(files['timed.json']));

@@ -1,5 +1,5 @@
 import { releasedInput, type InputPort, type InputSnapshot } from '../../runtime/ports.js';
-import { POSITION_UNITS_PER_PX } from '../../session/replay-codec.js';
+import { POSITION_UNITS_PER_PX } from '../../session/replay-frames.js';
 
 type Direction = 'left' | 'right' | 'up' | 'down';
 

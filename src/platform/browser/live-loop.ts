@@ -2,8 +2,8 @@ import type { FrameClock } from '../../session/clock.js';
 
 /**
  * The page's own frames, from the frame clock, that can stop and start again: a pause stops
- * them, and since a fresh clock's first callback only sets its time, the first frame after a
- * resume has an ordinary frame's dt, never the length of the pause.
+ * them, and since a fresh clock's first frame has one frame's dt at the cap, the first frame
+ * after a resume has an ordinary frame's dt, never the length of the pause.
  */
 export class LiveLoop {
   /** The dt of the latest frame, in seconds; 0 before the first. */

@@ -4,6 +4,7 @@ import type { FrameRecord } from '../../session/frame-record.js';
 import { inputLineProblem, toInputLine, type InputLine } from '../../session/input-line.js';
 import { encodeReplay, toBase64Url } from '../../session/replay-codec.js';
 import type { Session } from '../../session/session.js';
+import type { AnnouncedTestHandle } from './test-handle-ready.js';
 
 /** What `?test` pages offer to browser tests: frames run only when asked, with a fixed dt (1/60 s, one frame at the frame-rate cap), unless `live()` is called. */
 export interface NebryxTestHandle {
@@ -50,16 +51,15 @@ declare global {
 }
 
 /**
- * Installs `window.nebryxTest`; call `started(session)` once the game has started. Test steps run
+ * Completes `window.nebryxTest`; call `started(session)` once the game has started. Test steps run
  * on a fixed-step clock with the session's fixed dt, scripted ones as the simulator's, others with
  * the live input. While the game is paused a step runs no frame and returns the latest record.
  */
-export function installTestHandle(live: InputPort, host: TestHandleHost): { started(session: Session): void } {
+export function installTestHandle(announced: AnnouncedTestHandle, live: InputPort, host: TestHandleHost): { started(session: Session): void } {
   let session: Session | null = null;
   let clock: FixedStepClock | null = null;
   let line: InputLine | undefined;
-  let resolveReady = (): void => {};
-  const ready = new Promise<void>((resolve) => (resolveReady = resolve));
+  const { ready } = announced;
   window.nebryxTest = {
     ready,
     step(frames: number, input?: InputLine): FrameRecord {
@@ -103,7 +103,7 @@ export function installTestHandle(live: InputPort, host: TestHandleHost): { star
       });
       // Every run on the test page is recorded from its first frame; a restart starts a new recording.
       if (!s.recording) s.startRecording();
-      resolveReady();
+      announced.resolve();
     },
   };
 }

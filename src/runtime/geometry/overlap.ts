@@ -1,6 +1,18 @@
 import type { ObjectInstance } from '../scene/object-instance.js';
 
-type Box = ObjectInstance['box'];
+/** A hit box: centre, half size, the unit vector of its turn, and its axis-aligned bounds. */
+export interface Box {
+  cx: number;
+  cy: number;
+  hw: number;
+  hh: number;
+  ux: number;
+  uy: number;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
 
 /**
  * Whether two hit boxes overlap (touching edges do not count). An axis-aligned reject comes

@@ -55,6 +55,7 @@ export function create<N extends NameSet = NameSet>(kind: KindName<N>, layer: N[
         const o = ctx.scene.create(info, l, 0, 0);
         o.x = px;
         o.y = py;
+        ctx.scene.movedX(o);
         ctx.sets[k]!.add(o);
       };
     },
@@ -68,30 +69,39 @@ export function destroy<N extends NameSet = NameSet>(kinds: Kinds<N>): ActionSpe
 
 export type Persistence = 'instant' | 'permanent';
 
-/** Adds a force (fx, fy) in px/s. */
-export function force<N extends NameSet = NameSet>(kinds: Kinds<N>, fx: NumberExpr, fy: NumberExpr, persistence: Persistence): ActionSpec {
-  return perInstance(kinds, kindsOf(fx, fy), (c) => {
-    const ex = compileNumber(fx, c);
-    const ey = compileNumber(fy, c);
-    const permanent = persistence === 'permanent';
-    return (o, ctx) => o.addForce(evaluate(ex, ctx), evaluate(ey, ctx), permanent);
-  });
-}
-
-/** Adds a force given as an angle (degrees) and a length (px/s). */
-export function polarForce<N extends NameSet = NameSet>(kinds: Kinds<N>, angle: NumberExpr, length: NumberExpr, persistence: Persistence): ActionSpec {
-  return perInstance(kinds, kindsOf(angle, length), (c) => {
-    const ea = compileNumber(angle, c);
-    const el = compileNumber(length, c);
+/**
+ * The body of both force actions: (a, b) is the force, or its angle in degrees and its length when
+ * `polar` is set. One closure for both, so that the polar one, which runs seldom (once for each new
+ * spark), is optimized along with the other, which runs every frame, and boxes no number.
+ */
+function forceAction(kinds: KindList, a: NumberExpr, b: NumberExpr, polar: boolean, persistence: Persistence): ActionSpec {
+  return perInstance(kinds, kindsOf(a, b), (c) => {
+    const ea = compileNumber(a, c);
+    const eb = compileNumber(b, c);
     const permanent = persistence === 'permanent';
     const direction = { ux: 1, uy: 0 };
     return (o, ctx) => {
       ea.run(ctx);
-      unitVectorOf(ctx.numbers, ea.slot, direction);
-      const len = evaluate(el, ctx);
-      o.addForce(len * direction.ux, len * direction.uy, permanent);
+      if (polar) {
+        unitVectorOf(ctx.numbers, ea.slot, direction);
+        const len = evaluate(eb, ctx);
+        o.addForce(len * direction.ux, len * direction.uy, permanent);
+      } else {
+        const fx = ctx.numbers[ea.slot];
+        o.addForce(fx, evaluate(eb, ctx), permanent);
+      }
     };
   });
+}
+
+/** Adds a force (fx, fy) in px/s. */
+export function force<N extends NameSet = NameSet>(kinds: Kinds<N>, fx: NumberExpr, fy: NumberExpr, persistence: Persistence): ActionSpec {
+  return forceAction(kinds, fx, fy, false, persistence);
+}
+
+/** Adds a force given as an angle (degrees) and a length (px/s). */
+export function polarForce<N extends NameSet = NameSet>(kinds: Kinds<N>, angle: NumberExpr, length: NumberExpr, persistence: Persistence): ActionSpec {
+  return forceAction(kinds, angle, length, true, persistence);
 }
 
 /**
@@ -132,40 +142,51 @@ export function rotate<N extends NameSet = NameSet>(kinds: Kinds<N>, degreesPerS
 }
 
 type Field = 'angle' | 'z' | 'anim' | 'scale' | 'opacity' | 'xOffset';
+const FIELDS: readonly Field[] = ['angle', 'z', 'anim', 'scale', 'opacity', 'xOffset'];
 
-// One closure per field rather than a keyed write, and the value read from its number slot
-// inside it: a number passed to a call or written by key is boxed, which would allocate for
-// every instance an action touches.
-type FieldWrite = (o: ObjectInstance, numbers: Float64Array, slot: number) => void;
-const SET: Record<Field, FieldWrite> = {
-  angle: (o, n, s) => void (o.angle = n[s]),
-  z: (o, n, s) => void (o.z = n[s]),
-  anim: (o, n, s) => void (o.anim = n[s]),
-  scale: (o, n, s) => void (o.scale = n[s]),
-  opacity: (o, n, s) => void (o.opacity = n[s]),
-  xOffset: (o, n, s) => void (o.xOffset = n[s]),
-};
-const ADD: Record<Field, FieldWrite> = {
-  angle: (o, n, s) => void (o.angle += n[s]),
-  z: (o, n, s) => void (o.z += n[s]),
-  anim: (o, n, s) => void (o.anim += n[s]),
-  scale: (o, n, s) => void (o.scale += n[s]),
-  opacity: (o, n, s) => void (o.opacity += n[s]),
-  xOffset: (o, n, s) => void (o.xOffset += n[s]),
-};
+/**
+ * Sets (or, with `add`, raises) field number `field` of FIELDS to the value in `numbers[slot]`.
+ * One function for every field, the field chosen inside, rather than a keyed write or a closure
+ * per field: a number passed to a call or written by key is boxed, and a closure per field would
+ * run too seldom for some fields (a spark's look, set once) to be optimized, so it would box the
+ * number it reads. This one runs for every field write and is inlined where it is called.
+ */
+function writeNumber(o: ObjectInstance, numbers: Float64Array, slot: number, field: number, add: boolean): void {
+  const v = numbers[slot];
+  switch (field) {
+    case 0:
+      o.angle = add ? o.angle + v : v;
+      return;
+    case 1:
+      o.z = add ? o.z + v : v;
+      return;
+    case 2:
+      o.anim = add ? o.anim + v : v;
+      return;
+    case 3:
+      o.scale = add ? o.scale + v : v;
+      return;
+    case 4:
+      o.opacity = add ? o.opacity + v : v;
+      return;
+    default:
+      o.xOffset = add ? o.xOffset + v : v;
+  }
+}
 
-function writeField(write: FieldWrite, kinds: KindList, value: NumberExpr): ActionSpec {
+function writeField(field: Field, add: boolean, kinds: KindList, value: NumberExpr): ActionSpec {
+  const code = FIELDS.indexOf(field);
   return perInstance(kinds, kindsOf(value), (c) => {
     const v = compileNumber(value, c);
     return (o, ctx) => {
       v.run(ctx);
-      write(o, ctx.numbers, v.slot);
+      writeNumber(o, ctx.numbers, v.slot, code, add);
     };
   });
 }
 
-const setField = (field: Field, kinds: KindList, value: NumberExpr): ActionSpec => writeField(SET[field], kinds, value);
-const addField = (field: Field, kinds: KindList, value: NumberExpr): ActionSpec => writeField(ADD[field], kinds, value);
+const setField = (field: Field, kinds: KindList, value: NumberExpr): ActionSpec => writeField(field, false, kinds, value);
+const addField = (field: Field, kinds: KindList, value: NumberExpr): ActionSpec => writeField(field, true, kinds, value);
 
 export const setAngle = <N extends NameSet = NameSet>(kinds: Kinds<N>, degrees: NumberExpr): ActionSpec => setField('angle', kinds, degrees);
 export const setZ = <N extends NameSet = NameSet>(kinds: Kinds<N>, z: NumberExpr): ActionSpec => setField('z', kinds, z);

@@ -36,7 +36,7 @@ export class CompiledRule {
   /** For a for-each rule: the kind it walks, and a copy of the set being walked. */
   forEachKind = -1;
   readonly walked = new InstanceList();
-  /** The spec's mode and pass count, read every frame. */
+  /** The declared rule's mode and pass count, read every frame. */
   readonly mode: RuleSpec['mode'];
   readonly count: number;
   /** The rule's own label, or its nearest labelled enclosing rule's: what a rule trace reports. */

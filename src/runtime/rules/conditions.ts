@@ -2,9 +2,8 @@
 // keeping the passing instances in order, and hold when any instance passes. Plain conditions
 // test something else and leave the sets alone.
 
-import { instancesOverlap } from '../geometry/overlap.js';
 import { SweepSide } from '../geometry/sweep-side.js';
-import type { InstanceList } from '../scene/instance-list.js';
+import { X_BLOCK, type InstanceList } from '../scene/instance-list.js';
 import { asNumber } from '../values.js';
 import { compileNumber, evaluate, kindsOf } from './expressions.js';
 import type { Compiler, ConditionSpec, NumberExpr, RuleContext, Test } from './types.js';
@@ -71,6 +70,7 @@ function narrowByField(set: InstanceList, field: Field, op: Comparison, threshol
   const source = set.from ?? set;
   const liveOnly = set.from !== null && set.fromLiveOnly;
   set.from = null;
+  if (field === 'x' && (op === '<' || op === '<=') && source.xFloors !== null && source !== set) return xBelow(source, liveOnly, set, op === '<', threshold);
   const from = source.items;
   const items = set.items;
   let n = 0;
@@ -79,6 +79,35 @@ function narrowByField(set: InstanceList, field: Field, op: Comparison, threshol
     if (liveOnly && o.deleted) continue;
     const v = field === 'x' ? o.x : field === 'y' ? o.y : field === 'opacity' ? o.opacity : asNumber(o.vars[slots[o.kind.index]]);
     if (compare(v, op, threshold)) items[n++] = o;
+  }
+  set.size = n;
+  return n;
+}
+
+/**
+ * Fills `set` with the members of a scene's kind list whose X is below `threshold` (or at it,
+ * unless `strict`), in list order: blocks whose X floor is not below it hold none and are passed
+ * over; each block scanned gets its exact floor back.
+ */
+function xBelow(source: InstanceList, liveOnly: boolean, set: InstanceList, strict: boolean, threshold: number): number {
+  const floors = source.xFloors!;
+  const from = source.items;
+  const items = set.items;
+  const size = source.size;
+  let n = 0;
+  for (let b = 0, start = 0; start < size; b++, start += X_BLOCK) {
+    const floor = floors[b];
+    if (strict ? floor >= threshold : floor > threshold) continue;
+    const end = start + X_BLOCK < size ? start + X_BLOCK : size;
+    let low = Infinity;
+    for (let i = start; i < end; i++) {
+      const o = from[i];
+      const x = o.x;
+      if (x < low) low = x;
+      if (liveOnly && o.deleted) continue;
+      if (strict ? x < threshold : x <= threshold) items[n++] = o;
+    }
+    floors[b] = low;
   }
   set.size = n;
   return n;
@@ -93,6 +122,7 @@ function fieldCondition(kinds: KindList, field: Field, op: Comparison, value: Nu
     fills: names.filter((n) => !valueKinds.includes(n)),
     compile(c) {
       const indices = names.map((n) => c.kind(n));
+      if (field === 'x' && (op === '<' || op === '<=')) for (const k of indices) c.setup.kinds[k].keepsXFloors = true;
       // Object variables by kind: the same name may sit at a different index in each kind.
       const slots: number[] = [];
       if (field === 'variable') for (const k of indices) slots[k] = c.objectVariable(k, variable);
@@ -221,11 +251,32 @@ export function collides<N extends NameSet = NameSet>(sideA: Kinds<N>, sideB: Ki
               const i = order[s];
               if (right <= gl[i] || gr[i] <= left || bottom <= gt[i] || gb[i] <= top) continue;
               const p = gm[i];
-              if (p !== q && instancesOverlap(p, q)) {
-                p.mark = stamp;
-                q.mark = stamp;
-                hit = true;
+              if (p === q) continue;
+              // boxesOverlap(p.hitBox(), q.hitBox()), written out here: this runs seldom, so a
+              // function of its own would stay unoptimized and box every number it works out,
+              // while this hot loop is optimized as a whole.
+              const a = p.hitBox();
+              const b = q.hitBox();
+              if (a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top) continue;
+              if (a.uy !== 0 || b.uy !== 0) {
+                const dx = b.cx - a.cx;
+                const dy = b.cy - a.cy;
+                let nx = a.ux;
+                let ny = a.uy;
+                if (Math.abs(dx * nx + dy * ny) >= a.hw + Math.abs(b.hw * (b.ux * nx + b.uy * ny)) + Math.abs(b.hh * (-b.uy * nx + b.ux * ny))) continue;
+                nx = -a.uy;
+                ny = a.ux;
+                if (Math.abs(dx * nx + dy * ny) >= a.hh + Math.abs(b.hw * (b.ux * nx + b.uy * ny)) + Math.abs(b.hh * (-b.uy * nx + b.ux * ny))) continue;
+                nx = b.ux;
+                ny = b.uy;
+                if (Math.abs(dx * nx + dy * ny) >= b.hw + Math.abs(a.hw * (a.ux * nx + a.uy * ny)) + Math.abs(a.hh * (-a.uy * nx + a.ux * ny))) continue;
+                nx = -b.uy;
+                ny = b.ux;
+                if (Math.abs(dx * nx + dy * ny) >= b.hh + Math.abs(a.hw * (a.ux * nx + a.uy * ny)) + Math.abs(a.hh * (-a.uy * nx + a.ux * ny))) continue;
               }
+              p.mark = stamp;
+              q.mark = stamp;
+              hit = true;
             }
           }
         }

@@ -83,37 +83,23 @@ export function cos(radians: NumberExpr): NumberSpec {
   });
 }
 
+/**
+ * One closure for the four operations, the operation chosen inside: a closure per operation would
+ * leave the seldom used ones (a spark's look) unoptimized, boxing every number they work out.
+ */
 function binary(a: NumberExpr, b: NumberExpr, op: '+' | '-' | '*' | '/'): NumberSpec {
   return num(kindsOf(a, b), (c, out) => {
     const fa = compileNumber(a, c);
     const fb = compileNumber(b, c);
-    const n = (ctx: RuleContext): Float64Array => {
+    const code = op === '+' ? 0 : op === '-' ? 1 : op === '*' ? 2 : 3;
+    return (ctx) => {
       fa.run(ctx);
       fb.run(ctx);
-      return ctx.numbers;
+      const v = ctx.numbers;
+      const x = v[fa.slot];
+      const y = v[fb.slot];
+      v[out] = code === 0 ? x + y : code === 1 ? x - y : code === 2 ? x * y : x / y;
     };
-    switch (op) {
-      case '+':
-        return (ctx) => {
-          const v = n(ctx);
-          v[out] = v[fa.slot] + v[fb.slot];
-        };
-      case '-':
-        return (ctx) => {
-          const v = n(ctx);
-          v[out] = v[fa.slot] - v[fb.slot];
-        };
-      case '*':
-        return (ctx) => {
-          const v = n(ctx);
-          v[out] = v[fa.slot] * v[fb.slot];
-        };
-      case '/':
-        return (ctx) => {
-          const v = n(ctx);
-          v[out] = v[fa.slot] / v[fb.slot];
-        };
-    }
   });
 }
 

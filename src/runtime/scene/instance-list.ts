@@ -1,5 +1,9 @@
 import type { ObjectInstance } from './object-instance.js';
 
+/** Places per block of X floors (see InstanceList.xFloors), and its power of two. */
+export const X_BLOCK_SHIFT = 5;
+export const X_BLOCK = 1 << X_BLOCK_SHIFT;
+
 /**
  * An ordered list of instances that reuses its storage: clearing keeps the backing array, so
  * refilling it every frame allocates nothing once it has grown to its working size.
@@ -14,6 +18,19 @@ export class InstanceList {
    */
   from: InstanceList | null = null;
   fromLiveOnly = false;
+  /**
+   * Kept for a scene's list of one kind only (null elsewhere): for each block of X_BLOCK places, a
+   * number no member's X lies below. Lowered whenever a member moves left (the runtime moves
+   * instances only through creation, forces and behaviours, which report it), made exact again
+   * when a block is scanned or the list compacted, so a test "X below a value" can pass over a
+   * block whose floor is not below it, keeping the same instances in the same order.
+   */
+  xFloors: Float64Array | null = null;
+
+  /** Starts keeping X floors; each member then also knows its place in the list (`kindSlot`). */
+  trackX(): void {
+    this.xFloors = new Float64Array(4).fill(Infinity);
+  }
 
   clear(): void {
     this.size = 0;
@@ -27,7 +44,29 @@ export class InstanceList {
   }
 
   add(instance: ObjectInstance): void {
-    this.items[this.size++] = instance;
+    const i = this.size++;
+    this.items[i] = instance;
+    if (this.xFloors !== null) this.placeX(instance, i);
+  }
+
+  /** Lowers the floor of the member's block to its X, if that is below it. */
+  noteX(o: ObjectInstance): void {
+    const floors = this.xFloors!;
+    const b = o.kindSlot >> X_BLOCK_SHIFT;
+    if (o.x < floors[b]) floors[b] = o.x;
+  }
+
+  private placeX(o: ObjectInstance, i: number): void {
+    o.kindSlot = i;
+    const b = i >> X_BLOCK_SHIFT;
+    let floors = this.xFloors!;
+    if (b >= floors.length) {
+      const wider = new Float64Array(floors.length * 2).fill(Infinity);
+      wider.set(floors);
+      this.xFloors = floors = wider;
+    }
+    if ((i & (X_BLOCK - 1)) === 0) floors[b] = Infinity;
+    if (o.x < floors[b]) floors[b] = o.x;
   }
 
   /** Copies another list, leaving out deleted instances when `liveOnly` is set. */
@@ -52,7 +91,23 @@ export class InstanceList {
     }
     const removed = this.size - n;
     this.size = n;
+    if (removed > 0 && this.xFloors !== null) this.refloor();
     return removed;
+  }
+
+  /** Places and exact floors anew, after members moved up the list. */
+  private refloor(): void {
+    const floors = this.xFloors!;
+    for (let b = 0, start = 0; start < this.size; b++, start += X_BLOCK) {
+      const end = Math.min(start + X_BLOCK, this.size);
+      let low = Infinity;
+      for (let i = start; i < end; i++) {
+        const o = this.items[i];
+        o.kindSlot = i;
+        if (o.x < low) low = o.x;
+      }
+      floors[b] = low;
+    }
   }
 
   toArray(): ObjectInstance[] {

@@ -28,6 +28,18 @@ export interface KindInfo {
   behavioursIn: readonly (readonly number[])[];
   /** The phases in which some behaviour of the kind steps. */
   phasesStepped: readonly number[];
+  /**
+   * Whether a rule tests the kind's X against an upper bound, so that its scene lists keep X
+   * floors (see InstanceList.xFloors); set when the rules are compiled.
+   */
+  keepsXFloors: boolean;
+  /**
+   * How many records of the kind hold a permanent force (never too few: a record is counted when
+   * it gets its first and uncounted when released), and whether an instance of the kind got an
+   * instant force since forces were last applied: the force step passes over kinds with neither.
+   */
+  permanentHolders: number;
+  instantForces: boolean;
 }
 
 export function variableIndex(kind: KindInfo, name: string): number {
@@ -64,6 +76,9 @@ export function resolveKinds(kinds: readonly ObjectKind[], types: ReadonlyMap<st
       ),
       behavioursIn,
       phasesStepped: behavioursIn.flatMap((slots, phase) => (slots.length > 0 ? [phase] : [])),
+      keepsXFloors: false,
+      permanentHolders: 0,
+      instantForces: false,
     };
   });
 }

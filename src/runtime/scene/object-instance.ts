@@ -39,6 +39,8 @@ export class ObjectInstance {
   instantY = 0;
   instantCount = 0;
 
+  /** The instance's place in its scene's list of its kind (kept by that list). */
+  kindSlot = 0;
   /** Scratch stamp for set operations (collision marking); never read across frames. */
   mark = 0;
   private opacityValue = 255;
@@ -78,10 +80,12 @@ export class ObjectInstance {
 
   addForce(fx: number, fy: number, permanent: boolean): void {
     if (permanent) {
+      if (this.permanentCount === 0) this.kind.permanentHolders++;
       this.permanentX += fx;
       this.permanentY += fy;
       this.permanentCount++;
     } else {
+      this.kind.instantForces = true;
       this.instantX += fx;
       this.instantY += fy;
       this.instantCount++;

@@ -58,7 +58,11 @@ export class SceneInstance {
     this.layers = setup.description.layers.map(
       (l) => new Layer(l.name, l.visible, { x: cameraStart.x, y: cameraStart.y, width: view.width, height: view.height }),
     );
-    this.byKind = setup.kinds.map(() => new InstanceList());
+    this.byKind = setup.kinds.map((kind) => {
+      const list = new InstanceList();
+      if (kind.keepsXFloors) list.trackX();
+      return list;
+    });
     this.released = setup.kinds.map(() => []);
     this.kindsWithDeleted = new Uint8Array(setup.kinds.length);
     this.layersWithDeleted = new Uint8Array(this.layers.length);
@@ -98,6 +102,12 @@ export class SceneInstance {
     return o;
   }
 
+  /** To be told after the runtime moved an instance, so that its kind's X floors stay floors. */
+  movedX(o: ObjectInstance): void {
+    const kind = o.kind;
+    if (kind.keepsXFloors) this.byKind[kind.index].noteX(o);
+  }
+
   /** Takes an instance out of the scene at once; sets picked before keep it until release. */
   delete(o: ObjectInstance): void {
     if (o.deleted) return;
@@ -118,6 +128,7 @@ export class SceneInstance {
     if (pending.size === 0) return;
     for (let i = 0; i < pending.size; i++) {
       const o = pending.items[i];
+      if (o.permanentCount > 0) o.kind.permanentHolders--;
       this.released[o.kind.index].push(o);
     }
     pending.clear();

@@ -1,0 +1,50 @@
+// What a replay holds and the grids its values fall on, apart from the file's encoding
+// (replay-codec.ts), so that the live page records and rounds to them without loading the codec.
+
+/** A dt on this grid packs into a byte or two. The live clock rounds its dt to it. */
+export const DT_TICKS_PER_SECOND = 10_000;
+/** The live input rounds pointer positions to this grid. */
+export const POSITION_UNITS_PER_PX = 4;
+
+export const KEY_BITS = { Left: 1, Right: 2, Up: 4, Down: 8 } as const;
+
+/** One recorded frame: its elapsed time in seconds and what was held during it. */
+export interface ReplayFrame {
+  dt: number;
+  /** Sum of `KEY_BITS` of the arrow keys held. */
+  keys: number;
+  pointerDown: boolean;
+  /** Game-area px; meaningful while the pointer is held. */
+  x: number;
+  y: number;
+}
+
+export interface Replay {
+  /** The game's version that recorded it. */
+  gameVersion: string;
+  /** A hash of the project description and rules that recorded it. */
+  projectHash: string;
+  /** Any safe whole number. */
+  seed: number;
+  /** The game area it was played in, px: the width follows the window when the project adapts it. */
+  view: { width: number; height: number };
+  frames: ReplayFrame[];
+}
+
+/** A short, stable hash of any text, as 16 hex digits (two FNV-1a passes). */
+export function textHash(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  const a = fnv1a(bytes, 0x811c9dc5);
+  const b = fnv1a(bytes, 0x01000193 ^ 0x5bd1e995);
+  return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
+}
+
+/** 32-bit FNV-1a of `bytes`. */
+export function fnv1a(bytes: Uint8Array, seed = 0x811c9dc5): number {
+  let h = seed >>> 0;
+  for (let i = 0; i < bytes.length; i++) {
+    h ^= bytes[i];
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h >>> 0;
+}
