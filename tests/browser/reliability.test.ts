@@ -40,8 +40,8 @@ forEachEngine((game) => {
       // The live page: styles, font, sounds after a click, the manifest and the offline cache.
       await live.mouse.click(5, 5);
       await live.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await live.waitFor(() => document.getElementById('game')!.dataset.renderer === 'webgl2', undefined);
       await live.waitForTimeout(300);
-      expect(await rendererOf(live)).toBe('webgl2');
       const fetched = await fetchedBy(live);
       expect(await live.evaluate(() => window.violations)).toEqual([]);
       expect(await live.errors()).toEqual([]);
@@ -128,8 +128,8 @@ forEachEngine((game) => {
       // Chromium's can set; the game reads nothing else of it.
       const dense = game.served.copy({ before: `() => Object.defineProperty(window, 'devicePixelRatio', { get: () => ${ratio}, configurable: true })` });
       const page = await game.openGame(query, { url: dense.url, viewport });
-      await page.waitFor(() => document.getElementById('game')!.dataset.renderer !== undefined, undefined);
-      expect(await rendererOf(page)).toBe('webgl2');
+      // The first frame is drawn with Canvas 2D; WebGL2 takes over once the rest of the page has loaded.
+      await page.waitFor(() => document.getElementById('game')!.dataset.renderer === 'webgl2', undefined);
       const size = await page.evaluate(() => {
         const canvas = document.getElementById('game') as HTMLCanvasElement;
         return { width: canvas.width, height: canvas.height };

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EnginePage } from './helpers/engine-page.js';
 import { forEachEngine, testGameReady } from './helpers/for-each-engine.js';
+import { rendererOf } from './helpers/game-page.js';
 import { buildTwiceAndServe, type TwoBuilds } from './helpers/two-builds.js';
 
 let builds: TwoBuilds;
@@ -58,6 +59,7 @@ forEachEngine((game) => {
       const testPage = await game.openGame('?test&seed=1', { url: builds.url, beside: running });
       expect(await buildOf(testPage)).toBe('second');
       await testGameReady(testPage);
+      expect(await rendererOf(testPage)).toBe('webgl2');
       expect((await testPage.evaluate(() => window.nebryxTest!.step(2))).frame).toBe(2);
       await updateShown(testPage);
 
