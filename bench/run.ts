@@ -123,7 +123,7 @@ async function main(): Promise<void> {
       const { webgl, canvas2d, pixi } = s.renderers;
       rows.push(
         { figure: `draw ${s.name}: WebGL2 submit ms median (p95)`, value: `${fixed(webgl.submitMedianMs, 3)} (${fixed(webgl.submitP95Ms, 3)})` },
-        { figure: `draw ${s.name}: WebGL2 submit vs PixiJS`, value: `${fixed(webgl.submitVsPixi, 2)}×`, budget: '≤ 0.5×', met: webgl.submitVsPixi <= 0.5 },
+        { figure: `draw ${s.name}: WebGL2 submit vs PixiJS`, value: `${fixed(webgl.submitVsPixi, 2)}×`, budget: '≤ 0.3×', met: webgl.submitVsPixi <= 0.3 },
         { figure: `draw ${s.name}: PixiJS, Canvas 2D submit ms median`, value: `${fixed(pixi.submitMedianMs, 3)}, ${fixed(canvas2d.submitMedianMs, 3)}` },
         { figure: `draw ${s.name}: full ms median WebGL2, PixiJS, Canvas 2D`, value: `${fixed(webgl.fullMedianMs, 2)}, ${fixed(pixi.fullMedianMs, 2)}, ${fixed(canvas2d.fullMedianMs, 2)}` },
       );
