@@ -97,7 +97,7 @@ async function main(): Promise<void> {
     }
   }
   const family = await fontFamily;
-  const rendererOptions = { ...view, images: loaded.byName, fontFamilies: new Map(family ? [[FONT_FILE, family]] : []) };
+  const rendererOptions = { images: loaded.byName, fontFamilies: new Map(family ? [[FONT_FILE, family]] : []) };
 
   // The game, with a fresh instance of the first scene on the stack; its first frame is drawn by
   // Canvas 2D on the next animation frame (the test page runs frames only when a test asks, and a

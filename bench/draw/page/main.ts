@@ -62,13 +62,12 @@ async function setUp(): Promise<DrawPage> {
   document.fonts.add(face);
   const fontFamilies = new Map([['quorvane_future.ttf', 'quorvane_future']]);
   const canvas = (id: string): HTMLCanvasElement => document.getElementById(id) as HTMLCanvasElement;
-  const size = { width: 800, height: 600 };
 
   const webglCanvas = canvas('webgl');
-  const webgl = WebGlRenderer.create(webglCanvas, { ...size, images, fontFamilies });
+  const webgl = WebGlRenderer.create(webglCanvas, { images, fontFamilies });
   if (!webgl) throw new Error('No WebGL2 here');
   const ctx = canvas('canvas2d').getContext('2d', { alpha: false })!;
-  const canvas2d = new CanvasRenderer(ctx, { ...size, images, fontFamilies });
+  const canvas2d = new CanvasRenderer(ctx, { images, fontFamilies });
   const pixi = new PixiScene(images, fontFamilies);
   await pixi.init(canvas('pixi'), lists.background);
   const one = new Uint8Array(4);

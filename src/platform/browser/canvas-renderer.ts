@@ -9,9 +9,6 @@ import { lineAscent } from './text-placement.js';
 export const DEFAULT_FONT_FAMILY = 'Verdana, "DejaVu Sans", "Bitstream Vera Sans", Tahoma, "Noto Sans", Roboto, sans-serif';
 
 export interface RendererOptions {
-  /** Game-area size in px; the canvas's backing store may be larger (device pixels). */
-  width: number;
-  height: number;
   images: ReadonlyMap<string, HTMLImageElement>;
   /** CSS family for each font file that loaded; a file missing here draws in the default face. */
   fontFamilies: ReadonlyMap<string, string>;

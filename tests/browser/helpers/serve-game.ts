@@ -21,7 +21,8 @@ const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 /** The game is served below a sub-path, to prove its URLs are relative. */
 export const SUB_PATH = '/play/nebryx/';
 
-const TYPES: Readonly<Record<string, string>> = {
+/** Content types of the files the built game serves. */
+export const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',

@@ -10,20 +10,9 @@ import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { PAGE_ERRORS_PATH, PAGE_ERRORS_SCRIPT } from './page-errors.js';
-import { SUB_PATH } from './serve-game.js';
+import { SUB_PATH, TYPES } from './serve-game.js';
 
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
-
-const TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.ogg': 'audio/ogg',
-  '.mp3': 'audio/mpeg',
-  '.ttf': 'font/ttf',
-  '.webmanifest': 'application/manifest+json',
-};
 
 /** Marks the built page with `<meta name="nebryx-build" content="…">`. */
 function buildMark(name: string): Plugin {

@@ -9,9 +9,6 @@ import { TextTextures } from './text-textures.js';
 import { uploadTexture } from './textures.js';
 
 export interface WebGlRendererOptions {
-  /** Game-area size in px; the canvas's backing store may be larger (device pixels). */
-  width: number;
-  height: number;
   images: ReadonlyMap<string, HTMLImageElement>;
   /** CSS family for each font file that loaded; a file missing here draws in the default face. */
   fontFamilies: ReadonlyMap<string, string>;
