@@ -1,5 +1,5 @@
-// The load benchmark: the game's production build, a bare page drawing one image on a 2D canvas
-// and a one-sprite PixiJS app, each loaded in a fresh Chromium context from 127.0.0.1, seven
+// The load benchmark: the game's production build, a bare Canvas 2D page loading the game's images
+// and font (the floor), the same page loading only the image it draws, and a one-sprite PixiJS app, each loaded in a fresh Chromium context from 127.0.0.1, seven
 // times, interleaved. `npx tsx bench/load/load-bench.ts` prints the figures alone, as JSON.
 
 import { readFileSync, rmSync } from 'node:fs';
@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { median } from '../lib/stats.js';
-import { buildBareCanvasPage, buildGame, buildPixiApp } from './build-apps.js';
+import { mean, median } from '../lib/stats.js';
+import { buildBareCanvasPage, buildBareFullPage, buildGame, buildPixiApp } from './build-apps.js';
 import { FIRST_DRAW_PROBE, firstFrameDrawn, READ_SAMPLE, type LoadSample } from './first-frame.js';
 import { serveFolder } from './static-server.js';
 
@@ -20,6 +20,8 @@ export interface AppTimes {
   firstDrawMs: number;
   /** The first frame against the bare page's in the same round, median over the rounds. */
   firstFrameVsBare: number | null;
+  firstFrameVsBareMean: number | null;
+  firstFrameMeanMs: number;
 }
 
 export type AppLoad =
@@ -32,15 +34,18 @@ export interface LoadFigures {
 }
 
 export const GAME = 'game';
-export const BARE_PAGE = 'bare Canvas 2D page, one image';
+/** The floor of the first game frame: a bare Canvas 2D page that loads what the game's first frame needs. */
+export const BARE_PAGE = 'bare Canvas 2D page, 20 images and the font';
+export const ONE_IMAGE_PAGE = 'bare Canvas 2D page, one image';
 
 const APPS = [
   { name: GAME, make: buildGame, byMark: true },
-  { name: BARE_PAGE, make: buildBareCanvasPage, byMark: false },
+  { name: BARE_PAGE, make: buildBareFullPage, byMark: false },
+  { name: ONE_IMAGE_PAGE, make: buildBareCanvasPage, byMark: false },
   { name: 'PixiJS one sprite', make: buildPixiApp, byMark: false },
 ] as const;
 
-const RUNS = 7;
+const RUNS = 9;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export async function measureLoad(): Promise<LoadFigures> {
@@ -84,7 +89,9 @@ export async function measureLoad(): Promise<LoadFigures> {
         firstFrameMs: median(samples[i].map((s) => s.firstFrameMs)),
         firstFrameMsAll: samples[i].map((s) => s.firstFrameMs),
         firstDrawMs: median(samples[i].map((s) => s.firstDrawMs)),
+        firstFrameMeanMs: mean(samples[i].map((s) => s.firstFrameMs)),
         firstFrameVsBare: bare < 0 ? null : median(samples[i].map((s, run) => s.firstFrameMs / samples[bare][run].firstFrameMs)),
+        firstFrameVsBareMean: bare < 0 ? null : mean(samples[i].map((s, run) => s.firstFrameMs / samples[bare][run].firstFrameMs)),
         scripts: scripts.map((r) => new URL(r.name).pathname),
       });
     });
