@@ -58,7 +58,14 @@ export async function measureLoad(): Promise<LoadFigures> {
       apps.push({ name, available: false, note: `build failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` });
     }
   }
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-first-run', '--disable-background-networking', '--enable-unsafe-swiftshader'] });
+  let browser: Awaited<ReturnType<typeof chromium.launch>>;
+  try {
+    browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-first-run', '--disable-background-networking', '--enable-unsafe-swiftshader'] });
+  } catch (error) {
+    for (const f of folders) rmSync(f.dir, { recursive: true, force: true });
+    const note = `Chromium did not start (${error instanceof Error ? error.message.split('\n')[0] : String(error)}; set CHROMIUM_PATH)`;
+    return { runs: 0, apps: [...apps, ...folders.map((f) => ({ name: f.name, available: false as const, note }))] };
+  }
   try {
     const served = await Promise.all(folders.map((f) => serveFolder(f.dir)));
     const samples: LoadSample[][] = folders.map(() => []);
@@ -70,7 +77,11 @@ export async function measureLoad(): Promise<LoadFigures> {
         const page = await context.newPage();
         await page.addInitScript(FIRST_DRAW_PROBE);
         await page.goto(served[which].url);
-        await page.waitForFunction(firstFrameDrawn(folders[which].byMark), undefined, { timeout: 20_000 });
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        await page.waitForFunction(firstFrameDrawn(folders[which].byMark), undefined, { timeout: 20_000 }).catch((error: unknown) => {
+          throw new Error(`${folders[which].name}: no first frame within 20 s${errors.length > 0 ? ` (${errors.join('; ')})` : ''}`, { cause: error });
+        });
         samples[which].push((await page.evaluate(READ_SAMPLE)) as LoadSample);
         await context.close();
       }
