@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { builtFactsDefine } from './tools/build/built-facts.js';
 import { contentSecurityPolicy } from './tools/build/content-security-policy.js';
 import { preloadStartUpFiles } from './tools/build/preload-start-up-files.js';
 
@@ -22,7 +23,10 @@ const manifest = {
   ],
 };
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
+  // The project hash and the images' sizes, worked out here rather than when the page starts.
+  // Only in builds: the development server reloads content that changes under it.
+  define: command === 'build' ? builtFactsDefine() : {},
   // Relative URLs: the built game runs from any static server and any sub-path.
   base: './',
   build: {
@@ -51,4 +55,4 @@ export default defineConfig({
       },
     }),
   ],
-});
+}));
