@@ -11,7 +11,7 @@ import { projectHash } from '../../src/session/replay.js';
 import { builtFacts } from '../../src/shell/built-facts.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
 import { BUILT_FACTS_NAME, builtFactsDefine, computeBuiltFacts } from '../../tools/build/built-facts.js';
-import { SIM_BUNDLE } from '../../tools/sim/build-sim.mjs';
+import { SIM_CODE } from '../../tools/sim/build-sim.mjs';
 
 const ASSETS = fileURLToPath(new URL('../../assets/', import.meta.url));
 
@@ -37,7 +37,7 @@ describe('facts worked out at build time', () => {
   });
 
   it('are in the simulator bundle the tests run, exactly as computed from the current sources', () => {
-    const bundle = readFileSync(SIM_BUNDLE, 'utf8');
+    const bundle = readFileSync(SIM_CODE, 'utf8');
     const define = JSON.parse(builtFactsDefine()[BUILT_FACTS_NAME]) as typeof facts;
     expect(define).toEqual(facts);
     expect(bundle).toContain(`projectHash: ${JSON.stringify(facts.projectHash)}`);

@@ -1,2 +1,5 @@
 export declare const SIM_BUNDLE: string;
+/** The bundled simulator the loader at SIM_BUNDLE compiles, and V8's code cache for it. */
+export declare const SIM_CODE: string;
+export declare const SIM_CACHE: string;
 export declare function buildSimulator(): Promise<void>;
