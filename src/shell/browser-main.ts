@@ -13,9 +13,13 @@ import { ImageLoadError, loadImages, type LoadedImages } from '../platform/brows
 import { LiveLoop } from '../platform/browser/live-loop.js';
 import { drawLoadingProgress, showLoadFailure } from '../platform/browser/loading-view.js';
 import { announceTestHandle } from '../platform/browser/test-handle-ready.js';
+import { warmTextMetrics } from '../platform/browser/text-placement.js';
+import { fontOf } from '../platform/browser/webgl/text-font.js';
+import type { ImageSizes } from '../runtime/ports.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
 import type { Session } from '../session/session.js';
 import { nebryxSession } from './build-session.js';
+import { builtFacts } from './built-facts.js';
 import { GameScreen, type RendererName } from './game-screen.js';
 import { LatePorts } from './late-ports.js';
 import { element } from './page-element.js';
@@ -85,31 +89,21 @@ async function main(): Promise<void> {
   barShown = true;
   screen.fit(gameCanvas);
 
-  let loaded: LoadedImages | null = null;
-  while (!loaded) {
-    try {
-      loaded = await loading;
-    } catch (error) {
-      if (!(error instanceof ImageLoadError)) throw error;
-      for (const file of error.files) failedBefore.set(file, (failedBefore.get(file) ?? 0) + 1);
-      await retryAfter(failureBox, error);
-      loading = loadAll();
-    }
-  }
-  const family = await fontFamily;
-  const rendererOptions = { images: loaded.byName, fontFamilies: new Map(family ? [[FONT_FILE, family]] : []) };
-
   // The game, with a fresh instance of the first scene on the stack; its first frame is drawn by
   // Canvas 2D on the next animation frame (the test page runs frames only when a test asks, and a
   // replay link plays its replay in place of a live run). Every run is recorded, in memory only,
-  // from its first frame.
+  // from its first frame. With the images' sizes from the build, it is built while the images
+  // are still on their way, and the texts of its first picture are laid out as soon as the font
+  // is in; from the sources, once the images are in.
   const ports = new LatePorts();
-  const sizes = loaded.sizes;
+  const builtSizes = builtFacts?.imageSizes;
+  let sizes: ImageSizes | null = builtSizes ? { get: (name) => builtSizes[name] } : null;
   const buildSession = (replayView?: ViewSize): Session => {
+    const imageSizes = sizes!;
     const built: Session = nebryxSession({
       seed: seedFrom(params),
       view: replayView ?? view,
-      images: { get: (name) => sizes.get(name) },
+      images: { get: (name) => imageSizes.get(name) },
       sound: ports.soundPort,
       // One test a frame while the inspector is off. The scene drawn is the one the frame ran:
       // the session's shown scene while the frame runs.
@@ -124,8 +118,34 @@ async function main(): Promise<void> {
     });
     return built;
   };
-  const running = buildSession();
-  running.startRecording();
+  const startRun = (): Session => {
+    const session = buildSession();
+    session.startRecording();
+    return session;
+  };
+  const early = sizes ? startRun() : null;
+  const fontFamilies = fontFamily.then((family) => new Map(family ? [[FONT_FILE, family]] : []));
+  if (early) {
+    void fontFamilies.then((families) => {
+      const list = early.shownDrawList();
+      if (list) warmTextMetrics(list, (style) => fontOf(style, families));
+    });
+  }
+
+  let loaded: LoadedImages | null = null;
+  while (!loaded) {
+    try {
+      loaded = await loading;
+    } catch (error) {
+      if (!(error instanceof ImageLoadError)) throw error;
+      for (const file of error.files) failedBefore.set(file, (failedBefore.get(file) ?? 0) + 1);
+      await retryAfter(failureBox, error);
+      loading = loadAll();
+    }
+  }
+  const rendererOptions = { images: loaded.byName, fontFamilies: await fontFamilies };
+  sizes ??= loaded.sizes;
+  const running = early ?? startRun();
   // The game canvas takes the stand-in's place in the animation frame that draws on it first.
   const showGame = (): void => {
     screen.useCanvas2d(gameCanvas, rendererOptions);
