@@ -133,7 +133,7 @@ async function main(): Promise<void> {
     const bare = load.apps.find((a) => a.name === BARE_PAGE);
     if (game?.available && bare?.available) {
       budgets.push(
-        { figure: 'navigation → first game frame (bare page: its one image), ms median (mean)', value: `${fixed(game.firstFrameMs)} (${fixed(game.firstFrameMeanMs)})`, floor: `${fixed(bare.firstFrameMs)} (${fixed(bare.firstFrameMeanMs)})` },
+        { figure: 'navigation → first game frame (floor: the bare page drawing), ms median (mean)', value: `${fixed(game.firstFrameMs)} (${fixed(game.firstFrameMeanMs)})`, floor: `${fixed(bare.firstFrameMs)} (${fixed(bare.firstFrameMeanMs)})` },
         {
           figure: 'navigation → first game frame: against the bare Canvas 2D page, 20 images and the font',
           value: `${fixed(game.firstFrameVsBare!, 2)}× (${fixed(game.firstFrameVsBareMean!, 2)}×)`,

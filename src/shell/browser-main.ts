@@ -123,7 +123,8 @@ async function main(): Promise<void> {
     session.startRecording();
     return session;
   };
-  const early = sizes ? startRun() : null;
+  // After the events already waiting: an image that is in starts decoding (on another thread) first.
+  const early = sizes ? await new Promise<void>((resolve) => setTimeout(resolve)).then(startRun) : null;
   const fontFamilies = fontFamily.then((family) => new Map(family ? [[FONT_FILE, family]] : []));
   if (early) {
     void fontFamilies.then((families) => {
