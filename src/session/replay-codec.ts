@@ -186,7 +186,8 @@ const unzigzag = (n: number): number => (n % 2 === 0 ? n / 2 : -(n + 1) / 2);
 function inflatePayload(packed: Uint8Array, maxBytes: number): Uint8Array {
   try {
     const { bytes, end } = inflateRaw(packed, maxBytes);
-    if (end < packed.length) throw new ReplayError(`this replay is damaged (${packed.length - end} bytes after its compressed data)`);
+    const extra = packed.length - end;
+    if (extra > 0) throw new ReplayError(`this replay is damaged (${extra} ${extra === 1 ? 'byte' : 'bytes'} after its compressed data)`);
     return bytes;
   } catch (error) {
     if (!(error instanceof InflateError)) throw error;

@@ -48,7 +48,7 @@ export async function hostileReplays(replay: Replay, file: Uint8Array): Promise<
     return { what: `seed ${seed}`, bytes, says: `its seed ${seed} is not a whole number from 0 to 4294967295` };
   };
   const inView = async (width: number, height: number) => ({ what: `a ${width} × ${height} game area`, bytes: await encodeReplay({ ...replay, view: { width, height } }), says: `a game area of ${width} × ${height} px` });
-  const after = (what: string, extra: Uint8Array) => ({ what, bytes: Buffer.concat([file, extra]), says: `${extra.length} bytes after its compressed data` });
+  const after = (what: string, extra: Uint8Array) => ({ what, bytes: Buffer.concat([file, extra]), says: `${extra.length} ${extra.length === 1 ? 'byte' : 'bytes'} after its compressed data` });
   return [
     await withSeed(2 ** 32),
     await withSeed(2 ** 32 + 1),
