@@ -8,7 +8,7 @@ import { releasedInput } from '../../src/runtime/ports.js';
 import { ASSETS, DT } from '../sim/bench-game.js';
 import { timeRun, type SteppedRun, type TimedPass } from '../sim/frame-timing.js';
 import type { PointerPath } from '../sim/pointer-path.js';
-import { FloorGame } from './floor-game.js';
+import { FloorGame, kindsWithoutFloorMotion } from './floor-game.js';
 import { floorStateHash } from './floor-record.js';
 
 let images: ReturnType<typeof loadImageSizes> | null = null;
@@ -30,6 +30,9 @@ export function floorRun(seed: number, path: PointerPath, placements?: readonly 
       floor.step(input, DT);
     },
     hash: () => floorStateHash(floor, DT),
+    ...(kindsWithoutFloorMotion.length > 0 && {
+      why: `the hand-written floor has no motion for ${kindsWithoutFloorMotion.join(', ')}: write it out in bench/floor/floor-game.ts`,
+    }),
   };
 }
 

@@ -13,6 +13,8 @@ export interface TimedPass {
   /** Wall-clock ms of the whole pass, checkpoints excluded. */
   totalMs: number;
   hashes: string[];
+  /** Why the pass is known to differ from the game, where it is (the floor behind the hostile table). */
+  why?: string;
 }
 
 /** A game or the floor, built and ready to step under the bench's pointer path. */
@@ -20,6 +22,8 @@ export interface SteppedRun {
   step(): void;
   /** The state after the latest frame, hashed as the simulator's frame record. */
   hash(): string;
+  /** Why the run is known to differ from the game, where it is (the floor behind the hostile table). */
+  why?: string;
 }
 
 export function gameRun(seed: number, path: PointerPath, placements?: readonly Placement[]): SteppedRun {
@@ -40,7 +44,7 @@ export function timeRun(run: SteppedRun, frames: number, hashAt: 'checkpoints' |
     total += t1 - t0;
     if (hashAt === 'checkpoints' ? isCheckpoint(f + 1, frames) : f + 1 === frames) hashes.push(run.hash());
   }
-  return { frameUs, totalMs: total, hashes };
+  return { frameUs, totalMs: total, hashes, ...(run.why !== undefined && { why: run.why }) };
 }
 
 export function timedPass(seed: number, path: PointerPath, frames: number, placements?: readonly Placement[]): TimedPass {

@@ -101,7 +101,7 @@ export function runSimBench(options: SimBenchOptions): { scenes: SceneFigures[];
       const s = scenes[p % n];
       const what = `${p < n ? 'game' : 'floor'}, ${s.name}, round ${round + 1}`;
       const pass = timeRun(runs[round][p], s.frames, round === 0 ? 'checkpoints' : 'end');
-      assertSameState(pass.hashes, round === 0 ? references[p % n] : references[p % n].slice(-1), what);
+      assertSameState(pass.hashes, round === 0 ? references[p % n] : references[p % n].slice(-1), what, pass.why);
       passes[p] = pass;
     }
     if (round < options.warmUpRounds) continue;

@@ -10,7 +10,7 @@
 
 import { build } from 'esbuild';
 import { spawnSync } from 'node:child_process';
-import { rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -22,7 +22,8 @@ const WRITE_CACHE = 'NEBRYX_SIM_WRITE_CODE_CACHE';
 
 // The bundle runs as the body of a CommonJS module function, as Node would run it; the cache is
 // written after a run, so that it holds the functions a start compiles, not only the top level.
-const LOADER = `'use strict';
+const LOADER = `#!/usr/bin/env node
+'use strict';
 const { readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 const { Script } = require('node:vm');
@@ -72,6 +73,8 @@ export async function buildSimulator() {
     logLevel: 'warning',
   });
   writeFileSync(SIM_BUNDLE, LOADER);
+  // Run as a command (the package's `nebryx-sim` bin) as well as through node.
+  chmodSync(SIM_BUNDLE, 0o755);
   rmSync(SIM_CACHE, { force: true });
   // Without the options a test runner or the like may have put in NODE_OPTIONS: V8 takes a
   // cache only under the flags it was made with, and `npm run sim` runs plain Node.
