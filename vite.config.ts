@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compiledRules } from './tools/build/compiled-rules.js';
 import { contentSecurityPolicy } from './tools/build/content-security-policy.js';
 import { preloadStartUpFiles } from './tools/build/preload-start-up-files.js';
 
@@ -34,6 +35,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   plugins: [
+    compiledRules(),
     contentSecurityPolicy(),
     preloadStartUpFiles(),
     VitePWA({

@@ -1,6 +1,5 @@
 import { BEHAVIOUR_PHASES, type BehaviourPhase } from './behaviours/behaviour.js';
 import type { Game, SceneChange } from './game.js';
-import { runRules } from './rules/evaluate.js';
 import type { SceneInstance } from './scene/scene-instance.js';
 
 /**
@@ -24,7 +23,7 @@ export function runFrame(game: Game, dt: number, focused = true): SceneChange | 
   const ctx = game.context;
   ctx.scene = scene;
   ctx.dt = dt;
-  runRules(game.rulesOf(scene), ctx);
+  game.rulesOf(scene).run(ctx);
   scene.releaseDeleted();
 
   // 4. Forces move every instance; instant forces are then dropped.
