@@ -1,4 +1,5 @@
 import { project } from '../content/project.js';
+import { runSignal } from '../content/run-signal.js';
 import { compiledRulesByScene } from '../rules/compiled-rules.js';
 import { rulesByScene } from '../rules/index.js';
 import type { Placement } from '../runtime/description.js';
@@ -19,5 +20,5 @@ export function nebryxSession(setup: NebryxSetup): Session {
   const { placements, lives, interpreted, ...rest } = setup;
   let description = placements ? withPlacements(project, project.scenes[0].name, placements) : project;
   if (lives !== undefined) description = { ...description, globals: description.globals.map((g) => (g.name === 'Lives' ? { ...g, value: lives } : g)) };
-  return new Session({ ...rest, project: description, rules: rulesByScene, compiled: interpreted ? undefined : compiledRulesByScene });
+  return new Session({ runSignal, ...rest, project: description, rules: rulesByScene, compiled: interpreted ? undefined : compiledRulesByScene });
 }

@@ -2,6 +2,8 @@
 // copying a link to it, and playing a replay back on the timeline, checked whole before its first
 // frame. A replay plays on a session of its own game area; live input never steers it.
 
+import { project } from '../content/project.js';
+import { liveFrameClock } from '../platform/browser/frame-clock.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
 import { downloadBytes } from '../platform/browser/replay/download.js';
 import { ReplayControls } from '../platform/browser/replay/replay-controls.js';
@@ -9,7 +11,7 @@ import { Timeline, type Scrubbable } from '../platform/browser/replay/timeline.j
 import { decodeReplay, encodeReplay, fromBase64Url, ReplayError, toBase64Url, type Replay } from '../session/replay-codec.js';
 import { ReplayPlayer } from '../session/replay-player.js';
 import type { Session } from '../session/session.js';
-import { nebryxReplayProblem, SHIP_LOSSES } from './nebryx-replay.js';
+import { nebryxReplayProblem } from './nebryx-replay.js';
 
 export const REPLAY_FILE_SUFFIX = '.nebryx-replay';
 
@@ -208,7 +210,7 @@ class PlayingReplay {
   ) {
     const session = host.sessionFor(replay.view);
     host.enter(session, replay.view);
-    this.player = new ReplayPlayer(session, replay, SHIP_LOSSES);
+    this.player = new ReplayPlayer(session, replay);
     const player = this.player;
     const advance = (): void => void player.step();
     const run: Scrubbable = {
@@ -231,7 +233,7 @@ class PlayingReplay {
     };
     const dts = new Float64Array(replay.frames.length);
     for (let i = 0; i < dts.length; i++) dts[i] = replay.frames[i].dt;
-    this.timeline = new Timeline(run, { dts, marks: this.player.livesLostAt(), title: source, onClose: () => this.close(true) });
+    this.timeline = new Timeline(run, { dts, clock: liveFrameClock(project.settings), marks: this.player.livesLostAt(), title: source, onClose: () => this.close(true) });
     if (host.testPage) {
       const timeline = this.timeline;
       window.nebryxReplay = {

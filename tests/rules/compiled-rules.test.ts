@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import type { ProjectDescription } from '../../src/runtime/description.js';
 import { COMPILED_RULES_PATH, compiledGameRules } from '../../tools/rules-compiler/game-rules.js';
 
 const ROOT = join(import.meta.dirname, '..', '..');
@@ -25,6 +26,6 @@ describe('a game given compiled rules', () => {
     // A kind declared before the others moves every kind index by one.
     const moved = { ...project, scenes: [{ ...scene, kinds: [{ ...scene.kinds[scene.kinds.length - 1], name: 'Extra' }, ...scene.kinds] }] };
     const ports = { random: seededRandom(1), sound: { play() {}, stopAll() {} }, input: { sample: () => ({ keys: new Set<never>(), pointerDown: false, pointerX: 0, pointerY: 0 }) }, images: new Map(), draw: null };
-    expect(() => new Game(moved as typeof project, rulesByScene, ports as never, { compiled: compiledRulesByScene })).toThrow(/compiled rules of scene Game were made for other names/);
+    expect(() => new Game(moved as unknown as ProjectDescription, rulesByScene, ports as never, { compiled: compiledRulesByScene })).toThrow(/compiled rules of scene Game were made for other names/);
   });
 });
