@@ -49,8 +49,8 @@ export class SceneEmitter {
   /** A per-game value made when the runner is created, e.g. a set or a text cache; returns its name. */
   state(init: string, prefix: string): string {
     const name = this.local(prefix);
-    this.stateLines.push(`const ${name} = ${init};`);
-    return name;
+    this.stateLines.push(`readonly ${name} = ${init};`);
+    return `st.${name}`;
   }
 
   /** A fresh name for a local of the generated code. */
@@ -131,26 +131,31 @@ export class SceneEmitter {
       if (node.shared[slot] || node.sceneShared[slot]) throw new Error('A condition narrows a set the rule does not own');
       return this.ownSet(node, kind);
     });
-    return this.state(`[${sets.join(', ')}]`, 'lists');
+    // Field initialisers run in order, after the sets they list.
+    return this.state(`[${sets.map((set) => set.replace(/^st\./, 'this.')).join(', ')}]`, 'lists');
   }
 
   /** The scene's factory function (named after `functionName`) and its entry in the module's table. */
   emit(functionName: string): EmittedScene {
-    const body = this.tree.flatMap((node) => this.emitRule(node));
+    const state = `${functionName.replace(/^create/, '')}State`;
+    const calls = this.tree.flatMap((node) => this.emitRule(node, 0));
     const xFloorKinds = this.setup.kinds.filter((k) => k.keepsXFloors).map((k) => k.index);
+    // One function of the module for each rule near the top, over a state object per game: each is
+    // optimised once for every game, and none grows so large that optimising it takes long.
+    const run = functionName.replace(/^create/, 'run');
     const factory = [
-      `function ${functionName}(): SceneRules {`,
+      `/** The picked sets and text caches of one game's ${this.description.name} rules. */`,
+      `class ${state} {`,
       ...indent(this.stateLines),
-      '  return {',
-      '    run(ctx: RuleContext): void {',
-      '      const { host, scene, dt, trace } = ctx;',
-      '      const layers = scene.layers;',
-      '      const byKind = scene.byKind;',
-      '      const kinds = scene.setup.kinds;',
-      ...indent(body, '      '),
-      '    },',
-      '  };',
       '}',
+      '',
+      `function ${functionName}(): SceneRules {`,
+      `  const st = new ${state}();`,
+      `  return { run: (ctx) => ${run}(st, ctx) };`,
+      '}',
+      '',
+      ...this.function(run, state, calls),
+      ...this.functions.flatMap(({ name, body }) => ['', ...this.function(name, state, body)]),
     ].join('\n');
     const entry = [
       `  ${JSON.stringify(this.description.name)}: {`,
@@ -163,6 +168,24 @@ export class SceneEmitter {
     ].join('\n');
     if (this.onceTriggers !== this.setup.onceTriggerCount) throw new Error('Once-triggers were not numbered as the interpreter numbers them');
     return { factory, entry };
+  }
+
+  private readonly functions: { name: string; body: string[] }[] = [];
+
+  /** A module function over the state and the context, reading from the context only what its body uses. */
+  private function(name: string, state: string, body: readonly string[]): string[] {
+    const text = body.map((l) => l.replace(/\/\/.*$/, '')).join('\n');
+    const uses = (word: string): boolean => new RegExp(`\\b${word}\\b`).test(text);
+    const fromCtx = ['host', 'scene', 'dt', 'trace'].filter((w) => uses(w) || (w === 'scene' && ['layers', 'byKind', 'kinds'].some(uses)));
+    const preamble = [
+      ...(fromCtx.length > 0 ? [`const { ${fromCtx.join(', ')} } = ctx;`] : []),
+      ...(uses('layers') ? ['const layers = scene.layers;'] : []),
+      ...(uses('byKind') ? ['const byKind = scene.byKind;'] : []),
+      ...(uses('kinds') ? ['const kinds = scene.setup.kinds;'] : []),
+    ];
+    const st = uses('st') ? 'st' : '_st';
+    const c = uses('ctx') || fromCtx.length > 0 ? 'ctx' : '_ctx';
+    return [`function ${name}(${st}: ${state}, ${c}: RuleContext): void {`, ...indent([...preamble, ...body]), '}'];
   }
 
   private rule(): CompiledRule {
@@ -185,8 +208,8 @@ export class SceneEmitter {
     const key = `${this.id(node)}:${kind}`;
     let name = this.ownSets.get(key);
     if (!name) {
-      name = `set${this.id(node)}_${kind}`;
-      this.stateLines.push(`const ${name} = new InstanceList();`);
+      name = `st.set${this.id(node)}_${kind}`;
+      this.stateLines.push(`readonly set${this.id(node)}_${kind} = new InstanceList();`);
       this.ownSets.set(key, name);
     }
     return name;
@@ -199,7 +222,17 @@ export class SceneEmitter {
     return source ? this.setOf(kind, source) : `byKind[${kind}]`;
   }
 
-  private emitRule(node: CompiledRule): string[] {
+  private emitRule(node: CompiledRule, depth: number): string[] {
+    if (depth <= 2) {
+      const name = `rule${this.id(node)}`;
+      const body = this.emitRuleBody(node, depth);
+      this.functions.push({ name, body });
+      return [`${name}(st, ctx);${node.spec.label ? ` // ${node.spec.label}` : ''}`];
+    }
+    return this.emitRuleBody(node, depth);
+  }
+
+  private emitRuleBody(node: CompiledRule, depth: number): string[] {
     const outer = this.current;
     const label = `rule${this.id(node)}`;
     const fail = `break ${label};`;
@@ -214,7 +247,7 @@ export class SceneEmitter {
     for (const k of node.creates) pass.push(`${this.setOf(k)}.clear();`);
     if (spec.then.length > 0) pass.push(`if (trace !== null) trace.ran(${JSON.stringify(node.label)});`);
     for (const action of spec.then) pass.push(...emitAction(action, this));
-    for (const child of node.children) pass.push(...this.emitRule(child));
+    for (const child of node.children) pass.push(...this.emitRule(child, depth + 1));
     this.current = outer;
 
     const comment = spec.label ? [`// ${spec.label}`] : [];
