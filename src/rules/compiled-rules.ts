@@ -233,7 +233,7 @@ function rule6(st: GameRulesState, ctx: RuleContext): void {
         o.kind.instantForces = true;
         o.instantX += fx;
         o.instantY += fy;
-        o.instantCount++;
+        if (o.instantCount++ === 0) scene.notePushed(o);
       }
     }
   }
@@ -484,7 +484,7 @@ function rule18(st: GameRulesState, ctx: RuleContext): void {
         o.kind.instantForces = true;
         o.instantX += fx;
         o.instantY += fy;
-        o.instantCount++;
+        if (o.instantCount++ === 0) scene.notePushed(o);
       }
     }
   }
@@ -520,7 +520,7 @@ function rule19(st: GameRulesState, ctx: RuleContext): void {
         o.kind.instantForces = true;
         o.instantX += fx;
         o.instantY += fy;
-        o.instantCount++;
+        if (o.instantCount++ === 0) scene.notePushed(o);
       }
     }
   }
