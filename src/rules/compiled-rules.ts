@@ -2,7 +2,7 @@
 // `npm run rules` writes it again; the builds do so when the rules have changed.
 
 import { SweepSide } from '../runtime/geometry/sweep-side.js';
-import { cos, length as vectorLength, unitVectorOf } from '../runtime/math.js';
+import { cosInto, length as vectorLength, unitVectorOf } from '../runtime/math.js';
 import { rnd as drawWhole } from '../runtime/random.js';
 import { JoinCache, TextCache, type AheadRules, type SceneRules } from '../runtime/rules/ahead.js';
 import { collideSides, keep, xBelow } from '../runtime/rules/kernels.js';
@@ -30,6 +30,7 @@ class GameRulesState {
   readonly set8_9 = new InstanceList();
   readonly set11_0 = new InstanceList();
   readonly set12_0 = new InstanceList();
+  readonly numbers0 = new Float64Array(1);
   readonly set13_0 = new InstanceList();
   readonly set14_0 = new InstanceList();
   readonly set15_1 = new InstanceList();
@@ -335,8 +336,10 @@ function rule10(st: GameRulesState, ctx: RuleContext): void {
         const live3 = st.set12_0.from !== null && st.set12_0.fromLiveOnly;
         st.set12_0.from = null;
         let n3 = 0;
-        if (source3.xFloors !== null && source3 !== st.set12_0) n3 = xBelow(source3, live3, st.set12_0, true, t3);
-        else {
+        if (source3.xFloors !== null && source3 !== st.set12_0) {
+          st.numbers0[0] = t3;
+          n3 = xBelow(source3, live3, st.set12_0, true, st.numbers0, 0);
+        } else {
           const from = source3.items;
           const items = st.set12_0.items;
           for (let i = 0; i < source3.size; i++) {
@@ -480,7 +483,7 @@ function rule18(st: GameRulesState, ctx: RuleContext): void {
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
         const fx = (-20);
-        const fy = (100 * cos(scene.time));
+        const fy = (100 * (cosInto(scene.time, st.numbers0, 0), st.numbers0[0]));
         o.kind.instantForces = true;
         o.instantX += fx;
         o.instantY += fy;
@@ -809,8 +812,10 @@ function rule27(st: GameRulesState, ctx: RuleContext): void {
       const live14 = st.set27_1.from !== null && st.set27_1.fromLiveOnly;
       st.set27_1.from = null;
       let n14 = 0;
-      if (source14.xFloors !== null && source14 !== st.set27_1) n14 = xBelow(source14, live14, st.set27_1, true, t8);
-      else {
+      if (source14.xFloors !== null && source14 !== st.set27_1) {
+        st.numbers0[0] = t8;
+        n14 = xBelow(source14, live14, st.set27_1, true, st.numbers0, 0);
+      } else {
         const from = source14.items;
         const items = st.set27_1.items;
         for (let i = 0; i < source14.size; i++) {
@@ -827,8 +832,10 @@ function rule27(st: GameRulesState, ctx: RuleContext): void {
       const live15 = st.set27_2.from !== null && st.set27_2.fromLiveOnly;
       st.set27_2.from = null;
       let n15 = 0;
-      if (source15.xFloors !== null && source15 !== st.set27_2) n15 = xBelow(source15, live15, st.set27_2, true, t8);
-      else {
+      if (source15.xFloors !== null && source15 !== st.set27_2) {
+        st.numbers0[0] = t8;
+        n15 = xBelow(source15, live15, st.set27_2, true, st.numbers0, 0);
+      } else {
         const from = source15.items;
         const items = st.set27_2.items;
         for (let i = 0; i < source15.size; i++) {
@@ -845,8 +852,10 @@ function rule27(st: GameRulesState, ctx: RuleContext): void {
       const live16 = st.set27_3.from !== null && st.set27_3.fromLiveOnly;
       st.set27_3.from = null;
       let n16 = 0;
-      if (source16.xFloors !== null && source16 !== st.set27_3) n16 = xBelow(source16, live16, st.set27_3, true, t8);
-      else {
+      if (source16.xFloors !== null && source16 !== st.set27_3) {
+        st.numbers0[0] = t8;
+        n16 = xBelow(source16, live16, st.set27_3, true, st.numbers0, 0);
+      } else {
         const from = source16.items;
         const items = st.set27_3.items;
         for (let i = 0; i < source16.size; i++) {
@@ -863,8 +872,10 @@ function rule27(st: GameRulesState, ctx: RuleContext): void {
       const live17 = st.set27_4.from !== null && st.set27_4.fromLiveOnly;
       st.set27_4.from = null;
       let n17 = 0;
-      if (source17.xFloors !== null && source17 !== st.set27_4) n17 = xBelow(source17, live17, st.set27_4, true, t8);
-      else {
+      if (source17.xFloors !== null && source17 !== st.set27_4) {
+        st.numbers0[0] = t8;
+        n17 = xBelow(source17, live17, st.set27_4, true, st.numbers0, 0);
+      } else {
         const from = source17.items;
         const items = st.set27_4.items;
         for (let i = 0; i < source17.size; i++) {
@@ -926,8 +937,10 @@ function rule15(st: GameRulesState, ctx: RuleContext): void {
       const live6 = st.set15_1.from !== null && st.set15_1.fromLiveOnly;
       st.set15_1.from = null;
       let n6 = 0;
-      if (source6.xFloors !== null && source6 !== st.set15_1) n6 = xBelow(source6, live6, st.set15_1, true, t6);
-      else {
+      if (source6.xFloors !== null && source6 !== st.set15_1) {
+        st.numbers0[0] = t6;
+        n6 = xBelow(source6, live6, st.set15_1, true, st.numbers0, 0);
+      } else {
         const from = source6.items;
         const items = st.set15_1.items;
         for (let i = 0; i < source6.size; i++) {
@@ -944,8 +957,10 @@ function rule15(st: GameRulesState, ctx: RuleContext): void {
       const live7 = st.set15_2.from !== null && st.set15_2.fromLiveOnly;
       st.set15_2.from = null;
       let n7 = 0;
-      if (source7.xFloors !== null && source7 !== st.set15_2) n7 = xBelow(source7, live7, st.set15_2, true, t6);
-      else {
+      if (source7.xFloors !== null && source7 !== st.set15_2) {
+        st.numbers0[0] = t6;
+        n7 = xBelow(source7, live7, st.set15_2, true, st.numbers0, 0);
+      } else {
         const from = source7.items;
         const items = st.set15_2.items;
         for (let i = 0; i < source7.size; i++) {
@@ -962,8 +977,10 @@ function rule15(st: GameRulesState, ctx: RuleContext): void {
       const live8 = st.set15_3.from !== null && st.set15_3.fromLiveOnly;
       st.set15_3.from = null;
       let n8 = 0;
-      if (source8.xFloors !== null && source8 !== st.set15_3) n8 = xBelow(source8, live8, st.set15_3, true, t6);
-      else {
+      if (source8.xFloors !== null && source8 !== st.set15_3) {
+        st.numbers0[0] = t6;
+        n8 = xBelow(source8, live8, st.set15_3, true, st.numbers0, 0);
+      } else {
         const from = source8.items;
         const items = st.set15_3.items;
         for (let i = 0; i < source8.size; i++) {
@@ -980,8 +997,10 @@ function rule15(st: GameRulesState, ctx: RuleContext): void {
       const live9 = st.set15_4.from !== null && st.set15_4.fromLiveOnly;
       st.set15_4.from = null;
       let n9 = 0;
-      if (source9.xFloors !== null && source9 !== st.set15_4) n9 = xBelow(source9, live9, st.set15_4, true, t6);
-      else {
+      if (source9.xFloors !== null && source9 !== st.set15_4) {
+        st.numbers0[0] = t6;
+        n9 = xBelow(source9, live9, st.set15_4, true, st.numbers0, 0);
+      } else {
         const from = source9.items;
         const items = st.set15_4.items;
         for (let i = 0; i < source9.size; i++) {

@@ -102,8 +102,10 @@ function fieldTest(e: SceneEmitter, kinds: KindArg, field: Field, op: unknown, v
     ];
     if (field === 'x' && (js === '<' || js === '<=') && e.keepsXFloors(kind)) {
       lines.push(
-        `  if (${src}.xFloors !== null && ${src} !== ${set}) ${n} = xBelow(${src}, ${live}, ${set}, ${js === '<'}, ${t});`,
-        '  else {',
+        `  if (${src}.xFloors !== null && ${src} !== ${set}) {`,
+        `    ${e.numbers()}[0] = ${t};`,
+        `    ${n} = xBelow(${src}, ${live}, ${set}, ${js === '<'}, ${e.numbers()}, 0);`,
+        '  } else {',
         ...scan.map((l) => `    ${l}`),
         '  }',
       );

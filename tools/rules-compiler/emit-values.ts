@@ -69,7 +69,9 @@ export function emitNumber(value: unknown, e: SceneEmitter): NumberCode {
       return { code: 'scene.time' };
     case 'cos': {
       const a = emitNumber(args[0], e);
-      return a.constant !== undefined ? constant(cosAtBuild(a.constant)) : { code: `cos(${a.code})` };
+      if (a.constant !== undefined) return constant(cosAtBuild(a.constant));
+      // Written into a slot rather than returned, so that the value is not boxed.
+      return { code: `(cosInto(${a.code}, ${e.numbers()}, 0), ${e.numbers()}[0])` };
     }
     case 'x':
       return { code: firstField(e, args[0] as KindArg, (o) => `${o}.x`) };

@@ -53,6 +53,13 @@ export class SceneEmitter {
     return `st.${name}`;
   }
 
+  private scratch: string | null = null;
+
+  /** A per-game scratch slot for a number handed to a call (slot 0, read back at once). */
+  numbers(): string {
+    return (this.scratch ??= this.state('new Float64Array(1)', 'numbers'));
+  }
+
   /** A fresh name for a local of the generated code. */
   local(prefix: string): string {
     const n = this.counters.get(prefix) ?? 0;

@@ -34,6 +34,8 @@ const list = (kinds: KindList): readonly string[] => (typeof kinds === 'string' 
 
 type Field = 'x' | 'y' | 'opacity' | 'variable';
 
+const xThreshold = new Float64Array(1);
+
 /**
  * Keeps the instances whose field compares with `threshold`. One loop with the field and the
  * comparison chosen inside it rather than a callback per instance: a call per instance would
@@ -44,7 +46,10 @@ function narrowByField(set: InstanceList, field: Field, op: Comparison, threshol
   const source = set.from ?? set;
   const liveOnly = set.from !== null && set.fromLiveOnly;
   set.from = null;
-  if (field === 'x' && (op === '<' || op === '<=') && source.xFloors !== null && source !== set) return xBelow(source, liveOnly, set, op === '<', threshold);
+  if (field === 'x' && (op === '<' || op === '<=') && source.xFloors !== null && source !== set) {
+    xThreshold[0] = threshold;
+    return xBelow(source, liveOnly, set, op === '<', xThreshold, 0);
+  }
   const from = source.items;
   const items = set.items;
   let n = 0;

@@ -35,9 +35,11 @@ export function keep(lists: readonly InstanceList[], which: 'marked' | 'withoutF
 /**
  * Fills `set` with the members of a scene's kind list whose X is below `threshold` (or at it,
  * unless `strict`), in list order: blocks whose X floor is not below it hold none and are passed
- * over; each block scanned gets its exact floor back.
+ * over; each block scanned gets its exact floor back. The threshold is read from `thresholds[slot]`:
+ * a number handed to a call that is not inlined is boxed on the heap.
  */
-export function xBelow(source: InstanceList, liveOnly: boolean, set: InstanceList, strict: boolean, threshold: number): number {
+export function xBelow(source: InstanceList, liveOnly: boolean, set: InstanceList, strict: boolean, thresholds: Float64Array, slot: number): number {
+  const threshold = thresholds[slot];
   const floors = source.xFloors!;
   const from = source.items;
   const items = set.items;
