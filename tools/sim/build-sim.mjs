@@ -5,6 +5,7 @@
 // of time first (tools/rules-compiler).
 
 import { build } from 'esbuild';
+import { chmodSync } from 'node:fs';
 import { compileGameRules } from '../rules-compiler/compile-game-rules.mjs';
 import { fileURLToPath } from 'node:url';
 
@@ -24,9 +25,11 @@ export async function buildSimulator() {
     format: 'cjs',
     target: 'node20',
     define: { 'import.meta.url': '__simBundleUrl' },
-    banner: { js: "const __simBundleUrl = require('node:url').pathToFileURL(__filename).href;" },
+    // Run as a command (the package's `nebryx-sim` bin) as well as through node.
+    banner: { js: "#!/usr/bin/env node\nconst __simBundleUrl = require('node:url').pathToFileURL(__filename).href;" },
     logLevel: 'warning',
   });
+  chmodSync(SIM_BUNDLE, 0o755);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await buildSimulator();
