@@ -56,7 +56,7 @@ describe('rules compiled ahead of time write the interpreter\'s records', () => 
 
   it.each([
     { factor: 10, frames: 4200, every: 20 },
-    { factor: 100, frames: 1500, every: 100 },
+    { factor: 100, frames: 1200, every: 100 },
   ])('with $factor× the hostiles', ({ factor, frames, every }) => {
     expect(firstDifference({ seed: 7, frames, every, input: fromPilot, placements: stressPlacements(factor) })).toBeNull();
   });

@@ -2,7 +2,7 @@
 // and the simulator's build (which write the file afresh when the rules changed), or by hand with
 // `npm run rules`; tests/rules/compiled-rules.test.ts fails while the file in the tree is stale.
 
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { project } from '../../src/content/project.js';
@@ -35,7 +35,10 @@ export function writeCompiledGameRules(root: string): boolean {
     // No module yet: it is written below.
   }
   if (current === fresh) return false;
-  writeFileSync(file, fresh);
+  // Written beside and renamed into place, so that a build running at the same time reads either file whole.
+  const written = `${file}.${process.pid}.tmp`;
+  writeFileSync(written, fresh);
+  renameSync(written, file);
   return true;
 }
 
