@@ -378,7 +378,7 @@ export class Session {
       images: setup.images,
       draw: this.drawPort(),
     };
-    const game = new Game(setup.project, setup.rules, ports, { view: setup.view, behaviours: setup.behaviours });
+    const game = new Game(setup.project, setup.rules, ports, { view: setup.view, behaviours: setup.behaviours, compiled: setup.compiled });
     game.ruleTrace = this.trace;
     game.start();
     return game;

@@ -1,16 +1,20 @@
 // Bundles the headless simulator into one plain JavaScript file, build/sim/nebryx-sim.cjs, so that
 // `npm run sim` starts without compiling TypeScript. Run by `npm install`/`npm ci` (prepare),
 // `npm run build` and before the tests. The bundle sits two folders deep, as src/shell/ does, so
-// the paths it resolves from its own place (the assets) are the same.
+// the paths it resolves from its own place (the assets) are the same. The rules are compiled ahead
+// of time first (tools/rules-compiler).
 
 import { build } from 'esbuild';
 import { chmodSync } from 'node:fs';
+import { compileGameRules } from '../rules-compiler/compile-game-rules.mjs';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const SIM_BUNDLE = fileURLToPath(new URL('../../build/sim/nebryx-sim.cjs', import.meta.url));
 
 export async function buildSimulator() {
+  // The rules run as code compiled from them at build time, never compiled when the simulator starts.
+  await compileGameRules();
   await build({
     absWorkingDir: ROOT,
     entryPoints: ['src/shell/sim-cli.ts'],
