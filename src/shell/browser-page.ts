@@ -142,7 +142,11 @@ export async function startPage(started: StartedGame): Promise<void> {
     if (paused) loop.stop();
     else if (liveWanted) loop.start();
   });
-  const playAgain = new PlayAgainControl(element('play-again', HTMLButtonElement), () => testHandle?.started(newRun()));
+  const playAgain = new PlayAgainControl(element('play-again', HTMLButtonElement), () => {
+    // The new run starts whether or not a test handle listens.
+    const session = newRun();
+    testHandle?.started(session);
+  });
   // Start resumes a paused game, plays again after the last ship, and pauses otherwise.
   const pads = new GamepadInput(() => {
     if (pause.paused) pause.set(false);
@@ -194,7 +198,8 @@ export async function startPage(started: StartedGame): Promise<void> {
       showing.session = pageSession;
       if (replayed !== pageSession) testHandle?.started(pageSession);
       screen.showArea(view);
-      testHandle?.started(newRun());
+      const session = newRun();
+      testHandle?.started(session);
       if (liveBeforeReplay) goLive();
     },
     paused: () => pause.paused,
