@@ -3,7 +3,6 @@
 // of the bench's own.
 
 import type { Placement } from '../../src/runtime/description.js';
-import type { Game } from '../../src/runtime/game.js';
 import type { DrawPort } from '../../src/runtime/ports.js';
 import type { InputLine } from '../../src/session/input-line.js';
 import type { Session } from '../../src/session/session.js';
@@ -23,7 +22,6 @@ export interface BenchGameOptions {
 
 export interface BenchGame {
   session: Session;
-  readonly game: Game;
   /** Frames stepped so far. */
   frame: number;
   /** Sets the input of the next frame from the path and runs it. */
@@ -40,9 +38,6 @@ export function benchGame(options: BenchGameOptions): BenchGame {
   const lines = pathLines(options.path);
   const run: BenchGame = {
     session,
-    get game() {
-      return session.game;
-    },
     frame: 0,
     step() {
       const f = run.frame;

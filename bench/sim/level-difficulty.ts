@@ -7,7 +7,6 @@
 // through the level with the three ships it has.
 
 import type { Placement } from '../../src/runtime/description.js';
-import type { Game } from '../../src/runtime/game.js';
 import type { Session } from '../../src/session/session.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
 import { DT } from './bench-game.js';
@@ -47,14 +46,6 @@ function newSession(seed: number, placements?: readonly Placement[]): Session {
   return headlessSession({ seed, placements, dt: DT });
 }
 
-function shipOf(game: Game) {
-  const scene = game.top;
-  if (!scene) return undefined;
-  const ships = scene.byKind[scene.setup.kind('Player').index];
-  for (let i = 0; i < ships.size; i++) if (!ships.items[i].deleted) return ships.items[i];
-  return undefined;
-}
-
 /** Steps the game one frame with the pilot's input, made from the views it has been shown. */
 function pilotedFrame(session: Session, pilot: Pilot, views: ViewFrame[]): void {
   const f = session.last.frame + 1;
@@ -75,12 +66,12 @@ export function shieldedRun(seed: number, placements?: readonly Placement[]): nu
   const hits = new Array<number>(STRETCHES).fill(0);
   for (let f = 1; f <= LEVEL_FRAMES; f++) {
     pilotedFrame(session, pilot, views);
-    const ship = shipOf(session.game);
-    if (!ship) throw new Error(`seed ${seed}: the ship was lost at frame ${f} although its shield was kept full`);
-    const lost = SHIELD - Number(ship.vars[0]);
+    const life = session.objectVariable('Player', 'Life');
+    if (life === undefined) throw new Error(`seed ${seed}: the ship was lost at frame ${f} although its shield was kept full`);
+    const lost = SHIELD - Number(life);
     if (lost > 0) {
       hits[Math.floor((f - 1) / STRETCH_FRAMES)] += lost;
-      ship.vars[0] = SHIELD;
+      session.setObjectVariable('Player', 'Life', SHIELD);
     }
   }
   return hits;
@@ -89,13 +80,12 @@ export function shieldedRun(seed: number, placements?: readonly Placement[]): nu
 /** The level played as it is, up to the end of the level in one scene instance or the last ship lost. */
 function plainRun(seed: number, placements?: readonly Placement[]): { crossed: boolean; shipsLost: number } {
   const session = newSession(seed, placements);
-  const game = session.game;
   const pilot = reactivePilot();
   const views: ViewFrame[] = [];
-  const lives = () => Number(game.globals[0]);
+  const lives = () => Number(session.global('Lives'));
   while (lives() > 0) {
     pilotedFrame(session, pilot, views);
-    if (game.top!.frames >= LEVEL_FRAMES && shipOf(game)) return { crossed: true, shipsLost: SHIELD - lives() };
+    if (session.sceneStack[session.sceneStack.length - 1].frames >= LEVEL_FRAMES && session.firstInstance('Player')) return { crossed: true, shipsLost: SHIELD - lives() };
   }
   return { crossed: false, shipsLost: SHIELD - lives() };
 }

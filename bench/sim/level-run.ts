@@ -35,7 +35,7 @@ export function referenceHashes(seed: number, segments: readonly InputSegment[],
     if (isCheckpoint(f, frames)) hashes.push(stateHash(session));
   }
   // A lost life restarts the level: N× the hostiles would no longer be the same level N times.
-  if (session.game.stack.length !== 1) throw new Error(`The pilot lost the ship within ${frames} frames: search it again (bench/sim/find-pilot.ts)`);
+  if (session.sceneStack.length !== 1) throw new Error(`The pilot lost the ship within ${frames} frames: search it again (bench/sim/find-pilot.ts)`);
   return hashes;
 }
 

@@ -103,6 +103,31 @@ export class Game implements RuleHost {
     return this.entry(scene.setup.description.name).rules;
   }
 
+  /**
+   * What the game was built with and never changes while it runs (each scene's setup, kinds,
+   * behaviour types and compiled rules, whose storage is only scratch within a frame): a copy of
+   * the running game shares these and copies everything else.
+   */
+  buildTimeParts(): object[] {
+    const parts: object[] = [this.project, this.ports.images];
+    for (const entry of this.scenes.values()) {
+      parts.push(entry, entry.setup, ...entry.setup.kinds);
+      for (const kind of entry.setup.kinds) parts.push(...kind.behaviourTypes);
+    }
+    return parts;
+  }
+
+  /**
+   * Call on a copy made with `buildTimeParts` shared: the kinds count the records holding a
+   * permanent force (never too few), and the copy's records now hold theirs too.
+   */
+  countCopiedForces(): void {
+    for (const scene of this.stack) {
+      const all = scene.all;
+      for (let i = 0; i < all.size; i++) if (all.items[i].permanentCount > 0) all.items[i].kind.permanentHolders++;
+    }
+  }
+
   /** Pushes a fresh instance of the first scene onto the empty stack: the frame loop may begin. */
   start(): void {
     if (this.stack.length > 0) throw new Error('The game has already started');

@@ -1,18 +1,9 @@
 // Plays a replay back on a session: frame by frame, or to any frame by running the run again
 // from its start with drawing and sound off, then drawing the frame reached.
 
-import type { Game } from '../runtime/game.js';
-import { variableIndex } from '../runtime/scene/kind-info.js';
 import type { Replay } from './replay-codec.js';
 import { reusableLines, writeInputLine } from './replay.js';
 import type { Session } from './session.js';
-
-/** What counts as a loss on the timeline: a global that drops (lives), or a kind's variable on its first instance (a shield). */
-export interface LossWatch {
-  global: string;
-  kind: string;
-  variable: string;
-}
 
 export class ReplayPlayer {
   private frames = 0;
@@ -24,14 +15,13 @@ export class ReplayPlayer {
   /**
    * `session` must have been built for the replay: its game area the replay's (`replay.view`);
    * the player restarts it with the replay's seed and stops any recording on it (a replay is
-   * not recorded again). `watch` names what `livesLostAt` watches.
+   * not recorded again).
    */
   constructor(
     readonly session: Session,
     readonly replay: Replay,
-    private readonly watch: LossWatch | null = null,
   ) {
-    const { view } = session.game;
+    const { view } = session;
     if (view.width !== replay.view.width || view.height !== replay.view.height) {
       throw new Error(`The session's game area is ${view.width} × ${view.height} px; the replay was played in ${replay.view.width} × ${replay.view.height}`);
     }
@@ -109,35 +99,33 @@ export class ReplayPlayer {
   }
 
   /**
-   * The frames (1 first, as in records) in which the watched global or the watched variable of
-   * the first instance of its kind dropped. Worked out once, by running the whole replay unseen;
-   * the player is then put back where it was.
+   * The frames (1 first, as in records) in which the run lost something its game counts (a ship,
+   * a shield point). Worked out once, by running the whole replay unseen; the player is then put
+   * back where it was.
    */
   livesLostAt(): number[] {
     if (this.losses) return [...this.losses];
     const losses: number[] = [];
-    if (this.watch) {
-      const back = this.frames;
-      const session = this.session;
-      const { drawing, sounding } = session;
-      session.drawing = false;
-      session.sounding = false;
-      try {
-        this.rewind();
-        let lives = this.watched(session.game);
-        while (!this.atEnd) {
-          this.run(this.frames);
-          const now = this.watched(session.game);
-          if (now.global < lives.global || (now.variable !== null && lives.variable !== null && now.variable < lives.variable)) losses.push(this.frames);
-          lives = now;
-        }
-        this.rewind();
-      } finally {
-        session.drawing = drawing;
-        session.sounding = sounding;
+    const back = this.frames;
+    const session = this.session;
+    const { drawing, sounding } = session;
+    session.drawing = false;
+    session.sounding = false;
+    try {
+      this.rewind();
+      let lost = totalLost(session);
+      while (!this.atEnd) {
+        this.run(this.frames);
+        const now = totalLost(session);
+        if (now > lost) losses.push(this.frames);
+        lost = now;
       }
-      this.seek(back);
+      this.rewind();
+    } finally {
+      session.drawing = drawing;
+      session.sounding = sounding;
     }
+    this.seek(back);
     this.losses = losses;
     return [...losses];
   }
@@ -152,18 +140,10 @@ export class ReplayPlayer {
     this.session.restart(this.replay.seed);
     this.frames = 0;
   }
+}
 
-  private watched(game: Game): { global: number; variable: number | null } {
-    const watch = this.watch!;
-    const global = Number(game.globals[game.globalNames.indexOf(watch.global)]);
-    const scene = game.top;
-    if (!scene) return { global, variable: null };
-    const info = scene.setup.kind(watch.kind);
-    const first = scene.byKind[info.index];
-    for (let i = 0; i < first.size; i++) {
-      const o = first.items[i];
-      if (!o.deleted) return { global, variable: Number(o.vars[variableIndex(info, watch.variable)]) };
-    }
-    return { global, variable: null };
-  }
+function totalLost(session: Session): number {
+  let sum = 0;
+  for (const name in session.run.losses) sum += session.run.losses[name];
+  return sum;
 }

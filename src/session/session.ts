@@ -4,15 +4,22 @@
 import type { ProjectDescription } from '../runtime/description.js';
 import { runFrame } from '../runtime/frame.js';
 import { Game, type GameOptions } from '../runtime/game.js';
-import { releasedInput, type DrawList, type DrawPort, type ImageSizes, type InputPort, type InputSnapshot, type Ports, type RandomSource, type SoundPort } from '../runtime/ports.js';
+import { releasedInput, type DrawList, type DrawPort, type ImageSizes, type InputPort, type InputSnapshot, type Ports, type SoundPort } from '../runtime/ports.js';
 import { seededRandom } from '../runtime/random.js';
+import type { RunSignal } from '../runtime/run-signal.js';
 import type { RuleSpec, RuleTrace } from '../runtime/rules/types.js';
-import type { SceneInstance } from '../runtime/scene/scene-instance.js';
+import { variableIndex } from '../runtime/scene/kind-info.js';
+import type { ObjectInstance } from '../runtime/scene/object-instance.js';
+import type { ViewSize } from '../runtime/scene/scene-instance.js';
+import type { Value } from '../runtime/values.js';
+import { cloneGraph } from './clone-graph.js';
 import { frameRecord, type FrameRecord, type LastFrame } from './frame-record.js';
 import { applyInputLine, type InputLine } from './input-line.js';
 import { RecordingSound } from './recording-sound.js';
 import { projectHash, ReplayRecorder, replayMeta, type ReplayMeta } from './replay.js';
 import { writeFrameRecord } from './record-writer.js';
+import { firstVariableValue, RunTracker, type RunReport } from './run-report.js';
+import type { InstanceView, SceneView } from './views.js';
 
 const noLabels: readonly string[] = [];
 
@@ -35,8 +42,8 @@ export interface SessionSetup extends GameOptions {
   /** What draws each frame; nothing when absent. */
   draw?: DrawPort;
   live?: LiveInput;
-  /** The random source for a seed; the game's seeded generator when absent. */
-  random?: (seed: number) => RandomSource;
+  /** Where a run stands (playing, over, complete), as the game's content declares it; always playing when absent. */
+  runSignal?: RunSignal;
   /** The dt of a frame stepped without one, in seconds; one frame at the project's frame-rate cap when absent. */
   dt?: number;
   /** The project hash of `project` and `rules` when already known (recordings carry it). */
@@ -44,6 +51,19 @@ export interface SessionSetup extends GameOptions {
 }
 
 const silent: SoundPort = { play() {}, stopAll() {} };
+
+/** The report of a run whose game declares no run signal: playing for ever. */
+const untracked: RunReport = { state: 'playing', stateFrame: 0, furthestX: 0, goalX: Infinity, fraction: 0, losses: {} };
+
+/** A running game and what the session keeps beside it, as a copy starts from. */
+interface Adopted {
+  game: Game;
+  seed: number;
+  scripted: InputSnapshot;
+  last: { frame: number; dt: number; change: LastFrame['change']; scene: LastFrame['scene']; sounds: readonly { file: string; volume: number }[] };
+  tracker: RunTracker | null;
+  hash: string | null;
+}
 
 /** The labels of the rules whose actions ran in a frame, each once, in the order they first ran. */
 class RuleLabels implements RuleTrace {
@@ -67,17 +87,132 @@ export class Session {
   private trace: RuleLabels | null = null;
   private recorder: ReplayRecorder | null = null;
   private hash: string | null = null;
+  private tracker: RunTracker | null = null;
 
-  constructor(private readonly setup: SessionSetup) {
+  constructor(setup: SessionSetup);
+  /** A copy of a running game (see `clone`). */
+  constructor(setup: SessionSetup, adopted: Adopted);
+  constructor(
+    private readonly setup: SessionSetup,
+    adopted?: Adopted,
+  ) {
     this.defaultDt = setup.dt ?? 1 / setup.project.settings.maxFps;
     this.sound = new RecordingSound(setup.sound ?? silent);
     this.last = { frame: 0, scene: null, change: null, dt: 0, sounds: this.sound };
+    if (adopted) {
+      this.currentSeed = adopted.seed;
+      this.hash = adopted.hash;
+      Object.assign(this.scripted, adopted.scripted);
+      this.current = adopted.game;
+      this.adoptPorts(this.current);
+      this.tracker = adopted.tracker;
+      const { last } = adopted;
+      Object.assign(this.last, { frame: last.frame, dt: last.dt, change: last.change, scene: last.scene });
+      for (const played of last.sounds) this.sound.play(played.file, played.volume);
+      return;
+    }
     this.currentSeed = setup.seed;
     this.current = this.build();
+    this.tracker = setup.runSignal ? new RunTracker(setup.runSignal, this.current) : null;
   }
 
-  get game(): Game {
-    return this.current;
+  /**
+   * A copy of the whole run as it stands, random source included, that steps on exactly as this
+   * one would: for look-ahead, search and snapshots. It draws nothing, sounds nothing, reads no
+   * live input and records nothing; the two never touch each other's state.
+   */
+  clone(): Session {
+    const { setup } = this;
+    const current = this.current;
+    const shared = new Set<object>([setup.rules, ...current.buildTimeParts()]);
+    const last = this.last;
+    const copied = cloneGraph({ game: current, tracker: this.tracker, scene: last.scene }, shared);
+    copied.game.countCopiedForces();
+    const sounds = Array.from({ length: this.sound.startedCount }, (_, i) => ({ ...this.sound.started(i) }));
+    return new Session(
+      { ...setup, sound: undefined, draw: undefined, live: undefined },
+      {
+        game: copied.game,
+        seed: this.currentSeed,
+        // A live run goes on from the input its latest frame saw.
+        scripted: { ...(this.useLive ? current.input : this.scripted) },
+        last: { frame: last.frame, dt: last.dt, change: last.change, scene: copied.scene, sounds },
+        tracker: copied.tracker,
+        hash: this.hash,
+      },
+    );
+  }
+
+  /** Where the run stands after the latest frame; one object, updated in place. */
+  get run(): RunReport {
+    return this.tracker ?? untracked;
+  }
+
+  /** Frames run since the run began. */
+  get frame(): number {
+    return this.last.frame;
+  }
+
+  /** The game area, px. */
+  get view(): ViewSize {
+    return this.current.view;
+  }
+
+  /** Seconds the running scene instance has run (each ship of a run is a scene instance of its own). */
+  get sceneTime(): number {
+    return this.current.top?.time ?? 0;
+  }
+
+  /** The scene instances on the stack, bottom first; the last one runs. */
+  get sceneStack(): readonly SceneView[] {
+    return this.current.stack;
+  }
+
+  /** A global variable's value; undefined for a name the project does not declare. */
+  global(name: string): Value | undefined {
+    const i = this.current.globalNames.indexOf(name);
+    return i < 0 ? undefined : this.current.globals[i];
+  }
+
+  /** A variable of the running scene instance; undefined for a name it does not declare. */
+  sceneVariable(name: string): Value | undefined {
+    const top = this.current.top;
+    const i = top ? top.setup.variableNames.indexOf(name) : -1;
+    return i < 0 ? undefined : top!.variables[i];
+  }
+
+  /** A variable of the first live instance of a kind in the running scene; undefined without one. */
+  objectVariable(kind: string, name: string): Value | undefined {
+    const top = this.current.top;
+    if (!top || !top.setup.kindNames.includes(kind)) return undefined;
+    return firstVariableValue(top, kind, name);
+  }
+
+  /**
+   * Sets a variable of the first live instance of a kind in the running scene, as a debugger
+   * would (tools that top up a shield to measure a level); false when there is no such instance.
+   */
+  setObjectVariable(kind: string, name: string, value: Value): boolean {
+    const o = this.firstInstance(kind) as ObjectInstance | undefined;
+    const i = o ? variableIndex(o.kind, name) : -1;
+    if (i < 0) return false;
+    o!.vars[i] = value;
+    return true;
+  }
+
+  /** The first live instance of a kind in the running scene, valid for this frame; undefined without one. */
+  firstInstance(kind: string): InstanceView | undefined {
+    const top = this.current.top;
+    const k = top ? top.setup.kindNames.indexOf(kind) : -1;
+    if (k < 0) return undefined;
+    const list = top!.byKind[k];
+    for (let i = 0; i < list.size; i++) if (!list.items[i].deleted) return list.items[i];
+    return undefined;
+  }
+
+  /** For the session's own white-box tests only (a layout test keeps everyone else out). */
+  static gameOf(session: Session): Game {
+    return session.current;
   }
 
   /** Whether frames draw; a replay catching up to a frame turns it off, and no draw list is made then. */
@@ -150,15 +285,19 @@ export class Session {
     if (list) this.setup.draw?.draw(list);
   }
 
-  /** The picture to show again when nothing has run since (a resize, a restored context). */
-  get shown(): SceneInstance | undefined {
-    return this.last.scene ?? this.current.top;
+  /** The scene instance the picture shows: the one the latest frame ran, or the running one before any frame. */
+  get shown(): SceneView | undefined {
+    return this.shownScene();
   }
 
   /** The draw list of `shown`, walked afresh into the game's own list. */
   shownDrawList(): DrawList | undefined {
-    const scene = this.shown;
+    const scene = this.shownScene();
     return scene ? this.current.drawList.write(scene) : undefined;
+  }
+
+  private shownScene(): Game['top'] {
+    return this.last.scene ?? this.current.top;
   }
 
   /**
@@ -177,6 +316,7 @@ export class Session {
     this.sound.clear();
     if (this.trace) this.trace.labels.length = 0;
     last.change = runFrame(this.current, dt, live ? this.setup.live!.focused() : true);
+    this.tracker?.update(this.current, last.frame);
     // What the frame saw, after the focus: the live input as it was, or nothing held.
     this.recorder?.addInput(dt, this.current.input);
   }
@@ -198,6 +338,7 @@ export class Session {
   restart(seed: number = this.currentSeed): void {
     this.currentSeed = seed;
     this.current = this.build();
+    this.tracker?.reset(this.current);
     this.last.frame = 0;
     this.last.scene = null;
     this.last.change = null;
@@ -213,13 +354,27 @@ export class Session {
     return this.drawingOn ? (this.setup.draw ?? null) : null;
   }
 
+  /** What frames read their input from: the live input while live, the scripted lines otherwise. */
+  private inputPort(): InputPort {
+    const { setup } = this;
+    return { sample: () => (this.useLive ? setup.live!.input.sample() : this.scripted) };
+  }
+
+  /** Hands a copied game this session's ports, keeping its own random source. */
+  private adoptPorts(game: Game): void {
+    const ports = game.ports;
+    ports.input = this.inputPort();
+    ports.sound = this.sound;
+    ports.draw = this.drawPort();
+    game.ruleTrace = this.trace;
+  }
+
   private build(): Game {
     const { setup } = this;
-    const input: InputPort = { sample: () => (this.useLive ? setup.live!.input.sample() : this.scripted) };
     const ports: Ports = {
-      random: (setup.random ?? seededRandom)(this.currentSeed),
+      random: seededRandom(this.currentSeed),
       sound: this.sound,
-      input,
+      input: this.inputPort(),
       images: setup.images,
       draw: this.drawPort(),
     };

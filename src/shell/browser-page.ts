@@ -2,7 +2,7 @@
 // Canvas 2D, input, sound, the page's controls, replays, the inspector, the test handle and the
 // offline cache.
 
-import { SOUND_FILES, type GlobalVariableName } from '../content/names.js';
+import { SOUND_FILES } from '../content/names.js';
 import { keepAudioUnlocked } from '../platform/browser/audio-unlock.js';
 import type { RendererOptions } from '../platform/browser/canvas-renderer.js';
 import { DomInput } from '../platform/browser/dom-input.js';
@@ -19,7 +19,6 @@ import type { AnnouncedTestHandle } from '../platform/browser/test-handle-ready.
 import { WebAudioSound } from '../platform/browser/web-audio-sound.js';
 import { WebGlRenderer } from '../platform/browser/webgl/webgl-renderer.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
-import { asNumber } from '../runtime/values.js';
 import type { Session } from '../session/session.js';
 import type { Showing } from './browser-main.js';
 import type { GameScreen, RendererName } from './game-screen.js';
@@ -210,12 +209,11 @@ export async function startPage(started: StartedGame): Promise<void> {
   // Beside the frame loop, every animation frame (also while paused) reads the pads and offers a
   // new run once the lives are gone.
   hint.playing();
-  const lives = pageSession.game.globalNames.indexOf('Lives' satisfies GlobalVariableName);
   const watch = (): void => {
     requestAnimationFrame(watch);
     pads.poll();
     if (pads.steering) hint.fade();
-    const over = !replaying && asNumber(pageSession.game.globals[lives]) <= 0 && !pause.paused;
+    const over = !replaying && pageSession.run.state === 'over' && !pause.paused;
     playAgain.show(over);
     replays.showOverGame(over);
   };

@@ -1,4 +1,5 @@
 import { project } from '../content/project.js';
+import { runSignal } from '../content/run-signal.js';
 import { rulesByScene } from '../rules/index.js';
 import type { Placement } from '../runtime/description.js';
 import { Session, type SessionSetup } from '../session/session.js';
@@ -16,5 +17,5 @@ export function nebryxSession(setup: NebryxSetup): Session {
   const { placements, lives, ...rest } = setup;
   let description = placements ? withPlacements(project, project.scenes[0].name, placements) : project;
   if (lives !== undefined) description = { ...description, globals: description.globals.map((g) => (g.name === 'Lives' ? { ...g, value: lives } : g)) };
-  return new Session({ ...rest, project: description, rules: rulesByScene });
+  return new Session({ runSignal, ...rest, project: description, rules: rulesByScene });
 }

@@ -2,8 +2,8 @@
 // loaded the first time it is turned on.
 
 import type { Inspector } from '../platform/browser/inspector/inspector.js';
-import type { SceneInstance } from '../runtime/scene/scene-instance.js';
 import type { Session } from '../session/session.js';
+import type { SceneView } from '../session/views.js';
 
 export class InspectorSwitch {
   /** The inspector while it is on; null when off. */
@@ -45,7 +45,7 @@ export class InspectorSwitch {
   }
 
   /** Draws a frame of `session` with `draw`, and the overlay over it when the inspector is on. */
-  drawn(session: Session, scene: SceneInstance, draw: (scene: SceneInstance) => void): void {
+  drawn(session: Session, scene: SceneView, draw: (scene: SceneView) => void): void {
     const inspector = this.active;
     if (!inspector) {
       draw(scene);

@@ -4,9 +4,9 @@
 
 import { BASE_LAYER } from '../content/names.js';
 import { Inspector, type MarkedEdge } from '../platform/browser/inspector/inspector.js';
-import type { SceneInstance } from '../runtime/scene/scene-instance.js';
+import type { SceneView } from '../session/views.js';
 
-function activationEdges(scene: SceneInstance): readonly MarkedEdge[] {
+function activationEdges(scene: SceneView): readonly MarkedEdge[] {
   const camera = scene.layer(BASE_LAYER).camera;
   return [
     { label: 'hostiles leave', x: camera.x - camera.width },

@@ -1,15 +1,11 @@
 // Nebryx's replays: what a recording of this game says about itself, reading one back with every
-// check done before a frame runs, and what the timeline marks as a loss.
+// check done before a frame runs.
 
 import { project } from '../content/project.js';
 import { rulesByScene } from '../rules/index.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
 import { decodeReplay, ReplayError, type Replay } from '../session/replay-codec.js';
-import type { LossWatch } from '../session/replay-player.js';
 import { checkReplay, projectHash, replayMeta, type ReplayMeta } from '../session/replay.js';
-
-/** A life or a shield point lost: the Lives global, or the ship's Life (its shield). */
-export const SHIP_LOSSES: LossWatch = { global: 'Lives', kind: 'Player', variable: 'Life' };
 
 let hash: string | null = null;
 

@@ -9,7 +9,7 @@ import { Timeline, type Scrubbable } from '../platform/browser/replay/timeline.j
 import { decodeReplay, encodeReplay, fromBase64Url, ReplayError, toBase64Url, type Replay } from '../session/replay-codec.js';
 import { ReplayPlayer } from '../session/replay-player.js';
 import type { Session } from '../session/session.js';
-import { nebryxReplayProblem, SHIP_LOSSES } from './nebryx-replay.js';
+import { nebryxReplayProblem } from './nebryx-replay.js';
 
 export const REPLAY_FILE_SUFFIX = '.nebryx-replay';
 
@@ -208,7 +208,7 @@ class PlayingReplay {
   ) {
     const session = host.sessionFor(replay.view);
     host.enter(session, replay.view);
-    this.player = new ReplayPlayer(session, replay, SHIP_LOSSES);
+    this.player = new ReplayPlayer(session, replay);
     const player = this.player;
     const advance = (): void => void player.step();
     const run: Scrubbable = {

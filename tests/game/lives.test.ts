@@ -118,7 +118,7 @@ describe('a run', () => {
     expect(next.globals.Lives).toBe(0);
     expect(drawnShips.slice(shipsBefore).every((n) => n === 0)).toBe(true);
     // Suspended instances keep their last frame for good.
-    expect(run.game.stack.slice(0, 3).map((s) => s.frames)).toEqual([31, 22, 21]);
+    expect(run.session.sceneStack.slice(0, 3).map((s) => s.frames)).toEqual([31, 22, 21]);
   });
 
   it('a ship that loses two points in one frame costs one life', () => {

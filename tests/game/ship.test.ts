@@ -131,9 +131,8 @@ describe('the fire rule and the shots', () => {
   });
 
   it('a shot is removed once wholly outside the view, and one created outside it is never drawn', () => {
-    const run = levelRun({ placements: [at('Player', 100, 700)] });
     const drawnShots: number[] = [];
-    run.game.ports.draw = { draw: (list) => drawnShots.push(drawnOf(list, 'PlayerBullet')) };
+    const run = levelRun({ placements: [at('Player', 100, 700)], draw: { draw: (list) => drawnShots.push(drawnOf(list, 'PlayerBullet')) } });
     run.frames(10);
     // Y 705 and 770 lie below the 600 px view: removed at the end of their first frame.
     expect(drawnShots.every((n) => n === 0)).toBe(true);
@@ -148,7 +147,7 @@ describe('the fire rule and the shots', () => {
     while (!shot.deleted && frames < 100) {
       run.frame();
       frames++;
-      if (!shot.deleted) expect(shot.x).toBeLessThan(run.game.top!.layer('').camera.x + 400);
+      if (!shot.deleted) expect(shot.x).toBeLessThan(run.scene().layer('').camera.x + 400);
     }
     // It crosses the view at 800 px/s relative to it, from about x 100 to the right edge at 800.
     expect(frames).toBeGreaterThan(50);

@@ -2,9 +2,9 @@
 
 import { readFileSync } from 'node:fs';
 import type { Placement } from '../../src/runtime/description.js';
-import type { Game } from '../../src/runtime/game.js';
 import type { DrawPort, SoundPort } from '../../src/runtime/ports.js';
 import type { ObjectInstance } from '../../src/runtime/scene/object-instance.js';
+import type { SceneInstance } from '../../src/runtime/scene/scene-instance.js';
 import type { FrameRecord } from '../../src/session/frame-record.js';
 import type { InputLine } from '../../src/session/input-line.js';
 import type { Session } from '../../src/session/session.js';
@@ -14,7 +14,8 @@ export { ASSETS };
 
 export interface LevelRun {
   session: Session;
-  readonly game: Game;
+  /** The running scene instance, as the runtime keeps it (these tests look inside it). */
+  scene(): SceneInstance;
   /** Runs one frame with the given input and returns its record. */
   frame(line?: InputLine | null): FrameRecord;
   /** Runs n frames with the same input; returns the last record. */
@@ -35,11 +36,11 @@ export interface LevelRunOptions {
 /** The game as shipped, or with its placements replaced by `placements`. */
 export function levelRun(options: LevelRunOptions = {}): LevelRun {
   const session = headlessSession({ ...options, seed: options.seed ?? 1 });
+  // The session shows its scenes as read-only views; the runtime's scene instances are behind them.
+  const scene = () => session.sceneStack[session.sceneStack.length - 1] as SceneInstance;
   return {
     session,
-    get game() {
-      return session.game;
-    },
+    scene,
     frame(line = null) {
       session.step(line);
       return session.record();
@@ -48,7 +49,7 @@ export function levelRun(options: LevelRunOptions = {}): LevelRun {
       for (let i = 0; i < n; i++) session.step(line);
       return session.record();
     },
-    of: (kind) => session.game.top!.all.toArray().filter((o) => !o.deleted && o.kind.name === kind),
+    of: (kind) => scene().all.toArray().filter((o) => !o.deleted && o.kind.name === kind),
   };
 }
 

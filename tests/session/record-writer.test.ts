@@ -8,7 +8,7 @@ import { writeFrameRecord } from '../../src/session/record-writer.js';
 import { levelRun } from '../helpers/level-fixture.js';
 
 const sameAsStringify = (session: Session, withObjects: boolean) =>
-  expect(writeFrameRecord(session.game, session.last, withObjects)).toBe(JSON.stringify(session.record(withObjects)));
+  expect(writeFrameRecord(Session.gameOf(session), session.last, withObjects)).toBe(JSON.stringify(session.record(withObjects)));
 
 describe('the record writer', () => {
   it('writes the level\'s records as JSON.stringify does, with and without objects', () => {
@@ -47,7 +47,7 @@ describe('the record writer', () => {
         };
         const session = new Session({ project, rules: {}, seed: 1, images: { get: () => ({ width: 4, height: 4 }) } });
         session.step(null, x);
-        const game = session.game;
+        const game = Session.gameOf(session);
         const scene = game.top!;
         names.forEach((_, i) => {
           game.globals[i] = values[i];

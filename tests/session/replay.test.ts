@@ -10,7 +10,6 @@ import { ReplayPlayer } from '../../src/session/replay-player.js';
 import { checkReplay, inputLineOf, projectHash, ReplayRecorder, replayFrameOf, replayMeta } from '../../src/session/replay.js';
 import { withPlacements } from '../../src/session/with-placements.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
-import { SHIP_LOSSES } from '../../src/shell/nebryx-replay.js';
 
 /** Uneven frame times on the 0.1 ms grid and off it, keys and a drifting pointer. */
 function script(f: number): { dt: number; line: InputLine | null } {
@@ -131,13 +130,14 @@ describe('a replay played back', () => {
       shield = now ?? Infinity;
     }
     expect(expected.length).toBeGreaterThanOrEqual(4);
-    const player = new ReplayPlayer(headlessSession({ seed: 1 }), recorder.replay(), SHIP_LOSSES);
+    const player = new ReplayPlayer(headlessSession({ seed: 1 }), recorder.replay());
     player.seek(700);
     const before = player.session.recordJson();
     expect(player.livesLostAt()).toEqual(expected);
     expect(player.position).toBe(700);
     expect(player.session.recordJson()).toBe(before);
-    expect(new ReplayPlayer(headlessSession({ seed: 1 }), recorder.replay()).livesLostAt()).toEqual([]);
+    // A game that declares no run signal counts no losses.
+    expect(new ReplayPlayer(headlessSession({ seed: 1, runSignal: undefined }), recorder.replay()).livesLostAt()).toEqual([]);
   });
 });
 

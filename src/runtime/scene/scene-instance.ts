@@ -158,6 +158,14 @@ export class SceneInstance {
     return this.markCounter;
   }
 
+  get name(): string {
+    return this.setup.description.name;
+  }
+
+  get kindNames(): readonly string[] {
+    return this.setup.kindNames;
+  }
+
   layer(name: string): Layer {
     const i = this.setup.layerIndex(name);
     return this.layers[i];

@@ -10,6 +10,7 @@ import { kindSizes, resolveKinds, type KindInfo } from './kind-info.js';
  */
 export class SceneSetup {
   readonly kinds: readonly KindInfo[];
+  readonly kindNames: readonly string[];
   readonly variableNames: readonly string[];
   readonly variableDefaults: readonly Value[];
   readonly layerNames: readonly string[];
@@ -23,6 +24,7 @@ export class SceneSetup {
     behaviourTypes: ReadonlyMap<string, BehaviourType>,
   ) {
     this.kinds = resolveKinds(description.kinds, behaviourTypes);
+    this.kindNames = this.kinds.map((k) => k.name);
     this.variableNames = description.variables.map((v) => v.name);
     this.variableDefaults = description.variables.map((v) => readDeclared(v.value));
     this.layerNames = description.layers.map((l) => l.name);

@@ -4,9 +4,8 @@
 // time, a graph of the last frames' rule and draw times, and the rules whose actions ran.
 
 import './inspector.css';
-import type { Layer } from '../../../runtime/scene/layer.js';
-import type { SceneInstance } from '../../../runtime/scene/scene-instance.js';
 import type { Session } from '../../../session/session.js';
+import type { LayerView, SceneView } from '../../../session/views.js';
 
 /** A vertical line the game asks for, at a scene X on the base layer. */
 export interface MarkedEdge {
@@ -18,9 +17,9 @@ export interface InspectorOptions {
   /** The game's canvas now (it may be replaced after a lost context). */
   canvas(): HTMLCanvasElement;
   /** The layer whose camera the strip follows (the one the level scrolls on). */
-  baseLayer(scene: SceneInstance): Layer;
+  baseLayer(scene: SceneView): LayerView;
   /** The edges to mark on the strip, for a scene instance (e.g. where hostiles come into play). */
-  edges(scene: SceneInstance): readonly MarkedEdge[];
+  edges(scene: SceneView): readonly MarkedEdge[];
 }
 
 /** Frames the graph keeps. */
@@ -81,7 +80,7 @@ export class Inspector {
   }
 
   /** Draws the game's picture with `draw`, timed, then the overlay for `scene` of `session`. */
-  drawn(session: Session, scene: SceneInstance, draw: () => void): void {
+  drawn(session: Session, scene: SceneView, draw: () => void): void {
     const start = performance.now();
     draw();
     this.drawTime += performance.now() - start;
@@ -93,7 +92,7 @@ export class Inspector {
     this.panel.remove();
   }
 
-  private show(session: Session, scene: SceneInstance): void {
+  private show(session: Session, scene: SceneView): void {
     this.fitOverlay();
     this.drawBoxes(scene);
     this.drawStrip(scene);
@@ -116,7 +115,7 @@ export class Inspector {
     if (o.height !== h) o.height = h;
   }
 
-  private drawBoxes(scene: SceneInstance): void {
+  private drawBoxes(scene: SceneView): void {
     const { ctx, overlay } = this;
     const W = overlay.width;
     const H = overlay.height;
@@ -161,7 +160,7 @@ export class Inspector {
   }
 
   /** A strip near the bottom: the level around the view, the view, the game's edges and every instance as a dot. */
-  private drawStrip(scene: SceneInstance): void {
+  private drawStrip(scene: SceneView): void {
     const { ctx, overlay } = this;
     const base = this.options.baseLayer(scene);
     const baseIndex = scene.layers.indexOf(base);
@@ -223,21 +222,20 @@ export class Inspector {
   }
 }
 
-function describe(session: Session, scene: SceneInstance): string {
-  const game = session.game;
-  const stack = game.stack.map((s) => `${s.setup.description.name} #${s.serialNumber}`).join(' › ');
+function describe(session: Session, scene: SceneView): string {
+  const stack = session.sceneStack.map((s) => `${s.name} #${s.serialNumber}`).join(' › ');
   const counts: string[] = [];
-  const kinds = scene.setup.kinds;
+  const kinds = scene.kindNames;
   for (let k = 0; k < kinds.length; k++) {
     const list = scene.byKind[k];
     let n = 0;
     for (let i = 0; i < list.size; i++) if (!list.items[i].deleted) n++;
-    if (n > 0) counts.push(`${kinds[k].name} ${n}`);
+    if (n > 0) counts.push(`${kinds[k]} ${n}`);
   }
   const rules = session.rulesRan;
   return [
     `frame ${session.last.frame} · scene time ${scene.time.toFixed(3)} s · dt ${(session.last.dt * 1000).toFixed(1)} ms`,
-    `scene ${scene.setup.description.name} #${scene.serialNumber} · stack ${stack}`,
+    `scene ${scene.name} #${scene.serialNumber} · stack ${stack}`,
     `instances: ${counts.join(', ') || 'none'}`,
     `rules that acted: ${rules.length > 0 ? rules.join(', ') : 'none'}`,
   ].join('\n');

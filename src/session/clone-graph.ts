@@ -1,6 +1,6 @@
-// A deep copy of a running game's object graph, for the pilot search's look-ahead: it lets the
-// search try many inputs from one moment of the level without replaying from the start. Classes
-// keep their prototypes; functions and the objects in `shared` are taken as they are.
+// A deep copy of an object graph: classes keep their prototypes; functions and the objects in
+// `shared` are taken as they are. A running game holds its state in plain fields and typed arrays
+// (its random source too), so a copy runs on exactly as the original would.
 
 export function cloneGraph<T extends object>(root: T, shared: ReadonlySet<object>): T {
   const seen = new Map<object, unknown>();

@@ -1,0 +1,155 @@
+// Where a run stands after each frame, read from the signal the game's content declares: playing,
+// over or complete, how far it got, and what it lost. Updated in place; allocates nothing per frame.
+
+import type { Game } from '../runtime/game.js';
+import type { RunSignal, WatchedNumber } from '../runtime/run-signal.js';
+import { variableIndex } from '../runtime/scene/kind-info.js';
+import type { SceneInstance } from '../runtime/scene/scene-instance.js';
+import { asNumber } from '../runtime/values.js';
+
+export type RunState = 'playing' | 'over' | 'complete';
+
+export interface RunReport {
+  /** 'over' and 'complete' hold until the run starts over: whichever came first. */
+  readonly state: RunState;
+  /** The session frame on which `state` became what it is; 0 while playing from the start. */
+  readonly stateFrame: number;
+  /** The furthest X the watched camera reached while the run was playing, px. */
+  readonly furthestX: number;
+  /** The X the run is measured toward: the placement `complete` names, px (Infinity when not placed). */
+  readonly goalX: number;
+  /** How far the furthest camera got from where it started toward `goalX`, 0–1. */
+  readonly fraction: number;
+  /** Each declared loss summed over the run so far (a finished run can still lose: the level plays on). */
+  readonly losses: Readonly<Record<string, number>>;
+}
+
+/** A watched number resolved to indices once, with its value after the previous frame. */
+interface Watch {
+  readonly name: string;
+  readonly global: number;
+  readonly kind: string | null;
+  readonly variable: string;
+  previous: number;
+  /** The scene instance `previous` was read in; a fresh scene instance's first value is no loss. */
+  previousScene: number;
+}
+
+export class RunTracker implements RunReport {
+  state: RunState = 'playing';
+  stateFrame = 0;
+  furthestX = 0;
+  readonly goalX: number;
+  fraction = 0;
+  readonly losses: Record<string, number> = {};
+  private readonly overGlobal: number;
+  private readonly completeX: number;
+  private readonly watches: Watch[];
+  private readonly startX: number;
+
+  constructor(
+    private readonly signal: RunSignal,
+    game: Game,
+  ) {
+    const first = game.project.scenes.find((s) => s.name === game.firstSceneName)!;
+    if (!first.kinds.some((k) => k.name === signal.complete.kind)) {
+      throw new Error(`The run signal measures toward kind "${signal.complete.kind}", which scene ${first.name} does not declare`);
+    }
+    // A level without that placement (a test's hand-placed scene) is never complete.
+    const goal = first.placements.find((p) => p.kind === signal.complete.kind);
+    this.goalX = goal ? goal.x : Infinity;
+    this.completeX = this.goalX + signal.complete.viewsPast * game.view.width;
+    this.startX = game.cameraStart.x;
+    this.overGlobal = globalIndex(game, signal.over.global);
+    this.watches = Object.entries(signal.losses).map(([name, watched]) => watch(game, name, watched));
+    this.reset(game);
+  }
+
+  /** Back to the start of a run, for `game` as it stands before its first frame. */
+  reset(game: Game): void {
+    this.state = 'playing';
+    this.stateFrame = 0;
+    this.furthestX = this.startX;
+    this.fraction = 0;
+    for (const w of this.watches) {
+      this.losses[w.name] = 0;
+      w.previousScene = -1;
+      this.read(game, w);
+    }
+  }
+
+  /** Takes in the frame `frame` that `game` has just run. */
+  update(game: Game, frame: number): void {
+    for (const w of this.watches) {
+      const scene = w.previousScene;
+      const before = w.previous;
+      if (this.read(game, w) && scene === w.previousScene && w.previous < before) this.losses[w.name] += before - w.previous;
+    }
+    if (this.state !== 'playing') return;
+    const top = game.top;
+    if (top) {
+      const x = top.layer(this.signal.complete.layer).camera.x;
+      if (x > this.furthestX) {
+        this.furthestX = x;
+        this.fraction = Math.min(1, Math.max(0, (x - this.startX) / (this.goalX - this.startX)));
+      }
+      if (x >= this.completeX) this.enter('complete', frame);
+    }
+    if (asNumber(game.globals[this.overGlobal]) === this.signal.over.equals) this.enter('over', frame);
+  }
+
+  private enter(state: RunState, frame: number): void {
+    if (this.state !== 'playing') return;
+    this.state = state;
+    this.stateFrame = frame;
+  }
+
+  /** Reads a watched number into `previous`; false when there is nothing to read (no live instance). */
+  private read(game: Game, w: Watch): boolean {
+    if (w.kind === null) {
+      w.previous = asNumber(game.globals[w.global]);
+      w.previousScene = 0;
+      return true;
+    }
+    const scene = game.top;
+    const value = scene ? firstVariable(scene, w.kind, w.variable) : undefined;
+    if (value === undefined) {
+      w.previousScene = -1;
+      return false;
+    }
+    w.previous = value;
+    w.previousScene = scene!.serialNumber;
+    return true;
+  }
+}
+
+function globalIndex(game: Game, name: string): number {
+  const i = game.globalNames.indexOf(name);
+  if (i < 0) throw new Error(`The run signal watches global "${name}", which the project does not declare`);
+  return i;
+}
+
+function watch(game: Game, name: string, watched: WatchedNumber): Watch {
+  if ('global' in watched) return { name, global: globalIndex(game, watched.global), kind: null, variable: '', previous: 0, previousScene: -1 };
+  const first = game.project.scenes.find((s) => s.name === game.firstSceneName)!;
+  const kind = first.kinds.find((k) => k.name === watched.kind);
+  if (!kind) throw new Error(`The run signal watches kind "${watched.kind}", which scene ${first.name} does not declare`);
+  if (!kind.variables.some((v) => v.name === watched.variable)) throw new Error(`The run signal watches variable "${watched.variable}" of ${watched.kind}, which it does not declare`);
+  return { name, global: -1, kind: watched.kind, variable: watched.variable, previous: 0, previousScene: -1 };
+}
+
+/** The number in a variable of the first live instance of a kind, or undefined without one. */
+export function firstVariable(scene: SceneInstance, kind: string, variable: string): number | undefined {
+  const value = firstVariableValue(scene, kind, variable);
+  return value === undefined ? undefined : asNumber(value);
+}
+
+export function firstVariableValue(scene: SceneInstance, kind: string, variable: string): number | string | undefined {
+  const info = scene.setup.kind(kind);
+  const list = scene.byKind[info.index];
+  for (let i = 0; i < list.size; i++) {
+    const o = list.items[i];
+    if (!o.deleted) return o.vars[variableIndex(info, variable)];
+  }
+  return undefined;
+}
