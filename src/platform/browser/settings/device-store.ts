@@ -31,7 +31,7 @@ function storage(): Storage | null {
 
 /** Reads the record from its JSON text; anything that is not this version's record gives the defaults. */
 export function recordFrom(text: string | null): DeviceRecord {
-  let value: unknown = null;
+  let value: unknown;
   try {
     value = text === null ? null : JSON.parse(text);
   } catch {
