@@ -2,7 +2,11 @@
 // ship and playing again, pausing, the replay menu by keyboard, and settings kept over a reload.
 // In every engine.
 
-import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { encodeReplay, toBase64Url } from '../../src/session/replay-codec.js';
+import { headlessSession } from '../../src/shell/headless-session.js';
+import { segmentAt, type InputSegment } from '../../src/shell/sim-options.js';
 import type { EnginePage } from './helpers/engine-page.js';
 import { forEachEngine, type EngineGame } from './helpers/for-each-engine.js';
 import { canvasBox } from './helpers/game-page.js';
@@ -21,6 +25,21 @@ async function holdMouseAt(page: EnginePage, x: number, y: number): Promise<void
   await page.mouse.down();
 }
 
+/** Goes to `address` (a search and fragment of the game's page, or '' to reload) and waits until the page's controls are set up again. */
+async function navigate(page: EnginePage, address: string): Promise<void> {
+  await page.evaluate((to) => {
+    setTimeout(() => (to === '' ? location.reload() : location.assign(to)), 50);
+  }, address);
+  await page.waitForTimeout(1000);
+  const until = Date.now() + 30_000;
+  for (;;) {
+    const ready = await page.evaluate(() => document.readyState === 'complete' && document.documentElement.dataset.paused !== undefined).catch(() => false);
+    if (ready) return;
+    if (Date.now() > until) throw new Error(`The page did not load ${address || 'again'}`);
+    await page.waitForTimeout(100);
+  }
+}
+
 const shown = (page: EnginePage, selector: string): Promise<boolean> => page.isVisible(selector);
 
 /** Plays until the last ship is gone: held at the top right, the ship meets rocks and fire over and over. */
@@ -30,15 +49,37 @@ async function loseEveryShip(page: EnginePage): Promise<void> {
   await page.mouse.up();
 }
 
+/** A replay of a run that completes the level: the benchmarks' pilot, flown until the end screen's moment. */
+async function completedRunLink(): Promise<string> {
+  const pilot = JSON.parse(readFileSync(new URL('../../bench/sim/pilot.json', import.meta.url), 'utf8')) as InputSegment[];
+  const session = headlessSession({ seed: 7, view: { width: 800, height: 600 } });
+  session.startRecording();
+  const lastSegmentFrame = pilot.reduce((sum, segment) => sum + segment.frames, 0);
+  for (let f = 1; f < 8000 && session.run.state === 'playing'; f++) session.step(segmentAt(pilot, Math.min(f, lastSegmentFrame)));
+  expect(session.run.state).toBe('complete');
+  return `?replay#${toBase64Url(await encodeReplay(session.recording!.replay()))}`;
+}
+
+const text = (page: EnginePage, selector: string): Promise<string> => page.evaluate((s) => document.querySelector(s)?.textContent ?? '', selector);
+const focused = (page: EnginePage): Promise<string> => page.evaluate(() => document.activeElement?.id ?? '');
+
 forEachEngine((game) => {
+  let completed = '';
+  beforeAll(async () => {
+    completed = await completedRunLink();
+  });
+
   describe('the page players load', () => {
-    it('after the last ship, Enter or a click on "Play again" starts a new run that goes on', async () => {
+    it('after the last ship, Enter or a click on "Play again" starts a new run; the best result is kept and a replay of a completed run ends on the end screen', async () => {
       const page = await openPlayerPage(game);
       for (const ask of ['Enter', 'click'] as const) {
         await loseEveryShip(page);
         // Until asked, the game-over cycle goes on and the offer stays.
         await page.waitForTimeout(2800);
         expect(await shown(page, '#play-again'), ask).toBe(true);
+        // The game-over screen tells how far the run got, and that it is the best on this device so far.
+        expect(await text(page, '#over-best'), ask).toMatch(/This run: \d+ % of the level/);
+        if (ask === 'Enter') expect(await text(page, '#over-best')).toContain('New best');
         if (ask === 'click') await page.click('#play-again');
         else await page.keyboard.press('Enter');
         expect(await shown(page, '#play-again'), ask).toBe(false);
@@ -47,6 +88,116 @@ forEachEngine((game) => {
         expect(await shown(page, '#play-again'), ask).toBe(false);
         expect(await page.evaluate(() => document.getElementById('status')?.dataset.ships), ask).toBe('3');
       }
+      expect(await page.errors()).toEqual([]);
+
+      // After a reload, a replay of a completed run ends on the end screen, which shows the best
+      // result kept from the live play; watching a replay never changes it.
+      await navigate(page, completed);
+      await page.waitFor(() => document.getElementById('timeline') !== null, undefined, 30_000);
+      expect(await shown(page, '#end-screen')).toBe(false);
+      await page.keyboard.press('End');
+      await page.waitFor(() => !document.getElementById('end-screen')!.hidden, undefined, 30_000);
+      expect(await text(page, '#end-screen strong')).toBe('Level complete');
+      expect(await text(page, '#end-result')).toMatch(/Time1:13\.\dShield points lost1Ships lost0/);
+      expect(await text(page, '#end-best')).toMatch(/^Best: \d+ % of the level$/);
+      for (const offer of ['#end-play-again', '#end-save-replay', '#end-copy-link']) expect(await shown(page, offer), offer).toBe(true);
+      // Play again leaves the replay for a new live run.
+      await page.click('#end-play-again');
+      await page.waitFor(() => document.getElementById('timeline') === null, undefined);
+      expect(await shown(page, '#end-screen')).toBe(false);
+      expect(await shown(page, '#replay-message')).toBe(false);
+      expect(await page.evaluate(() => document.getElementById('status')?.dataset.ships)).toBe('3');
+      expect(await page.errors()).toEqual([]);
+      await page.close();
+    });
+
+    it('P, a click on the button and a click on the overlay pause and resume', async () => {
+      const page = await openPlayerPage(game);
+      await page.keyboard.press('p');
+      expect(await shown(page, '#paused')).toBe(true);
+      await page.keyboard.press('p');
+      expect(await shown(page, '#paused')).toBe(false);
+      await page.click('#pause');
+      expect(await shown(page, '#paused')).toBe(true);
+      await page.click('#paused');
+      expect(await shown(page, '#paused')).toBe(false);
+      await page.close();
+    });
+
+    it('the replay menu by keyboard: the arrows move through its items, Esc closes it without pausing, and the focus goes back to its button', async () => {
+      const page = await openPlayerPage(game);
+      await page.click('#replay');
+      await page.waitFor(() => !document.getElementById('replay-menu')!.hidden, undefined);
+      expect(await focused(page)).toBe('menu-save-replay');
+      await page.keyboard.press('ArrowDown');
+      expect(await focused(page)).toBe('menu-copy-link');
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('ArrowUp');
+      expect(await focused(page)).toBe('menu-open-replay');
+      await page.keyboard.press('Escape');
+      expect(await shown(page, '#replay-menu')).toBe(false);
+      expect(await shown(page, '#paused')).toBe(false);
+      expect(await focused(page)).toBe('replay');
+      // With no menu open, Esc pauses as before.
+      await page.keyboard.press('Escape');
+      expect(await shown(page, '#paused')).toBe(true);
+      await page.close();
+    });
+
+    it('settings are kept over a reload, a taken key is refused, and Forget goes back to the defaults', async () => {
+      const page = await openPlayerPage(game);
+      await page.click('#settings');
+      await page.waitFor(() => !document.getElementById('settings-panel')!.hidden, undefined);
+      await page.click('input[name="set-mouse"][value="follow"]');
+      await page.click('#set-motion');
+      await page.click('#set-keys button[data-action="up"]');
+      await page.keyboard.press('q');
+      expect(await text(page, '#set-keys-message')).toBe('Q now does up.');
+      await page.click('#set-keys button[data-action="down"]');
+      await page.keyboard.press('m');
+      expect(await text(page, '#set-keys-message')).toBe('M is taken: it is for mute.');
+      await page.click('#set-keys button[data-action="down"]');
+      await page.keyboard.press('w');
+      expect(await text(page, '#set-keys-message')).toBe('W is taken: it does up.');
+      // The slider by keyboard: its arrows move it, not the ship.
+      await page.evaluate(() => document.getElementById('set-volume')!.focus());
+      for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
+      expect(await text(page, '#set-volume-shown')).toBe('80 %');
+      await page.keyboard.press('Escape');
+      expect(await shown(page, '#settings-panel')).toBe(false);
+      expect(await focused(page)).toBe('settings');
+      // The mute too is kept.
+      await page.keyboard.press('m');
+
+      await navigate(page, '');
+      await page.click('#settings');
+      const kept = await page.evaluate(() => ({
+        follow: (document.querySelector('input[name="set-mouse"][value="follow"]') as HTMLInputElement).checked,
+        motion: (document.getElementById('set-motion') as HTMLInputElement).checked,
+        up: document.querySelector('#set-keys .key-row:nth-child(3) span')!.textContent,
+        volume: document.getElementById('set-volume-shown')!.textContent,
+        muted: document.getElementById('mute')!.getAttribute('aria-pressed'),
+      }));
+      expect(kept).toEqual({ follow: true, motion: true, up: 'Up: ArrowUp, W, Q', volume: '80 %', muted: 'true' });
+      await page.click('#set-forget');
+      await navigate(page, '');
+      await page.click('#settings');
+      expect(await page.evaluate(() => (document.querySelector('input[name="set-mouse"][value="hold"]') as HTMLInputElement).checked)).toBe(true);
+      expect(await text(page, '#set-volume-shown')).toBe('100 %');
+      expect(await page.errors()).toEqual([]);
+      await page.close();
+    });
+
+    it('where storage throws, the game plays on and says nothing is kept', async () => {
+      const page = await game.openGame('?seed=1&renderer=canvas', {
+        before: () => {
+          Object.defineProperty(window, 'localStorage', { get: () => { throw new DOMException('denied', 'SecurityError'); } });
+        },
+      });
+      await page.waitFor(() => document.documentElement.dataset.paused === 'false', undefined, 30_000);
+      await page.click('#settings');
+      await page.click('input[name="set-touch"][value="offset"]');
+      expect(await text(page, '#set-kept')).toContain('keeps nothing');
       expect(await page.errors()).toEqual([]);
       await page.close();
     });

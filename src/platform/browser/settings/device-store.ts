@@ -48,8 +48,11 @@ export class DeviceStore {
 
   read(): DeviceRecord {
     try {
-      return recordFrom(storage()?.getItem(DEVICE_KEY) ?? null);
+      const s = storage();
+      this.kept = s !== null;
+      return recordFrom(s?.getItem(DEVICE_KEY) ?? null);
     } catch {
+      this.kept = false;
       return recordFrom(null);
     }
   }
