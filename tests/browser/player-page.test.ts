@@ -9,7 +9,8 @@ import { headlessSession } from '../../src/shell/headless-session.js';
 import { segmentAt, type InputSegment } from '../../src/shell/sim-options.js';
 import type { EnginePage } from './helpers/engine-page.js';
 import { forEachEngine, type EngineGame } from './helpers/for-each-engine.js';
-import { canvasBox } from './helpers/game-page.js';
+import { canvasBox, openGame } from './helpers/game-page.js';
+import { servedGameInBrowser } from './helpers/serve-game.js';
 
 /** Opens the ordinary page and waits until its controls are set up. */
 async function openPlayerPage(game: EngineGame, query = '?seed=1&renderer=canvas'): Promise<EnginePage> {
@@ -201,5 +202,48 @@ forEachEngine((game) => {
       expect(await page.errors()).toEqual([]);
       await page.close();
     });
+  });
+});
+
+// Touch and a phone's screen need Chromium's device emulation and its own protocol: Chromium only.
+describe('the page players load on a phone, in Chromium', () => {
+  const served = servedGameInBrowser();
+  const phone = { hasTouch: true, isMobile: true, deviceScaleFactor: 2, viewport: { width: 844, height: 390 } };
+
+  it('every button is at least 44 × 44 CSS px, the hint speaks of touch, and offset steering keeps the ship from under the finger', async () => {
+    const { page } = await openGame(served.browser, served.url, '?test&seed=1', phone);
+    await page.evaluate(() => window.nebryxTest?.ready);
+    const small = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('#controls button, #settings-panel button')]
+        .filter((b) => !b.hidden)
+        .map((b) => ({ id: b.id, ...b.getBoundingClientRect().toJSON() }))
+        .filter((b) => b.width > 0 && (b.width < 44 || b.height < 44)),
+    );
+    expect(small).toEqual([]);
+    // (The test page shows no hint; its words are the same as the ordinary page's.)
+    const hint = await page.evaluate(() => ['.for-touch', '.for-keys'].map((s) => getComputedStyle(document.querySelector(`#hint ${s}`)!).display));
+    expect(hint).toEqual(['inline', 'none']);
+
+    // Offset steering, chosen with taps.
+    await page.tap('#settings');
+    await page.locator('input[name="set-touch"][value="offset"]').tap();
+    await page.tap('#settings-close');
+    const ship = await page.evaluate(() => window.nebryxTest!.step(1).objects!.find((o) => o.kind === 'Player')!);
+    const box = await canvasBox(page);
+    const cdp = await page.context().newCDPSession(page);
+    const finger = { x: box.x + box.width * 0.5, y: box.y + box.height * 0.8, id: 1 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+    // The ship is asked to stay where it is on screen (its scene x less the camera's few px of
+    // scrolling), not to come under the finger at (400, 480).
+    const held = await page.evaluate(() => window.nebryxTest!.input().pointer!);
+    expect(Math.abs(held.x - ship.x)).toBeLessThan(5);
+    expect(Math.abs(held.y - ship.y)).toBeLessThan(5);
+    // Moving the finger by 100 px to the right asks for the ship 100 game px further on.
+    const k = 800 / box.width;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...finger, x: finger.x + 100 / k }] });
+    const moved = await page.evaluate(() => window.nebryxTest!.input().pointer!);
+    expect(moved.x - held.x).toBeCloseTo(100, -0.5);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.context().close();
   });
 });
