@@ -3,6 +3,7 @@
 // offline cache.
 
 import { SOUND_FILES } from '../content/names.js';
+import { project } from '../content/project.js';
 import { keepAudioUnlocked } from '../platform/browser/audio-unlock.js';
 import type { RendererOptions } from '../platform/browser/canvas-renderer.js';
 import { DomInput } from '../platform/browser/dom-input.js';
@@ -182,7 +183,7 @@ export async function startPage(started: StartedGame): Promise<void> {
     },
     menus,
   );
-  bindFullscreenButton(element('fullscreen', HTMLButtonElement));
+  bindFullscreenButton(element('fullscreen', HTMLButtonElement), project.settings.orientation);
 
   /**
    * A new run on the same page: every sound stopped and the game built afresh from the project

@@ -2,6 +2,8 @@
 // copying a link to it, and playing a replay back on the timeline, checked whole before its first
 // frame. A replay plays on a session of its own game area; live input never steers it.
 
+import { project } from '../content/project.js';
+import { liveFrameClock } from '../platform/browser/frame-clock.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
 import { downloadBytes } from '../platform/browser/replay/download.js';
 import { ReplayControls } from '../platform/browser/replay/replay-controls.js';
@@ -236,7 +238,7 @@ class PlayingReplay {
     };
     const dts = new Float64Array(replay.frames.length);
     for (let i = 0; i < dts.length; i++) dts[i] = replay.frames[i].dt;
-    this.timeline = new Timeline(run, { dts, marks: this.player.livesLostAt(), title: source, onClose: () => this.close(true) });
+    this.timeline = new Timeline(run, { dts, clock: liveFrameClock(project.settings), marks: this.player.livesLostAt(), title: source, onClose: () => this.close(true) });
     if (host.testPage) {
       const timeline = this.timeline;
       window.nebryxReplay = {

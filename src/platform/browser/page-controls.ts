@@ -24,10 +24,10 @@ export function bindMuteControls(sound: WebAudioSound, button: HTMLButtonElement
   return show;
 }
 
-type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'landscape') => Promise<void> };
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'landscape' | 'portrait') => Promise<void> };
 
-/** A fullscreen toggle where the browser allows it; in fullscreen, phones are asked to stay landscape. */
-export function bindFullscreenButton(button: HTMLButtonElement): void {
+/** A fullscreen toggle where the browser allows it; in fullscreen, phones are asked to keep the game's orientation. */
+export function bindFullscreenButton(button: HTMLButtonElement, orientation: 'landscape' | 'portrait'): void {
   if (!document.fullscreenEnabled) return;
   button.hidden = false;
   button.addEventListener('click', () => {
@@ -38,7 +38,7 @@ export function bindFullscreenButton(button: HTMLButtonElement): void {
     }
     document.documentElement
       .requestFullscreen({ navigationUI: 'hide' })
-      .then(() => (screen.orientation as LockableOrientation | undefined)?.lock?.('landscape'))
+      .then(() => (screen.orientation as LockableOrientation | undefined)?.lock?.(orientation))
       // Desktops and many browsers refuse the lock; the game is fine either way.
       .catch(() => {});
   });

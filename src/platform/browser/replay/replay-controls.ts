@@ -47,6 +47,8 @@ export class ReplayControls {
     dismiss.textContent = '✕';
     dismiss.setAttribute('aria-label', 'Dismiss');
     dismiss.addEventListener('click', () => this.say(null));
+    // A message the page showed before the controls were loaded (a refused `?seed`) stays.
+    this.text.textContent = message.textContent;
     message.replaceChildren(this.text, dismiss);
   }
 
