@@ -193,6 +193,7 @@ export async function startPage(started: StartedGame): Promise<void> {
     const session = showing.session!;
     sound.stopAll();
     session.restart(started.newSeed());
+    screens.newRun();
     // Every run is recorded, in memory only, from its first frame (a replay played stops it).
     if (!session.recording) session.startRecording();
     return session;
