@@ -20,6 +20,9 @@ export interface Scrubbable {
   setSounding(on: boolean): void;
 }
 
+/** Without pointer movement for this long, the bar fades, in ms. */
+const IDLE_FADE_MS = 2000;
+
 export const SPEEDS = [0.25, 0.5, 1, 2, 4, 8] as const;
 
 export interface TimelineOptions {
@@ -144,6 +147,17 @@ export class Timeline {
     window.addEventListener('keydown', this.onKey, { signal });
     // Keys go back to the timeline's keyboard handling: a clicked button must not keep Space.
     bar.addEventListener('click', (e) => (e.target instanceof HTMLButtonElement ? e.target.blur() : undefined), { signal });
+    // The bar lies over the play field: it fades after two seconds without the pointer moving,
+    // and comes back with the next movement, touch or key.
+    let idleTimer = 0;
+    const awake = (): void => {
+      bar.classList.remove('idle');
+      window.clearTimeout(idleTimer);
+      idleTimer = window.setTimeout(() => bar.classList.add('idle'), IDLE_FADE_MS);
+    };
+    for (const type of ['pointermove', 'pointerdown', 'keydown'] as const) window.addEventListener(type, awake, { signal, passive: true });
+    signal.addEventListener('abort', () => window.clearTimeout(idleTimer));
+    awake();
     document.body.append(bar);
     this.show();
   }
