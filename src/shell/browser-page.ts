@@ -138,7 +138,7 @@ export async function startPage(started: StartedGame): Promise<void> {
   };
   if (started.wanted === 'webgl2') takeOverWithWebGl2(started, bindInput);
   bindInput(screen.canvas);
-  const inspect = new InspectorSwitch(() => screen.canvas, started.params.has('inspect'));
+  const inspect = new InspectorSwitch(() => screen.canvas, started.params.has('inspect'), () => showing.session?.drawShown());
   showing.inspect = inspect;
 
   const sound = new WebAudioSound(SOUND_FILES, soundSources);
