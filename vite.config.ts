@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { project } from './src/content/project.js';
 import { builtFactsDefine } from './tools/build/built-facts.js';
+import { compiledRules } from './tools/build/compiled-rules.js';
 import { contentSecurityPolicy } from './tools/build/content-security-policy.js';
 import { preloadStartUpFiles } from './tools/build/preload-start-up-files.js';
 import { pageTitle, webAppManifest } from './tools/build/project-settings.js';
@@ -22,6 +23,7 @@ export default defineConfig(({ command }) => ({
   },
   plugins: [
     pageTitle(project.settings),
+    compiledRules(),
     contentSecurityPolicy(),
     preloadStartUpFiles(),
     VitePWA({

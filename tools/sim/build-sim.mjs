@@ -1,7 +1,8 @@
 // Bundles the headless simulator into plain JavaScript in build/sim/, so that `npm run sim` starts
 // without compiling TypeScript. Run by `npm install`/`npm ci` (prepare), `npm run build` and before
 // the tests. The bundle sits two folders deep, as src/shell/ does, so the paths it resolves from
-// its own place (the assets) are the same.
+// its own place (the assets) are the same. The rules are compiled ahead of time first
+// (tools/rules-compiler).
 //
 // nebryx-sim.cjs, the file that is run, is a small loader: it compiles the bundle
 // (nebryx-sim-code.cjs) with V8's code cache for it (nebryx-sim-code.cache), written here by one
@@ -11,6 +12,7 @@
 import { build } from 'esbuild';
 import { spawnSync } from 'node:child_process';
 import { chmodSync, rmSync, writeFileSync } from 'node:fs';
+import { compileGameRules } from '../rules-compiler/compile-game-rules.mjs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -58,6 +60,8 @@ async function builtFactsDefine() {
 }
 
 export async function buildSimulator() {
+  // The rules run as code compiled from them at build time, never compiled when the simulator starts.
+  await compileGameRules();
   const builtFacts = await builtFactsDefine();
   await build({
     absWorkingDir: ROOT,
