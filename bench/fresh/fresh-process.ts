@@ -52,7 +52,7 @@ export interface FreshSceneFigures {
   factor: number;
   frames: number;
   rounds: number;
-  /** ms beyond the one-frame run, each side; the game's over the floor's, round by round. */
+  /** ms beyond the one-frame run, each side; the game's over the floor's: median of the rounds' ratios, ratio of the means. */
   gameMs: Spread;
   floorMs: Spread;
   vsFloor: Spread;
@@ -101,7 +101,9 @@ export async function measureFreshProcesses(scenes: readonly FreshSceneSpec[], l
       rounds: scene.rounds,
       gameMs: spread(beyond.game),
       floorMs: spread(beyond.floor),
-      vsFloor: spread(ratios),
+      // The mean of ratios would run away in a round whose floor run gained next to nothing on its
+      // one-frame run (a loaded machine): the mean is the ratio of the means.
+      vsFloor: { median: median(ratios), mean: mean(beyond.game) / mean(beyond.floor) },
       gameOneFrameMs: spread(one.game),
       floorOneFrameMs: spread(one.floor),
     };
