@@ -2,7 +2,7 @@
 // `npm run rules` writes it again; the builds do so when the rules have changed.
 
 import { SweepSide } from '../runtime/geometry/sweep-side.js';
-import { cosInto, length as vectorLength, unitVectorOf } from '../runtime/math.js';
+import { cosInto, length as vectorLength, UnitVector, unitVectorOf } from '../runtime/math.js';
 import { rnd as drawWhole } from '../runtime/random.js';
 import { JoinCache, TextCache, type AheadRules, type SceneRules } from '../runtime/rules/ahead.js';
 import { collideSides, keep, xBelow } from '../runtime/rules/kernels.js';
@@ -80,7 +80,7 @@ class GameRulesState {
   readonly set30_7 = new InstanceList();
   readonly set30_9 = new InstanceList();
   readonly lists6 = [this.set30_7, this.set30_9];
-  readonly direction0 = { ux: 1, uy: 0 };
+  readonly direction0 = new UnitVector();
   readonly angle0 = new Float64Array(1);
   readonly set31_7 = new InstanceList();
   readonly set31_9 = new InstanceList();

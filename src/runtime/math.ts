@@ -68,6 +68,15 @@ export function cosInto(radians: number, out: Float64Array, slot: number): void 
 }
 
 /**
+ * A unit vector written in place by `unitVectorDegrees`/`unitVectorOf`. A class rather than an
+ * object literal, so that every game's copies share one shape with the code optimised for them.
+ */
+export class UnitVector {
+  ux = 1;
+  uy = 0;
+}
+
+/**
  * Writes the unit vector of an angle in degrees into `out` (ux = cos, uy = sin). Nothing is
  * returned, so a hot caller boxes no number.
  */

@@ -177,7 +177,7 @@ export function emitAction(spec: ActionSpec, e: SceneEmitter): string[] {
         ...addForce('fx', 'fy', permanent(3)),
       ]);
     case 'polarForce': {
-      const direction = e.state('{ ux: 1, uy: 0 }', 'direction');
+      const direction = e.state('new UnitVector()', 'direction');
       const angle = e.state('new Float64Array(1)', 'angle');
       return perInstance(e, args[0] as KindArg, () => [
         `${angle}[0] = ${emitNumber(args[1], e).code};`,

@@ -5,7 +5,7 @@ import type { ObjectInstance } from '../scene/object-instance.js';
 import { asNumber } from '../values.js';
 import { compileFirst, compileNumber, compileText, evaluate, kindsOf } from './expressions.js';
 import type { ActionSpec, Compiler, Effect, NumberExpr, RuleContext, TextExpr } from './types.js';
-import { length as vectorLength, unitVectorOf } from '../math.js';
+import { length as vectorLength, UnitVector, unitVectorOf } from '../math.js';
 import type { ControlArgs, KindName, Kinds, NameSet, VariableArgs } from './names.js';
 
 type KindList = string | readonly string[];
@@ -79,7 +79,7 @@ function forceAction(kinds: KindList, a: NumberExpr, b: NumberExpr, polar: boole
     const ea = compileNumber(a, c);
     const eb = compileNumber(b, c);
     const permanent = persistence === 'permanent';
-    const direction = { ux: 1, uy: 0 };
+    const direction = new UnitVector();
     return (o, ctx) => {
       ea.run(ctx);
       if (polar) {

@@ -9,6 +9,16 @@ export interface Camera {
   height: number;
 }
 
+/** A layer's camera as the scene keeps it: a class, so that every scene's cameras share one shape. */
+export class LayerCamera implements Camera {
+  constructor(
+    public x: number,
+    public y: number,
+    public width: number,
+    public height: number,
+  ) {}
+}
+
 export class Layer {
   /** Instances of this layer in creation order (deleted ones linger until released). */
   readonly members = new InstanceList();

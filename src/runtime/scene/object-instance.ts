@@ -4,6 +4,24 @@ import type { KindInfo, Size } from './kind-info.js';
 import { unitVectorDegrees } from '../math.js';
 
 /**
+ * Centre, half size and unit axes of a hit box, and its axis-aligned bounds. A class rather than
+ * an object literal: a literal's copies keep the shape its first one was given, so a later game's
+ * boxes would not match the code optimised for the first game's.
+ */
+export class HitBox {
+  cx = NaN;
+  cy = NaN;
+  hw = NaN;
+  hh = NaN;
+  ux = NaN;
+  uy = NaN;
+  left = NaN;
+  top = NaN;
+  right = NaN;
+  bottom = NaN;
+}
+
+/**
  * One placed or created copy of an object kind. Plain fields with a stable shape; the same
  * object is reused for a later instance of its kind once its record has been released.
  */
@@ -52,7 +70,7 @@ export class ObjectInstance {
   private keyScale = NaN;
   private keyAnim = NaN;
   /** Centre, half size and unit axes of the hit box, and its axis-aligned bounds. */
-  readonly box = { cx: 0, cy: 0, hw: 0, hh: 0, ux: 1, uy: 0, left: 0, top: 0, right: 0, bottom: 0 };
+  readonly box = new HitBox();
 
   constructor(readonly kind: KindInfo) {}
 
@@ -93,7 +111,7 @@ export class ObjectInstance {
   }
 
   /** The hit box: the image rectangle turned by the angle about its centre. */
-  hitBox(): ObjectInstance['box'] {
+  hitBox(): HitBox {
     if (this.keyX === this.x && this.keyY === this.y && this.keyAngle === this.angle && this.keyScale === this.scale && this.keyAnim === this.anim) {
       return this.box;
     }

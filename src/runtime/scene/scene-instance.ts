@@ -3,7 +3,7 @@ import type { Value } from '../values.js';
 import { ObjectInstance } from './object-instance.js';
 import { InstanceList } from './instance-list.js';
 import type { KindInfo } from './kind-info.js';
-import { Layer } from './layer.js';
+import { Layer, LayerCamera } from './layer.js';
 import type { SceneSetup } from './scene-setup.js';
 
 export interface ViewSize {
@@ -61,7 +61,7 @@ export class SceneInstance {
     setup.resolveImageSizes();
     this.variables = [...setup.variableDefaults];
     this.layers = setup.description.layers.map(
-      (l) => new Layer(l.name, l.visible, { x: cameraStart.x, y: cameraStart.y, width: view.width, height: view.height }),
+      (l) => new Layer(l.name, l.visible, new LayerCamera(cameraStart.x, cameraStart.y, view.width, view.height)),
     );
     this.byKind = setup.kinds.map((kind) => {
       const list = new InstanceList();
