@@ -2,7 +2,7 @@
 // `npm run rules` writes it again; the builds do so when the rules have changed.
 
 import { SweepSide } from '../runtime/geometry/sweep-side.js';
-import { cosInto, length as vectorLength, UnitVector, unitVectorOf } from '../runtime/math.js';
+import { cosAt, length as vectorLength, UnitVector, unitVectorOf } from '../runtime/math.js';
 import { rnd as drawWhole } from '../runtime/random.js';
 import { JoinCache, TextCache, type AheadRules, type SceneRules } from '../runtime/rules/ahead.js';
 import { collideSides, keep, xBelow } from '../runtime/rules/kernels.js';
@@ -483,7 +483,7 @@ function rule18(st: GameRulesState, ctx: RuleContext): void {
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
         const fx = (-20);
-        const fy = (100 * (cosInto(scene.time, st.numbers0, 0), st.numbers0[0]));
+        const fy = (100 * (st.numbers0[0] = scene.time, cosAt(st.numbers0, 0), st.numbers0[0]));
         o.kind.instantForces = true;
         o.instantX += fx;
         o.instantY += fy;

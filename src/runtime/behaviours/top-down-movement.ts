@@ -21,8 +21,9 @@ export interface TopDownMovementState {
 
 /** A class rather than an object literal, so that every game's states share one shape. */
 class MovementState implements TopDownMovementState {
-  vx = 0;
-  vy = 0;
+  // NaN first, so that the velocity is kept as doubles (written in place) from the start.
+  vx = NaN;
+  vy = NaN;
   left = false;
   right = false;
   up = false;
@@ -34,7 +35,10 @@ class MovementState implements TopDownMovementState {
     readonly maxSpeed: number,
     readonly allowDiagonals: boolean,
     readonly ignoreDefaultControls: boolean,
-  ) {}
+  ) {
+    this.vx = 0;
+    this.vy = 0;
+  }
 }
 
 /**

@@ -25,22 +25,26 @@ export class HitBox {
  * One placed or created copy of an object kind. Plain fields with a stable shape; the same
  * object is reused for a later instance of its kind once its record has been released.
  */
+// The number fields that take fractions start as NaN, never as a small integer, and are given
+// their values by `reset` at once: a field that begins as a small integer may be kept as a tagged
+// value, and then every fractional value written to it is a new heap number (garbage each frame),
+// where a field that begins as a double is written in place.
 export class ObjectInstance {
   /** Stable for the instance's life, unique within its scene instance. */
   id = 0;
   /** Creation order within the scene instance; breaks ties of equal z-order. */
   serial = 0;
   layer = 0;
-  x = 0;
-  y = 0;
+  x = NaN;
+  y = NaN;
   /** Degrees, clockwise on screen. */
-  angle = 0;
+  angle = NaN;
   z = 0;
-  scale = 1;
+  scale = NaN;
   anim = 0;
   vars: Value[] = [];
   text = '';
-  xOffset = 0;
+  xOffset = NaN;
   deleted = false;
   customSize: Size | null = null;
   /** The state of each of the kind's behaviours. */
@@ -49,19 +53,19 @@ export class ObjectInstance {
   behaviourTypes: BehaviourType[] = [];
 
   /** Sum of permanent forces, px/s, and how many there are. */
-  permanentX = 0;
-  permanentY = 0;
+  permanentX = NaN;
+  permanentY = NaN;
   permanentCount = 0;
   /** Sum of this frame's instant forces, px/s. */
-  instantX = 0;
-  instantY = 0;
+  instantX = NaN;
+  instantY = NaN;
   instantCount = 0;
 
   /** The instance's place in its scene's list of its kind (kept by that list). */
   kindSlot = 0;
   /** Scratch stamp for set operations (collision marking); never read across frames. */
   mark = 0;
-  private opacityValue = 255;
+  private opacityValue = NaN;
 
   // Hit-box cache, valid while position, angle, scale and animation are unchanged (NaN: none).
   private keyX = NaN;
@@ -72,7 +76,19 @@ export class ObjectInstance {
   /** Centre, half size and unit axes of the hit box, and its axis-aligned bounds. */
   readonly box = new HitBox();
 
-  constructor(readonly kind: KindInfo) {}
+  /** The kind this object is an instance of now (changed only by `becomeKind`, while released). */
+  constructor(readonly kind: KindInfo) {
+    this.reset();
+  }
+
+  /**
+   * Makes a released object of a kind without behaviours an instance of another such kind, so a
+   * destroyed hostile's object can carry a new shot; `reset` then gives it the new kind's values.
+   */
+  becomeKind(kind: KindInfo): void {
+    (this as { kind: KindInfo }).kind = kind;
+    this.vars.length = kind.variableDefaults.length;
+  }
 
   get opacity(): number {
     return this.opacityValue;

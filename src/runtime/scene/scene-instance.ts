@@ -16,7 +16,7 @@ export class SceneInstance {
   /** Frames this instance has run. */
   frames = 0;
   /** Seconds since the instance started. */
-  time = 0;
+  time = NaN;
   readonly variables: Value[];
   readonly layers: Layer[];
   /** Every live instance in creation order (deleted ones linger until released). */
@@ -35,7 +35,7 @@ export class SceneInstance {
   readonly timerValues: Float64Array;
   /** Running compensation of each timer's sum, so that n frames of dt read as n × dt. */
   private readonly timerCarry: Float64Array;
-  private timeCarry = 0;
+  private timeCarry = NaN;
   readonly timerExists: Uint8Array;
   /** Slots of the existing timers in the order they were created. */
   readonly timerOrder: number[] = [];
@@ -49,7 +49,10 @@ export class SceneInstance {
   private readonly kindsWithDeleted: Uint8Array;
   private readonly layersWithDeleted: Uint8Array;
   private readonly carriersWithDeleted = new Uint8Array(BEHAVIOUR_PHASES.length);
+  /** Released objects by kind, for kinds with behaviours (their states are the kind's own). */
   private readonly released: ObjectInstance[][];
+  /** Released objects of the kinds without behaviours: any of them can serve any such kind. */
+  private readonly releasedPlain: ObjectInstance[] = [];
 
   constructor(
     readonly setup: SceneSetup,
@@ -58,6 +61,9 @@ export class SceneInstance {
     view: ViewSize,
     cameraStart: { x: number; y: number },
   ) {
+    // The clock's fields start as NaN so that they are kept as doubles, written in place.
+    this.time = 0;
+    this.timeCarry = 0;
     setup.resolveImageSizes();
     this.variables = [...setup.variableDefaults];
     this.layers = setup.description.layers.map(
@@ -85,10 +91,17 @@ export class SceneInstance {
     }
   }
 
-  /** A new instance at (x, y) with the kind's declared values; reuses a released record. */
+  /**
+   * A new instance at (x, y) with the kind's declared values; reuses a released record, of any
+   * kind without behaviours for a kind without behaviours, so that a level whose hostiles give way
+   * to their shots keeps making no new objects.
+   */
   create(kind: KindInfo, layer: number, x: number, y: number): ObjectInstance {
-    let o = this.released[kind.index].pop();
-    if (!o) {
+    const plain = kind.behaviourTypes.length === 0;
+    let o = plain ? this.releasedPlain.pop() : this.released[kind.index].pop();
+    if (o) {
+      if (o.kind !== kind) o.becomeKind(kind);
+    } else {
       o = new ObjectInstance(kind);
       for (let i = 0; i < kind.behaviourTypes.length; i++) {
         o.behaviours.push(kind.behaviourTypes[i].create(kind.behaviourSettings[i]));
@@ -140,7 +153,8 @@ export class SceneInstance {
     for (let i = 0; i < pending.size; i++) {
       const o = pending.items[i];
       if (o.permanentCount > 0) o.kind.permanentHolders--;
-      this.released[o.kind.index].push(o);
+      if (o.behaviourTypes.length === 0) this.releasedPlain.push(o);
+      else this.released[o.kind.index].push(o);
     }
     pending.clear();
     this.all.compact();
