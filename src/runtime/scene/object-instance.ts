@@ -96,7 +96,12 @@ export class ObjectInstance {
 
   /** Opacity is kept within 0–255. */
   set opacity(value: number) {
-    this.opacityValue = value < 0 ? 0 : value > 255 ? 255 : value;
+    // Written as branches over one double: the choice `value < 0 ? 0 : value > 255 ? 255 : value`
+    // could be compiled to a tagged value, making a heap number of every opacity written.
+    let clamped = value;
+    if (clamped < 0) clamped = 0;
+    else if (clamped > 255) clamped = 255;
+    this.opacityValue = clamped;
   }
 
   /** Size before rotation: the current image (or custom size) times the scale. */
