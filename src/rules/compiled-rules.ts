@@ -203,10 +203,9 @@ function rule5(st: GameRulesState, ctx: RuleContext): void {
         const o = set.items[i];
         const fx = 1000;
         const fy = 0;
-        if (o.permanentCount === 0) o.kind.permanentHolders++;
         o.permanentX += fx;
         o.permanentY += fy;
-        o.permanentCount++;
+        if (o.permanentCount++ === 0) scene.notePermanent(o);
       }
     }
     host.playSound("sfx_laser1.ogg", 5);
@@ -231,7 +230,6 @@ function rule6(st: GameRulesState, ctx: RuleContext): void {
         const o = set.items[i];
         const fx = 200;
         const fy = 0;
-        o.kind.instantForces = true;
         o.instantX += fx;
         o.instantY += fy;
         if (o.instantCount++ === 0) scene.notePushed(o);
@@ -462,10 +460,9 @@ function rule16(st: GameRulesState, ctx: RuleContext): void {
             const o = set.items[i];
             const fx = (-350);
             const fy = 0;
-            if (o.permanentCount === 0) o.kind.permanentHolders++;
             o.permanentX += fx;
             o.permanentY += fy;
-            o.permanentCount++;
+            if (o.permanentCount++ === 0) scene.notePermanent(o);
           }
         }
       }
@@ -484,7 +481,6 @@ function rule18(st: GameRulesState, ctx: RuleContext): void {
         const o = set.items[i];
         const fx = (-20);
         const fy = (100 * (st.numbers0[0] = scene.time, cosAt(st.numbers0, 0), st.numbers0[0]));
-        o.kind.instantForces = true;
         o.instantX += fx;
         o.instantY += fy;
         if (o.instantCount++ === 0) scene.notePushed(o);
@@ -520,7 +516,6 @@ function rule19(st: GameRulesState, ctx: RuleContext): void {
         const scale = distance === 0 ? 0 : len / distance;
         const fx = distance === 0 ? len : dx * scale;
         const fy = dy * scale;
-        o.kind.instantForces = true;
         o.instantX += fx;
         o.instantY += fy;
         if (o.instantCount++ === 0) scene.notePushed(o);
@@ -1159,10 +1154,9 @@ function rule30(st: GameRulesState, ctx: RuleContext): void {
         st.angle0[0] = ((-30) + drawWhole(host.random, 60));
         unitVectorOf(st.angle0, 0, st.direction0);
         const len = (100 + drawWhole(host.random, 40));
-        if (o.permanentCount === 0) o.kind.permanentHolders++;
         o.permanentX += len * st.direction0.ux;
         o.permanentY += len * st.direction0.uy;
-        o.permanentCount++;
+        if (o.permanentCount++ === 0) scene.notePermanent(o);
       }
     }
     {
@@ -1172,10 +1166,9 @@ function rule30(st: GameRulesState, ctx: RuleContext): void {
         st.angle0[0] = ((-30) + drawWhole(host.random, 60));
         unitVectorOf(st.angle0, 0, st.direction0);
         const len = (100 + drawWhole(host.random, 40));
-        if (o.permanentCount === 0) o.kind.permanentHolders++;
         o.permanentX += len * st.direction0.ux;
         o.permanentY += len * st.direction0.uy;
-        o.permanentCount++;
+        if (o.permanentCount++ === 0) scene.notePermanent(o);
       }
     }
     {

@@ -127,11 +127,11 @@ function perInstance(e: SceneEmitter, kinds: KindArg, body: (kind: number) => st
   return lines;
 }
 
-/** ObjectInstance.addForce, written out so that no number is handed to a call; a first instant force is told to the scene. */
+/** ObjectInstance.addForce, written out so that no number is handed to a call; a first force of either kind is told to the scene. */
 function addForce(fx: string, fy: string, permanent: boolean): string[] {
   return permanent
-    ? ['if (o.permanentCount === 0) o.kind.permanentHolders++;', `o.permanentX += ${fx};`, `o.permanentY += ${fy};`, 'o.permanentCount++;']
-    : ['o.kind.instantForces = true;', `o.instantX += ${fx};`, `o.instantY += ${fy};`, 'if (o.instantCount++ === 0) scene.notePushed(o);'];
+    ? [`o.permanentX += ${fx};`, `o.permanentY += ${fy};`, 'if (o.permanentCount++ === 0) scene.notePermanent(o);']
+    : [`o.instantX += ${fx};`, `o.instantY += ${fy};`, 'if (o.instantCount++ === 0) scene.notePushed(o);'];
 }
 
 const FIELD_OF: Readonly<Record<string, { field: string; add: boolean }>> = {

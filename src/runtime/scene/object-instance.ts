@@ -117,14 +117,16 @@ export class ObjectInstance {
     return this.permanentCount > 0 || this.instantCount > 0;
   }
 
+  /**
+   * Adds a force; the caller tells the scene of a first one (`notePermanent`, `notePushed`), so
+   * that the force step walks only the instances that have forces.
+   */
   addForce(fx: number, fy: number, permanent: boolean): void {
     if (permanent) {
-      if (this.permanentCount === 0) this.kind.permanentHolders++;
       this.permanentX += fx;
       this.permanentY += fy;
       this.permanentCount++;
     } else {
-      this.kind.instantForces = true;
       this.instantX += fx;
       this.instantY += fy;
       this.instantCount++;

@@ -32,6 +32,11 @@ export class SceneInstance {
    * `notePushed`), so that the force step of a kind without permanent forces walks only these.
    */
   readonly pushed: InstanceList[];
+  /**
+   * By kind: the instances holding a permanent force, in the order they got their first (deleted
+   * ones linger until released), so that the force step walks only these and the pushed ones.
+   */
+  readonly permanent: InstanceList[];
   readonly timerValues: Float64Array;
   /** Running compensation of each timer's sum, so that n frames of dt read as n × dt. */
   private readonly timerCarry: Float64Array;
@@ -76,6 +81,7 @@ export class SceneInstance {
     });
     this.released = setup.kinds.map(() => []);
     this.pushed = setup.kinds.map(() => new InstanceList());
+    this.permanent = setup.kinds.map(() => new InstanceList());
     this.kindsWithDeleted = new Uint8Array(setup.kinds.length);
     this.layersWithDeleted = new Uint8Array(this.layers.length);
     this.timerValues = new Float64Array(setup.timerNames.length);
@@ -132,6 +138,18 @@ export class SceneInstance {
     this.pushed[o.kind.index].add(o);
   }
 
+  /** To be told when an instance gets its first permanent force. */
+  notePermanent(o: ObjectInstance): void {
+    this.permanent[o.kind.index].add(o);
+  }
+
+  /** To be told after a force was added to an instance through `addForce`. */
+  noteForce(o: ObjectInstance, permanent: boolean): void {
+    if (permanent) {
+      if (o.permanentCount === 1) this.notePermanent(o);
+    } else if (o.instantCount === 1) this.notePushed(o);
+  }
+
   /** Takes an instance out of the scene at once; sets picked before keep it until release. */
   delete(o: ObjectInstance): void {
     if (o.deleted) return;
@@ -152,7 +170,6 @@ export class SceneInstance {
     if (pending.size === 0) return;
     for (let i = 0; i < pending.size; i++) {
       const o = pending.items[i];
-      if (o.permanentCount > 0) o.kind.permanentHolders--;
       if (o.behaviourTypes.length === 0) this.releasedPlain.push(o);
       else this.released[o.kind.index].push(o);
     }
@@ -162,6 +179,7 @@ export class SceneInstance {
       if (!this.kindsWithDeleted[k]) continue;
       this.kindsWithDeleted[k] = 0;
       this.byKind[k].compact();
+      this.permanent[k].compact();
       const phases = this.setup.kinds[k].phasesStepped;
       for (let i = 0; i < phases.length; i++) this.carriersWithDeleted[phases[i]] = 1;
     }
