@@ -176,7 +176,8 @@ function rule5(st: GameRulesState, ctx: RuleContext): void {
       if (n0 > 0) any0 = true;
     }
     if (!any0) break rule5;
-    if (!(scene.timer(0) >= 0.15)) break rule5;
+    scene.ensureTimer(0);
+    if (!(scene.timerValues[0] >= 0.15)) break rule5;
     st.set5_5.clear();
     if (trace !== null) trace.ran("fire rule");
     {
@@ -435,7 +436,8 @@ function rule16(st: GameRulesState, ctx: RuleContext): void {
   const kinds = scene.setup.kinds;
   // volley
   rule16: {
-    if (!(scene.timer(1) >= 0.6)) break rule16;
+    scene.ensureTimer(1);
+    if (!(scene.timerValues[1] >= 0.6)) break rule16;
     if (trace !== null) trace.ran("volley");
     scene.resetTimer(1);
     st.walked0.copyFrom(st.set15_2, false);
@@ -1085,7 +1087,7 @@ function rule29(st: GameRulesState, ctx: RuleContext): void {
       for (let i = 0; i < source18.size; i++) {
         const o = from[i];
         if (live18 && o.deleted) continue;
-        if (o.opacity <= t9) items[n18++] = o;
+        if (o.opacityValue <= t9) items[n18++] = o;
       }
       st.set29_7.size = n18;
       if (n18 > 0) any9 = true;
@@ -1100,7 +1102,7 @@ function rule29(st: GameRulesState, ctx: RuleContext): void {
       for (let i = 0; i < source19.size; i++) {
         const o = from[i];
         if (live19 && o.deleted) continue;
-        if (o.opacity <= t9) items[n19++] = o;
+        if (o.opacityValue <= t9) items[n19++] = o;
       }
       st.set29_9.size = n19;
       if (n19 > 0) any9 = true;
@@ -1222,14 +1224,20 @@ function rule31(st: GameRulesState, ctx: RuleContext): void {
       const set = picked31_7;
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        o.opacity = o.opacity + ((-380) * dt);
+        let opacity = o.opacityValue + ((-380) * dt);
+        if (opacity < 0) opacity = 0;
+        else if (opacity > 255) opacity = 255;
+        o.opacityValue = opacity;
       }
     }
     {
       const set = picked31_9;
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        o.opacity = o.opacity + ((-380) * dt);
+        let opacity = o.opacityValue + ((-380) * dt);
+        if (opacity < 0) opacity = 0;
+        else if (opacity > 255) opacity = 255;
+        o.opacityValue = opacity;
       }
     }
   }
@@ -1290,7 +1298,10 @@ function rule34(st: GameRulesState, ctx: RuleContext): void {
       const set = picked34_10;
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        o.opacity = 0;
+        let opacity = 0;
+        if (opacity < 0) opacity = 0;
+        else if (opacity > 255) opacity = 255;
+        o.opacityValue = opacity;
       }
     }
     host.playSound("sfx_lose.ogg", 100);
@@ -1314,7 +1325,10 @@ function rule35(st: GameRulesState, ctx: RuleContext): void {
       const set = picked35_10;
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        o.opacity = o.opacity + (255 * dt);
+        let opacity = o.opacityValue + (255 * dt);
+        if (opacity < 0) opacity = 0;
+        else if (opacity > 255) opacity = 255;
+        o.opacityValue = opacity;
       }
     }
   }
@@ -1324,7 +1338,8 @@ function rule36(_st: GameRulesState, ctx: RuleContext): void {
   const { host, scene, trace } = ctx;
   // game over restarts
   rule36: {
-    if (!(scene.timer(2) >= 2.5)) break rule36;
+    scene.ensureTimer(2);
+    if (!(scene.timerValues[2] >= 2.5)) break rule36;
     if (trace !== null) trace.ran("game over restarts");
     host.requestSceneChange("replace", "Game");
   }

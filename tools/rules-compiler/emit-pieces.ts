@@ -48,8 +48,11 @@ export function emitCondition(spec: ConditionSpec, e: SceneEmitter, fail: string
       return [`if (!(asNumber(scene.variables[${e.sceneVariable(args[0] as string)}]) ${operator(args[1])} ${emitNumber(args[2], e).code})) ${fail}`];
     case 'globalVariable':
       return [`if (!(asNumber(host.globals[${e.globalVariable(args[0] as string)}]) ${operator(args[1])} ${emitNumber(args[2], e).code})) ${fail}`];
-    case 'timer':
-      return [`if (!(scene.timer(${e.timer(args[0] as string)}) >= ${numberLiteral(args[1] as number)})) ${fail}`];
+    case 'timer': {
+      // The timer's seconds are read from its slot, not returned by a call that would box them.
+      const slot = e.timer(args[0] as string);
+      return [`scene.ensureTimer(${slot});`, `if (!(scene.timerValues[${slot}] >= ${numberLiteral(args[1] as number)})) ${fail}`];
+    }
     case 'pointerHeld':
       return [`if (!host.input.pointerDown) ${fail}`];
     case 'sceneStart':
@@ -79,7 +82,7 @@ function fieldTest(e: SceneEmitter, kinds: KindArg, field: Field, op: unknown, v
   for (const name of kindList(kinds)) {
     const kind = e.kind(name);
     const set = e.setOf(kind);
-    const read = field === 'variable' ? `asNumber(o.vars[${e.objectVariable(kind, variable)}])` : `o.${field}`;
+    const read = field === 'variable' ? `asNumber(o.vars[${e.objectVariable(kind, variable)}])` : `o.${field === 'opacity' ? 'opacityValue' : field}`;
     const src = e.local('source');
     const live = e.local('live');
     const n = e.local('n');
@@ -149,6 +152,16 @@ export function emitAction(spec: ActionSpec, e: SceneEmitter): string[] {
   const written = FIELD_OF[word];
   if (written) {
     const { field, add } = written;
+    if (field === 'opacity') {
+      // The opacity setter's clamp, written out on the stored field: a setter the engine does not
+      // inline is handed the value boxed.
+      return perInstance(e, args[0] as KindArg, () => [
+        `let opacity = ${add ? 'o.opacityValue + ' : ''}${emitNumber(args[1], e).code};`,
+        'if (opacity < 0) opacity = 0;',
+        'else if (opacity > 255) opacity = 255;',
+        'o.opacityValue = opacity;',
+      ]);
+    }
     return perInstance(e, args[0] as KindArg, () => [`o.${field} = ${add ? `o.${field} + ` : ''}${emitNumber(args[1], e).code};`]);
   }
   const permanent = (i: number): boolean => args[i] === 'permanent';

@@ -65,7 +65,8 @@ export class ObjectInstance {
   kindSlot = 0;
   /** Scratch stamp for set operations (collision marking); never read across frames. */
   mark = 0;
-  private opacityValue = NaN;
+  /** The opacity as stored; written only through `opacity` (or code doing what its setter does). */
+  opacityValue = NaN;
 
   // Hit-box cache, valid while position, angle, scale and animation are unchanged (NaN: none).
   private keyX = NaN;
