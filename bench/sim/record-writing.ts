@@ -22,17 +22,25 @@ function timed(write: () => string, times: number[]): string {
 const path = pathFromSegments(readPilot());
 const writer: number[] = [];
 const stringify: number[] = [];
-const texts: string[] = [];
-// Each way in whole passes of its own; the first pass of each warms the code and is not counted.
+// First, untimed: the writer's text is JSON.stringify's in every frame.
+const check = benchGame({ seed: BENCH_SEED, path });
+while (check.frame < LEVEL_FRAMES) {
+  check.step();
+  if (check.session.recordJson() !== JSON.stringify(check.session.record())) throw new Error(`frame ${check.frame}: the writer's record differs`);
+}
+// Each way in whole passes of its own, keeping no text (as the simulator keeps none once written);
+// the first pass of each warms the code and is not counted.
 for (const [write, times] of [[(s: Session) => s.recordJson(), writer], [(s: Session) => JSON.stringify(s.record()), stringify]] as const) {
   for (let pass = 0; pass < PASSES; pass++) {
     const run = benchGame({ seed: BENCH_SEED, path });
     while (run.frame < LEVEL_FRAMES) {
       run.step();
-      const json = timed(() => write(run.session), pass === 0 ? [] : times);
-      if (pass === 1 && times === writer) texts.push(json);
-      else if (pass === 1 && json !== texts[run.frame - 1]) throw new Error(`frame ${run.frame}: the writer's record differs`);
+      timed(() => write(run.session), pass === 0 ? [] : times);
     }
   }
 }
-process.stdout.write(`frame record with objects, median over ${writer.length} frames: writer ${median(writer).toFixed(1)} µs, JSON.stringify of the record ${median(stringify).toFixed(1)} µs\n`);
+const mean = (times: readonly number[]) => times.reduce((a, b) => a + b, 0) / times.length;
+process.stdout.write(
+  `frame record with objects over ${writer.length} frames: writer mean ${mean(writer).toFixed(1)} µs, median ${median(writer).toFixed(1)} µs; ` +
+    `JSON.stringify of the record mean ${mean(stringify).toFixed(1)} µs, median ${median(stringify).toFixed(1)} µs\n`,
+);
