@@ -8,7 +8,7 @@ import type { ObjectInstance } from '../runtime/scene/object-instance.js';
 import type { SceneInstance } from '../runtime/scene/scene-instance.js';
 import type { SceneSetup } from '../runtime/scene/scene-setup.js';
 import type { Value } from '../runtime/values.js';
-import { frameRecord, type LastFrame } from './frame-record.js';
+import { frameRecord, type FrameRecord, type LastFrame } from './frame-record.js';
 
 /** Numbers as JSON.stringify writes them: the shortest round-trip form, null for NaN and infinities. */
 function num(n: number): string {
@@ -288,18 +288,99 @@ export function writeFrameRecord(game: Game, last: LastFrame, withObjects: boole
   }
   out += ']';
   if (withObjects) {
-    out += ',"objects":[';
-    const all = scene.all;
-    let first = true;
-    for (let i = 0; i < all.size; i++) {
-      const o = all.items[i];
-      if (o.deleted) continue;
-      const json = objectJson(o, scene.layers[o.layer].name);
-      if (json === null) return JSON.stringify(frameRecord(game, last, withObjects));
-      out += (first ? '' : ',') + json;
-      first = false;
-    }
-    out += ']';
+    const objects = objectsJson(scene);
+    if (objects === null) return JSON.stringify(frameRecord(game, last, withObjects));
+    out += ',"objects":' + objects;
   }
   return out + '}';
+}
+
+/** A frame record's top-level fields, in the record's order. */
+export const RECORD_FIELDS = ['frame', 'instance', 'sceneFrame', 'stack', 'change', 'dt', 'sceneTime', 'globals', 'vars', 'timers', 'camera', 'layers', 'sounds', 'objects'] as const;
+
+export type RecordField = (typeof RECORD_FIELDS)[number];
+
+/**
+ * The latest frame's record holding only `fields` (in the record's order, whatever order they are
+ * given in), each written with the same bytes as in the whole record; call after the frame.
+ */
+export function writeRecordFields(game: Game, last: LastFrame, fields: ReadonlySet<RecordField>): string {
+  const scene = last.scene;
+  if (!scene) throw new Error('No frame has run yet');
+  const setup = scene.setup;
+  let scenePrefixes = sceneKeys.get(setup);
+  if (!scenePrefixes) sceneKeys.set(setup, (scenePrefixes = { vars: keyPrefixes(setup.variableNames) }));
+  let globals = globalKeys.get(game.globalNames);
+  if (globals === undefined) globalKeys.set(game.globalNames, (globals = keyPrefixes(game.globalNames)));
+  const { timers, layers } = sceneInstanceKeys(scene);
+  const withObjects = fields.has('objects');
+  if (!scenePrefixes.vars || !globals || !timers || !layers) return pickedJson(frameRecord(game, last, withObjects), fields);
+  let out = '{';
+  for (const field of RECORD_FIELDS) {
+    if (!fields.has(field)) continue;
+    let text: string | null;
+    switch (field) {
+      case 'frame': text = num(last.frame); break;
+      case 'instance': text = num(scene.serialNumber); break;
+      case 'sceneFrame': text = num(scene.frames); break;
+      case 'stack': text = num(game.stack.length); break;
+      case 'change': text = last.change === null ? 'null' : '"' + last.change + '"'; break;
+      case 'dt': text = num(last.dt); break;
+      case 'sceneTime': text = num(scene.time); break;
+      case 'globals': text = namedValues(globals, game.globals); break;
+      case 'vars': text = namedValues(scenePrefixes.vars, scene.variables); break;
+      case 'timers': {
+        text = '{';
+        for (let i = 0; i < timers.length; i++) text += (i === 0 ? '' : ',') + timers[i] + num(scene.timerValues[scene.timerOrder[i]]);
+        text += '}';
+        break;
+      }
+      case 'camera': {
+        const cam = (scene.layers[setup.layerIndex('')] ?? scene.layers[0]).camera;
+        text = '{"x":' + num(cam.x) + ',"y":' + num(cam.y) + ',"width":' + num(cam.width) + ',"height":' + num(cam.height) + '}';
+        break;
+      }
+      case 'layers': {
+        text = '{';
+        for (let i = 0; i < layers.length; i++) text += (i === 0 ? '' : ',') + layers[i] + (scene.layers[i].visible ? 'true' : 'false');
+        text += '}';
+        break;
+      }
+      case 'sounds': {
+        text = '[';
+        const sounds = last.sounds;
+        for (let i = 0; i < sounds.startedCount; i++) {
+          const s = sounds.started(i);
+          text += (i === 0 ? '{"file":' : ',{"file":') + JSON.stringify(s.file) + ',"volume":' + num(s.volume) + '}';
+        }
+        text += ']';
+        break;
+      }
+      case 'objects': text = objectsJson(scene); break;
+    }
+    if (text === null) return pickedJson(frameRecord(game, last, withObjects), fields);
+    out += (out.length === 1 ? '"' : ',"') + field + '":' + text;
+  }
+  return out + '}';
+}
+
+function objectsJson(scene: SceneInstance): string | null {
+  let out = '[';
+  const all = scene.all;
+  let first = true;
+  for (let i = 0; i < all.size; i++) {
+    const o = all.items[i];
+    if (o.deleted) continue;
+    const json = objectJson(o, scene.layers[o.layer].name);
+    if (json === null) return null;
+    out += (first ? '' : ',') + json;
+    first = false;
+  }
+  return out + ']';
+}
+
+function pickedJson(record: FrameRecord, fields: ReadonlySet<RecordField>): string {
+  const picked: Partial<FrameRecord> = {};
+  for (const field of RECORD_FIELDS) if (fields.has(field) && field in record) (picked as Record<string, unknown>)[field] = record[field];
+  return JSON.stringify(picked);
 }
