@@ -1,10 +1,20 @@
 import { inputLineProblem, MAX_INPUT_DT, type InputLine } from '../session/input-line.js';
+import { FIELD_NAMES, isFieldName, type FieldName } from './record-shape.js';
+import { splitControl } from './sim-protocol.js';
 
 /** Seeds are unsigned 32-bit whole numbers. */
 export const MAX_SEED = 2 ** 32 - 1;
 
 export interface InputSegment extends InputLine {
   frames: number;
+  /** A fresh run before the segment's first frame: true for the current seed, or with `seed`. */
+  reset?: true | { seed: number };
+}
+
+/** A run of seeds, both ends included. */
+export interface SeedRange {
+  first: number;
+  last: number;
 }
 
 export interface SimOptions {
@@ -20,6 +30,14 @@ export interface SimOptions {
   trace: boolean;
   /** A replay file to run, '-' for standard input, or null. */
   replay: string | null;
+  /** Only these top-level fields in each record; all when null. */
+  fields: FieldName[] | null;
+  /** Whether each record ends with `episode`, the run's state. */
+  episode: boolean;
+  /** Seeds to run the script over, one summary record each; null for one run. */
+  seeds: SeedRange | null;
+  /** Worker threads for `seeds`; null for as many as the machine runs at once. */
+  workers: number | null;
 }
 
 /** A bad option or input: the message is printed as one line and the simulator exits with 2. */
@@ -41,7 +59,7 @@ function wholeNumber(name: string, text: string | undefined, min: number, max = 
 }
 
 export function parseSimArgs(args: readonly string[], readFile: (path: string) => string): SimOptions {
-  const options: SimOptions = { frames: 60, seed: 1, dt: 1 / 60, every: 1, objects: true, input: null, trace: false, replay: null };
+  const options: SimOptions = { frames: 60, seed: 1, dt: 1 / 60, every: 1, objects: true, input: null, trace: false, replay: null, fields: null, episode: false, seeds: null, workers: null };
   const given = new Set<string>();
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
@@ -84,8 +102,22 @@ export function parseSimArgs(args: readonly string[], readFile: (path: string) =
         options.replay = path;
         break;
       }
+      case '--fields':
+        options.fields = fieldList(value());
+        break;
+      case '--episode':
+        options.episode = true;
+        break;
+      case '--seeds':
+        options.seeds = seedRange(value());
+        break;
+      case '--workers':
+        options.workers = wholeNumber('--workers', value(), 1, MAX_WORKERS);
+        break;
       default:
-        throw new UsageError(`unknown option ${quoted(arg)} (options: --frames N, --seed S, --dt SECONDS, --every K, --no-objects, --input FILE|-, --replay FILE|-, --trace)`);
+        throw new UsageError(
+          `unknown option ${quoted(arg)} (options: --frames N, --seed S, --dt SECONDS, --every K, --no-objects, --input FILE|-, --replay FILE|-, --trace, --fields A,B,…, --episode, --seeds A-B, --workers N)`,
+        );
     }
   }
   if (options.replay !== null) {
@@ -93,7 +125,31 @@ export function parseSimArgs(args: readonly string[], readFile: (path: string) =
     if (clash) throw new UsageError(`--replay brings its own seed, frame times and input; leave out ${clash}`);
     if (!given.has('--frames')) options.frames = Infinity;
   }
+  if (options.seeds !== null) {
+    if (given.has('--replay')) throw new UsageError('--seeds runs a script over many seeds, and a replay brings its own; leave out one of them');
+    const clash = ['--seed', '--every', '--fields', '--episode', '--trace', '--no-objects'].find((o) => given.has(o));
+    if (clash) throw new UsageError(`--seeds prints one summary record per seed; leave out ${clash}`);
+    if (options.input === 'stdin') throw new UsageError('--seeds runs the same script for every seed: give it an --input FILE, not standard input');
+  } else if (given.has('--workers')) throw new UsageError('--workers needs --seeds A-B');
   return options;
+}
+
+/** The most worker threads a sweep starts. */
+export const MAX_WORKERS = 256;
+
+function fieldList(text: string | undefined): FieldName[] {
+  const names = text === undefined || text.trim() === '' ? [] : text.split(',').map((n) => n.trim());
+  if (names.length === 0) throw new UsageError(`--fields needs record fields separated by commas (${FIELD_NAMES.join(', ')}), got ${quoted(text)}`);
+  for (const name of names) if (!isFieldName(name)) throw new UsageError(`--fields: unknown record field ${quoted(name)} (fields: ${FIELD_NAMES.join(', ')})`);
+  return names as FieldName[];
+}
+
+function seedRange(text: string | undefined): SeedRange {
+  const match = text === undefined ? null : /^(\d+)(?:-(\d+))?$/.exec(text.trim());
+  const first = match ? Number(match[1]) : NaN;
+  const last = match ? Number(match[2] ?? match[1]) : NaN;
+  if (!match || first > MAX_SEED || last > MAX_SEED || first > last) throw new UsageError(`--seeds needs a range of seeds A-B, 0 ≤ A ≤ B ≤ ${MAX_SEED}, got ${quoted(text)}`);
+  return { first, last };
 }
 
 function readSegments(path: string, readFile: (path: string) => string): InputSegment[] {
@@ -113,8 +169,10 @@ function readSegments(path: string, readFile: (path: string) => string): InputSe
   }
   if (!Array.isArray(parsed)) throw new UsageError(`input file ${path} must hold a JSON array of segments`);
   parsed.forEach((segment, i) => {
-    const problem = inputLineProblem(segment, true);
+    const { control, line, problem: controlProblem } = splitControl(segment, false);
+    const problem = controlProblem ?? inputLineProblem(line, true);
     if (problem) throw new UsageError(`input file ${path}, segment ${i + 1}: ${problem}`);
+    if (control.reset !== null && (segment as InputSegment).frames === 0) throw new UsageError(`input file ${path}, segment ${i + 1}: "reset" needs a segment of at least one frame`);
   });
   return parsed as InputSegment[];
 }
@@ -130,6 +188,11 @@ export class SegmentCursor {
   private start = 1;
 
   constructor(private readonly segments: readonly InputSegment[]) {}
+
+  /** Whether `frame`, asked for last, is the first frame of its segment. */
+  startsSegment(frame: number): boolean {
+    return this.index < this.segments.length && frame === this.start;
+  }
 
   /** The input line for frame `frame` (1 first); null after the last segment. */
   at(frame: number): InputLine | null {

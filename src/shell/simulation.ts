@@ -9,6 +9,7 @@ import type { Session } from '../session/session.js';
 import { headlessSession } from './headless-session.js';
 import { isFieldName, recordObject, recordText, type FieldName, type RecordShape, type SimRecord } from './record-shape.js';
 import { MAX_SEED } from './sim-options.js';
+import { MAX_REPEAT } from './sim-protocol.js';
 
 export type { InputLine } from '../session/input-line.js';
 export type { ArrowKey } from '../runtime/ports.js';
@@ -16,8 +17,7 @@ export type { RunState } from '../session/run-report.js';
 export type { FrameRecord, ObjectRecord } from '../session/frame-record.js';
 export type { FieldName, SimRecord } from './record-shape.js';
 
-/** The most frames one step may hold its input for. */
-export const MAX_REPEAT = 10_000;
+export { MAX_REPEAT };
 
 export interface SimulationOptions {
   /** The run's seed, a whole number from 0 to 2^32 − 1; 1 when absent. */
