@@ -231,7 +231,11 @@ function objectJson(o: ObjectInstance, layer: string): string | null {
     w.json = '';
     return w.head + w.xText + ',"y":' + w.yText + w.middle + w.tail;
   }
-  if (w.json === '') w.json = w.head + w.xText + ',"y":' + w.yText + w.middle + w.tail;
+  if (w.json === '') {
+    w.json = w.head + w.xText + ',"y":' + w.yText + w.middle + w.tail;
+    // Flattened once while it stays, not again in every record it goes into.
+    w.json.charCodeAt(w.json.length >> 1);
+  }
   return w.json;
 }
 
