@@ -285,6 +285,12 @@ export class Session {
     if (list) this.setup.draw?.draw(list);
   }
 
+  /** Draws another session's picture (a copy's) through this one's draw port, drawing switch or not. */
+  drawPictureOf(other: Session): void {
+    const list = other.shownDrawList();
+    if (list) this.setup.draw?.draw(list);
+  }
+
   /** The scene instance the picture shows: the one the latest frame ran, or the running one before any frame. */
   get shown(): SceneView | undefined {
     return this.shownScene();
@@ -383,7 +389,7 @@ export class Session {
       images: setup.images,
       draw: this.drawPort(),
     };
-    const game = new Game(setup.project, setup.rules, ports, { view: setup.view, behaviours: setup.behaviours });
+    const game = new Game(setup.project, setup.rules, ports, { view: setup.view, behaviours: setup.behaviours, compiled: setup.compiled });
     game.ruleTrace = this.trace;
     game.start();
     return game;

@@ -2,6 +2,8 @@
 // copying a link to it, and playing a replay back on the timeline, checked whole before its first
 // frame. A replay plays on a session of its own game area; live input never steers it.
 
+import { project } from '../content/project.js';
+import { liveFrameClock } from '../platform/browser/frame-clock.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
 import { downloadBytes } from '../platform/browser/replay/download.js';
 import { ReplayControls } from '../platform/browser/replay/replay-controls.js';
@@ -187,6 +189,11 @@ export function openReplayLink(fragment: string): Promise<boolean> {
   return openReplay(bytes, 'the link');
 }
 
+/** Leaves the replay playing, if one is; the page starts a new live run. */
+export function leaveReplay(): void {
+  playing?.close(true);
+}
+
 /** The page's pause holds the replay's playback too. */
 export function holdReplay(paused: boolean): void {
   playing?.timeline.hold(paused);
@@ -231,7 +238,7 @@ class PlayingReplay {
     };
     const dts = new Float64Array(replay.frames.length);
     for (let i = 0; i < dts.length; i++) dts[i] = replay.frames[i].dt;
-    this.timeline = new Timeline(run, { dts, marks: this.player.livesLostAt(), title: source, onClose: () => this.close(true) });
+    this.timeline = new Timeline(run, { dts, clock: liveFrameClock(project.settings), marks: this.player.livesLostAt(), title: source, onClose: () => this.close(true) });
     if (host.testPage) {
       const timeline = this.timeline;
       window.nebryxReplay = {
@@ -255,6 +262,8 @@ class PlayingReplay {
     this.player.session.sounding = true;
     if (playing === this) playing = null;
     if (this.host.testPage) delete window.nebryxReplay;
+    // The "Playing the replay from …" message goes with the replay.
+    if (live) controls?.say(null);
     if (live) this.host.leave();
   }
 }

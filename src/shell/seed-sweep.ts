@@ -6,7 +6,7 @@ import { availableParallelism } from 'node:os';
 import { parentPort, Worker, workerData } from 'node:worker_threads';
 import type { Session } from '../session/session.js';
 import { headlessSession } from './headless-session.js';
-import { UsageError, type SeedRange } from './sim-options.js';
+import { UsageError, type InputSegment, type SeedRange } from './sim-options.js';
 import { runScript, type Script } from './sim-script.js';
 
 /** Seeds handed to a worker at a time: enough to keep it busy, few enough to share the range evenly. */
@@ -14,7 +14,8 @@ const BATCH = 4;
 
 interface SweepStart {
   sweep: 'nebryx-seed-sweep';
-  script: Script;
+  /** Structured-cloned to each worker: its segments a plain list. */
+  script: Script & { segments: readonly InputSegment[] | null };
 }
 
 type FromWorker = { ready: true } | { seed: number; summary: string } | { batchDone: true } | { error: string };
@@ -69,7 +70,7 @@ function startWorker(entry: URL, start: SweepStart): Worker {
  * once when null) and hands each summary to `line` in seed order. `entry` is the script a worker
  * starts from: the simulator's own.
  */
-export function sweepSeeds(script: Script, range: SeedRange, workers: number | null, entry: URL, line: (text: string) => void): Promise<void> {
+export function sweepSeeds(script: SweepStart['script'], range: SeedRange, workers: number | null, entry: URL, line: (text: string) => void): Promise<void> {
   const count = range.last - range.first + 1;
   const threads = Math.max(1, Math.min(workers ?? availableParallelism(), Math.ceil(count / BATCH)));
   let next = range.first;

@@ -6,6 +6,7 @@ import { inputLineProblem, type InputLine } from '../session/input-line.js';
 import { ReplayError, type Replay } from '../session/replay-codec.js';
 import { ReplayPlayer } from '../session/replay-player.js';
 import type { Session } from '../session/session.js';
+import { cutShort } from '../session/short-text.js';
 import { headlessSession } from './headless-session.js';
 import { readNebryxReplay } from './nebryx-replay.js';
 import { recordText, type RecordShape } from './record-shape.js';
@@ -21,14 +22,16 @@ const MAX_REPLAY_BYTES = 16 << 20;
 const output = new RecordOutput();
 
 async function main(args: readonly string[]): Promise<void> {
-  const options = parseSimArgs(args, (path) => readBounded(path, MAX_INPUT_FILE_BYTES, `input file ${path}`).toString('utf8'));
+  const options = parseSimArgs(args, (path) => readBounded(path, MAX_INPUT_FILE_BYTES, `input file ${cutShort(path)}`));
   if (options.replay !== null) {
     // Read and checked whole before the first frame runs: a bad replay prints no record.
     runReplay(options, await loadReplay(options.replay));
     return;
   }
   if (options.seeds !== null) {
-    const segments = options.input === 'stdin' ? null : options.input;
+    // Plain segments, as a worker is handed them.
+    const list = options.input === 'stdin' ? null : options.input;
+    const segments = list && Array.from({ length: list.length }, (_, i) => ({ ...list.segment(i) }));
     await sweepSeeds({ frames: options.frames, dt: options.dt, segments }, options.seeds, options.workers, new URL(import.meta.url), (text) => output.line(text));
     return;
   }
@@ -55,7 +58,7 @@ function print(session: Session, options: SimOptions): void {
 }
 
 async function loadReplay(path: string): Promise<Replay> {
-  const what = path === '-' ? 'replay from standard input' : `replay file ${path}`;
+  const what = path === '-' ? 'replay from standard input' : `replay file ${cutShort(path)}`;
   const bytes = readBounded(path, MAX_REPLAY_BYTES, what);
   try {
     return await readNebryxReplay(bytes);

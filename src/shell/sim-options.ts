@@ -1,15 +1,11 @@
-import { inputLineProblem, MAX_INPUT_DT, type InputLine } from '../session/input-line.js';
+import { MAX_INPUT_DT, type InputLine } from '../session/input-line.js';
+import { MAX_SEED, parseSeed, seedRefusal } from '../session/seed.js';
+import { cutShort } from '../session/short-text.js';
 import { FIELD_NAMES, isFieldName, type FieldName } from './record-shape.js';
-import { splitControl } from './sim-protocol.js';
+import { readSegmentFile, SegmentFileError, segmentListOf, type InputSegment, type SegmentList } from './sim-segments.js';
 
-/** Seeds are unsigned 32-bit whole numbers. */
-export const MAX_SEED = 2 ** 32 - 1;
-
-export interface InputSegment extends InputLine {
-  frames: number;
-  /** A fresh run before the segment's first frame: true for the current seed, or with `seed`. */
-  reset?: true | { seed: number };
-}
+export { MAX_SEED } from '../session/seed.js';
+export type { InputSegment, SegmentList } from './sim-segments.js';
 
 /** A run of seeds, both ends included. */
 export interface SeedRange {
@@ -25,7 +21,7 @@ export interface SimOptions {
   every: number;
   objects: boolean;
   /** Segments from a file, 'stdin' for one line per frame, or null for no input. */
-  input: InputSegment[] | 'stdin' | null;
+  input: SegmentList | 'stdin' | null;
   /** Whether each record ends with `rules`, the labels of the rules whose actions ran. */
   trace: boolean;
   /** A replay file to run, '-' for standard input, or null. */
@@ -46,7 +42,7 @@ export class UsageError extends Error {}
 /** An argument as a message quotes it: in JSON form, and cut short when long. */
 export function quoted(text: string | undefined): string {
   if (text === undefined) return 'nothing';
-  return JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
+  return JSON.stringify(cutShort(text));
 }
 
 function wholeNumber(name: string, text: string | undefined, min: number, max = Number.MAX_SAFE_INTEGER): number {
@@ -58,7 +54,8 @@ function wholeNumber(name: string, text: string | undefined, min: number, max = 
   return n;
 }
 
-export function parseSimArgs(args: readonly string[], readFile: (path: string) => string): SimOptions {
+/** Parses the simulator's arguments; `readFile` reads an `--input` file (its bytes, or its text). */
+export function parseSimArgs(args: readonly string[], readFile: (path: string) => Uint8Array | string): SimOptions {
   const options: SimOptions = { frames: 60, seed: 1, dt: 1 / 60, every: 1, objects: true, input: null, trace: false, replay: null, fields: null, episode: false, seeds: null, workers: null };
   const given = new Set<string>();
   for (let i = 0; i < args.length; i++) {
@@ -69,9 +66,13 @@ export function parseSimArgs(args: readonly string[], readFile: (path: string) =
       case '--frames':
         options.frames = wholeNumber('--frames', value(), 0);
         break;
-      case '--seed':
-        options.seed = wholeNumber('--seed', value(), 0, MAX_SEED);
+      case '--seed': {
+        const text = value();
+        const seed = parseSeed(text);
+        if (seed === null) throw new UsageError(seedRefusal('--seed', text));
+        options.seed = seed;
         break;
+      }
       case '--dt': {
         const text = value();
         const n = Number(text);
@@ -146,35 +147,26 @@ function fieldList(text: string | undefined): FieldName[] {
 
 function seedRange(text: string | undefined): SeedRange {
   const match = text === undefined ? null : /^(\d+)(?:-(\d+))?$/.exec(text.trim());
-  const first = match ? Number(match[1]) : NaN;
-  const last = match ? Number(match[2] ?? match[1]) : NaN;
-  if (!match || first > MAX_SEED || last > MAX_SEED || first > last) throw new UsageError(`--seeds needs a range of seeds A-B, 0 ≤ A ≤ B ≤ ${MAX_SEED}, got ${quoted(text)}`);
+  const first = match ? parseSeed(match[1]) : null;
+  const last = match ? parseSeed(match[2] ?? match[1]) : null;
+  if (first === null || last === null || first > last) throw new UsageError(`--seeds needs a range of seeds A-B, 0 ≤ A ≤ B ≤ ${MAX_SEED}, got ${quoted(text)}`);
   return { first, last };
 }
 
-function readSegments(path: string, readFile: (path: string) => string): InputSegment[] {
-  let text: string;
+function readSegments(path: string, readFile: (path: string) => Uint8Array | string): SegmentList {
+  let content: Uint8Array | string;
   try {
-    text = readFile(path);
+    content = readFile(path);
   } catch (error) {
     if (error instanceof UsageError) throw error;
-    throw new UsageError(`cannot read input file ${path}`);
+    throw new UsageError(`cannot read input file ${cutShort(path)}`);
   }
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
-  } catch (e) {
-    // The parser's message quotes a piece of the file, which may hold line breaks: the caller prints it as one line.
-    throw new UsageError(`input file ${path} is not JSON: ${(e as Error).message}`);
+    return readSegmentFile(typeof content === 'string' ? new TextEncoder().encode(content) : content);
+  } catch (error) {
+    if (error instanceof SegmentFileError) throw new UsageError(`input file ${cutShort(path)}${error.message}`);
+    throw error;
   }
-  if (!Array.isArray(parsed)) throw new UsageError(`input file ${path} must hold a JSON array of segments`);
-  parsed.forEach((segment, i) => {
-    const { control, line, problem: controlProblem } = splitControl(segment, false);
-    const problem = controlProblem ?? inputLineProblem(line, true);
-    if (problem) throw new UsageError(`input file ${path}, segment ${i + 1}: ${problem}`);
-    if (control.reset !== null && (segment as InputSegment).frames === 0) throw new UsageError(`input file ${path}, segment ${i + 1}: "reset" needs a segment of at least one frame`);
-  });
-  return parsed as InputSegment[];
 }
 
 /**
@@ -187,7 +179,11 @@ export class SegmentCursor {
   /** The first frame of segment `index` (of the frames after the last, past the end). */
   private start = 1;
 
-  constructor(private readonly segments: readonly InputSegment[]) {}
+  private readonly segments: SegmentList;
+
+  constructor(segments: SegmentList | readonly InputSegment[]) {
+    this.segments = Array.isArray(segments) ? segmentListOf(segments as readonly InputSegment[]) : (segments as SegmentList);
+  }
 
   /** Whether `frame`, asked for last, is the first frame of its segment. */
   startsSegment(frame: number): boolean {
@@ -201,11 +197,11 @@ export class SegmentCursor {
       this.index = 0;
       this.start = 1;
     }
-    while (this.index < segments.length && frame >= this.start + segments[this.index].frames) {
-      this.start += segments[this.index].frames;
+    while (this.index < segments.length && frame >= this.start + segments.framesOf(this.index)) {
+      this.start += segments.framesOf(this.index);
       this.index++;
     }
-    return this.index < segments.length ? segments[this.index] : null;
+    return this.index < segments.length ? segments.segment(this.index) : null;
   }
 }
 

@@ -2,7 +2,7 @@
 // `reset` starts a fresh run from the description before the line's frame, `repeat` holds the line
 // for several frames and answers with the last one's record only.
 
-import { MAX_SEED } from './sim-options.js';
+import { isSeed, MAX_SEED } from '../session/seed.js';
 
 /** The most frames one line may be held for. */
 export const MAX_REPEAT = 10_000;
@@ -29,7 +29,7 @@ export function splitControl(value: unknown, allowRepeat: boolean): { control: L
     if (reset === true) control.reset = 'same';
     else {
       const seed = typeof reset === 'object' && reset !== null && !Array.isArray(reset) && Object.keys(reset).length === 1 ? (reset as Record<string, unknown>).seed : undefined;
-      if (typeof seed !== 'number' || !Number.isInteger(seed) || seed < 0 || seed > MAX_SEED) {
+      if (typeof seed !== 'number' || !isSeed(seed)) {
         return { control, line, problem: `"reset" must be true or {"seed": S} with S a whole number from 0 to ${MAX_SEED}` };
       }
       control.reset = seed;

@@ -2,12 +2,13 @@
 // nothing held after the last), and a fresh run wherever a segment starts with `reset`.
 
 import type { Session } from '../session/session.js';
-import { SegmentCursor, type InputSegment } from './sim-options.js';
+import { SegmentCursor, type InputSegment, type SegmentList } from './sim-options.js';
 
 export interface Script {
   frames: number;
   dt: number;
-  segments: readonly InputSegment[] | null;
+  /** The input file's segments (plain ones when handed to a worker), or none. */
+  segments: SegmentList | readonly InputSegment[] | null;
 }
 
 /** The seed a segment's `reset` starts the run again with. */

@@ -8,7 +8,7 @@ import type { RunState } from '../session/run-report.js';
 import type { Session } from '../session/session.js';
 import { headlessSession } from './headless-session.js';
 import { isFieldName, recordObject, recordText, type FieldName, type RecordShape, type SimRecord } from './record-shape.js';
-import { MAX_SEED } from './sim-options.js';
+import { isSeed, MAX_SEED } from '../session/seed.js';
 import { MAX_REPEAT } from './sim-protocol.js';
 
 export type { InputLine } from '../session/input-line.js';
@@ -89,7 +89,7 @@ export interface VectorSimulation {
 }
 
 function checkedSeed(seed: unknown, what = 'seed'): number {
-  if (typeof seed !== 'number' || !Number.isInteger(seed) || seed < 0 || seed > MAX_SEED) throw new RangeError(`${what} must be a whole number from 0 to ${MAX_SEED}, got ${String(seed)}`);
+  if (typeof seed !== 'number' || !isSeed(seed)) throw new RangeError(`${what} must be a whole number from 0 to ${MAX_SEED}, got ${String(seed)}`);
   return seed;
 }
 
@@ -199,7 +199,7 @@ class NebryxSimulation implements Simulation {
 function snapshotProblem(value: unknown): string | null {
   const s = value as Partial<SimulationSnapshot> | null;
   if (typeof s !== 'object' || s === null || s.format !== 'nebryx-snapshot') return 'it has no "format": "nebryx-snapshot"';
-  if (typeof s.seed !== 'number' || !Number.isInteger(s.seed) || s.seed < 0 || s.seed > MAX_SEED) return 'its seed is not a whole number from 0 to 2^32 − 1';
+  if (typeof s.seed !== 'number' || !isSeed(s.seed)) return 'its seed is not a whole number from 0 to 2^32 − 1';
   const logProblem = loggedInputProblem(s.input);
   if (logProblem) return logProblem;
   if (s.frame !== s.input!.frames) return 'its frame is not its input log\'s length';

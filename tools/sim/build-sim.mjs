@@ -3,12 +3,13 @@
 // build/api/sim.js with its type declarations under build/api/types/. Run by `npm install`/`npm ci`
 // and `npm pack` (prepare), `npm run build` and, the simulator alone, before the tests. The bundles
 // sit two folders deep, as src/shell/ does, so the paths they resolve from their own place (the
-// assets) are the same.
+// assets) are the same. The rules are compiled ahead of time first (tools/rules-compiler).
 
 import { build } from 'esbuild';
 import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { chmodSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { compileGameRules } from '../rules-compiler/compile-game-rules.mjs';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -17,6 +18,8 @@ export const API_BUNDLE = fileURLToPath(new URL('../../build/api/sim.js', import
 const API_TYPES = fileURLToPath(new URL('../../build/api/types/', import.meta.url));
 
 export async function buildSimulator() {
+  // The rules run as code compiled from them at build time, never compiled when the simulator starts.
+  await compileGameRules();
   await build({
     absWorkingDir: ROOT,
     entryPoints: ['src/shell/sim-cli.ts'],
@@ -27,14 +30,16 @@ export async function buildSimulator() {
     format: 'cjs',
     target: 'node20',
     define: { 'import.meta.url': '__simBundleUrl' },
-    // Run as the package's `nebryx-sim` command too.
+    // Run as a command (the package's `nebryx-sim` bin) as well as through node.
     banner: { js: "#!/usr/bin/env node\nconst __simBundleUrl = require('node:url').pathToFileURL(__filename).href;" },
     logLevel: 'warning',
   });
+  chmodSync(SIM_BUNDLE, 0o755);
 }
 
 /** The package entry `nebryx/sim`: an ES module for Node, and its declarations. */
 export async function buildApi() {
+  await compileGameRules();
   await build({
     absWorkingDir: ROOT,
     entryPoints: ['src/shell/simulation.ts'],

@@ -2,6 +2,8 @@
 // dragging, speeds, a frame forward and back, the time and frame number, and marks where lives
 // were lost. It drives anything that can step and seek through a fixed list of frames.
 
+import type { FrameClock } from '../../../session/clock.js';
+import { ReplayPacer } from '../../../session/replay-pacer.js';
 import './timeline.css';
 
 /** What the timeline plays: a run of frames of known lengths that can be stepped and sought. */
@@ -18,13 +20,16 @@ export interface Scrubbable {
   setSounding(on: boolean): void;
 }
 
+/** Without pointer movement for this long, the bar fades, in ms. */
+const IDLE_FADE_MS = 2000;
+
 export const SPEEDS = [0.25, 0.5, 1, 2, 4, 8] as const;
-/** More frames than this in one animation frame and playback falls behind rather than stall the page. */
-const MAX_FRAMES_PER_TICK = 64;
 
 export interface TimelineOptions {
   /** Each frame's dt in seconds, in order. */
   dts: ArrayLike<number>;
+  /** What paces playback: the clock live play runs on, with its cap on a tick's time. */
+  clock: FrameClock;
   /** Frames (1 first) where a mark goes: where lives (or shield points) were lost. */
   marks: readonly number[];
   /** What the bar says it plays, e.g. the file's name. */
@@ -67,6 +72,7 @@ function button(parent: HTMLElement, name: keyof typeof ICONS, label: string, cl
 export class Timeline {
   readonly element: HTMLElement;
   private readonly ends: Float64Array;
+  private readonly pacer: ReplayPacer;
   private readonly track: HTMLElement;
   private readonly fill: HTMLElement;
   private readonly clock: HTMLElement;
@@ -76,21 +82,16 @@ export class Timeline {
   private shownPlaying = false;
   private held = false;
   private speed = 1;
-  private handle = 0;
-  private lastTick: number | null = null;
-  /** Seconds of replay time owed to the next frame. */
-  private owed = 0;
+  private ticking: { stop(): void } | null = null;
   private readonly abort = new AbortController();
 
   constructor(
     private readonly run: Scrubbable,
     private readonly options: TimelineOptions,
   ) {
+    this.pacer = new ReplayPacer(options.dts);
     // ends[i]: the replay time at the end of frame i + 1, in seconds.
-    const n = options.dts.length;
-    this.ends = new Float64Array(n);
-    let t = 0;
-    for (let i = 0; i < n; i++) this.ends[i] = t += options.dts[i];
+    this.ends = this.pacer.ends;
 
     const bar = document.createElement('div');
     bar.id = 'timeline';
@@ -109,7 +110,7 @@ export class Timeline {
     this.fill = document.createElement('div');
     this.fill.className = 'fill';
     this.track.append(this.fill);
-    const total = this.ends[n - 1] || 1;
+    const total = this.ends[this.ends.length - 1] || 1;
     for (const frame of options.marks) {
       const mark = document.createElement('div');
       mark.className = 'mark';
@@ -146,6 +147,17 @@ export class Timeline {
     window.addEventListener('keydown', this.onKey, { signal });
     // Keys go back to the timeline's keyboard handling: a clicked button must not keep Space.
     bar.addEventListener('click', (e) => (e.target instanceof HTMLButtonElement ? e.target.blur() : undefined), { signal });
+    // The bar lies over the play field: it fades after two seconds without the pointer moving,
+    // and comes back with the next movement, touch or key.
+    let idleTimer = 0;
+    const awake = (): void => {
+      bar.classList.remove('idle');
+      window.clearTimeout(idleTimer);
+      idleTimer = window.setTimeout(() => bar.classList.add('idle'), IDLE_FADE_MS);
+    };
+    for (const type of ['pointermove', 'pointerdown', 'keydown'] as const) window.addEventListener(type, awake, { signal, passive: true });
+    signal.addEventListener('abort', () => window.clearTimeout(idleTimer));
+    awake();
     document.body.append(bar);
     this.show();
   }
@@ -192,7 +204,7 @@ export class Timeline {
 
   seekTo(frame: number): void {
     this.run.seek(Math.max(0, Math.min(this.run.length, Math.round(frame))));
-    this.owed = 0;
+    this.pacer.reset();
     this.show();
   }
 
@@ -219,36 +231,21 @@ export class Timeline {
   }
 
   private schedule(): void {
-    if (this.handle || this.held) return;
-    this.lastTick = null;
-    this.handle = requestAnimationFrame(this.tick);
+    if (this.ticking || this.held) return;
+    this.pacer.reset();
+    this.ticking = this.options.clock.start(this.tick);
   }
 
   private unschedule(): void {
-    cancelAnimationFrame(this.handle);
-    this.handle = 0;
+    this.ticking?.stop();
+    this.ticking = null;
   }
 
-  private readonly tick = (now: number): void => {
-    this.handle = requestAnimationFrame(this.tick);
-    const last = this.lastTick;
-    this.lastTick = now;
-    if (last === null) return;
+  private readonly tick = (dt: number): void => {
     const run = this.run;
-    // At most a tenth of a second of real time per animation frame, as the live clock allows.
-    this.owed += (Math.min(100, now - last) / 1000) * this.speed;
-    const ends = this.ends;
-    let due = 0;
-    let at = run.position;
-    while (at + due < run.length && due < MAX_FRAMES_PER_TICK) {
-      const frameDt = ends[at + due] - (at + due === 0 ? 0 : ends[at + due - 1]);
-      if (this.owed < frameDt) break;
-      this.owed -= frameDt;
-      due++;
-    }
+    const due = this.pacer.due(run.position, dt, this.speed);
     for (let i = 0; i < due; i++) run.step(i === due - 1);
-    at = run.position;
-    if (at >= run.length) this.pause();
+    if (run.position >= run.length) this.pause();
     else if (due > 0) this.show();
   };
 
