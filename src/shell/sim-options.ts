@@ -131,6 +131,7 @@ export function parseSimArgs(args: readonly string[], readFile: (path: string) =
     const clash = ['--seed', '--every', '--fields', '--episode', '--trace', '--no-objects'].find((o) => given.has(o));
     if (clash) throw new UsageError(`--seeds prints one summary record per seed; leave out ${clash}`);
     if (options.input === 'stdin') throw new UsageError('--seeds runs the same script for every seed: give it an --input FILE, not standard input');
+    if (options.frames === 0) throw new UsageError('--seeds sums up runs of at least one frame: give --frames 1 or more');
   } else if (given.has('--workers')) throw new UsageError('--workers needs --seeds A-B');
   return options;
 }

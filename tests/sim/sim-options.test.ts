@@ -80,6 +80,7 @@ describe('the simulator options', () => {
     [['--seeds', '1-9', '--seed', '3'], 'leave out --seed'],
     [['--seeds', '1-9', '--input', '-'], 'not standard input'],
     [['--seeds', '1-9', '--workers', '0'], '--workers needs a whole number from 1'],
+    [['--seeds', '1-9', '--frames', '0'], '--seeds sums up runs of at least one frame'],
     [['--workers', '2'], '--workers needs --seeds'],
   ])('%j is a usage error naming the problem', (args, words) => {
     expect(() => parse(...args)).toThrow(UsageError);
