@@ -17,7 +17,7 @@ import { frameRecord, type FrameRecord, type LastFrame } from './frame-record.js
 import { applyInputLine, type InputLine } from './input-line.js';
 import { RecordingSound } from './recording-sound.js';
 import { projectHash, ReplayRecorder, replayMeta, type ReplayMeta } from './replay.js';
-import { writeFrameRecord } from './record-writer.js';
+import { writeFrameRecord, writeRecordFields, type RecordField } from './record-writer.js';
 import { firstVariableValue, RunTracker, type RunReport } from './run-report.js';
 import type { InstanceView, SceneView } from './views.js';
 
@@ -284,6 +284,12 @@ export class Session {
     if (list) this.setup.draw?.draw(list);
   }
 
+  /** Draws another session's picture (a copy's) through this one's draw port, drawing switch or not. */
+  drawPictureOf(other: Session): void {
+    const list = other.shownDrawList();
+    if (list) this.setup.draw?.draw(list);
+  }
+
   /** The scene instance the picture shows: the one the latest frame ran, or the running one before any frame. */
   get shown(): SceneView | undefined {
     return this.shownScene();
@@ -331,6 +337,11 @@ export class Session {
   recordJson(withObjects = true, withRules = false): string {
     const json = writeFrameRecord(this.current, this.last, withObjects);
     return withRules ? `${json.slice(0, -1)},"rules":${JSON.stringify(this.rulesRan)}}` : json;
+  }
+
+  /** The latest frame's record as JSON text holding only `fields`, each with the bytes it has in the whole record. */
+  recordFieldsJson(fields: ReadonlySet<RecordField>): string {
+    return writeRecordFields(this.current, this.last, fields);
   }
 
   /** Throws the running game away and starts a fresh one from the description: the same seed, or `seed`. */

@@ -22,6 +22,12 @@ export interface ReplayWiring {
   showOverGame(visible: boolean): void;
   /** The page was paused or resumed. */
   paused(paused: boolean): void;
+  /** Saves the run shown (the replay playing, else the live run) as a file. */
+  save(): void;
+  /** Copies a link to the run shown. */
+  copyLink(): void;
+  /** Leaves the replay playing, if one is: the page starts a new live run. */
+  leave(): void;
 }
 
 export function wireReplays(host: ReplayPageHost): ReplayWiring {
@@ -89,6 +95,11 @@ export function wireReplays(host: ReplayPageHost): ReplayWiring {
     },
     paused(paused: boolean): void {
       if (loaded) void loaded.then((p) => p.holdReplay(paused));
+    },
+    save: () => use((p) => p.saveReplay()),
+    copyLink: () => use((p) => p.copyReplayLink()),
+    leave(): void {
+      if (loaded) void loaded.then((p) => p.leaveReplay());
     },
   };
 }

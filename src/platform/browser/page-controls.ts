@@ -1,7 +1,7 @@
 import type { WebAudioSound } from './web-audio-sound.js';
 
-/** The mute toggle: the M key and a small button beside the game. */
-export function bindMuteControls(sound: WebAudioSound, button: HTMLButtonElement): void {
+/** The mute toggle: the M key and a small button beside the game; `changed` hears each toggle. Returns what shows the state again. */
+export function bindMuteControls(sound: WebAudioSound, button: HTMLButtonElement, changed: (muted: boolean) => void = () => {}): () => void {
   const show = (): void => {
     button.setAttribute('aria-pressed', String(sound.muted));
     button.title = sound.muted ? 'Sound off (M)' : 'Sound on (M)';
@@ -9,6 +9,7 @@ export function bindMuteControls(sound: WebAudioSound, button: HTMLButtonElement
   const toggle = (): void => {
     sound.setMuted(!sound.muted);
     show();
+    changed(sound.muted);
   };
   button.addEventListener('click', () => {
     toggle();
@@ -20,6 +21,7 @@ export function bindMuteControls(sound: WebAudioSound, button: HTMLButtonElement
   });
   button.hidden = false;
   show();
+  return show;
 }
 
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'landscape' | 'portrait') => Promise<void> };
