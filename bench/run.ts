@@ -2,7 +2,8 @@
 // The budgets first, each beside the hand-written floor (or the bare page, or bare Node) where
 // there is one, then every other figure.
 // Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw,
-// --skip-replay-page; --level prints only the reactive pilot's table of the level, --skip-level leaves it out.
+// --skip-replay-page, --skip-environment; --level prints only the reactive pilot's table of the level,
+// --skip-level leaves it out.
 
 import { writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
@@ -20,6 +21,8 @@ import { BENCH_SEED, LEVEL_FRAMES, referenceHashes } from './sim/level-run.js';
 import { readPilot } from './sim/pointer-path.js';
 import { measureReplays } from './sim/replay-bench.js';
 import { runSimBench, type PassFigures } from './sim/sim-bench.js';
+import { measureEnvironment, type EnvironmentFigures } from './sim/environment-bench.js';
+import { measureRecordWriting, type RecordWritingFigures } from './sim/record-writing.js';
 
 /** The 1,000× scene runs its first 20 s only. */
 const STRESS_FRAMES = 1200;
@@ -125,6 +128,26 @@ async function main(): Promise<void> {
     { figure: 'replay: seek to the level\'s end, headless, ms median', value: fixed(replays.seekEndMedianMs), budget: '≤ 50', met: replays.seekEndMedianMs <= 50 },
   );
 
+  let recordWriting: RecordWritingFigures | null = null;
+  let environment: EnvironmentFigures | null = null;
+  if (!args.has('--skip-environment')) {
+    log('records: the writer against JSON.stringify over the level');
+    recordWriting = measureRecordWriting({ passes: quick ? 2 : 4 });
+    rows.push(
+      { figure: 'record with objects: writer mean µs/frame (median)', value: `${fixed(recordWriting.writerMeanUs)} (${fixed(recordWriting.writerMedianUs)})`, budget: '≤ 40', met: recordWriting.writerMeanUs <= 40 },
+      { figure: 'record with objects: writer and its bytes; JSON.stringify, mean µs/frame', value: `${fixed(recordWriting.writerWithBytesMeanUs)}; ${fixed(recordWriting.stringifyMeanUs)}` },
+    );
+    log('environment: nebryx/sim in-process and the simulator over a pipe, the level in interleaved rounds');
+    environment = await measureEnvironment({ rounds: quick ? 1 : 3 });
+    const e = environment;
+    rows.push(
+      { figure: 'environment: in-process steps/s, no records, against the bare frame', value: `${thousands(e.inProcess)} (${fixed(e.inProcessVsBare, 2)}×)`, budget: '≥ 0.9×', met: e.inProcessVsBare >= 0.9 },
+      { figure: 'environment: in-process steps/s with record objects; vector of 8, steps/s in all', value: `${thousands(e.inProcessWithRecords)}; ${thousands(e.vector)}` },
+      { figure: 'environment: pipe steps/s, full records, against --frames in one process', value: `${thousands(e.pipeFull)} (${fixed(e.pipeVsOneProcess, 2)}×)`, budget: '≥ 0.5×', met: e.pipeVsOneProcess >= 0.5 },
+      { figure: `environment: pipe steps/s without objects; --fields ${e.fields}`, value: `${thousands(e.pipeNoObjects)}; ${thousands(e.pipeFields)}` },
+    );
+  }
+
   let load: LoadFigures | null = null;
   if (!args.has('--skip-load')) {
     log('load: production builds, each in a fresh Chromium context, 9 interleaved rounds');
@@ -205,12 +228,14 @@ async function main(): Promise<void> {
     commit: execSync('git rev-parse --short HEAD', { encoding: 'utf8' }).trim(),
     machine: machine(),
     quick,
-    stateChecks: [...sim.stateChecked, ...thousand.stateChecked, 'fresh processes: the game and the floor end in the plain run\'s state', replays.stateChecked, ...(pageReplays ? [pageReplays.stateChecked] : [])],
+    stateChecks: [...sim.stateChecked, ...thousand.stateChecked, 'fresh processes: the game and the floor end in the plain run\'s state', replays.stateChecked, ...(environment ? [environment.stateChecked] : []), ...(pageReplays ? [pageReplays.stateChecked] : [])],
     simulation: [...sim.scenes, ...thousand.scenes],
     freshProcesses: fresh,
     simulatorStart: simStart,
     allocation: { game: allocation, floor: floorAllocation },
     replays,
+    recordWriting,
+    environment,
     instructions: { game: instructions, floor: floorInstructions },
     load,
     drawing,

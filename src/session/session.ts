@@ -17,7 +17,7 @@ import { frameRecord, type FrameRecord, type LastFrame } from './frame-record.js
 import { applyInputLine, type InputLine } from './input-line.js';
 import { RecordingSound } from './recording-sound.js';
 import { projectHash, ReplayRecorder, replayMeta, type ReplayMeta } from './replay.js';
-import { writeFrameRecord } from './record-writer.js';
+import { writeFrameRecord, writeRecordFields, type RecordField } from './record-writer.js';
 import { firstVariableValue, RunTracker, type RunReport } from './run-report.js';
 import type { InstanceView, SceneView } from './views.js';
 
@@ -127,7 +127,6 @@ export class Session {
     const shared = new Set<object>([setup.rules, ...current.buildTimeParts()]);
     const last = this.last;
     const copied = cloneGraph({ game: current, tracker: this.tracker, scene: last.scene }, shared);
-    copied.game.countCopiedForces();
     const sounds = Array.from({ length: this.sound.startedCount }, (_, i) => ({ ...this.sound.started(i) }));
     return new Session(
       { ...setup, sound: undefined, draw: undefined, live: undefined },
@@ -338,6 +337,11 @@ export class Session {
   recordJson(withObjects = true, withRules = false): string {
     const json = writeFrameRecord(this.current, this.last, withObjects);
     return withRules ? `${json.slice(0, -1)},"rules":${JSON.stringify(this.rulesRan)}}` : json;
+  }
+
+  /** The latest frame's record as JSON text holding only `fields`, each with the bytes it has in the whole record. */
+  recordFieldsJson(fields: ReadonlySet<RecordField>): string {
+    return writeRecordFields(this.current, this.last, fields);
   }
 
   /** Throws the running game away and starts a fresh one from the description: the same seed, or `seed`. */

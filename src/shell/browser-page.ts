@@ -262,6 +262,7 @@ export async function startPage(started: StartedGame): Promise<void> {
         live: goLive,
         lastLiveDt: () => loop.lastDt,
         runFrame: (run) => inspect.frame(run),
+        settle: () => screen.settle(),
       })
     : null;
   // While a replay plays the live loop stands still and nothing is recorded; leaving it starts a

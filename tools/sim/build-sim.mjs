@@ -1,8 +1,10 @@
 // Bundles the headless simulator into plain JavaScript in build/sim/, so that `npm run sim` starts
-// without compiling TypeScript. Run by `npm install`/`npm ci` (prepare), `npm run build` and before
-// the tests. The bundle sits two folders deep, as src/shell/ does, so the paths it resolves from
-// its own place (the assets) are the same. The rules are compiled ahead of time first
-// (tools/rules-compiler).
+// without compiling TypeScript, and the in-process API (`nebryx/sim`) into build/api/sim.js with its
+// type declarations under build/api/types/. Run by `npm install`/`npm ci` and `npm pack` (prepare),
+// `npm run build` and, the simulator alone, before the tests. The bundles sit two folders deep, as
+// src/shell/ does, so the paths they resolve from their own place (the assets) are the same. The
+// rules are compiled ahead of time first (tools/rules-compiler), and the project hash and the
+// images' sizes are worked out here (tools/build/built-facts.ts).
 //
 // nebryx-sim.cjs, the file that is run, is a small loader: it compiles the bundle
 // (nebryx-sim-code.cjs) with V8's code cache for it (nebryx-sim-code.cache), written here by one
@@ -10,8 +12,9 @@
 // (another Node version, other V8 flags) only costs that time back: the code then compiles as usual.
 
 import { build } from 'esbuild';
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { chmodSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { compileGameRules } from '../rules-compiler/compile-game-rules.mjs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -59,6 +62,9 @@ async function builtFactsDefine() {
   }
 }
 
+export const API_BUNDLE = fileURLToPath(new URL('../../build/api/sim.js', import.meta.url));
+const API_TYPES = fileURLToPath(new URL('../../build/api/types/', import.meta.url));
+
 export async function buildSimulator() {
   // The rules run as code compiled from them at build time, never compiled when the simulator starts.
   await compileGameRules();
@@ -87,4 +93,26 @@ export async function buildSimulator() {
   if (run.status !== 0) throw new Error(`The simulator did not run once to write its code cache: ${run.stderr}`);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) await buildSimulator();
+/** The package entry `nebryx/sim`: an ES module for Node, and its declarations. */
+export async function buildApi() {
+  await compileGameRules();
+  await build({
+    absWorkingDir: ROOT,
+    entryPoints: ['src/shell/simulation.ts'],
+    outfile: API_BUNDLE,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    define: await builtFactsDefine(),
+    logLevel: 'warning',
+  });
+  rmSync(API_TYPES, { recursive: true, force: true });
+  const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
+  execFileSync(process.execPath, [tsc, '-p', 'tools/sim/tsconfig.api.json'], { cwd: ROOT, stdio: 'inherit' });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await buildSimulator();
+  await buildApi();
+}
