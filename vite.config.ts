@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './tools/build/content-security-policy.js';
+import { keptRunEdits } from './tools/build/kept-run-edits.js';
 import { preloadStartUpFiles } from './tools/build/preload-start-up-files.js';
 
 const manifest = {
@@ -35,6 +36,7 @@ export default defineConfig({
   },
   plugins: [
     contentSecurityPolicy(),
+    keptRunEdits(),
     preloadStartUpFiles(),
     VitePWA({
       // A new version waits for the player: the page is never reloaded during a run.

@@ -21,6 +21,7 @@ import { LatePorts } from './late-ports.js';
 import { element } from './page-element.js';
 import { FIRST_GAME_FRAME_MARK } from './first-frame-mark.js';
 import type { InspectorSwitch } from './inspector-wiring.js';
+import type { ShownReplay } from './kept-run.js';
 
 /** What the page shows and runs now; the rest of the page switches it to a replay and back. */
 export interface Showing {
@@ -28,6 +29,8 @@ export interface Showing {
   session: Session | null;
   /** The inspector's switch, once the rest of the page has set it up. */
   inspect: InspectorSwitch | null;
+  /** The replay shown on the timeline now, once the replay controls are loaded; null without one. */
+  replay: () => ShownReplay | null;
 }
 
 function seedFrom(params: URLSearchParams): number {
@@ -80,7 +83,7 @@ async function main(): Promise<void> {
   gameCanvas.replaceWith(standIn);
   // The screen keeps the stand-in fitted to the window.
   const showLoading = (): void => drawLoadingProgress(standIn, view.width, view.height, progress);
-  const showing: Showing = { session: null, inspect: null };
+  const showing: Showing = { session: null, inspect: null, replay: () => null };
   const screen = new GameScreen(standIn, view, () => showing.session?.shownDrawList(), showLoading);
   barShown = true;
   screen.fit(gameCanvas);
@@ -153,6 +156,20 @@ async function main(): Promise<void> {
     loop.start();
   }
   await firstFrameDrawn;
+
+  // In development an edit of the content or rules carries the run over to the edited game
+  // (kept-run.ts); the build has none of it. Every module that leads to the content or rules
+  // is accepted here, so that no edit of them reloads the page; an edit of anything else does
+  // (tools/build/kept-run-edits.ts).
+  if (import.meta.hot) {
+    const kept = import('./kept-run.js').then(({ keepRunThroughEdits }) =>
+      keepRunThroughEdits({ shown: () => showing.session, pageSession: running, replay: () => showing.replay(), images: { get: (name) => sizes.get(name) } }, nebryxSession),
+    );
+    import.meta.hot.accept(['./build-session.js', './browser-page.js', '../content/names.js', '../content/project.js'], ([built]) => {
+      const next = (built as { nebryxSession?: typeof nebryxSession } | undefined)?.nebryxSession;
+      if (next) void kept.then((k) => k.edited(next));
+    });
+  }
 
   const { startPage } = await import('./browser-page.js');
   await startPage({ params, testMode, announced, wanted, view, screen, rendererOptions, showing, pageSession: running, buildSession, ports, loop, newSeed: () => seedFrom(params) });

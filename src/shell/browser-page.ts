@@ -200,6 +200,7 @@ export async function startPage(started: StartedGame): Promise<void> {
     runFrame: (run) => inspect.frame(run),
     testPage: testMode,
   });
+  showing.replay = () => replays.shown();
 
   // Beside the frame loop, every animation frame (also while paused) reads the pads and offers a
   // new run once the lives are gone.
