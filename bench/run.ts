@@ -1,11 +1,12 @@
 // `npm run bench`: every benchmark in turn, a table on standard output and bench/results.json.
 // Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw,
-// --skip-replay-page; --level prints only the reactive pilot's table of the level, --skip-level leaves it out.
+// --skip-replay-page, --skip-kept-run; --level prints only the reactive pilot's table of the level, --skip-level leaves it out.
 
 import { writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { measureDrawing, type DrawFigures } from './draw/draw-bench.js';
 import { machine } from './lib/machine.js';
+import { measureKeptRun, type KeptRunFigures } from './replay/kept-run-edit.js';
 import { measurePageSeek, type PageReplayFigures } from './replay/page-seek.js';
 import { formatTable, type Row } from './lib/table.js';
 import { GAME, measureLoad, type LoadFigures } from './load/load-bench.js';
@@ -150,6 +151,15 @@ async function main(): Promise<void> {
     );
   }
 
+  let keptRun: KeptRunFigures | null = null;
+  if (!args.has('--skip-kept-run')) {
+    log('edits that keep the run: the 70-s run carried over to edited rules in the development server, Chromium');
+    keptRun = await measureKeptRun();
+    rows.push(
+      { figure: 'kept run: 70 s through old and edited rules and on, Chromium, ms median (edit met early)', value: `${fixed(keptRun.unchangedMs)} (${fixed(keptRun.changedMs)})`, budget: '≤ 100', met: keptRun.unchangedMs <= 100 },
+    );
+  }
+
   const results = {
     date: new Date().toISOString(),
     commit: execSync('git rev-parse --short HEAD', { encoding: 'utf8' }).trim(),
@@ -163,6 +173,7 @@ async function main(): Promise<void> {
     load,
     drawing,
     pageReplays,
+    keptRun,
     difficulty,
     table: rows,
   };
