@@ -1,27 +1,10 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { project } from './src/content/project.js';
 import { contentSecurityPolicy } from './tools/build/content-security-policy.js';
 import { keptRunEdits } from './tools/build/kept-run-edits.js';
 import { preloadStartUpFiles } from './tools/build/preload-start-up-files.js';
-
-const manifest = {
-  id: 'dev.nebryx.game',
-  name: 'Nebryx',
-  short_name: 'Nebryx',
-  description: 'A small horizontally scrolling space shooter.',
-  version: '1.0.0',
-  start_url: './',
-  scope: './',
-  display: 'fullscreen' as const,
-  orientation: 'landscape' as const,
-  background_color: '#000000',
-  theme_color: '#0b0618',
-  icons: [
-    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-    { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-  ],
-};
+import { pageTitle, webAppManifest } from './tools/build/project-settings.js';
 
 export default defineConfig({
   // Relative URLs: the built game runs from any static server and any sub-path.
@@ -35,6 +18,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   plugins: [
+    pageTitle(project.settings),
     contentSecurityPolicy(),
     keptRunEdits(),
     preloadStartUpFiles(),
@@ -44,7 +28,7 @@ export default defineConfig({
       injectRegister: false,
       // The icons are precached by the patterns below already.
       includeManifestIcons: false,
-      manifest,
+      manifest: webAppManifest(project.settings),
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,ogg,mp3,ttf}'],
         cleanupOutdatedCaches: true,

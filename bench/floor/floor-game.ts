@@ -3,6 +3,7 @@
 // typed-array columns. It is what a frame could cost, the yardstick for the runtime; the bench
 // proves it equal to the game by comparing their frame records at checkpoints.
 
+import { HOSTILE_KINDS, RAM_SPARK_ORDER } from '../../src/content/hostiles.js';
 import { project } from '../../src/content/project.js';
 import { sceneGame } from '../../src/content/scene-game.js';
 import type { Placement } from '../../src/runtime/description.js';
@@ -38,6 +39,16 @@ const TIMER_NAMES = ['PlayerShootTimer', 'EnemyShootTimer', 'GameOver'];
 const LAYER_NAMES: readonly string[] = sceneGame.layers.map((l) => l.name);
 const BASE = LAYER_NAMES.indexOf('');
 const GAME_OVER_LAYER = LAYER_NAMES.indexOf('GameOver');
+
+/**
+ * The hostile kinds whose motion this floor writes out by hand. Every kind of the hostile table gets
+ * its pools, window, rams, shots and passing from the table; a kind missing here has no motion, so
+ * the floor's state then differs from the game's and the bench says which kind to write out.
+ */
+const WRITTEN_MOTIONS: readonly string[] = ['Rock', 'GreenEnemy', 'BlueEnemy', 'BlackEnemy'];
+
+/** The table's hostile kinds whose motion the floor lacks (empty while it keeps up with the table). */
+export const kindsWithoutFloorMotion: readonly string[] = HOSTILE_KINDS.filter((kind) => !WRITTEN_MOTIONS.includes(kind));
 
 export interface FloorBox {
   cx: number;
@@ -133,8 +144,10 @@ export class FloorGame {
   readonly gameOverText: Pool;
   readonly livesText: Pool;
   readonly scoreText: Pool;
-  /** In the rules' order of kinds: rocks, green, blue, black enemies. */
+  /** In the hostile table's order, the order the rules act on them. */
   private readonly hostiles: Pool[];
+  /** Places in `hostiles` by ram-spark rank, 1 first. */
+  private readonly ramSparkOrder: Int32Array;
   private readonly sparks: Pool[];
   /** Kinds that ever carry forces; the others are never moved by them. */
   private readonly pushed: Pool[];
@@ -143,6 +156,8 @@ export class FloorGame {
   private scoreShown = NaN;
   private scoreLine = '';
   private readonly window: Rows[];
+  /** The window's rows of the kinds whose motion is written out here. */
+  private readonly windowOf: { rocks: Rows; greens: Rows; blues: Rows; blacks: Rows };
   private readonly random: RandomSource;
 
   readonly viewWidth = VIEW_W;
@@ -219,10 +234,13 @@ export class FloorGame {
     this.gameOverText = pool('GameOver');
     this.livesText = pool('NewObject');
     this.scoreText = pool('NewObject3');
-    this.hostiles = [this.rock, this.green, this.blue, this.black];
+    this.hostiles = HOSTILE_KINDS.map(pool);
+    this.ramSparkOrder = Int32Array.from(RAM_SPARK_ORDER, (kind) => HOSTILE_KINDS.indexOf(kind));
     this.sparks = [this.playerParticle, this.enemyParticle];
     this.pushed = [this.player, this.playerBullet, this.black, this.blue, this.playerParticle, this.enemyBullet, this.enemyParticle];
     this.window = this.hostiles.map(() => new Rows());
+    const rowsOf = (p: Pool): Rows => this.window[this.hostiles.indexOf(p)];
+    this.windowOf = { rocks: rowsOf(this.rock), greens: rowsOf(this.green), blues: rowsOf(this.blue), blacks: rowsOf(this.black) };
   }
 
   /** One frame under the input held at its start. */
@@ -467,7 +485,7 @@ export class FloorGame {
   private hostileRules(dt: number): void {
     const ahead = this.cameraX + VIEW_W;
     let any = false;
-    for (let k = 0; k < 4; k++) {
+    for (let k = 0; k < this.hostiles.length; k++) {
       const h = this.hostiles[k];
       const rows = this.window[k];
       rows.n = 0;
@@ -475,10 +493,7 @@ export class FloorGame {
       if (rows.n > 0) any = true;
     }
     if (!any) return;
-    const rocks = this.window[0];
-    const greens = this.window[1];
-    const blues = this.window[2];
-    const blacks = this.window[3];
+    const { rocks, greens, blues, blacks } = this.windowOf;
 
     // Volley: every green enemy in the window fires a shot to the left from its mid height.
     if (this.timer(ENEMY_SHOOT) >= 0.6) {
@@ -533,7 +548,7 @@ export class FloorGame {
     this.shotRule();
     // Destroyed: hostiles of the window (rammed ones included) with no shield left.
     let destroyed = false;
-    for (let k = 0; k < 4; k++) {
+    for (let k = 0; k < this.hostiles.length; k++) {
       const h = this.hostiles[k];
       const rows = this.window[k];
       for (let r = 0; r < rows.n; r++) {
@@ -547,7 +562,7 @@ export class FloorGame {
     if (destroyed) this.sound('sfx_twoTone.ogg', 20);
     // Passed: more than a view's width behind the camera.
     const behind = this.cameraX - VIEW_W;
-    for (let k = 0; k < 4; k++) {
+    for (let k = 0; k < this.hostiles.length; k++) {
       const h = this.hostiles[k];
       const rows = this.window[k];
       for (let r = 0; r < rows.n; r++) if (h.x[rows.rows[r]] < behind) h.delete(rows.rows[r]);
@@ -562,7 +577,7 @@ export class FloorGame {
       p.mark[i] = 0;
       if (p.deleted[i]) continue;
       boxOf(p, i, this.a);
-      for (let k = 0; k < 4; k++) {
+      for (let k = 0; k < this.hostiles.length; k++) {
         const h = this.hostiles[k];
         const rows = this.window[k];
         for (let r = 0; r < rows.n; r++) {
@@ -582,11 +597,11 @@ export class FloorGame {
     }
     this.sound('sfx_shieldDown.ogg', 100);
     for (let i = 0; i < p.n; i++) if (p.mark[i]) p.life[i] = p.life[i] + -1;
-    // Sparks at the first rammed hostile, by the order green, blue, black, rock.
+    // Sparks at the first rammed hostile, by ram-spark rank.
     let sx = 0;
     let sy = 0;
-    found: for (let o = 1; o <= 4; o++) {
-      const k = o % 4;
+    found: for (let o = 0; o < this.ramSparkOrder.length; o++) {
+      const k = this.ramSparkOrder[o];
       const h = this.hostiles[k];
       const rows = this.window[k];
       for (let r = 0; r < rows.n; r++) {
@@ -599,7 +614,7 @@ export class FloorGame {
       }
     }
     for (let n = 0; n < 4; n++) this.create(this.enemyParticle, sx, sy);
-    for (let k = 0; k < 4; k++) {
+    for (let k = 0; k < this.hostiles.length; k++) {
       const h = this.hostiles[k];
       const rows = this.window[k];
       for (let r = 0; r < rows.n; r++) if (h.mark[rows.rows[r]]) h.delete(rows.rows[r]);
@@ -608,7 +623,7 @@ export class FloorGame {
   }
 
   private clearWindowMarks(): void {
-    for (let k = 0; k < 4; k++) {
+    for (let k = 0; k < this.hostiles.length; k++) {
       const h = this.hostiles[k];
       const rows = this.window[k];
       for (let r = 0; r < rows.n; r++) h.mark[rows.rows[r]] = 0;
@@ -623,7 +638,7 @@ export class FloorGame {
     const shotH = shots.sizeH[0];
     let hit = false;
     for (let s = 0; s < liveShots; s++) shots.mark[s] = 0;
-    for (let k = 0; k < 4; k++) {
+    for (let k = 0; k < this.hostiles.length; k++) {
       const h = this.hostiles[k];
       const rows = this.window[k];
       for (let r = 0; r < rows.n; r++) {
@@ -646,7 +661,7 @@ export class FloorGame {
       }
     }
     if (!hit) return;
-    for (let k = 0; k < 4; k++) {
+    for (let k = 0; k < this.hostiles.length; k++) {
       const h = this.hostiles[k];
       const rows = this.window[k];
       for (let r = 0; r < rows.n; r++) {

@@ -9,7 +9,7 @@ import { ASSETS, DT } from '../sim/bench-game.js';
 import type { TimedPass } from '../sim/frame-timing.js';
 import { isCheckpoint } from '../sim/level-run.js';
 import type { PointerPath } from '../sim/pointer-path.js';
-import { FloorGame } from './floor-game.js';
+import { FloorGame, kindsWithoutFloorMotion } from './floor-game.js';
 import { floorStateHash } from './floor-record.js';
 
 const images = loadImageSizes(project.resources, ASSETS);
@@ -34,5 +34,9 @@ export function timedFloorPass(seed: number, path: PointerPath, frames: number, 
     total += t1 - t0;
     if (isCheckpoint(f + 1, frames)) hashes.push(floorStateHash(floor, DT));
   }
-  return { frameUs, totalMs: total, hashes };
+  const why =
+    kindsWithoutFloorMotion.length > 0
+      ? `the hand-written floor has no motion for ${kindsWithoutFloorMotion.join(', ')}: write it out in bench/floor/floor-game.ts`
+      : undefined;
+  return { frameUs, totalMs: total, hashes, why };
 }

@@ -15,16 +15,5 @@ export function mean(values: ArrayLike<number>): number {
   return sum / values.length;
 }
 
-/** A seeded shuffle, so that the interleaving of runs is the same from one bench run to the next. */
-export function shuffled<T>(items: readonly T[], seed: number): T[] {
-  const out = [...items];
-  let s = seed >>> 0 || 1;
-  for (let i = out.length - 1; i > 0; i--) {
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    const j = (s >>> 0) % (i + 1);
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
-}
+/** A seeded shuffle (the tree's one generator), so that the interleaving of runs is the same from one bench run to the next. */
+export { shuffled } from '../../src/runtime/random.js';

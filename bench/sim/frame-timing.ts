@@ -12,6 +12,8 @@ export interface TimedPass {
   /** Wall-clock ms of the whole pass, checkpoints excluded. */
   totalMs: number;
   hashes: string[];
+  /** Why the pass is known to differ from the game, where it is (the floor behind the hostile table). */
+  why?: string;
 }
 
 export function timedPass(seed: number, path: PointerPath, frames: number, placements?: readonly Placement[]): TimedPass {

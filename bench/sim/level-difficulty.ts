@@ -99,7 +99,7 @@ export function measureDifficulty(placements?: readonly Placement[], seeds: read
   return { seeds: runs, stretches };
 }
 
-/** The table as the README prints it. */
+/** The table as docs/level.md prints it. */
 export function difficultyTable(figures: DifficultyFigures): string {
   const rows = figures.stretches.map((s, i) => {
     const perSeed = figures.seeds.map((r) => r.hits[i]).join(' ');

@@ -39,10 +39,11 @@ export function referenceHashes(seed: number, segments: readonly InputSegment[],
   return hashes;
 }
 
-export function assertSameState(measured: readonly string[], reference: readonly string[], what: string): void {
+export function assertSameState(measured: readonly string[], reference: readonly string[], what: string, why?: string): void {
   for (let i = 0; i < reference.length; i++) {
     if (measured[i] !== reference[i]) {
-      throw new Error(`${what}: the game state at checkpoint ${i + 1} differs from the plain run (${measured[i]} ≠ ${reference[i]})`);
+      const reason = why ? `; ${why}` : '';
+      throw new Error(`${what}: the game state at checkpoint ${i + 1} differs from the plain run (${measured[i]} ≠ ${reference[i]})${reason}`);
     }
   }
   if (measured.length !== reference.length) throw new Error(`${what}: ${measured.length} checkpoints, the plain run has ${reference.length}`);

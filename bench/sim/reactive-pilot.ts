@@ -3,6 +3,7 @@
 // to shoot. It knows how its own ship answers the pointer and what it asked of it since; it never
 // looks outside the view, into the game's state, or at the random source.
 
+import { HOSTILE_KINDS } from '../../src/content/hostiles.js';
 import type { InputLine } from '../../src/session/input-line.js';
 import type { SeenInstance, ViewFrame } from './view-observation.js';
 
@@ -36,16 +37,20 @@ const DECIDE_EVERY = 3;
 const TARGET_X = [20, 80, 160, 260];
 const TARGET_Y = Array.from({ length: 27 }, (_, i) => i * 20);
 
-/** How things cross the screen when they have not been seen moving yet, px/s. */
-const DEFAULT_VELOCITY: Readonly<Record<string, readonly [number, number]>> = {
-  Rock: [-200, 0],
-  GreenEnemy: [-200, 0],
-  BlueEnemy: [-220, 0],
-  BlackEnemy: [-200, 0],
-  EnemyBullet: [-550, 0],
-};
-/** What shooting each kind is worth to the pilot: the ones that fire or follow it first. */
+/**
+ * How things cross the screen when they have not been seen moving yet, px/s: every hostile stands in
+ * the level, so it passes at the scroll speed, unless the pilot has learnt better of its kind.
+ */
+const SCROLL_VELOCITY: readonly [number, number] = [-200, 0];
+const LEARNT_VELOCITY: Readonly<Record<string, readonly [number, number]>> = { BlueEnemy: [-220, 0], EnemyBullet: [-550, 0] };
+const DEFAULT_VELOCITY: ReadonlyMap<string, readonly [number, number]> = new Map([
+  ...HOSTILE_KINDS.map((kind) => [kind, LEARNT_VELOCITY[kind] ?? SCROLL_VELOCITY] as const),
+  ['EnemyBullet', LEARNT_VELOCITY.EnemyBullet],
+]);
+/** What shooting each kind is worth to the pilot: the ones that fire or follow it first; a kind it has not learnt, in between. */
 const TARGET_VALUE: Readonly<Record<string, number>> = { GreenEnemy: 70, BlackEnemy: 60, BlueEnemy: 30, Rock: 20 };
+const UNLEARNT_TARGET_VALUE = 40;
+const targetValue = (kind: string): number => (kind === 'EnemyBullet' ? 0 : (TARGET_VALUE[kind] ?? UNLEARNT_TARGET_VALUE));
 
 interface Ship {
   x: number;
@@ -105,13 +110,13 @@ function hazards(observation: Observation, volleyPhase: number | null): Hazard[]
   const out: Hazard[] = [];
   const frame = Math.round(now.time * 60);
   for (const s of now.seen) {
-    const fallback = DEFAULT_VELOCITY[s.kind];
+    const fallback = DEFAULT_VELOCITY.get(s.kind);
     if (!fallback) continue;
     const e = earlier.get(s.id);
     const [vx, vy] = e ? [(s.x - e.x) / gap, (s.y - e.y) / gap] : fallback;
     const margin = s.kind === 'Rock' ? 16 : s.kind === 'EnemyBullet' ? 5 : 6;
     const sway = s.kind === 'BlueEnemy' ? now.time : null;
-    out.push({ kind: s.kind, x: s.x, y: s.y, width: s.width, height: s.height, vx, vy: sway === null ? vy : 0, from: 0, sway, margin, value: TARGET_VALUE[s.kind] ?? 0 });
+    out.push({ kind: s.kind, x: s.x, y: s.y, width: s.width, height: s.height, vx, vy: sway === null ? vy : 0, from: 0, sway, margin, value: targetValue(s.kind) });
     if (s.kind === 'GreenEnemy' && volleyPhase !== null) {
       // The shots it is going to fire, from the middle of its height, at the coming volleys.
       let next = volleyPhase - (frame % VOLLEY_FRAMES);

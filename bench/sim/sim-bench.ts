@@ -72,7 +72,7 @@ export function runSimBench(options: SimBenchOptions): { scenes: SceneFigures[];
       const i = p % n;
       collectGarbage();
       const pass = floor ? timedFloorPass(BENCH_SEED, path, frames, scenes[i].placements) : timedPass(BENCH_SEED, path, frames, scenes[i].placements);
-      assertSameState(pass.hashes, references[i], floor ? `floor, ${scenes[i].name}` : scenes[i].name);
+      assertSameState(pass.hashes, references[i], floor ? `floor, ${scenes[i].name}` : scenes[i].name, pass.why);
       const f = figures(pass);
       (floor ? floorPasses : passes)[i].push(f);
       means[p] = f.mean;

@@ -1,41 +1,14 @@
-import { RAM_SPARK_ORDER, type HostileKind } from '../content/hostiles.js';
-import type { RuleSpec } from '../runtime/rules/types.js';
+import { RAM_SPARK_ORDER } from '../content/hostiles.js';
 import { BASE_LAYER } from '../content/names.js';
+import { MOTION_RULES } from './hostile-motions.js';
 import { HOSTILES, v } from './vocabulary.js';
 
-const { rule, forEach, sceneStart, positionX, timer, collides, objectVariable } = v;
-const { setAngle, rotate, create, destroy, force, forceToward, playSound, resetTimer, addObjectVariable } = v;
-const { rnd, add, sub, mul, cos, sceneTime, x, y, centreY, cameraX, viewWidth } = v;
+const { rule, forEach, sceneStart, positionX, collides, objectVariable } = v;
+const { setAngle, create, destroy, playSound, addObjectVariable } = v;
+const { rnd, add, sub, x, y, cameraX, viewWidth } = v;
 
 /** Every rock of a fresh level gets its own random angle. */
 export const rockAngles = rule({ label: 'scene-start rock angles', when: [sceneStart()], then: [setAngle('Rock', rnd(360))] });
-
-/** All green enemies fire on one shared cadence, from their mid height, to the left. */
-const volley = rule({
-  label: 'volley',
-  when: [timer('EnemyShootTimer', 0.6)],
-  then: [resetTimer('EnemyShootTimer')],
-  children: [
-    forEach('GreenEnemy', {
-      then: [create('EnemyBullet', BASE_LAYER, x('GreenEnemy'), centreY('GreenEnemy')), force('EnemyBullet', -350, 0, 'permanent')],
-    }),
-  ],
-});
-
-/** Blue enemies drift left and sway together, 100 px to either side of their line. */
-const blueSway = rule({ label: 'blue sway', then: [force('BlueEnemy', -20, mul(100, cos(sceneTime())), 'instant')] });
-
-const blackHoming = rule({ label: 'black homing', then: [forceToward('BlackEnemy', 'Player', 50, 'instant')] });
-
-const rockSpin = rule({ label: 'rock spin', then: [rotate('Rock', 20)] });
-
-/** Each hostile kind's own motion, run in this order inside the activation window. */
-const MOTION_RULES = {
-  GreenEnemy: volley,
-  BlueEnemy: blueSway,
-  BlackEnemy: blackHoming,
-  Rock: rockSpin,
-} as const satisfies Record<HostileKind, RuleSpec>;
 
 /** A hostile that touches the ship costs it one shield point, however many touch it, and is gone. */
 const ramRule = rule({

@@ -26,6 +26,18 @@ export interface ImageResource {
   smoothed: boolean;
 }
 
+/**
+ * The description's fields that are accepted and not acted on, each with the reason; every other
+ * setting is read where it applies (tests/layout/settings-read.test.ts holds both to that).
+ */
+export const IGNORED_SETTINGS = {
+  vsync:
+    "the browser's animation frames cannot be untied from the display's refresh; the frame clock keeps to maxFps and minFps on any display, which is what the setting is for",
+  'resource.smoothed':
+    'every image is drawn smoothed: the WebGL2 renderer keeps all images in one atlas texture with one filter, and Canvas 2D draws with smoothing on to match it',
+  'resource.kind': "images are the only resources: sounds and the font are named by file where they are used, so there is no other kind to tell apart",
+} as const satisfies Readonly<Partial<Record<keyof ProjectSettings | `resource.${keyof ImageResource}`, string>>>;
+
 export interface VariableDeclaration {
   name: string;
   value: DeclaredValue;

@@ -1,15 +1,17 @@
 import type { RandomSource } from './ports.js';
 
 /**
- * A small seeded generator (a 32-bit xorshift-multiply mix). Shells hand it to the runtime
- * through the random port, so a run is reproducible from its seed on every platform. Its whole
- * state is one field, so a copy of a running game draws on from where the original was.
+ * The one seeded generator of the tree: a 32-bit state advanced by a fixed odd step and mixed by
+ * xorshift-multiply rounds. The runtime, the art generators, the soak drivers, the browser tests
+ * and the benches all draw from it, each seeding it its own way, so a run (and every asset byte)
+ * is reproducible from its seed on every platform.
  */
-export class SeededRandom implements RandomSource {
-  state: number;
+export class SeededGenerator implements RandomSource {
+  private state: number;
 
-  constructor(seed: number) {
-    this.state = (Math.floor(seed) ^ 0x9e3779b9) >>> 0;
+  /** Starts from the given 32-bit state as it stands (no mixing of the seed). */
+  constructor(state: number) {
+    this.state = state >>> 0;
   }
 
   next(): number {
@@ -21,8 +23,15 @@ export class SeededRandom implements RandomSource {
   }
 }
 
-export function seededRandom(seed: number): SeededRandom {
-  return new SeededRandom(seed);
+/** The game's random source for a seed, as the shells hand it to the runtime through the random port. */
+export function seededRandom(seed: number): RandomSource {
+  return new SeededGenerator(Math.floor(seed) ^ 0x9e3779b9);
+}
+
+/** A draw function over the generator started at `state`, for tools that want a bare function. */
+export function randomFunction(state: number): () => number {
+  const generator = new SeededGenerator(state);
+  return () => generator.next();
 }
 
 /** A whole number drawn uniformly from 0 to n inclusive. */
@@ -30,4 +39,15 @@ export function rnd(source: RandomSource, n: number): number {
   const whole = Math.floor(n);
   if (whole <= 0) return 0;
   return Math.min(whole, Math.floor(source.next() * (whole + 1)));
+}
+
+/** A copy of `items` shuffled by the generator started at `state` (Fisher–Yates, last place first). */
+export function shuffled<T>(items: readonly T[], state: number): T[] {
+  const out = [...items];
+  const generator = new SeededGenerator(state);
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(generator.next() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
 }

@@ -1,4 +1,5 @@
 import { ARROW_KEYS, type ArrowKey, type InputSnapshot } from '../runtime/ports.js';
+import { cutShort } from './short-text.js';
 
 /** The longest frame an input line may ask for, in seconds (the live game never runs one over 1 / minFps). */
 export const MAX_INPUT_DT = 1;
@@ -16,7 +17,7 @@ export interface InputLine {
 
 /** A value as a message names it: a short string quoted, anything else by its type (never walked: it may be nested deeply). */
 function named(value: unknown): string {
-  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
+  if (typeof value === 'string') return JSON.stringify(cutShort(value));
   return `(${Array.isArray(value) ? 'an array' : value === null ? 'null' : `a ${typeof value}`})`;
 }
 

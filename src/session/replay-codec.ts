@@ -2,7 +2,7 @@
 //
 //   bytes 0–3   "NBRX"
 //   byte  4     format version (1)
-//   bytes 5–    the payload, compressed with raw deflate
+//   bytes 5–    the payload, compressed with raw deflate; nothing follows the compressed stream
 //
 // The payload holds the game's version and project hash (strings: a varint length, then UTF-8),
 // the seed (a zigzag varint), the game area's width and height in px and the frame count
@@ -19,6 +19,7 @@
 // The first run always has a dt; the position starts at (0, 0) and, as in an input line, is
 // kept while the pointer is not held.
 
+import { InflateError, inflateRaw } from './inflate.js';
 import { DT_TICKS_PER_SECOND, fnv1a, POSITION_UNITS_PER_PX, type Replay, type ReplayFrame } from './replay-frames.js';
 
 export { DT_TICKS_PER_SECOND, KEY_BITS, POSITION_UNITS_PER_PX, textHash, type Replay, type ReplayFrame } from './replay-frames.js';
@@ -51,7 +52,7 @@ export async function encodeReplay(replay: Replay): Promise<Uint8Array> {
   }
   for (const column of [columns.lengths, columns.flags, columns.dts, columns.positions]) out.column(column.bytes());
   out.uint32(fnv1a(out.bytes()));
-  const packed = await transform(out.bytes(), new CompressionStream('deflate-raw'));
+  const packed = await compress(out.bytes(), new CompressionStream('deflate-raw'));
   const file = new Uint8Array(5 + packed.length);
   file.set(new TextEncoder().encode(REPLAY_MAGIC));
   file[4] = REPLAY_FORMAT_VERSION;
@@ -62,22 +63,16 @@ export async function encodeReplay(replay: Replay): Promise<Uint8Array> {
 export async function decodeReplay(file: Uint8Array, limits: { maxFrames: number } = { maxFrames: 60 * 60 * 60 * 4 }): Promise<Replay> {
   if (file.length < 5 || new TextDecoder().decode(file.subarray(0, 4)) !== REPLAY_MAGIC) throw new ReplayError('this is not a Nebryx replay');
   if (file[4] !== REPLAY_FORMAT_VERSION) throw new ReplayError(`this replay has format version ${file[4]}; this game reads version ${REPLAY_FORMAT_VERSION}`);
-  let payload: Uint8Array;
   // No frame takes more than 29 bytes of payload: a file that inflates past that is not a replay of that many frames.
   const maxPayload = limits.maxFrames * 32 + 65_536;
-  try {
-    payload = await transform(file.subarray(5), new DecompressionStream('deflate-raw'), maxPayload);
-  } catch (error) {
-    if (error instanceof ReplayError) throw error;
-    throw new ReplayError('this replay is damaged or cut short');
-  }
+  const payload = inflatePayload(file.subarray(5), maxPayload);
   if (payload.length < 4) throw new ReplayError('this replay is damaged or cut short');
   const body = payload.subarray(0, payload.length - 4);
   const stored = new DataView(payload.buffer, payload.byteOffset + body.length, 4).getUint32(0, true);
   if (stored !== fnv1a(body)) throw new ReplayError('this replay is damaged (its checksum does not match)');
   const input = new ByteReader(body);
-  const gameVersion = input.string();
-  const projectHash = input.string();
+  const gameVersion = input.string('its game version');
+  const projectHash = input.string('its project hash');
   const seed = unzigzag(input.varint());
   const view = { width: input.varint(), height: input.varint() };
   const count = input.varint();
@@ -187,7 +182,21 @@ const zigzag = (n: number): number => (n >= 0 ? n * 2 : -n * 2 - 1);
 const unzigzag = (n: number): number => (n % 2 === 0 ? n / 2 : -(n + 1) / 2);
 
 
-async function transform(bytes: Uint8Array, stream: CompressionStream | DecompressionStream, maxBytes = Infinity): Promise<Uint8Array> {
+/** The payload of a replay file's compressed bytes, refused when anything follows the stream. */
+function inflatePayload(packed: Uint8Array, maxBytes: number): Uint8Array {
+  try {
+    const { bytes, end } = inflateRaw(packed, maxBytes);
+    const extra = packed.length - end;
+    if (extra > 0) throw new ReplayError(`this replay is damaged (${extra} ${extra === 1 ? 'byte' : 'bytes'} after its compressed data)`);
+    return bytes;
+  } catch (error) {
+    if (!(error instanceof InflateError)) throw error;
+    if (error.reason === 'too large') throw new ReplayError(`this replay unpacks to more than ${maxBytes} bytes; it is damaged or far too long`);
+    throw new ReplayError('this replay is damaged or cut short');
+  }
+}
+
+async function compress(bytes: Uint8Array, stream: CompressionStream): Promise<Uint8Array> {
   const writer = stream.writable.getWriter();
   void writer.write(bytes as Uint8Array<ArrayBuffer>).catch(() => {});
   void writer.close().catch(() => {});
@@ -199,10 +208,6 @@ async function transform(bytes: Uint8Array, stream: CompressionStream | Decompre
     if (done) break;
     chunks.push(value);
     total += value.length;
-    if (total > maxBytes) {
-      void reader.cancel().catch(() => {});
-      throw new ReplayError(`this replay unpacks to more than ${maxBytes} bytes; it is damaged or far too long`);
-    }
   }
   const joined = new Uint8Array(total);
   let at = 0;
@@ -301,10 +306,16 @@ class ByteReader {
     return this.data.subarray(this.at - length, this.at);
   }
 
-  string(): string {
+  /** A string of UTF-8 bytes; `what` names it when it is not UTF-8 ("its game version"). */
+  string(what: string): string {
     const length = this.varint();
     if (this.at + length > this.data.length) throw new ReplayError('this replay is damaged or cut short');
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(this.data.subarray(this.at, this.at + length));
+    let text: string;
+    try {
+      text = new TextDecoder('utf-8', { fatal: true }).decode(this.data.subarray(this.at, this.at + length));
+    } catch {
+      throw new ReplayError(`this replay is damaged (${what} is not UTF-8 text)`);
+    }
     this.at += length;
     return text;
   }

@@ -24,7 +24,7 @@ export interface Replay {
   gameVersion: string;
   /** A hash of the project description and rules that recorded it. */
   projectHash: string;
-  /** Any safe whole number. */
+  /** A whole number from 0 to 2³² − 1. */
   seed: number;
   /** The game area it was played in, px: the width follows the window when the project adapts it. */
   view: { width: number; height: number };

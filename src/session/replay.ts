@@ -5,6 +5,8 @@ import { ARROW_KEYS, type ArrowKey, type InputSnapshot } from '../runtime/ports.
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
 import { MAX_INPUT_DT, type InputLine } from './input-line.js';
 import { KEY_BITS, textHash, type Replay, type ReplayFrame } from './replay-frames.js';
+import { isSeed, MAX_SEED } from './seed.js';
+import { cutShort } from './short-text.js';
 import type { RulesByScene } from './session.js';
 
 /**
@@ -44,15 +46,21 @@ function canonical(value: unknown): string {
 
 /**
  * Why a replay cannot be played with this project and rules, in one line, or null when it can:
- * another version of the game, another level or rules, or values no recording could hold.
+ * another version of the game, another level or rules, or values no recording could hold. The
+ * game area must be one the game could have played in: the game size's height, and a width from
+ * the game size's to `maxWidthFactor` times it where the project adapts the width.
  */
-export function checkReplay(replay: Replay, project: ProjectDescription, rules: RulesByScene, hash = projectHash(project, rules)): string | null {
-  const version = project.settings.version;
-  if (replay.gameVersion !== version) return `this replay was recorded by version ${replay.gameVersion} of the game; this is version ${version}`;
+export function checkReplay(replay: Replay, project: ProjectDescription, rules: RulesByScene, hash = projectHash(project, rules), maxWidthFactor = 1): string | null {
+  const { version, gameWidth, gameHeight, adaptWidth } = project.settings;
+  if (replay.gameVersion !== version) return `this replay was recorded by version ${cutShort(replay.gameVersion)} of the game; this is version ${version}`;
   if (replay.projectHash !== hash) return 'this replay was recorded with another level or other rules (its project hash does not match this game)';
-  if (!Number.isSafeInteger(replay.seed)) return 'this replay is damaged (its seed is not a whole number)';
+  if (!isSeed(replay.seed)) return `this replay is damaged (its seed ${replay.seed} is not a whole number from 0 to ${MAX_SEED})`;
   const { width, height } = replay.view;
-  if (!(width >= 1 && width <= MAX_VIEW_PX && height >= 1 && height <= MAX_VIEW_PX)) return `this replay is damaged (a game area of ${width} × ${height} px)`;
+  const widest = adaptWidth ? Math.round(gameWidth * maxWidthFactor) : gameWidth;
+  if (!(height === gameHeight && width >= gameWidth && width <= widest)) {
+    const widths = widest === gameWidth ? `${gameWidth}` : `${gameWidth} to ${widest}`;
+    return `this replay is damaged (a game area of ${width} × ${height} px; this game plays in ${widths} × ${gameHeight} px)`;
+  }
   for (let i = 0; i < replay.frames.length; i++) {
     const f = replay.frames[i];
     if (!(f.dt >= 0 && f.dt <= MAX_INPUT_DT)) return `this replay is damaged (frame ${i + 1} lasts ${f.dt} s; at most ${MAX_INPUT_DT} s)`;
@@ -60,8 +68,6 @@ export function checkReplay(replay: Replay, project: ProjectDescription, rules: 
   }
   return null;
 }
-
-const MAX_VIEW_PX = 16_384;
 
 /** What a recording says about where it was made, beside its frames. */
 export interface ReplayMeta {
@@ -100,7 +106,7 @@ export class ReplayRecorder {
   private y = 0;
 
   constructor(readonly meta: ReplayMeta) {
-    if (!Number.isSafeInteger(meta.seed)) throw new RangeError(`A replay's seed is a whole number, not ${meta.seed}`);
+    if (!isSeed(meta.seed)) throw new RangeError(`A replay's seed is a whole number from 0 to ${MAX_SEED}, not ${meta.seed}`);
   }
 
   /** Frames recorded so far. */

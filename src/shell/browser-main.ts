@@ -3,6 +3,7 @@
 // controls, replays, the inspector, the test handle, WebGL2 and the offline cache. Only what the
 // first frame needs is here.
 
+import { MAX_WIDTH_FACTOR } from '../content/game-area.js';
 import { FONT_FILE } from '../content/names.js';
 import { project } from '../content/project.js';
 import { assetUrl } from '../platform/browser/asset-urls.js';
@@ -14,6 +15,7 @@ import { LiveLoop } from '../platform/browser/live-loop.js';
 import { drawLoadingProgress, showLoadFailure } from '../platform/browser/loading-view.js';
 import { announceTestHandle } from '../platform/browser/test-handle-ready.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
+import { parseSeed, seedRefusal } from '../session/seed.js';
 import type { Session } from '../session/session.js';
 import { nebryxSession } from './build-session.js';
 import { GameScreen, type RendererName } from './game-screen.js';
@@ -33,11 +35,19 @@ export interface Showing {
   replay: () => ShownReplay | null;
 }
 
+/** The page's seed: `?seed` when it is one a replay can hold, else a new one. */
 function seedFrom(params: URLSearchParams): number {
+  return parseSeed(params.get('seed')) ?? Date.now() % 0x7fffffff;
+}
+
+/** Says, under the replay controls, that `?seed` was refused; the game runs with a new seed. */
+function refuseBadSeed(params: URLSearchParams): void {
   const text = params.get('seed');
-  const n = Number(text);
-  if (text !== null && text.trim() !== '' && Number.isInteger(n)) return n;
-  return Date.now() % 0x7fffffff;
+  if (text === null || parseSeed(text) !== null) return;
+  const box = element('replay-message', HTMLElement);
+  box.textContent = seedRefusal('?seed', text);
+  box.classList.add('problem');
+  box.hidden = false;
 }
 
 /** Waits until the player presses Retry after a failed load. */
@@ -50,13 +60,14 @@ function retryAfter(box: HTMLElement, error: ImageLoadError): Promise<void> {
 async function main(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const testMode = params.has('test');
+  refuseBadSeed(params);
   const announced = testMode ? announceTestHandle() : null;
   const wanted: RendererName = params.get('renderer') === 'canvas' ? 'canvas' : 'webgl2';
   const failureBox = element('load-failure', HTMLElement);
 
   // Tests compare frames with the simulator, which runs the project's game size.
   const { settings } = project;
-  const view = testMode ? { width: settings.gameWidth, height: settings.gameHeight } : gameAreaFor(windowSize(), settings);
+  const view = testMode ? { width: settings.gameWidth, height: settings.gameHeight } : gameAreaFor(windowSize(), settings, MAX_WIDTH_FACTOR);
 
   // The font and every image start loading before anything is drawn; the font is waited for with them.
   const fontFamily = loadFontFile(FONT_FILE, assetUrl(FONT_FILE));

@@ -3,6 +3,7 @@
 // offline cache.
 
 import { SOUND_FILES } from '../content/names.js';
+import { project } from '../content/project.js';
 import { keepAudioUnlocked } from '../platform/browser/audio-unlock.js';
 import type { RendererOptions } from '../platform/browser/canvas-renderer.js';
 import { DomInput } from '../platform/browser/dom-input.js';
@@ -18,6 +19,12 @@ import { installTestHandle } from '../platform/browser/test-handle.js';
 import type { AnnouncedTestHandle } from '../platform/browser/test-handle-ready.js';
 import { WebAudioSound } from '../platform/browser/web-audio-sound.js';
 import { WebGlRenderer } from '../platform/browser/webgl/webgl-renderer.js';
+import { MenuKeys } from '../platform/browser/menu-keys.js';
+import { DeviceStore } from '../platform/browser/settings/device-store.js';
+import { defaultSettings, motionReduced, type Direction } from '../platform/browser/settings/player-settings.js';
+import { SettingsPanel } from '../platform/browser/settings/settings-panel.js';
+import { RunScreens } from './run-screens.js';
+import { shipOnScreen } from './ship-on-screen.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
 import type { Session } from '../session/session.js';
 import type { Showing } from './browser-main.js';
@@ -99,13 +106,35 @@ function takeOverWithWebGl2(started: StartedGame, moved: (canvas: HTMLCanvasElem
 
 export async function startPage(started: StartedGame): Promise<void> {
   const { testMode, view, screen, showing, pageSession, ports, loop } = started;
-  const hint = new FirstRunHint(element('hint', HTMLElement));
+  const hint = new FirstRunHint(element('hint', HTMLElement), testMode);
+
+  // What this device keeps: the settings and the best result (never on the test page's behalf).
+  const store = new DeviceStore();
+  const device = store.read();
+  const settings = device.settings;
+  const systemMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)');
+  const reducedMotion = (): boolean => motionReduced(settings, systemMotion?.matches ?? false);
+  const keep = (): void => store.write(device);
+  const shipBox = { x: 0, y: 0, width: 0, height: 0 };
+  const steering = {
+    extraKey: (code: string): Direction | undefined => {
+      for (const direction of ['left', 'right', 'up', 'down'] as const) if (settings.keys[direction].includes(code)) return direction;
+      return undefined;
+    },
+    get mouse() {
+      return settings.mouse;
+    },
+    get touch() {
+      return settings.touch;
+    },
+    shipOnScreen: () => (showing.session ? shipOnScreen(showing.session, shipBox) : null),
+  };
   // Input follows the game's canvas from one renderer to the next; WebGL2 takes over first, so
   // that the input is bound once on the usual page.
   let domInput: DomInput | null = null;
   const bindInput = (canvas: HTMLCanvasElement): void => {
     domInput?.releaseAll();
-    domInput = new DomInput(canvas, view.width, view.height);
+    domInput = new DomInput(canvas, view.width, view.height, steering);
   };
   if (started.wanted === 'webgl2') takeOverWithWebGl2(started, bindInput);
   bindInput(screen.canvas);
@@ -115,8 +144,46 @@ export async function startPage(started: StartedGame): Promise<void> {
   const sound = new WebAudioSound(SOUND_FILES, soundSources);
   ports.sound = sound;
   keepAudioUnlocked(sound);
-  bindMuteControls(sound, element('mute', HTMLButtonElement));
-  bindFullscreenButton(element('fullscreen', HTMLButtonElement));
+  sound.setVolume(settings.volume);
+  sound.setMuted(settings.muted);
+  const showMute = bindMuteControls(sound, element('mute', HTMLButtonElement), (muted) => {
+    settings.muted = muted;
+    keep();
+  });
+  const menus = new MenuKeys();
+  const replayMenu = element('replay-menu', HTMLElement);
+  const replayButton = element('replay', HTMLButtonElement);
+  menus.add({
+    element: replayMenu,
+    opener: replayButton,
+    close: () => {
+      replayMenu.hidden = true;
+      replayButton.setAttribute('aria-expanded', 'false');
+    },
+  });
+  new SettingsPanel(
+    {
+      settings,
+      changed: () => {
+        sound.setVolume(settings.volume);
+        sound.setMuted(settings.muted);
+        showMute();
+        keep();
+      },
+      forget: () => {
+        store.forget();
+        Object.assign(settings, defaultSettings());
+        device.best = null;
+        sound.setVolume(settings.volume);
+        sound.setMuted(settings.muted);
+        showMute();
+      },
+      systemReducesMotion: () => systemMotion?.matches ?? false,
+      kept: () => store.kept,
+    },
+    menus,
+  );
+  bindFullscreenButton(element('fullscreen', HTMLButtonElement), project.settings.orientation);
 
   /**
    * A new run on the same page: every sound stopped and the game built afresh from the project
@@ -141,11 +208,40 @@ export async function startPage(started: StartedGame): Promise<void> {
     if (paused) loop.stop();
     else if (liveWanted) loop.start();
   });
-  const playAgain = new PlayAgainControl(element('play-again', HTMLButtonElement), () => testHandle?.started(newRun()));
+  const playAgainNow = (): void => {
+    screens.hideEnd();
+    // A replay's end screen plays again live: leaving the replay starts the new run.
+    if (replaying) {
+      replays.leave();
+      return;
+    }
+    // The new run starts whether or not a test handle listens.
+    const session = newRun();
+    testHandle?.started(session);
+  };
+  const playAgain = new PlayAgainControl(element('play-again', HTMLButtonElement), playAgainNow);
+  const endPlayAgain = new PlayAgainControl(element('end-play-again', HTMLButtonElement), playAgainNow);
+  const screens = new RunScreens({
+    best: () => device.best,
+    keepBest: (result) => {
+      device.best = result;
+      keep();
+    },
+    reducedMotion,
+    canvas: () => screen.canvas,
+  });
+  element('end-save-replay', HTMLButtonElement).addEventListener('click', () => replays.save());
+  element('end-copy-link', HTMLButtonElement).addEventListener('click', () => replays.copyLink());
+  // The player's own pause keys, beside P and Esc.
+  window.addEventListener('keydown', (e) => {
+    if (e.repeat || e.ctrlKey || e.altKey || e.metaKey || !settings.keys.pause.includes(e.code)) return;
+    e.preventDefault();
+    pause.toggle();
+  });
   // Start resumes a paused game, plays again after the last ship, and pauses otherwise.
   const pads = new GamepadInput(() => {
     if (pause.paused) pause.set(false);
-    else if (!playAgain.press()) pause.set(true);
+    else if (!playAgain.press() && !endPlayAgain.press()) pause.set(true);
   });
   const liveInput = withGamepads({ sample: () => domInput!.sample() }, pads);
   ports.input = liveInput;
@@ -182,6 +278,7 @@ export async function startPage(started: StartedGame): Promise<void> {
       loop.stop();
       sound.stopAll();
       playAgain.show(false);
+      screens.hideEnd();
       hint.fade();
       showing.session = replaySession;
       if (replaySession !== pageSession) testHandle?.started(replaySession);
@@ -193,7 +290,8 @@ export async function startPage(started: StartedGame): Promise<void> {
       showing.session = pageSession;
       if (replayed !== pageSession) testHandle?.started(pageSession);
       screen.showArea(view);
-      testHandle?.started(newRun());
+      const session = newRun();
+      testHandle?.started(session);
       if (liveBeforeReplay) goLive();
     },
     paused: () => pause.paused,
@@ -209,8 +307,11 @@ export async function startPage(started: StartedGame): Promise<void> {
     requestAnimationFrame(watch);
     pads.poll();
     if (pads.steering) hint.fade();
+    const shownSession = showing.session ?? pageSession;
+    screens.update(shownSession, !replaying && !testMode, pause.paused);
     const over = !replaying && pageSession.run.state === 'over' && !pause.paused;
     playAgain.show(over);
+    endPlayAgain.show(screens.endShown);
     replays.showOverGame(over);
   };
   watch();

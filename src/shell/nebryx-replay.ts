@@ -1,6 +1,7 @@
 // Nebryx's replays: what a recording of this game says about itself, reading one back with every
 // check done before a frame runs.
 
+import { MAX_WIDTH_FACTOR } from '../content/game-area.js';
 import { project } from '../content/project.js';
 import { rulesByScene } from '../rules/index.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
@@ -29,5 +30,5 @@ export async function readNebryxReplay(file: Uint8Array): Promise<Replay> {
 
 /** Why this game cannot play the replay, in one line, or null. */
 export function nebryxReplayProblem(replay: Replay): string | null {
-  return checkReplay(replay, project, rulesByScene, nebryxProjectHash());
+  return checkReplay(replay, project, rulesByScene, nebryxProjectHash(), MAX_WIDTH_FACTOR);
 }

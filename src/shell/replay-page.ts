@@ -189,6 +189,11 @@ export function openReplayLink(fragment: string): Promise<boolean> {
   return openReplay(bytes, 'the link');
 }
 
+/** Leaves the replay playing, if one is; the page starts a new live run. */
+export function leaveReplay(): void {
+  playing?.close(true);
+}
+
 /** The page's pause holds the replay's playback too. */
 export function holdReplay(paused: boolean): void {
   playing?.timeline.hold(paused);
@@ -264,6 +269,8 @@ class PlayingReplay {
     this.player.session.sounding = true;
     if (playing === this) playing = null;
     if (this.host.testPage) delete window.nebryxReplay;
+    // The "Playing the replay from …" message goes with the replay.
+    if (live) controls?.say(null);
     if (live) this.host.leave();
   }
 }

@@ -24,6 +24,12 @@ export interface ReplayWiring {
   paused(paused: boolean): void;
   /** The replay playing now, once the controls are loaded; null without one. */
   shown(): ReturnType<ReplayPage['shownReplay']>;
+  /** Saves the run shown (the replay playing, else the live run) as a file. */
+  save(): void;
+  /** Copies a link to the run shown. */
+  copyLink(): void;
+  /** Leaves the replay playing, if one is: the page starts a new live run. */
+  leave(): void;
 }
 
 export function wireReplays(host: ReplayPageHost): ReplayWiring {
@@ -95,5 +101,10 @@ export function wireReplays(host: ReplayPageHost): ReplayWiring {
       if (loaded) void loaded.then((p) => p.holdReplay(paused));
     },
     shown: () => bound?.shownReplay() ?? null,
+    save: () => use((p) => p.saveReplay()),
+    copyLink: () => use((p) => p.copyReplayLink()),
+    leave(): void {
+      if (loaded) void loaded.then((p) => p.leaveReplay());
+    },
   };
 }

@@ -6,6 +6,7 @@ import { inputLineProblem, type InputLine } from '../session/input-line.js';
 import { ReplayError, type Replay } from '../session/replay-codec.js';
 import { ReplayPlayer } from '../session/replay-player.js';
 import type { Session } from '../session/session.js';
+import { cutShort } from '../session/short-text.js';
 import { headlessSession } from './headless-session.js';
 import { readNebryxReplay } from './nebryx-replay.js';
 import { MAX_INPUT_FILE_BYTES, oneLine, OutputClosed, readBounded, RecordOutput, stdinLines } from './sim-io.js';
@@ -17,7 +18,7 @@ const MAX_REPLAY_BYTES = 16 << 20;
 const output = new RecordOutput();
 
 async function main(args: readonly string[]): Promise<void> {
-  const options = parseSimArgs(args, (path) => readBounded(path, MAX_INPUT_FILE_BYTES, `input file ${path}`).toString('utf8'));
+  const options = parseSimArgs(args, (path) => readBounded(path, MAX_INPUT_FILE_BYTES, `input file ${cutShort(path)}`));
   if (options.replay !== null) {
     // Read and checked whole before the first frame runs: a bad replay prints no record.
     runReplay(options, await loadReplay(options.replay));
@@ -43,7 +44,7 @@ function print(session: Session, options: SimOptions): void {
 }
 
 async function loadReplay(path: string): Promise<Replay> {
-  const what = path === '-' ? 'replay from standard input' : `replay file ${path}`;
+  const what = path === '-' ? 'replay from standard input' : `replay file ${cutShort(path)}`;
   const bytes = readBounded(path, MAX_REPLAY_BYTES, what);
   try {
     return await readNebryxReplay(bytes);

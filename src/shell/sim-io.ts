@@ -2,7 +2,7 @@
 // file or a pipe and never past a stated size, records go out with blocking writes so that a reader
 // that has gone away or a full disk is seen at the very write that failed.
 
-import { closeSync, fstatSync, openSync, readSync, writeSync, type Stats } from 'node:fs';
+import { closeSync, fstatSync, ftruncateSync, openSync, readSync, writeSync, type Stats } from 'node:fs';
 import { isatty } from 'node:tty';
 import { UsageError } from './sim-options.js';
 
@@ -28,7 +28,7 @@ function code(error: unknown): string | undefined {
 
 function describeFailure(error: unknown): string {
   const c = code(error);
-  const known: Record<string, string> = { ENOSPC: 'no space left on the device', ENOENT: 'no such file', EACCES: 'permission denied', EISDIR: 'a directory', EIO: 'an input/output error' };
+  const known: Record<string, string> = { ENOSPC: 'no space left on the device', EFBIG: 'the file has reached its size limit', ENOENT: 'no such file', EACCES: 'permission denied', EISDIR: 'a directory', EIO: 'an input/output error' };
   return (c && known[c]) ?? c ?? (error instanceof Error ? error.message : String(error));
 }
 
@@ -171,8 +171,28 @@ export class RecordOutput {
         const c = code(error);
         if (c === 'EAGAIN') wait();
         else if (c === 'EPIPE' || c === 'ECONNRESET') throw new OutputClosed('the reader of the records has gone');
-        else throw new UsageError(`cannot write the records: ${describeFailure(error)}`);
+        else {
+          this.cutToWholeRecord(bytes, at);
+          throw new UsageError(`cannot write the records: ${describeFailure(error)}`);
+        }
       }
+    }
+  }
+
+  /**
+   * After a write that failed part-way (a full disk, a file size limit), cuts a regular file back
+   * to the end of its last whole record. The records go to the end of the file (`>` or `>>`), so
+   * the part-record is the file's last bytes.
+   */
+  private cutToWholeRecord(bytes: Buffer, written: number): void {
+    if (written === 0) return;
+    const part = written - (bytes.lastIndexOf(0x0a, written - 1) + 1);
+    if (part === 0) return;
+    try {
+      const stats = fstatSync(this.fd);
+      if (stats.isFile() && stats.size >= part) ftruncateSync(this.fd, stats.size - part);
+    } catch {
+      // The write's own failure is what gets reported.
     }
   }
 }

@@ -1,11 +1,10 @@
-import { inputLineProblem, MAX_INPUT_DT, type InputLine } from '../session/input-line.js';
+import { MAX_INPUT_DT, type InputLine } from '../session/input-line.js';
+import { parseSeed, seedRefusal } from '../session/seed.js';
+import { cutShort } from '../session/short-text.js';
+import { readSegmentFile, SegmentFileError, segmentListOf, type InputSegment, type SegmentList } from './sim-segments.js';
 
-/** Seeds are unsigned 32-bit whole numbers. */
-export const MAX_SEED = 2 ** 32 - 1;
-
-export interface InputSegment extends InputLine {
-  frames: number;
-}
+export { MAX_SEED } from '../session/seed.js';
+export type { InputSegment, SegmentList } from './sim-segments.js';
 
 export interface SimOptions {
   /** Frames to run; with a replay, Infinity (the default there) runs all of it. */
@@ -15,7 +14,7 @@ export interface SimOptions {
   every: number;
   objects: boolean;
   /** Segments from a file, 'stdin' for one line per frame, or null for no input. */
-  input: InputSegment[] | 'stdin' | null;
+  input: SegmentList | 'stdin' | null;
   /** Whether each record ends with `rules`, the labels of the rules whose actions ran. */
   trace: boolean;
   /** A replay file to run, '-' for standard input, or null. */
@@ -28,7 +27,7 @@ export class UsageError extends Error {}
 /** An argument as a message quotes it: in JSON form, and cut short when long. */
 export function quoted(text: string | undefined): string {
   if (text === undefined) return 'nothing';
-  return JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
+  return JSON.stringify(cutShort(text));
 }
 
 function wholeNumber(name: string, text: string | undefined, min: number, max = Number.MAX_SAFE_INTEGER): number {
@@ -40,7 +39,8 @@ function wholeNumber(name: string, text: string | undefined, min: number, max = 
   return n;
 }
 
-export function parseSimArgs(args: readonly string[], readFile: (path: string) => string): SimOptions {
+/** Parses the simulator's arguments; `readFile` reads an `--input` file (its bytes, or its text). */
+export function parseSimArgs(args: readonly string[], readFile: (path: string) => Uint8Array | string): SimOptions {
   const options: SimOptions = { frames: 60, seed: 1, dt: 1 / 60, every: 1, objects: true, input: null, trace: false, replay: null };
   const given = new Set<string>();
   for (let i = 0; i < args.length; i++) {
@@ -51,9 +51,13 @@ export function parseSimArgs(args: readonly string[], readFile: (path: string) =
       case '--frames':
         options.frames = wholeNumber('--frames', value(), 0);
         break;
-      case '--seed':
-        options.seed = wholeNumber('--seed', value(), 0, MAX_SEED);
+      case '--seed': {
+        const text = value();
+        const seed = parseSeed(text);
+        if (seed === null) throw new UsageError(seedRefusal('--seed', text));
+        options.seed = seed;
         break;
+      }
       case '--dt': {
         const text = value();
         const n = Number(text);
@@ -96,27 +100,20 @@ export function parseSimArgs(args: readonly string[], readFile: (path: string) =
   return options;
 }
 
-function readSegments(path: string, readFile: (path: string) => string): InputSegment[] {
-  let text: string;
+function readSegments(path: string, readFile: (path: string) => Uint8Array | string): SegmentList {
+  let content: Uint8Array | string;
   try {
-    text = readFile(path);
+    content = readFile(path);
   } catch (error) {
     if (error instanceof UsageError) throw error;
-    throw new UsageError(`cannot read input file ${path}`);
+    throw new UsageError(`cannot read input file ${cutShort(path)}`);
   }
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
-  } catch (e) {
-    // The parser's message quotes a piece of the file, which may hold line breaks: the caller prints it as one line.
-    throw new UsageError(`input file ${path} is not JSON: ${(e as Error).message}`);
+    return readSegmentFile(typeof content === 'string' ? new TextEncoder().encode(content) : content);
+  } catch (error) {
+    if (error instanceof SegmentFileError) throw new UsageError(`input file ${cutShort(path)}${error.message}`);
+    throw error;
   }
-  if (!Array.isArray(parsed)) throw new UsageError(`input file ${path} must hold a JSON array of segments`);
-  parsed.forEach((segment, i) => {
-    const problem = inputLineProblem(segment, true);
-    if (problem) throw new UsageError(`input file ${path}, segment ${i + 1}: ${problem}`);
-  });
-  return parsed as InputSegment[];
 }
 
 /**
@@ -129,7 +126,11 @@ export class SegmentCursor {
   /** The first frame of segment `index` (of the frames after the last, past the end). */
   private start = 1;
 
-  constructor(private readonly segments: readonly InputSegment[]) {}
+  private readonly segments: SegmentList;
+
+  constructor(segments: SegmentList | readonly InputSegment[]) {
+    this.segments = Array.isArray(segments) ? segmentListOf(segments as readonly InputSegment[]) : (segments as SegmentList);
+  }
 
   /** The input line for frame `frame` (1 first); null after the last segment. */
   at(frame: number): InputLine | null {
@@ -138,11 +139,11 @@ export class SegmentCursor {
       this.index = 0;
       this.start = 1;
     }
-    while (this.index < segments.length && frame >= this.start + segments[this.index].frames) {
-      this.start += segments[this.index].frames;
+    while (this.index < segments.length && frame >= this.start + segments.framesOf(this.index)) {
+      this.start += segments.framesOf(this.index);
       this.index++;
     }
-    return this.index < segments.length ? segments[this.index] : null;
+    return this.index < segments.length ? segments.segment(this.index) : null;
   }
 }
 

@@ -1,18 +1,24 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { HOSTILE_TABLE } from '../../src/content/hostiles.js';
+import { images } from '../../tools/art/images/index.js';
 import { decodePng, readHeader, type PngImage } from './png-reader.js';
 
 const ASSETS = join(import.meta.dirname, '..', '..', 'assets');
 const read = (file: string) => readFileSync(join(ASSETS, file));
 
+/** A hostile's image at the size its picture is drawn at: the hostile table and the art are the one place for both. */
+function hostileImage(file: string): [file: string, width: number, height: number] {
+  const art = images.find((a) => a.file === file);
+  if (!art) throw new Error(`no picture in tools/art/images draws ${file}`);
+  return [file, art.width, art.height];
+}
+
 // Hit boxes are the full image rectangle, so these sizes are game geometry.
 const drawnImages: [file: string, width: number, height: number][] = [
   ['spship2.png', 100, 80],
-  ['asteroid9.png', 64, 64],
-  ['enemyBlack1.png', 84, 76],
-  ['enemyBlue2.png', 90, 76],
-  ['enemyGreen3.png', 90, 76],
+  ...HOSTILE_TABLE.map((row) => hostileImage(row.image)),
   ['laserBlue03.png', 40, 10],
   ['laser.png', 40, 10],
   ['laserBlue09.png', 36, 36],

@@ -34,7 +34,7 @@ describe('bench', () => {
   ])('the floor steps $scene to the same state as a plain run', ({ factor, frames }) => {
     const placements = factor === 1 ? undefined : stressPlacements(factor);
     const pass = timedFloorPass(BENCH_SEED, path, frames, placements);
-    expect(() => assertSameState(pass.hashes, referenceHashes(BENCH_SEED, segments, frames, placements), 'floor')).not.toThrow();
+    expect(() => assertSameState(pass.hashes, referenceHashes(BENCH_SEED, segments, frames, placements), 'floor', pass.why)).not.toThrow();
   });
 
   it('notices a floor state that differs', () => {

@@ -12,6 +12,7 @@ import { decodeReplay, encodeReplay, REPLAY_MAGIC, toBase64Url } from '../../src
 import { ReplayRecorder } from '../../src/session/replay.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
 import { nebryxReplayMeta } from '../../src/shell/nebryx-replay.js';
+import { hostileReplays } from '../helpers/hostile-replays.js';
 import type { EnginePage } from './helpers/engine-page.js';
 import { forEachEngine, testGameReady } from './helpers/for-each-engine.js';
 import { canvasBox, rendererOf } from './helpers/game-page.js';
@@ -105,6 +106,17 @@ const cases: { name: string; bytes: Uint8Array; says: RegExp }[] = [
   { name: 'garbage.nebryx-replay', bytes: new TextEncoder().encode('these are not the frames you are looking for'), says: /not a Nebryx replay/ },
   { name: 'format-9.nebryx-replay', bytes: Uint8Array.from(good, (b, i) => (i === 4 ? 9 : b)), says: /format version 9/ },
 ];
+// The reader's refusals of what the game could never have recorded hold in the page as well.
+const hostile = await hostileReplays(base, good);
+for (const [name, what] of [
+  ['seed-past-32-bits.nebryx-replay', 'seed 4294967296'],
+  ['trailing-byte.nebryx-replay', 'one byte after the stream'],
+  ['too-wide.nebryx-replay', 'a 1201 × 600 game area'],
+  ['version-not-utf8.nebryx-replay', 'a game version that is not UTF-8'],
+] as const) {
+  const found = hostile.find((h) => h.what === what)!;
+  cases.push({ name, bytes: found.bytes, says: new RegExp(found.says.replace(/[()]/g, '\\$&')) });
+}
 
 /** A wider run made by the simulator's session, and its records. */
 async function wideReplay(): Promise<{ bytes: Uint8Array; last: string }> {
@@ -261,6 +273,7 @@ forEachEngine((game) => {
         [toBase64Url(cases[1].bytes), /project hash does not match/],
         ['not*base64', /link is damaged/],
         [toBase64Url(new TextEncoder().encode(REPLAY_MAGIC)), /not a Nebryx replay/],
+        [toBase64Url(hostile.find((h) => h.what === 'five bytes after the stream')!.bytes), /5 bytes after its compressed data/],
       ] as const) {
         const page = await game.openGame(`?replay#${hash}`);
         await page.waitFor(() => document.getElementById('replay-message')?.textContent, undefined);
@@ -271,6 +284,15 @@ forEachEngine((game) => {
         expect(await page.errors()).toEqual([]);
         await page.close();
       }
+    });
+
+    it('a ?seed past 32 bits is refused in one line, as the simulator refuses --seed', async () => {
+      const page = await game.openGame('?seed=4294967296');
+      await page.waitFor(() => document.querySelector('#replay:not([hidden])') !== null, undefined);
+      expect(await messageOf(page)).toBe('?seed needs a whole number from 0 to 4294967295, got "4294967296"');
+      expect(await gone(page, '#timeline')).toBe(true);
+      expect(await page.errors()).toEqual([]);
+      await page.close();
     });
 
     it('a replay played in a wider game area plays in its own area, then the page\'s comes back', async () => {

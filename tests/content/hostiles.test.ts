@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HOSTILE_TABLE, RAM_SPARK_ORDER } from '../../src/content/hostiles.js';
+import { HOSTILE_KINDS, HOSTILE_TABLE, RAM_SPARK_ORDER } from '../../src/content/hostiles.js';
 import { sceneGame } from '../../src/content/scene-game.js';
 import { HOSTILES } from '../../src/rules/vocabulary.js';
 
@@ -9,9 +9,15 @@ describe('the hostile table', () => {
     expect(ranks).toEqual(HOSTILE_TABLE.map((_, i) => i + 1));
   });
 
-  it('sparks a ram at a green, blue, black enemy, then a rock; the rules act on all four', () => {
-    expect(RAM_SPARK_ORDER).toEqual(['GreenEnemy', 'BlueEnemy', 'BlackEnemy', 'Rock']);
-    expect(HOSTILES).toEqual(['Rock', 'GreenEnemy', 'BlueEnemy', 'BlackEnemy']);
+  it('sparks a ram at a green, blue, black enemy before a rock', () => {
+    const laidOut: readonly string[] = ['GreenEnemy', 'BlueEnemy', 'BlackEnemy', 'Rock'];
+    expect(RAM_SPARK_ORDER.filter((kind) => laidOut.includes(kind))).toEqual(laidOut);
+  });
+
+  it('lets the rules act on every kind of the table, in its order, and on nothing else', () => {
+    expect(HOSTILES).toEqual(HOSTILE_KINDS);
+    const withLife = sceneGame.kinds.filter((k) => k.name !== 'Player' && k.variables.some((v) => v.name === 'Life')).map((k) => k.name);
+    expect(withLife.sort()).toEqual([...HOSTILE_KINDS].sort());
   });
 
   it.each(HOSTILE_TABLE.map((row) => [row.kind, row] as const))('declares %s in the scene with its image and Life', (kind, row) => {

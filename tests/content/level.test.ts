@@ -1,28 +1,40 @@
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { HOSTILE_KINDS, hostileRow, type HostileKind } from '../../src/content/hostiles.js';
 import { placements } from '../../src/content/placements.js';
+import { project } from '../../src/content/project.js';
+import { loadImageSizes } from '../../src/platform/headless/asset-images.js';
 import type { Placement } from '../../src/runtime/description.js';
 
-type HostileKind = 'Rock' | 'GreenEnemy' | 'BlueEnemy' | 'BlackEnemy';
+// The level's data lives in src/content; these are checks of what it must be, not a second copy
+// of it: the rows the level is described by, and properties of the whole (counts per kind, no two
+// hostiles overlapping, the level rising toward its end).
 
-const IMAGE_SIZE: Readonly<Record<HostileKind, { width: number; height: number }>> = {
-  Rock: { width: 64, height: 64 },
-  BlackEnemy: { width: 84, height: 76 },
-  BlueEnemy: { width: 90, height: 76 },
-  GreenEnemy: { width: 90, height: 76 },
-};
+/**
+ * The kinds the level was laid out with. The checks of its layout look at these alone, so a kind
+ * added later with its own placements leaves them standing.
+ */
+const LAID_OUT = ['Rock', 'GreenEnemy', 'BlueEnemy', 'BlackEnemy'] as const satisfies readonly HostileKind[];
+type LaidOutKind = (typeof LAID_OUT)[number];
 
 interface Hostile extends Placement {
   kind: HostileKind;
 }
 
-const isHostile = (p: Placement): p is Hostile => Object.hasOwn(IMAGE_SIZE, p.kind);
-const hostiles: readonly Hostile[] = placements.filter(isHostile);
+const hostileKinds: ReadonlySet<string> = new Set(HOSTILE_KINDS);
+const isHostile = (p: Placement): p is Hostile => hostileKinds.has(p.kind);
+const allHostiles: readonly Hostile[] = placements.filter(isHostile);
+const hostiles: readonly Hostile[] = allHostiles.filter((h) => (LAID_OUT as readonly string[]).includes(h.kind));
+
+/** Hit boxes are the kinds' image rectangles, read from the images the game loads. */
+const images = loadImageSizes(project.resources, join(import.meta.dirname, '..', '..', 'assets'));
+const sizeOf = (kind: HostileKind): { width: number; height: number } => images.get(hostileRow(kind).image)!;
 
 const EPS = 1e-6;
 const near = (a: number, b: number): boolean => Math.abs(a - b) < EPS;
-const at = (kind: HostileKind, x: number, y: number): Hostile[] =>
+const at = (kind: LaidOutKind, x: number, y: number): Hostile[] =>
   hostiles.filter((h) => h.kind === kind && h.x === x && h.y === y);
-const only = (kind: HostileKind, x: number, y: number): Hostile => {
+const only = (kind: LaidOutKind, x: number, y: number): Hostile => {
   const found = at(kind, x, y);
   expect(found, `${kind} at (${x}, ${y})`).toHaveLength(1);
   return found[0];
@@ -33,6 +45,7 @@ const countBy = <T>(items: readonly T[], key: (item: T) => string | number): Rec
   return counts;
 };
 const byKind = (items: readonly Hostile[]): Record<string, number> => countBy(items, (h) => h.kind);
+const band = (h: Placement): number => Math.floor(h.x / 1000);
 
 /** The hostiles of the same kind standing exactly (within EPS) at an offset from a given one. */
 const partners = (h: Hostile, dx: number, dy: number): Hostile[] =>
@@ -46,11 +59,6 @@ const xRange = (items: readonly Hostile[]): [number, number] => [
 ];
 
 describe('the placement list', () => {
-  it('holds 126 placements, none of them turned', () => {
-    expect(placements).toHaveLength(126);
-    expect(placements.filter((p) => p.angle !== 0)).toEqual([]);
-  });
-
   it('opens with the ship and then the scenery and texts, exactly as laid out', () => {
     expect(placements.slice(0, 6)).toEqual([
       { kind: 'Player', x: 30.9772, y: 249.993, angle: 0, layer: '', z: 1 },
@@ -62,18 +70,11 @@ describe('the placement list', () => {
     ]);
   });
 
-  it('holds the 120 hostiles after the six others, with no custom size', () => {
-    expect(placements.slice(6).every(isHostile)).toBe(true);
-    expect(hostiles).toHaveLength(120);
-    expect(hostiles.filter((h) => h.customSize !== undefined)).toEqual([]);
-  });
-
-  it('spreads the placements over the layers: base 121, SpaceBackground 4, GameOver 1', () => {
-    expect(countBy(placements, (p) => p.layer || 'base')).toEqual({ base: 121, SpaceBackground: 4, GameOver: 1 });
-  });
-
-  it('uses ten kinds', () => {
-    expect(new Set(placements.map((p) => p.kind)).size).toBe(10);
+  it('follows them with hostiles only, of every kind of the table, unturned and of their own size', () => {
+    const rest = placements.slice(6);
+    expect(rest.filter((p) => !isHostile(p)).map((p) => p.kind)).toEqual([]);
+    expect([...new Set(rest.map((p) => p.kind))].sort()).toEqual([...HOSTILE_KINDS].sort());
+    expect(rest.filter((p) => p.angle !== 0 || p.customSize !== undefined)).toEqual([]);
   });
 
   it('ends with the completion text to the right of every other placement', () => {
@@ -81,22 +82,34 @@ describe('the placement list', () => {
     expect(Math.max(...placements.map((p) => p.x))).toBe(completion?.x);
     expect(placements.filter((p) => p.x === completion?.x)).toHaveLength(1);
   });
+
+  it('puts one hostile off the base layer: the rock beneath the starfield', () => {
+    expect(allHostiles.filter((h) => h.layer !== '').map((h) => [h.kind, h.x, h.y, h.layer, h.z])).toEqual([['Rock', 511, 132, 'SpaceBackground', 2]]);
+  });
 });
 
 describe('hostiles by kind', () => {
   it.each([
-    // kind, count, X from, X to, Y from, Y to, layers, z-orders
-    ['Rock', 46, 470, 13431, 34, 559.274, { base: 45, SpaceBackground: 1 }, { 2: 41, 10: 2, 11: 3 }],
-    ['GreenEnemy', 29, 4115.11, 13681, -18, 418, { base: 29 }, { 6: 29 }],
-    ['BlueEnemy', 27, 2318.76, 14005, 12, 446.487, { base: 27 }, { 4: 27 }],
-    ['BlackEnemy', 18, 1049.59, 8481.02, 50.4364, 467.171, { base: 18 }, { 3: 18 }],
-  ] as const)('%s: %i placed, X %f to %f, Y %f to %f', (kind, count, xFrom, xTo, yFrom, yTo, layers, zOrders) => {
+    // kind, count, z-orders
+    ['Rock', 46, { 2: 41, 10: 2, 11: 3 }],
+    ['GreenEnemy', 29, { 6: 29 }],
+    ['BlueEnemy', 27, { 4: 27 }],
+    ['BlackEnemy', 18, { 3: 18 }],
+  ] as const)('%s: %i placed, by z-order %o', (kind, count, zOrders) => {
     const ofKind = hostiles.filter((h) => h.kind === kind);
     expect(ofKind).toHaveLength(count);
-    expect(xRange(ofKind)).toEqual([xFrom, xTo]);
-    expect([Math.min(...ofKind.map((h) => h.y)), Math.max(...ofKind.map((h) => h.y))]).toEqual([yFrom, yTo]);
-    expect(countBy(ofKind, (h) => h.layer || 'base')).toEqual(layers);
     expect(countBy(ofKind, (h) => h.z)).toEqual(zOrders);
+  });
+
+  it('gives every hostile its kind\'s z-order, but for the five raised rocks', () => {
+    const raised = allHostiles.filter((h) => h.z !== hostileRow(h.kind).z).map((h) => [h.kind, h.x, h.y, h.z]);
+    expect(raised).toEqual([
+      ['Rock', 12694, 209, 10],
+      ['Rock', 12929.7, 149.913, 10],
+      ['Rock', 13254, 240, 11],
+      ['Rock', 13313, 34, 11],
+      ['Rock', 13431, 358, 11],
+    ]);
   });
 
   it.each([
@@ -113,26 +126,6 @@ describe('hostiles by kind', () => {
     expect(ofKind[ofKind.length - 2].x).toBeLessThan(last[0]);
   });
 
-  it.each([
-    // kind, X, Y, layer, z-order
-    ['Rock', 470, 37, '', 2],
-    ['Rock', 511, 132, 'SpaceBackground', 2],
-    ['Rock', 12694, 209, '', 10],
-    ['Rock', 12929.7, 149.913, '', 10],
-    ['Rock', 13254, 240, '', 11],
-    ['Rock', 13313, 34, '', 11],
-    ['Rock', 13431, 358, '', 11],
-    ['BlackEnemy', 1049.59, 359.624, '', 3],
-    ['BlackEnemy', 8481.02, 78.0445, '', 3],
-    ['BlueEnemy', 2318.76, 389.665, '', 4],
-    ['BlueEnemy', 14005, 173, '', 4],
-    ['GreenEnemy', 4115.11, 57.09, '', 6],
-    ['GreenEnemy', 13681, 306, '', 6],
-  ] as const)('%s at (%f, %f) lies on layer "%s" with z-order %i', (kind, x, y, layer, z) => {
-    const h = only(kind, x, y);
-    expect([h.layer, h.z]).toEqual([layer, z]);
-  });
-
   it('starts only three green enemies above the top edge of the view', () => {
     const above = hostiles.filter((h) => h.y < 0).map((h) => [h.kind, h.x, h.y]);
     expect(above).toEqual(
@@ -147,10 +140,10 @@ describe('hostiles by kind', () => {
 
   it('places no two hostiles with overlapping hit boxes', () => {
     const overlapping: string[] = [];
-    hostiles.forEach((a, i) => {
-      const sa = IMAGE_SIZE[a.kind];
-      for (const b of hostiles.slice(i + 1)) {
-        const sb = IMAGE_SIZE[b.kind];
+    allHostiles.forEach((a, i) => {
+      const sa = sizeOf(a.kind);
+      for (const b of allHostiles.slice(i + 1)) {
+        const sb = sizeOf(b.kind);
         if (a.x < b.x + sb.width && b.x < a.x + sa.width && a.y < b.y + sb.height && b.y < a.y + sa.height) {
           overlapping.push(`${a.kind} (${a.x}, ${a.y}) / ${b.kind} (${b.x}, ${b.y})`);
         }
@@ -160,39 +153,38 @@ describe('hostiles by kind', () => {
   });
 });
 
-describe('the spread along the level', () => {
-  it('counts the hostiles of each kind per 1000 px band of X', () => {
-    const kinds: readonly HostileKind[] = ['Rock', 'BlackEnemy', 'BlueEnemy', 'GreenEnemy'];
-    // band: Rock, BlackEnemy, BlueEnemy, GreenEnemy
-    const expected = [
-      [5, 0, 0, 0],
-      [3, 3, 0, 0],
-      [5, 2, 2, 0],
-      [4, 3, 0, 0],
-      [4, 4, 2, 1],
-      [3, 1, 1, 2],
-      [4, 2, 3, 0],
-      [2, 1, 0, 4],
-      [6, 2, 3, 0],
-      [2, 0, 1, 6],
-      [2, 0, 3, 3],
-      [1, 0, 3, 4],
-      [2, 0, 3, 8],
-      [3, 0, 5, 1],
-      [0, 0, 1, 0],
-    ];
-    const actual = expected.map((_, band) =>
-      kinds.map((kind) => hostiles.filter((h) => h.kind === kind && Math.floor(h.x / 1000) === band).length),
-    );
-    expect(actual).toEqual(expected);
-    expect(hostiles.every((h) => h.x >= 0 && h.x < 15000)).toBe(true);
+describe('the rise of the level', () => {
+  const perBand = countBy(hostiles, band);
+  const bands = Array.from({ length: 15 }, (_, b) => perBand[b] ?? 0);
+
+  it('lies within 15 bands of 1000 px, a hostile in each, and none after the last', () => {
+    expect(allHostiles.every((h) => h.x >= 0 && h.x < 15000)).toBe(true);
+    expect(bands.every((n) => n > 0)).toBe(true);
   });
 
-  it('is densest in the band from 12000 to 13000', () => {
-    const perBand = countBy(hostiles, (h) => Math.floor(h.x / 1000));
-    const densest = Math.max(...Object.values(perBand));
-    expect(perBand[12]).toBe(densest);
-    expect(Object.values(perBand).filter((n) => n === densest)).toHaveLength(1);
+  it('holds more hostiles in its second half than in its first, densest in the band from 12000 to 13000', () => {
+    const firstHalf = bands.slice(0, 7).reduce((a, b) => a + b, 0);
+    const secondHalf = bands.slice(7, 14).reduce((a, b) => a + b, 0);
+    expect(secondHalf).toBeGreaterThan(firstHalf);
+    const densest = Math.max(...bands);
+    expect(bands.indexOf(densest)).toBe(12);
+    expect(bands.filter((n) => n === densest)).toHaveLength(1);
+  });
+
+  it('opens with rocks alone, then brings in black, blue and green enemies, in that order', () => {
+    const firstOf = (kind: LaidOutKind): number => Math.min(...hostiles.filter((h) => h.kind === kind).map((h) => h.x));
+    expect(hostiles.filter((h) => band(h) === 0).every((h) => h.kind === 'Rock')).toBe(true);
+    expect(firstOf('Rock') < firstOf('BlackEnemy') && firstOf('BlackEnemy') < firstOf('BlueEnemy') && firstOf('BlueEnemy') < firstOf('GreenEnemy')).toBe(true);
+  });
+
+  it('has more enemy ships than rocks in every band from 9000 on, and no black enemy there', () => {
+    const late = hostiles.filter((h) => h.x >= 9000);
+    for (let b = 9; b < 15; b++) {
+      const inBand = late.filter((h) => band(h) === b);
+      const rocks = inBand.filter((h) => h.kind === 'Rock').length;
+      expect(inBand.length - rocks, `band ${b}`).toBeGreaterThan(rocks);
+    }
+    expect(late.filter((h) => h.kind === 'BlackEnemy')).toEqual([]);
   });
 });
 
@@ -306,7 +298,7 @@ describe('the first frame', () => {
   const activationEdge = 400 + 200 / 60 + 800;
 
   it('activates four rocks in the view, the rock beneath the starfield and one black enemy', () => {
-    const active = hostiles.filter((h) => h.x < activationEdge).map((h) => [h.kind, h.x, h.y, h.layer]);
+    const active = allHostiles.filter((h) => h.x < activationEdge).map((h) => [h.kind, h.x, h.y, h.layer]);
     expect(active).toEqual(
       expect.arrayContaining([
         ['Rock', 470, 37, ''],
@@ -321,6 +313,6 @@ describe('the first frame', () => {
   });
 
   it('keeps every other hostile at X 1203.34 or beyond', () => {
-    expect(hostiles.filter((h) => h.x < 1203.34)).toHaveLength(6);
+    expect(allHostiles.filter((h) => h.x < 1203.34)).toHaveLength(6);
   });
 });

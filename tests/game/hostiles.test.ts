@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HOSTILE_KINDS } from '../../src/content/hostiles.js';
 import type { FrameRecord, ObjectRecord } from '../../src/session/frame-record.js';
 import { at, levelRun } from '../helpers/level-fixture.js';
 
@@ -97,7 +98,7 @@ describe('the activation window', () => {
   it('the level’s first frame has five rocks and one black enemy active, so the volley timer exists', () => {
     const r = levelRun().frame();
     expect(Object.keys(r.timers)).toContain('EnemyShootTimer');
-    const active = r.objects!.filter((o) => ['Rock', 'BlackEnemy', 'BlueEnemy', 'GreenEnemy'].includes(o.kind) && o.x < r.camera.x + 800);
+    const active = r.objects!.filter((o) => (HOSTILE_KINDS as readonly string[]).includes(o.kind) && o.x < r.camera.x + 800);
     expect(active.map((o) => o.kind).sort()).toEqual(['BlackEnemy', 'Rock', 'Rock', 'Rock', 'Rock', 'Rock']);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseSimArgs, segmentAt, UsageError } from '../../src/shell/sim-options.js';
+import { parseSimArgs, SegmentCursor, UsageError, type SegmentList } from '../../src/shell/sim-options.js';
 
 const files: Record<string, string> = {
   'segments.json': JSON.stringify([{ frames: 2, keys: ['Down'] }, { frames: 1, pointer: { x: 3, y: 4 } }]),
@@ -18,6 +18,10 @@ const readFile = (path: string): string => {
   return files[path];
 };
 const parse = (...args: string[]) => parseSimArgs(args, readFile);
+const segmentsOf = (input: ReturnType<typeof parse>['input']) => {
+  const list = input as SegmentList;
+  return Array.from({ length: list.length }, (_, i) => list.segment(i));
+};
 
 describe('the simulator options', () => {
   it('default to 60 frames of 1/60 s from seed 1, every frame with objects, no input', () => {
@@ -28,8 +32,8 @@ describe('the simulator options', () => {
     expect(parse('--frames', '0', '--seed', '4294967295', '--dt', '0.05', '--every', '7', '--no-objects', '--input', '-')).toEqual({
       frames: 0, seed: 4294967295, dt: 0.05, every: 7, objects: false, input: 'stdin', trace: false, replay: null,
     });
-    expect(parse('--input', 'segments.json').input).toEqual(JSON.parse(files['segments.json']));
-    expect(parse('--input', 'timed.json').input).toEqual(JSON.parse(files['timed.json']));
+    expect(segmentsOf(parse('--input', 'segments.json').input)).toEqual(JSON.parse(files['segments.json']));
+    expect(segmentsOf(parse('--input', 'timed.json').input)).toEqual(JSON.parse(files['timed.json']));
     expect(parse('--trace', '--replay', 'run.nebryx-replay', '--every', '2')).toMatchObject({ trace: true, replay: 'run.nebryx-replay', frames: Infinity, every: 2 });
     expect(parse('--replay', '-', '--frames', '30').frames).toBe(30);
   });
@@ -64,7 +68,9 @@ describe('the simulator options', () => {
   });
 
   it('segments give each frame its line, and nothing after the last', () => {
-    const segments = parse('--input', 'segments.json').input as Exclude<ReturnType<typeof parse>['input'], 'stdin' | null>;
-    expect([1, 2, 3, 4].map((f) => segmentAt(segments, f))).toEqual([segments[0], segments[0], segments[1], null]);
+    const input = parse('--input', 'segments.json').input;
+    const segments = segmentsOf(input);
+    const cursor = new SegmentCursor(input as SegmentList);
+    expect([1, 2, 3, 4].map((f) => cursor.at(f))).toEqual([segments[0], segments[0], segments[1], null]);
   });
 });

@@ -4,6 +4,7 @@
 // the paths it resolves from its own place (the assets) are the same.
 
 import { build } from 'esbuild';
+import { chmodSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -20,9 +21,11 @@ export async function buildSimulator() {
     format: 'cjs',
     target: 'node20',
     define: { 'import.meta.url': '__simBundleUrl' },
-    banner: { js: "const __simBundleUrl = require('node:url').pathToFileURL(__filename).href;" },
+    // Run as a command (the package's `nebryx-sim` bin) as well as through node.
+    banner: { js: "#!/usr/bin/env node\nconst __simBundleUrl = require('node:url').pathToFileURL(__filename).href;" },
     logLevel: 'warning',
   });
+  chmodSync(SIM_BUNDLE, 0o755);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await buildSimulator();

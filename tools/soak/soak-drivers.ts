@@ -4,6 +4,7 @@
 import { MOTION_FRAMES, reactivePilot, REACTION_FRAMES, type Observation } from '../../bench/sim/reactive-pilot.js';
 import { viewFrame, type ViewFrame } from '../../bench/sim/view-observation.js';
 import type { ArrowKey } from '../../src/runtime/ports.js';
+import { randomFunction } from '../../src/runtime/random.js';
 import type { FrameRecord } from '../../src/session/frame-record.js';
 import type { InputLine } from '../../src/session/input-line.js';
 
@@ -15,16 +16,8 @@ export interface Driver {
   saw(record: FrameRecord): void;
 }
 
-/** A small seeded generator of its own, apart from the game's random source. */
-function generator(seed: number): () => number {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    return (s >>> 0) / 2 ** 32;
-  };
-}
+/** The tree's seeded generator, started apart from the game's random source. */
+const generator = randomFunction;
 
 const KEYS: readonly ArrowKey[] = ['Left', 'Right', 'Up', 'Down'];
 

@@ -4,6 +4,7 @@
 // start a new game, as a player would, once the level is crossed or the last ship lost.
 
 import { viewFrame } from '../../bench/sim/view-observation.js';
+import { HOSTILE_KINDS } from '../../src/content/hostiles.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
 import { LEVEL_FRAMES } from '../../bench/sim/level-run.js';
 import type { Driver } from './soak-drivers.js';
@@ -11,7 +12,8 @@ import { FrameInvariants } from './frame-invariants.js';
 
 export const FRAMES_PER_MINUTE = 3600;
 
-const HOSTILES = new Set(['Rock', 'GreenEnemy', 'BlueEnemy', 'BlackEnemy', 'EnemyBullet']);
+/** What counts as the level being in play: a hostile of any kind of the table, or an enemy shot. */
+const HOSTILES: ReadonlySet<string> = new Set([...HOSTILE_KINDS, 'EnemyBullet']);
 
 export interface SoakFigures {
   seed: number;

@@ -1,6 +1,7 @@
 // What the bench asks of the page: the picture check, submit and full times in shuffled
 // interleaved blocks, late animation frames, and heap growth per frame.
 
+import { shuffled } from '../../../src/runtime/random.js';
 import type { RecordedFrame } from '../draw-list.js';
 import type { DrawPage, DrawTarget, RendererName } from './main.js';
 
@@ -20,19 +21,6 @@ function rmse(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
 
 function framesOf(page: DrawPage, stretch: Stretch): RecordedFrame[] {
   return stretch === 'busiest' ? page.lists.busiest : [page.lists.stress];
-}
-
-/** A small seeded shuffle (xorshift), the same order from run to run. */
-function shuffle<T>(items: T[], seed: number): T[] {
-  let s = seed >>> 0 || 1;
-  for (let i = items.length - 1; i > 0; i--) {
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    const j = (s >>> 0) % (i + 1);
-    [items[i], items[j]] = [items[j], items[i]];
-  }
-  return items;
 }
 
 export function measures(page: DrawPage) {
@@ -58,7 +46,7 @@ export function measures(page: DrawPage) {
       const full = { webgl: [], canvas2d: [], pixi: [] } as Record<RendererName, number[]>;
       let at = 0;
       for (let round = 0; round < rounds; round++) {
-        for (const t of shuffle([...targets], seed + round)) {
+        for (const t of shuffled(targets, seed + round)) {
           for (let i = 0; i < block; i++) {
             const frame = frames[(at + i) % frames.length];
             t.replay.apply(frame);

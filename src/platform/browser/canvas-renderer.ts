@@ -1,4 +1,5 @@
 import type { DrawItem, DrawList, DrawPort, DrawTable, TextStyle } from '../../runtime/ports.js';
+import { outlinedText, textOutline } from './text-outline.js';
 import { lineAscent } from './text-placement.js';
 
 /**
@@ -19,6 +20,7 @@ export class CanvasRenderer implements DrawPort {
   private readonly patterns = new Map<string, CanvasPattern | null>();
   private readonly fonts = new Map<TextStyle, string>();
   private readonly ascents = new Map<TextStyle, number>();
+  private readonly outlines = new Map<TextStyle, { colour: string; width: number }>();
   private readonly matrix = new DOMMatrix();
   private readonly table: DrawTable = {
     sprite: (item) => this.drawSprite(item),
@@ -105,7 +107,12 @@ export class CanvasRenderer implements DrawPort {
     ctx.textAlign = 'left';
     const [r, g, b] = style.colour;
     ctx.fillStyle = `rgb(${r}, ${g}, ${b})`;
-    ctx.fillText(item.text, item.x, item.y + ascent);
+    let outline = this.outlines.get(style);
+    if (outline === undefined) {
+      outline = textOutline(style);
+      this.outlines.set(style, outline);
+    }
+    outlinedText(ctx, item.text, item.x, item.y + ascent, outline);
   }
 
   private fontOf(style: TextStyle): string {

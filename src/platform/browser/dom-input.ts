@@ -1,7 +1,7 @@
 import { releasedInput, type InputPort, type InputSnapshot } from '../../runtime/ports.js';
 import { POSITION_UNITS_PER_PX } from '../../session/replay-frames.js';
 
-type Direction = 'left' | 'right' | 'up' | 'down';
+import type { Direction, MouseSteering, TouchSteering } from './settings/player-settings.js';
 
 /**
  * Steering keys by physical position (`KeyboardEvent.code`): the arrows, and WASD where it sits
@@ -18,6 +18,18 @@ const STEERING: Readonly<Record<string, Direction>> = {
   KeyS: 'down',
 };
 
+/** How the player steers with keys of their own, a mouse and a finger; the page keeps it up to date. */
+export interface SteeringChoices {
+  /** A key of the player's own for a direction, besides the defaults. */
+  extraKey(code: string): Direction | undefined;
+  mouse: MouseSteering;
+  touch: TouchSteering;
+  /** Where the ship's top-left corner is on screen now, in game-area px; null without a ship. */
+  shipOnScreen(): { x: number; y: number } | null;
+}
+
+const NO_CHOICES: SteeringChoices = { extraKey: () => undefined, mouse: 'hold', touch: 'under', shipOnScreen: () => null };
+
 /**
  * Keyboard, mouse and touch on the game's canvas, kept as the state held right now; the frame
  * loop samples it between frames. A finger counts as the held left button at its position.
@@ -29,11 +41,17 @@ export class DomInput implements InputPort {
   private readonly pointers = new Set<number>();
   /** Steering keys held, by code: a key-up releases what its own key-down held, whatever `key` says then. */
   private readonly keys = new Set<string>();
+  /** With offset touch steering: what is added to the finger's position, from its touch-down. */
+  private offsetX = 0;
+  private offsetY = 0;
+  /** With mouse steering that follows the pointer: the mouse is over the canvas. */
+  private hovering = false;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
     private readonly gameWidth: number,
     private readonly gameHeight: number,
+    private readonly choices: SteeringChoices = NO_CHOICES,
   ) {
     window.addEventListener('keydown', this.onKeyDown);
     window.addEventListener('keyup', this.onKeyUp);
@@ -42,6 +60,7 @@ export class DomInput implements InputPort {
     canvas.addEventListener('pointerup', this.onPointerUp);
     canvas.addEventListener('pointercancel', this.onPointerGone);
     canvas.addEventListener('lostpointercapture', this.onPointerGone);
+    canvas.addEventListener('pointerleave', this.onPointerLeave);
     // No long-press menu, no text selection, no double-tap zoom on the game.
     canvas.addEventListener('contextmenu', (e) => e.preventDefault());
     canvas.addEventListener('selectstart', (e) => e.preventDefault());
@@ -65,11 +84,16 @@ export class DomInput implements InputPort {
       if (this.canvas.hasPointerCapture(id)) this.canvas.releasePointerCapture(id);
     }
     this.pointers.clear();
+    this.hovering = false;
     this.held.pointerDown = false;
   };
 
+  private directionOf(code: string): Direction | undefined {
+    return STEERING[code] ?? this.choices.extraKey(code);
+  }
+
   private readonly onKeyDown = (e: KeyboardEvent): void => {
-    if (!STEERING[e.code]) return;
+    if (!this.directionOf(e.code)) return;
     const modified = e.ctrlKey || e.altKey || e.metaKey;
     // Ctrl+W or Ctrl+S is a browser shortcut, not a steer; an arrow steers whatever is held with it.
     if (modified && e.code.startsWith('Key')) return;
@@ -86,12 +110,25 @@ export class DomInput implements InputPort {
   private showKeys(): void {
     const { held } = this;
     held.left = held.right = held.up = held.down = false;
-    for (const code of this.keys) held[STEERING[code]] = true;
+    for (const code of this.keys) {
+      const direction = this.directionOf(code);
+      if (direction) held[direction] = true;
+    }
   }
 
   private readonly onPointerDown = (e: PointerEvent): void => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     e.preventDefault();
+    this.offsetX = this.offsetY = 0;
+    if (e.pointerType === 'touch' && this.pointers.size === 0 && this.choices.touch === 'offset') {
+      // The ship keeps the distance it has from the finger now, so the finger never covers it.
+      const ship = this.choices.shipOnScreen();
+      const finger = this.gamePoint(e);
+      if (ship && finger) {
+        this.offsetX = ship.x - finger.x;
+        this.offsetY = ship.y - finger.y;
+      }
+    }
     this.pointers.add(e.pointerId);
     // Capture keeps a drag that leaves the canvas steering, and ends it with lostpointercapture.
     this.canvas.setPointerCapture(e.pointerId);
@@ -105,6 +142,16 @@ export class DomInput implements InputPort {
       return;
     }
     if (this.pointers.size === 0 || this.pointers.has(e.pointerId)) this.track(e);
+    if (e.pointerType === 'mouse' && this.choices.mouse === 'follow' && !this.hovering) {
+      this.hovering = true;
+      this.held.pointerDown = true;
+    }
+  };
+
+  private readonly onPointerLeave = (e: PointerEvent): void => {
+    if (e.pointerType !== 'mouse' || !this.hovering) return;
+    this.hovering = false;
+    this.held.pointerDown = this.pointers.size > 0;
   };
 
   private readonly onPointerUp = (e: PointerEvent): void => {
@@ -120,7 +167,14 @@ export class DomInput implements InputPort {
   private release(id: number): void {
     if (!this.pointers.delete(id)) return;
     if (this.canvas.hasPointerCapture(id)) this.canvas.releasePointerCapture(id);
-    this.held.pointerDown = this.pointers.size > 0;
+    this.held.pointerDown = this.pointers.size > 0 || this.hovering;
+  }
+
+  /** The event's position in game-area px, unrounded; null while the canvas has no size. */
+  private gamePoint(e: PointerEvent): { x: number; y: number } | null {
+    const box = this.canvas.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return null;
+    return { x: ((e.clientX - box.left) * this.gameWidth) / box.width, y: ((e.clientY - box.top) * this.gameHeight) / box.height };
   }
 
   /**
@@ -128,12 +182,12 @@ export class DomInput implements InputPort {
    * the replay file's grid of 1/4 px, so that a recorded run packs small.
    */
   private track(e: PointerEvent): void {
-    const box = this.canvas.getBoundingClientRect();
-    if (box.width <= 0 || box.height <= 0) return;
-    const x = Math.round(((e.clientX - box.left) * this.gameWidth * POSITION_UNITS_PER_PX) / box.width) / POSITION_UNITS_PER_PX;
-    const y = Math.round(((e.clientY - box.top) * this.gameHeight * POSITION_UNITS_PER_PX) / box.height) / POSITION_UNITS_PER_PX;
+    const point = this.gamePoint(e);
+    if (!point) return;
+    const x = Math.round((point.x + this.offsetX) * POSITION_UNITS_PER_PX) / POSITION_UNITS_PER_PX;
+    const y = Math.round((point.y + this.offsetY) * POSITION_UNITS_PER_PX) / POSITION_UNITS_PER_PX;
     this.held.pointerX = Math.min(this.gameWidth, Math.max(0, x));
     this.held.pointerY = Math.min(this.gameHeight, Math.max(0, y));
-    this.held.pointerDown = this.pointers.size > 0;
+    this.held.pointerDown = this.pointers.size > 0 || this.hovering;
   }
 }

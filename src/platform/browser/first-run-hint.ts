@@ -8,7 +8,16 @@ const HINT_MS = 8000;
 export class FirstRunHint {
   private gone = false;
 
-  constructor(private readonly element: HTMLElement) {
+  /** `off`: the hint is not shown at all (the test page). The page shows it while loading. */
+  constructor(
+    private readonly element: HTMLElement,
+    off = false,
+  ) {
+    if (off) {
+      this.gone = true;
+      element.hidden = true;
+      return;
+    }
     element.hidden = false;
     for (const type of ['keydown', 'pointerdown'] as const) {
       window.addEventListener(type, this.fade, { capture: true, passive: true, once: true });

@@ -2,13 +2,10 @@
 // the window's proportions at start-up and is then kept for the run, since the level and the
 // hostiles' activation window are laid out from it. The view stays centred on the usual camera
 // start, so a wider area shows more of the level on both sides. Never narrower than the game
-// size: an upright phone shows the landscape game letterboxed; never wider than 1.5 times it, so
-// very wide windows do not see far ahead.
+// size: an upright phone shows the landscape game letterboxed; never wider than the game's widest
+// (a multiple of it the shell passes in), so very wide windows do not see far ahead.
 
 import type { ViewSize } from '../../runtime/scene/scene-instance.js';
-
-/** The widest game area, as a multiple of the game size's width. */
-export const MAX_WIDTH_FACTOR = 1.5;
 
 /** The project settings that fix the game area. */
 export interface GameSize {
@@ -37,12 +34,15 @@ export function windowSize(): WindowSize {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-/** The game area for a window of `size`; the game size itself when the width does not adapt. */
-export function gameAreaFor(size: WindowSize, settings: GameSize): ViewSize {
+/**
+ * The game area for a window of `size`, at most `maxWidthFactor` times the game size's width; the
+ * game size itself when the width does not adapt.
+ */
+export function gameAreaFor(size: WindowSize, settings: GameSize, maxWidthFactor: number): ViewSize {
   const { gameWidth, gameHeight } = settings;
   if (!settings.adaptWidth || !(size.width > 0 && size.height > 0)) return { width: gameWidth, height: gameHeight };
   const width = Math.round((gameHeight * size.width) / size.height);
-  return { width: Math.min(Math.round(gameWidth * MAX_WIDTH_FACTOR), Math.max(gameWidth, width)), height: gameHeight };
+  return { width: Math.min(Math.round(gameWidth * maxWidthFactor), Math.max(gameWidth, width)), height: gameHeight };
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { WebAudioSound } from './web-audio-sound.js';
 
-/** The mute toggle: the M key and a small button beside the game. */
-export function bindMuteControls(sound: WebAudioSound, button: HTMLButtonElement): void {
+/** The mute toggle: the M key and a small button beside the game; `changed` hears each toggle. Returns what shows the state again. */
+export function bindMuteControls(sound: WebAudioSound, button: HTMLButtonElement, changed: (muted: boolean) => void = () => {}): () => void {
   const show = (): void => {
     button.setAttribute('aria-pressed', String(sound.muted));
     button.title = sound.muted ? 'Sound off (M)' : 'Sound on (M)';
@@ -9,6 +9,7 @@ export function bindMuteControls(sound: WebAudioSound, button: HTMLButtonElement
   const toggle = (): void => {
     sound.setMuted(!sound.muted);
     show();
+    changed(sound.muted);
   };
   button.addEventListener('click', () => {
     toggle();
@@ -20,12 +21,13 @@ export function bindMuteControls(sound: WebAudioSound, button: HTMLButtonElement
   });
   button.hidden = false;
   show();
+  return show;
 }
 
-type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'landscape') => Promise<void> };
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'landscape' | 'portrait') => Promise<void> };
 
-/** A fullscreen toggle where the browser allows it; in fullscreen, phones are asked to stay landscape. */
-export function bindFullscreenButton(button: HTMLButtonElement): void {
+/** A fullscreen toggle where the browser allows it; in fullscreen, phones are asked to keep the game's orientation. */
+export function bindFullscreenButton(button: HTMLButtonElement, orientation: 'landscape' | 'portrait'): void {
   if (!document.fullscreenEnabled) return;
   button.hidden = false;
   button.addEventListener('click', () => {
@@ -36,7 +38,7 @@ export function bindFullscreenButton(button: HTMLButtonElement): void {
     }
     document.documentElement
       .requestFullscreen({ navigationUI: 'hide' })
-      .then(() => (screen.orientation as LockableOrientation | undefined)?.lock?.('landscape'))
+      .then(() => (screen.orientation as LockableOrientation | undefined)?.lock?.(orientation))
       // Desktops and many browsers refuse the lock; the game is fine either way.
       .catch(() => {});
   });

@@ -17,6 +17,8 @@ export class WebAudioSound implements SoundPort {
   private readonly buffers = new Map<string, AudioBuffer>();
   private readonly playing = new Set<AudioBufferSourceNode>();
   private mutedFlag = false;
+  /** The player's volume, 0 to 1, under the mute. */
+  private level = 1;
   /** While held (the game is paused) the context stays suspended, whatever the player does. */
   private heldFlag = false;
 
@@ -28,13 +30,27 @@ export class WebAudioSound implements SoundPort {
     for (const file of files) this.fetched.set(file, fetchBytes(sources(file)[0]));
   }
 
+  /** Sets the volume of everything played, 0 to 100 per cent. */
+  setVolume(percent: number): void {
+    this.level = Math.max(0, Math.min(100, percent)) / 100;
+    if (this.master) this.master.gain.value = this.masterGain();
+  }
+
+  get volume(): number {
+    return Math.round(this.level * 100);
+  }
+
+  private masterGain(): number {
+    return this.mutedFlag ? 0 : this.level;
+  }
+
   get muted(): boolean {
     return this.mutedFlag;
   }
 
   setMuted(muted: boolean): void {
     this.mutedFlag = muted;
-    if (this.master) this.master.gain.value = muted ? 0 : 1;
+    if (this.master) this.master.gain.value = this.masterGain();
   }
 
   /** Makes the context on the first call, then resumes it whenever it is not running. */
@@ -42,7 +58,7 @@ export class WebAudioSound implements SoundPort {
     if (!this.context) {
       this.context = new AudioContext();
       this.master = this.context.createGain();
-      this.master.gain.value = this.mutedFlag ? 0 : 1;
+      this.master.gain.value = this.masterGain();
       this.master.connect(this.context.destination);
       const context = this.context;
       for (const file of this.files) void this.decode(context, file);

@@ -27,8 +27,10 @@ export type SettingsOf<Defaults extends BehaviourSettings> = { readonly [K in ke
 export interface BehaviourType<State extends object = object, Settings extends BehaviourSettings = BehaviourSettings, Control extends string = string> {
   readonly type: string;
   readonly phase: BehaviourPhase;
-  /** Every setting the type reads, at its default. */
+  /** Every setting the type accepts, at its default. */
   readonly defaults: Settings;
+  /** The settings it accepts and does not act on, each with the reason. */
+  readonly ignored: Readonly<Partial<Record<keyof Settings & string, string>>>;
   readonly controls: readonly Control[];
   /** State fields the simulator's trace shows for the instance, e.g. a velocity. */
   readonly traceFields: readonly string[];
@@ -49,8 +51,13 @@ export interface BehaviourType<State extends object = object, Settings extends B
 export interface BehaviourDefinition<State extends object, Defaults extends BehaviourSettings, Control extends string> {
   type: string;
   phase: BehaviourPhase;
-  /** Every setting the behaviour reads, with its default. */
+  /** Every setting the behaviour accepts, with its default. */
   settings: Defaults;
+  /**
+   * Settings accepted so that descriptions carrying them load, and not acted on, each with the
+   * reason. Every other setting must be read by `create`.
+   */
+  ignoredSettings?: Readonly<Partial<Record<keyof Defaults & string, string>>>;
   controls?: readonly Control[];
   traceFields?: readonly (keyof State & string)[];
   create(settings: SettingsOf<Defaults>): State;
@@ -71,6 +78,7 @@ export function defineBehaviour<State extends object, Defaults extends Behaviour
     type,
     phase,
     defaults: withDefaults(defaults, {}, type),
+    ignored: definition.ignoredSettings ?? ({} as Readonly<Partial<Record<keyof Defaults & string, string>>>),
     controls,
     traceFields: definition.traceFields ?? [],
     settings: (declared, where) => withDefaults(defaults, declared, where),

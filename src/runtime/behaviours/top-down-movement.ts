@@ -30,6 +30,8 @@ const HEADINGS: readonly (readonly [number, number] | null)[][] = [
   [[D, -D], [1, 0], [D, D]],
 ];
 
+const NEVER_TURNED = 'the movement never turns the object, so settings of how it would turn change nothing';
+
 /**
  * Eight-way movement with acceleration, proportional deceleration and a speed cap. The object is
  * never turned: `rotateObject`, `angleOffset` and `angularMaxSpeed` are accepted for descriptions
@@ -47,6 +49,11 @@ export const topDownMovement = defineBehaviour({
     angleOffset: 0,
     allowDiagonals: true,
     ignoreDefaultControls: false,
+  },
+  ignoredSettings: {
+    rotateObject: `${NEVER_TURNED}: turning toward the motion is not written (this game's ship says no)`,
+    angleOffset: `${NEVER_TURNED}: the offset applies only to an object turned toward its motion`,
+    angularMaxSpeed: `${NEVER_TURNED}: the speed of turning applies only to an object turned toward its motion`,
   },
   controls: ['Left', 'Right', 'Up', 'Down'],
   traceFields: ['vx', 'vy'],

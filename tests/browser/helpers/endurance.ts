@@ -7,6 +7,7 @@ import type { CDPSession } from 'playwright-core';
 import type { EnginePage, KeyName } from './engine-page.js';
 import { playwrightPageOf } from './engines/chromium.js';
 import { canvasBox } from './game-page.js';
+import { randomFunction } from '../../../src/runtime/random.js';
 
 export interface EnduranceOptions {
   /** Turns of the game-over cycle (restarts of the level after GAME OVER) at the two samples. */
@@ -82,16 +83,8 @@ export function installProbe(): void {
   });
 }
 
-/** A small seeded generator (xorshift32), so that a run can be repeated. */
-function generator(seed: number): () => number {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    return (s >>> 0) / 0x100000000;
-  };
-}
+/** Draws a run of scripted frames takes at most: its length, four keys, the pointer's chance and place. */
+const DRAWS_PER_RUN = 8;
 
 /** Frames of the level (70 s at 60 frames a second) and a little over. */
 const LEVEL_FRAMES = 4500;
@@ -101,16 +94,16 @@ const LEVEL_FRAMES = 4500;
  * `maxFrames` frames have run. Scripted runs change their random input line every few frames.
  */
 function stepTurns(page: EnginePage, args: { turns: number; seen: number; maxFrames: number; scripted: boolean; seed: number }): Promise<{ turns: number; frames: number }> {
-  return page.evaluate(({ turns, seen, maxFrames, scripted, seed, LEVEL_FRAMES }) => {
+  // The page cannot import the generator, so it gets the chunk's draws: a run of frames takes at most
+  // DRAWS_PER_RUN of them, and there are at most maxFrames runs.
+  const draws = Array.from({ length: args.maxFrames * DRAWS_PER_RUN }, randomFunction(args.seed));
+  return page.evaluate(({ turns, seen, maxFrames, scripted, draws, LEVEL_FRAMES }) => {
     const handle = window.nebryxTest!;
     // A method, not a function in a variable: tsx would wrap that in a naming helper the page lacks.
     const rng = {
-      s: seed >>> 0 || 1,
+      at: 0,
       next(): number {
-        this.s ^= this.s << 13;
-        this.s ^= this.s >>> 17;
-        this.s ^= this.s << 5;
-        return (this.s >>> 0) / 0x100000000;
+        return draws[this.at++ % draws.length];
       },
     };
     const next = rng.next.bind(rng);
@@ -138,7 +131,7 @@ function stepTurns(page: EnginePage, args: { turns: number; seen: number; maxFra
       asked += run;
     }
     return { turns: count, frames };
-  }, { ...args, LEVEL_FRAMES });
+  }, { turns: args.turns, seen: args.seen, maxFrames: args.maxFrames, scripted: args.scripted, draws, LEVEL_FRAMES });
 }
 
 interface HeapSnapshot {
@@ -260,7 +253,7 @@ export interface EnduranceTarget {
 export async function runEndurance(subject: EnduranceTarget, options: EnduranceOptions): Promise<EnduranceResult> {
   const started = Date.now();
   const log = options.log ?? ((): void => {});
-  const random = generator(options.seed);
+  const random = randomFunction(options.seed);
   const { page } = subject;
   let turns = 0;
   let frames = 0;

@@ -109,7 +109,10 @@ export class EnginePage {
   /** Clicks the middle of the first element matching `selector` with the real mouse. */
   async click(selector: string): Promise<void> {
     const box = await this.evaluate((s) => {
-      const found = document.querySelector(s)?.getBoundingClientRect();
+      const element = document.querySelector(s);
+      // An element in a scrolled box (a tall panel) is brought into its view first, as a user would.
+      element?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const found = element?.getBoundingClientRect();
       return found ? { x: found.x + found.width / 2, y: found.y + found.height / 2 } : null;
     }, selector);
     if (!box) throw new Error(`Nothing matches ${selector} in the page`);

@@ -1,5 +1,5 @@
 import { palette as p } from '../palette.js';
-import { createRng } from '../prng.js';
+import { randomFunction } from '../../../src/runtime/random.js';
 import { num, pointsPath, radial, type Point } from '../svg.js';
 import type { Art, Drawing } from './art.js';
 
@@ -11,7 +11,7 @@ interface RockShape {
 }
 
 function outline(shape: RockShape): Point[] {
-  const rng = createRng(shape.seed);
+  const rng = randomFunction(shape.seed);
   const c = shape.size / 2;
   // Radii stay close to a circle so the rock fills its box at any spin angle.
   const rMax = c - 2;
@@ -23,7 +23,7 @@ function outline(shape: RockShape): Point[] {
 }
 
 function drawRock(id: string, shape: RockShape): Drawing {
-  const rng = createRng(shape.seed * 7 + 1);
+  const rng = randomFunction(shape.seed * 7 + 1);
   const s = shape.size;
   const path = pointsPath(outline(shape));
   const defs = [

@@ -1,6 +1,6 @@
 import { palette as p } from '../palette.js';
 import { encodeRgbaPng, pngDataUri } from '../png.js';
-import { createRng } from '../prng.js';
+import { randomFunction } from '../../../src/runtime/random.js';
 import type { Art } from './art.js';
 
 // The starfield tile is repeated in both directions behind the whole level, so nothing in it may be
@@ -11,7 +11,7 @@ const SIZE = 256;
 
 /** Value noise on a lattice that wraps every `period` cells, so the texture tiles. */
 function periodicNoise(seed: number, period: number): (x: number, y: number) => number {
-  const rng = createRng(seed);
+  const rng = randomFunction(seed);
   const lattice = Float64Array.from({ length: period * period }, () => rng());
   const at = (i: number, j: number) => lattice[((j % period) + period) % period * period + (((i % period) + period) % period)];
   const smooth = (t: number) => t * t * (3 - 2 * t);
@@ -126,7 +126,7 @@ const STAR_COLOURS: readonly (readonly [number, number, number])[] = [
 /** Stars spread over a jittered grid of cells, so they neither clump nor leave holes, and are
  * spread so evenly that no group of them is recognised from one tile to the next. */
 function stars(): Star[] {
-  const rng = createRng(77);
+  const rng = randomFunction(77);
   const cells = 12;
   const cell = SIZE / cells;
   const out: Star[] = [];

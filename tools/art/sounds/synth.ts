@@ -1,6 +1,6 @@
 /** A tiny offline synthesiser: everything is mono Float32 at one sample rate. */
 
-import { createRng } from '../prng.js';
+import { randomFunction } from '../../../src/runtime/random.js';
 
 export const SAMPLE_RATE = 44100;
 
@@ -42,7 +42,7 @@ export function oscillator(wave: Wave, frequency: Frequency, seconds: number): S
 }
 
 export function noise(seconds: number, seed: number): Signal {
-  const rng = createRng(seed);
+  const rng = randomFunction(seed);
   return silence(seconds).map(() => rng() * 2 - 1);
 }
 

@@ -2,6 +2,8 @@
 // copy a link to it, open a replay file) and a one-line message. The page itself only listens
 // for the first click, a chosen or dropped file and the game-over offers (see the shell's wiring).
 
+import { focusFirstItem } from '../menu-keys.js';
+
 export interface ReplayControlElements {
   /** The button beside mute and pause that opens the menu. */
   button: HTMLButtonElement;
@@ -26,14 +28,11 @@ export class ReplayControls {
     actions: ReplayActions,
   ) {
     const { button, menu, file, message } = elements;
-    button.addEventListener('click', () => {
-      this.showMenu(menu.hidden !== false);
-      button.blur();
-    });
+    button.addEventListener('click', () => this.showMenu(menu.hidden !== false));
     const bind = (b: HTMLButtonElement, act: () => void): void =>
       b.addEventListener('click', () => {
         this.showMenu(false);
-        b.blur();
+        button.focus({ preventScroll: true });
         act();
       });
     bind(elements.save, () => actions.save());
@@ -48,12 +47,16 @@ export class ReplayControls {
     dismiss.textContent = '✕';
     dismiss.setAttribute('aria-label', 'Dismiss');
     dismiss.addEventListener('click', () => this.say(null));
+    // A message the page showed before the controls were loaded (a refused `?seed`) stays.
+    this.text.textContent = message.textContent;
     message.replaceChildren(this.text, dismiss);
   }
 
   showMenu(open: boolean): void {
     this.elements.menu.hidden = !open;
     this.elements.button.setAttribute('aria-expanded', String(open));
+    // The keys move through the items; the focus goes back to the button when the menu closes.
+    if (open) focusFirstItem(this.elements.menu);
   }
 
   /** Shows a one-line message under the controls (null hides it); `problem` marks it as an error. */

@@ -2,6 +2,7 @@ import type { TextStyle } from '../../../runtime/ports.js';
 import type { AtlasCell, GlyphAtlas } from './glyph-atlas.js';
 import type { SpriteBatch } from './sprite-batch.js';
 import { CODES, FIRST_CODE, TextFace } from './text-face.js';
+import { outlinedText, textOutline } from '../text-outline.js';
 import { fontOf } from './text-font.js';
 
 /** Canvas 2D starts glyphs on quarter device px across (and rounds to the nearest), so each glyph is kept at four starts. */
@@ -148,7 +149,7 @@ export class TextRuns {
     ctx.textBaseline = 'alphabetic';
     ctx.textAlign = 'left';
     ctx.fillStyle = `rgb(${kind.colour[0]}, ${kind.colour[1]}, ${kind.colour[2]})`;
-    ctx.fillText(character, 0, ascent);
+    outlinedText(ctx, character, 0, ascent, textOutline(kind));
     const glyph = reuse ?? { u0: 0, v0: 0, u1: 0, v1: 0, generation: 0, width, height, left, top };
     if (!this.atlas.add(scratch, width, height, glyph)) {
       // The atlas starts again: what is queued from it is drawn before its cells are reused.

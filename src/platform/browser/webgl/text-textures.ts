@@ -1,5 +1,6 @@
 import type { DrawItem, TextStyle } from '../../../runtime/ports.js';
 import { lineAscent } from '../text-placement.js';
+import { outlinedText, textOutline } from '../text-outline.js';
 import { fontOf } from './text-font.js';
 import { emptyTexture } from './textures.js';
 
@@ -145,7 +146,7 @@ export class TextTextures {
     ctx.textBaseline = 'alphabetic';
     ctx.textAlign = 'left';
     ctx.fillStyle = `rgb(${kind.colour[0]}, ${kind.colour[1]}, ${kind.colour[2]})`;
-    ctx.fillText(item.text, 0, ascent);
+    outlinedText(ctx, item.text, 0, ascent, textOutline(kind));
     const { gl } = this;
     let entry = reuse;
     if (!entry || entry.capacityWidth < width || entry.capacityHeight < height) {

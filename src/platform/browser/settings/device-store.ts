@@ -1,0 +1,79 @@
+// What the page keeps on this device: the settings and the best result, under one versioned
+// localStorage key. Nothing leaves the device. A missing, damaged, foreign or newer value is
+// ignored (and replaced on the next write); where storage is refused or throws (private modes,
+// full quota), the game plays on and keeps nothing.
+
+import { resultFrom, type RunResult } from './best-result.js';
+import { settingsFrom, type PlayerSettings } from './player-settings.js';
+
+export const DEVICE_KEY = 'nebryx.device';
+export const DEVICE_VERSION = 1;
+
+export interface DeviceRecord {
+  settings: PlayerSettings;
+  best: RunResult | null;
+}
+
+/** The one key's value as stored: its version first, so a later one is told apart. */
+interface StoredRecord {
+  version: number;
+  settings: PlayerSettings;
+  best: RunResult | null;
+}
+
+function storage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** Reads the record from its JSON text; anything that is not this version's record gives the defaults. */
+export function recordFrom(text: string | null): DeviceRecord {
+  let value: unknown;
+  try {
+    value = text === null ? null : JSON.parse(text);
+  } catch {
+    value = null;
+  }
+  const stored = typeof value === 'object' && value !== null ? (value as Partial<StoredRecord>) : null;
+  if (!stored || stored.version !== DEVICE_VERSION) return { settings: settingsFrom(null), best: null };
+  return { settings: settingsFrom(stored.settings), best: resultFrom(stored.best) };
+}
+
+export class DeviceStore {
+  /** Whether the last write was kept; false where storage is refused. */
+  kept = true;
+
+  read(): DeviceRecord {
+    try {
+      const s = storage();
+      this.kept = s !== null;
+      return recordFrom(s?.getItem(DEVICE_KEY) ?? null);
+    } catch {
+      this.kept = false;
+      return recordFrom(null);
+    }
+  }
+
+  write(record: DeviceRecord): void {
+    const stored: StoredRecord = { version: DEVICE_VERSION, settings: record.settings, best: record.best };
+    try {
+      const s = storage();
+      s?.setItem(DEVICE_KEY, JSON.stringify(stored));
+      this.kept = s !== null;
+    } catch {
+      this.kept = false;
+    }
+  }
+
+  /** Removes everything the page kept on this device. */
+  forget(): void {
+    try {
+      storage()?.removeItem(DEVICE_KEY);
+    } catch {
+      // Nothing could be kept either.
+    }
+  }
+}

@@ -1,0 +1,206 @@
+// What the page shows of the run beside the game, outside its picture and its records: the
+// current ship's shield points under the lives, a short flash on the ship when it is hit, the
+// best result on the game-over screen, and the end screen once the level is passed. The best
+// result is judged here, from live play only.
+
+import { asNumber } from '../runtime/values.js';
+import { betterResult, describeResult, type RunResult } from '../platform/browser/settings/best-result.js';
+import type { Session } from '../session/session.js';
+import { element } from './page-element.js';
+import { shipOnScreen } from './ship-on-screen.js';
+
+/** The shield points of a fresh ship. */
+const FULL_SHIELD = 3;
+/** The shortest time between two hit flashes, ms: nothing flashes more than three times a second. */
+const FLASH_GAP_MS = 340;
+/** Where the shield pips sit in the game area, px: under the lives text. */
+const PIPS_AT = { x: 377, y: 50 };
+
+export interface RunScreensHost {
+  /** The best result kept on this device, and a new one to keep. */
+  best(): RunResult | null;
+  keepBest(result: RunResult): void;
+  reducedMotion(): boolean;
+  /** The game's canvas now (the renderers swap it). */
+  canvas(): HTMLCanvasElement;
+}
+
+/** Formats seconds as m:ss.s. */
+export function clockText(seconds: number): string {
+  const tenths = Math.floor(seconds * 10);
+  const m = Math.floor(tenths / 600);
+  const s = (tenths % 600) / 10;
+  return `${m}:${s < 10 ? '0' : ''}${s.toFixed(1)}`;
+}
+
+export class RunScreens {
+  private readonly status = element('status', HTMLElement);
+  private readonly pips: HTMLElement[];
+  private readonly flash = element('hit-flash', HTMLElement);
+  private readonly endScreen = element('end-screen', HTMLElement);
+  private readonly overBest = element('over-best', HTMLElement);
+  private readonly shipBox = { x: 0, y: 0, width: 0, height: 0 };
+  private shownShips = -1;
+  private shownShield = -1;
+  private shieldScene = 0;
+  private lastFlash = -Infinity;
+  /** The session and frame whose end was judged (best result) or shown (end screen). */
+  private judged: { session: Session; frame: number } | null = null;
+  private ended: { session: Session; frame: number } | null = null;
+  /** The canvas size and game area the pips were placed for; 0 to place them again. */
+  private placedWidth = 0;
+  private placedHeight = 0;
+  private placedView = 0;
+
+  constructor(private readonly host: RunScreensHost) {
+    this.pips = [...this.status.querySelectorAll<HTMLElement>('.pip')];
+    window.addEventListener('resize', () => (this.placedWidth = 0));
+  }
+
+  /** Follows the run shown now; `live` is the page's own play (not a replay, not the test page). */
+  update(session: Session, live: boolean, paused: boolean): void {
+    this.place(session);
+    this.showShield(session);
+    const run = session.run;
+    const end = run.state === 'playing' ? null : { session, frame: run.stateFrame };
+    if (end && live && !this.same(this.judged, end)) {
+      this.judged = end;
+      this.judge(session);
+    }
+    if (run.state === 'complete') {
+      if (!this.same(this.ended, end)) {
+        this.ended = end;
+        this.showEnd(session, live);
+      }
+    } else if (!this.endScreen.hidden) {
+      this.endScreen.hidden = true;
+      this.ended = null;
+    }
+    const over = run.state === 'over' && !paused;
+    if (over !== !this.overBest.hidden) {
+      this.overBest.hidden = !over;
+      if (over) this.overBest.replaceChildren(...this.bestLines(live && this.newBest, this.lastResult));
+    }
+  }
+
+  /** Hides the end screen (a new run, or the replay was left). */
+  hideEnd(): void {
+    this.endScreen.hidden = true;
+  }
+
+  get endShown(): boolean {
+    return !this.endScreen.hidden;
+  }
+
+  private newBest = false;
+  private lastResult: RunResult | null = null;
+
+  private same(a: { session: Session; frame: number } | null, b: { session: Session; frame: number } | null): boolean {
+    return a !== null && b !== null && a.session === b.session && a.frame === b.frame;
+  }
+
+  private resultOf(session: Session): RunResult {
+    const run = session.run;
+    return { complete: run.state === 'complete', fraction: run.fraction, shipsLost: run.losses.ships ?? 0, shieldLost: run.losses.shield ?? 0 };
+  }
+
+  private judge(session: Session): void {
+    const result = this.resultOf(session);
+    this.lastResult = result;
+    this.newBest = betterResult(result, this.host.best());
+    if (this.newBest) this.host.keepBest(result);
+  }
+
+  private bestLines(newBest: boolean, result: RunResult | null): HTMLElement[] {
+    const lines: HTMLElement[] = [];
+    if (result && !result.complete) lines.push(line(`This run: ${describeResult(result)}`));
+    const best = this.host.best();
+    if (newBest) lines.push(line('New best', 'new-best'));
+    else if (best) lines.push(line(`Best: ${describeResult(best)}`));
+    return lines;
+  }
+
+  private showEnd(session: Session, live: boolean): void {
+    const result = this.resultOf(session);
+    if (!live) {
+      this.lastResult = result;
+      this.newBest = false;
+    }
+    const facts = element('end-result', HTMLElement);
+    facts.replaceChildren(
+      fact('Time', clockText(session.sceneTime)),
+      fact('Shield points lost', String(result.shieldLost)),
+      fact('Ships lost', String(result.shipsLost)),
+    );
+    element('end-best', HTMLElement).replaceChildren(...this.bestLines(live && this.newBest, null));
+    this.endScreen.hidden = false;
+  }
+
+  /** Keeps the pips and the flash over the canvas, at the game area's scale. */
+  private place(session: Session): void {
+    const canvas = this.host.canvas();
+    if (canvas.clientWidth === this.placedWidth && canvas.clientHeight === this.placedHeight && session.view.width === this.placedView) return;
+    this.placedWidth = canvas.clientWidth;
+    this.placedHeight = canvas.clientHeight;
+    this.placedView = session.view.width;
+    const box = canvas.getBoundingClientRect();
+    const k = box.width / session.view.width;
+    this.status.style.setProperty('--k', String(k));
+    this.status.style.left = `${box.left + PIPS_AT.x * k}px`;
+    this.status.style.top = `${box.top + PIPS_AT.y * k}px`;
+  }
+
+  private showShield(session: Session): void {
+    const ships = asNumber(session.global('Lives') ?? 0);
+    const life = session.objectVariable('Player', 'Life');
+    const shield = life === undefined ? 0 : Math.max(0, Math.min(FULL_SHIELD, asNumber(life)));
+    const scene = session.shown?.serialNumber ?? 0;
+    if (shield < this.shownShield && scene === this.shieldScene) this.hit(session);
+    this.shieldScene = scene;
+    if (ships === this.shownShips && shield === this.shownShield) return;
+    this.shownShips = ships;
+    this.shownShield = shield;
+    this.status.dataset.ships = String(ships);
+    this.status.dataset.shield = String(shield);
+    this.status.hidden = life === undefined;
+    this.status.setAttribute('aria-label', `Shield: ${shield} of ${FULL_SHIELD}`);
+    for (let i = 0; i < this.pips.length; i++) this.pips[i].classList.toggle('spent', i >= shield);
+  }
+
+  private hit(session: Session): void {
+    const now = performance.now();
+    if (this.host.reducedMotion() || now - this.lastFlash < FLASH_GAP_MS) return;
+    const ship = shipOnScreen(session, this.shipBox);
+    if (!ship) return;
+    this.lastFlash = now;
+    const box = this.host.canvas().getBoundingClientRect();
+    const k = box.width / session.view.width;
+    const size = Math.max(ship.width, ship.height) * k * 1.6;
+    const f = this.flash;
+    f.style.width = f.style.height = `${size}px`;
+    f.style.left = `${box.left + (ship.x + ship.width / 2) * k - size / 2}px`;
+    f.style.top = `${box.top + (ship.y + ship.height / 2) * k - size / 2}px`;
+    f.hidden = false;
+    f.classList.remove('flashing');
+    // Restarts the animation.
+    void f.offsetWidth;
+    f.classList.add('flashing');
+  }
+}
+
+function line(text: string, className = ''): HTMLElement {
+  const p = document.createElement('p');
+  p.textContent = text;
+  if (className) p.className = className;
+  return p;
+}
+
+function fact(name: string, value: string): HTMLElement {
+  const row = document.createElement('div');
+  const dt = document.createElement('dt');
+  dt.textContent = name;
+  const dd = document.createElement('dd');
+  dd.textContent = value;
+  row.append(dt, dd);
+  return row;
+}
