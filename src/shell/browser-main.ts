@@ -33,6 +33,8 @@ export interface Showing {
   inspect: InspectorSwitch | null;
   /** The replay shown on the timeline now, once the replay controls are loaded; null without one. */
   replay: () => ShownReplay | null;
+  /** Told after each frame a session has drawn (the ghost of the best run follows it). */
+  drawn: ((session: Session) => void) | null;
 }
 
 /** The page's seed: `?seed` when it is one a replay can hold, else a new one. */
@@ -94,7 +96,7 @@ async function main(): Promise<void> {
   gameCanvas.replaceWith(standIn);
   // The screen keeps the stand-in fitted to the window.
   const showLoading = (): void => drawLoadingProgress(standIn, view.width, view.height, progress);
-  const showing: Showing = { session: null, inspect: null, replay: () => null };
+  const showing: Showing = { session: null, inspect: null, replay: () => null, drawn: null };
   const screen = new GameScreen(standIn, view, () => showing.session?.shownDrawList(), showLoading);
   barShown = true;
   screen.fit(gameCanvas);
@@ -132,6 +134,7 @@ async function main(): Promise<void> {
           const inspect = showing.inspect;
           if (inspect?.active) inspect.drawn(built, built.shown!, () => screen.draw(list));
           else screen.draw(list);
+          showing.drawn?.(built);
         },
       },
       live: replayView ? undefined : { input: ports.inputPort, focused: () => document.hasFocus() },
@@ -183,7 +186,7 @@ async function main(): Promise<void> {
   }
 
   const { startPage } = await import('./browser-page.js');
-  await startPage({ params, testMode, announced, wanted, view, screen, rendererOptions, showing, pageSession: running, buildSession, ports, loop, newSeed: () => seedFrom(params) });
+  await startPage({ params, testMode, announced, wanted, view, screen, rendererOptions, imageSizes: { get: (name) => sizes.get(name) }, showing, pageSession: running, buildSession, ports, loop, newSeed: () => seedFrom(params) });
 }
 
 main().catch((error: unknown) => {
