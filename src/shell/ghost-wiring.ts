@@ -22,7 +22,10 @@ export class GhostWiring {
   private loadedFrom: string | null = null;
   private loading: Promise<void> | null = null;
 
-  constructor(private readonly host: GhostWiringHost) {}
+  constructor(private readonly host: GhostWiringHost) {
+    // The development server lets the bench read what the ghost costs; the build has none of it.
+    if (import.meta.env.DEV) (window as { nebryxGhost?: () => unknown }).nebryxGhost = () => this.ghost && { cost: { ...this.ghost.cost }, frames: this.ghost.track.position, done: this.ghost.track.done };
+  }
 
   /** The ghost shown now, if any (for tests and the bench). */
   get current(): GhostRun | null {
