@@ -1,11 +1,12 @@
 // `npm run bench`: every benchmark in turn, a table on standard output and bench/results.json.
 // Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw,
-// --skip-replay-page, --skip-kept-run; --level prints only the reactive pilot's table of the level, --skip-level leaves it out.
+// --skip-replay-page, --skip-kept-run, --skip-ghost; --level prints only the reactive pilot's table of the level, --skip-level leaves it out.
 
 import { writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { measureDrawing, type DrawFigures } from './draw/draw-bench.js';
 import { machine } from './lib/machine.js';
+import { measureGhostCost, type GhostCostFigures } from './replay/ghost-cost.js';
 import { measureKeptRun, type KeptRunFigures } from './replay/kept-run-edit.js';
 import { measurePageSeek, type PageReplayFigures } from './replay/page-seek.js';
 import { formatTable, type Row } from './lib/table.js';
@@ -160,6 +161,16 @@ async function main(): Promise<void> {
     );
   }
 
+  let ghost: GhostCostFigures | null = null;
+  if (!args.has('--skip-ghost')) {
+    log('the ghost of the best run: its cost in live frames against their own rule time, Chromium');
+    ghost = await measureGhostCost();
+    rows.push(
+      { figure: 'ghost: µs per live frame against the live frame\'s own rule time (µs)', value: `${fixed(ghost.perLiveFrameUs)} of ${fixed(ghost.liveRuleUs)}: ${fixed(100 * ghost.fraction)} %`, budget: '≤ 25 %', met: ghost.fraction <= 0.25 },
+      { figure: 'ghost: its session\'s 70 s in idle slices, ms (slices)', value: `${fixed(ghost.idleMs)} (${ghost.slices})` },
+    );
+  }
+
   const results = {
     date: new Date().toISOString(),
     commit: execSync('git rev-parse --short HEAD', { encoding: 'utf8' }).trim(),
@@ -174,6 +185,7 @@ async function main(): Promise<void> {
     drawing,
     pageReplays,
     keptRun,
+    ghost,
     difficulty,
     table: rows,
   };

@@ -14,6 +14,7 @@ import { ImageLoadError, loadImages, type LoadedImages } from '../platform/brows
 import { LiveLoop } from '../platform/browser/live-loop.js';
 import { drawLoadingProgress, showLoadFailure } from '../platform/browser/loading-view.js';
 import { announceTestHandle } from '../platform/browser/test-handle-ready.js';
+import type { DrawList } from '../runtime/ports.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
 import { parseSeed, seedRefusal } from '../session/seed.js';
 import type { Session } from '../session/session.js';
@@ -33,8 +34,8 @@ export interface Showing {
   inspect: InspectorSwitch | null;
   /** The replay shown on the timeline now, once the replay controls are loaded; null without one. */
   replay: () => ShownReplay | null;
-  /** Told after each frame a session has drawn (the ghost of the best run follows it). */
-  drawn: ((session: Session) => void) | null;
+  /** What the screen draws of a session's draw list: the list with the ghost of the best run over it, once the rest of the page is loaded. */
+  over: ((session: Session, list: DrawList) => DrawList) | null;
 }
 
 /** The page's seed: `?seed` when it is one a replay can hold, else a new one. */
@@ -96,8 +97,13 @@ async function main(): Promise<void> {
   gameCanvas.replaceWith(standIn);
   // The screen keeps the stand-in fitted to the window.
   const showLoading = (): void => drawLoadingProgress(standIn, view.width, view.height, progress);
-  const showing: Showing = { session: null, inspect: null, replay: () => null, drawn: null };
-  const screen = new GameScreen(standIn, view, () => showing.session?.shownDrawList(), showLoading);
+  const showing: Showing = { session: null, inspect: null, replay: () => null, over: null };
+  const shownList = (): DrawList | undefined => {
+    const session = showing.session;
+    const list = session?.shownDrawList();
+    return session && list && showing.over ? showing.over(session, list) : list;
+  };
+  const screen = new GameScreen(standIn, view, shownList, showLoading);
   barShown = true;
   screen.fit(gameCanvas);
 
@@ -121,6 +127,10 @@ async function main(): Promise<void> {
   // from its first frame.
   const ports = new LatePorts();
   const sizes = loaded.sizes;
+  // The development server keeps the live frames' own rule time (each step less its drawing) for
+  // the ghost's bench; the build has none of it.
+  const frameCost = import.meta.env.DEV ? { stepMs: 0, drawMs: 0, frames: 0 } : null;
+  if (frameCost) (window as { nebryxFrameCost?: typeof frameCost }).nebryxFrameCost = frameCost;
   const buildSession = (replayView?: ViewSize): Session => {
     const built: Session = nebryxSession({
       seed: seedFrom(params),
@@ -131,10 +141,12 @@ async function main(): Promise<void> {
       // the session's shown scene while the frame runs.
       draw: {
         draw: (list) => {
+          const d0 = frameCost ? performance.now() : 0;
+          const drawn = showing.over ? showing.over(built, list) : list;
           const inspect = showing.inspect;
-          if (inspect?.active) inspect.drawn(built, built.shown!, () => screen.draw(list));
-          else screen.draw(list);
-          showing.drawn?.(built);
+          if (inspect?.active) inspect.drawn(built, built.shown!, () => screen.draw(drawn));
+          else screen.draw(drawn);
+          if (frameCost) frameCost.drawMs += performance.now() - d0;
         },
       },
       live: replayView ? undefined : { input: ports.inputPort, focused: () => document.hasFocus() },
@@ -160,8 +172,13 @@ async function main(): Promise<void> {
       return;
     }
     const inspect = showing.inspect;
+    const s0 = frameCost ? performance.now() : 0;
     if (inspect?.active) inspect.frame(() => stepping.step(undefined, dt));
     else stepping.step(undefined, dt);
+    if (frameCost) {
+      frameCost.stepMs += performance.now() - s0;
+      frameCost.frames++;
+    }
   });
   if (testMode || params.has('replay')) {
     showGame();

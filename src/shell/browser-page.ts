@@ -155,7 +155,7 @@ export async function startPage(started: StartedGame): Promise<void> {
     keep();
   });
   // The ghost of the best run, in live runs of the ordinary page only.
-  const ghost = new GhostWiring({ device, keep, images: started.rendererOptions.images, sizes: started.imageSizes, canvas: () => screen.canvas });
+  const ghost = new GhostWiring({ device, keep, sizes: started.imageSizes });
   const menus = new MenuKeys();
   const replayMenu = element('replay-menu', HTMLElement);
   const replayButton = element('replay', HTMLButtonElement);
@@ -289,7 +289,6 @@ export async function startPage(started: StartedGame): Promise<void> {
       sound.stopAll();
       playAgain.show(false);
       screens.hideEnd();
-      ghost.hide();
       hint.fade();
       showing.session = replaySession;
       if (replaySession !== pageSession) testHandle?.started(replaySession);
@@ -310,7 +309,7 @@ export async function startPage(started: StartedGame): Promise<void> {
     testPage: testMode,
   });
   showing.replay = () => replays.shown();
-  showing.drawn = (session) => ghost.drawn(session, session === pageSession && !replaying);
+  showing.over = (session, list) => ghost.over(session, list, session === pageSession && !replaying);
 
   // Beside the frame loop, every animation frame (also while paused) reads the pads and offers a
   // new run once the lives are gone.

@@ -1,9 +1,10 @@
 // The page's side of the ghost: keeping the best run's replay beside the best result, loading
-// the ghost (ghost-run.ts, after the first game frame) while the setting is on, showing it in
-// live frames only, and dropping it when the player forgets what the device keeps.
+// the ghost (ghost-run.ts, after the first game frame) while the setting is on, drawing it in
+// live frames only, and dropping it when the player forgets what the device keeps. What the
+// ghost has drawn and cost is on `window.nebryxGhost`, for tests and the bench.
 
 import type { DeviceRecord } from '../platform/browser/settings/device-store.js';
-import type { ImageSizes } from '../runtime/ports.js';
+import type { DrawList, ImageSizes } from '../runtime/ports.js';
 import type { Session } from '../session/session.js';
 import type { GhostRun } from './ghost-run.js';
 
@@ -11,9 +12,24 @@ export interface GhostWiringHost {
   device: DeviceRecord;
   /** Writes `device` to the store. */
   keep(): void;
-  images: ReadonlyMap<string, HTMLImageElement>;
   sizes: ImageSizes;
-  canvas(): HTMLCanvasElement;
+}
+
+/** What the page says of its ghost: null without one. */
+export interface GhostProbe {
+  /** Whether its best attempt is known (its replay has run through). */
+  done: boolean;
+  /** Frames of its replay run so far. */
+  frames: number;
+  cost: GhostRun['cost'];
+  /** The last frames it was drawn in: [live scene time, x, y] in scene px, oldest first. */
+  trail: number[][];
+}
+
+declare global {
+  interface Window {
+    nebryxGhost?: () => GhostProbe | null;
+  }
 }
 
 export class GhostWiring {
@@ -23,8 +39,10 @@ export class GhostWiring {
   private loading: Promise<void> | null = null;
 
   constructor(private readonly host: GhostWiringHost) {
-    // The development server lets the bench read what the ghost costs; the build has none of it.
-    if (import.meta.env.DEV) (window as { nebryxGhost?: () => unknown }).nebryxGhost = () => this.ghost && { cost: { ...this.ghost.cost }, frames: this.ghost.track.position, done: this.ghost.track.done };
+    window.nebryxGhost = () => {
+      const ghost = this.ghost;
+      return ghost && { done: ghost.track.done, frames: ghost.track.position, cost: { ...ghost.cost }, trail: ghost.trailed() };
+    };
   }
 
   /** The ghost shown now, if any (for tests and the bench). */
@@ -63,7 +81,7 @@ export class GhostWiring {
     this.loadedFrom = wanted;
     if (!wanted) return Promise.resolve();
     const loading = import('./ghost-run.js')
-      .then(({ GhostRun }) => GhostRun.load(wanted, this.host, this.host.canvas))
+      .then(({ GhostRun }) => GhostRun.load(wanted, this.host))
       .then((ghost) => {
         if (this.loadedFrom !== wanted) {
           ghost?.remove();
@@ -83,15 +101,9 @@ export class GhostWiring {
     return loading;
   }
 
-  /** After a frame of `session` was drawn: the ghost follows the page's live run only. */
-  drawn(session: Session, live: boolean): void {
-    if (!this.ghost) return;
-    if (live) this.ghost.frame(session);
-    else this.ghost.hide();
-  }
-
-  hide(): void {
-    this.ghost?.hide();
+  /** The draw list of a frame of `session`, with the ghost over it in the page's live runs only. */
+  over(session: Session, list: DrawList, live: boolean): DrawList {
+    return live && this.ghost ? this.ghost.over(session, list) : list;
   }
 
   /** Forgets the ghost: nothing shown, nothing kept. */

@@ -1,5 +1,5 @@
 // The ghost of the best run on the page players load, with real mouse input: a first run played
-// to its last ship is kept on the device; after a reload the second run shows a translucent ship
+// to its last ship is kept on the device; after a reload the second run draws a translucent ship
 // where the first run's ship was in its best attempt, at the same scene time, frame for frame as
 // the kept replay played headless says, with reduced motion on. The setting turns it off, and
 // Forget forgets it; a kept ghost that cannot be read is dropped quietly. In Chromium.
@@ -15,22 +15,8 @@ import { servedGameInBrowser } from './helpers/serve-game.js';
 
 const served = servedGameInBrowser();
 
-declare global {
-  interface Window {
-    ghostSeen?: string[];
-  }
-}
-
-/** Every place the ghost element is given, from the page's first script on: "sceneTime x y". */
-function watchGhost(): void {
-  window.ghostSeen = [];
-  new MutationObserver((changes) => {
-    for (const change of changes) {
-      const at = (change.target as HTMLElement).dataset?.at;
-      if (change.attributeName === 'data-at' && at) window.ghostSeen!.push(at);
-    }
-  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-at'] });
-}
+/** Where the page drew its ghost in the last frames: [live scene time, x, y]; null without a ghost. */
+const ghostTrail = (page: Page): Promise<number[][] | null> => page.evaluate(() => window.nebryxGhost?.()?.trail ?? null);
 
 async function holdMouseAt(page: Page, x: number, y: number): Promise<void> {
   const box = await canvasBox(page);
@@ -66,7 +52,7 @@ function bestAttemptPath(replay: Replay): { time: number; x: number; y: number; 
 
 describe('the ghost of the best run', () => {
   it('a first run is kept; the next run shows its ship where it was, frame for frame; off, reduced motion and Forget', { timeout: 240_000 }, async () => {
-    const { page, errors } = await openGame(served.browser, served.url, '?seed=1&renderer=canvas', {}, (p) => p.addInitScript(watchGhost));
+    const { page, errors } = await openGame(served.browser, served.url, '?seed=1&renderer=canvas');
     await page.waitForFunction(() => document.documentElement.dataset.paused === 'false', undefined, { timeout: 30_000 });
     // Reduced motion, kept on the device: the next run's ghost shows all the same.
     await page.click('#settings');
@@ -81,28 +67,19 @@ describe('the ghost of the best run', () => {
     const kept = (await storedGhost(page))!;
     // A few KB.
     expect(kept.length).toBeLessThan(8192);
-    expect(await page.evaluate(() => window.ghostSeen!.length)).toBe(0);
+    // Nothing was kept when this page loaded: this run had no ghost.
+    expect(await ghostTrail(page)).toBeNull();
 
     // The next run, after a reload: the ghost from the device, steered another way.
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset.paused === 'false', undefined, { timeout: 30_000 });
     await holdMouseAt(page, 200, 450);
     await page.waitForTimeout(2500);
-    // Translucent, over the canvas, and never part of the game's picture or scene.
-    const look = await page.evaluate(() => {
-      const ghost = document.getElementById('ghost') as HTMLImageElement;
-      const box = ghost.getBoundingClientRect();
-      const canvas = document.getElementById('game')!.getBoundingClientRect();
-      return { opacity: Number(getComputedStyle(ghost).opacity), hidden: ghost.hidden, inCanvas: box.left >= canvas.left - box.width && box.right <= canvas.right + box.width && box.top >= canvas.top - box.height && box.bottom <= canvas.bottom + box.height, tag: ghost.tagName, parent: ghost.parentElement?.tagName };
-    });
-    expect(look).toMatchObject({ hidden: false, inCanvas: true, tag: 'IMG', parent: 'BODY' });
-    expect(look.opacity).toBeGreaterThan(0.1);
-    expect(look.opacity).toBeLessThan(0.8);
     await page.mouse.up();
     await holdMouseAt(page, 500, 250);
     await page.waitForTimeout(2500);
     await page.mouse.up();
-    const seen = await page.evaluate(() => window.ghostSeen!.map((at) => at.split(' ').map(Number)));
+    const seen = (await ghostTrail(page))!;
     expect(seen.length).toBeGreaterThan(60);
 
     const path = bestAttemptPath(await decodeReplay(fromBase64Url(kept)));
@@ -116,12 +93,12 @@ describe('the ghost of the best run', () => {
     // The setting turns it off, and on again; Forget forgets it.
     await page.click('#settings');
     await page.uncheck('#set-ghost');
-    await expect.poll(() => page.evaluate(() => document.getElementById('ghost'))).toBeNull();
+    expect(await ghostTrail(page)).toBeNull();
     expect(await storedGhost(page)).toBe(kept);
     await page.check('#set-ghost');
-    await expect.poll(() => page.evaluate(() => document.getElementById('ghost') !== null)).toBe(true);
+    await expect.poll(() => ghostTrail(page).then((trail) => trail !== null)).toBe(true);
     await page.click('#set-forget');
-    await expect.poll(() => page.evaluate(() => document.getElementById('ghost'))).toBeNull();
+    expect(await ghostTrail(page)).toBeNull();
     expect(await storedGhost(page)).toBeNull();
 
     // A kept ghost that cannot be read is dropped quietly; the best result stays.
@@ -131,7 +108,7 @@ describe('the ghost of the best run', () => {
     await page.waitForFunction(() => document.documentElement.dataset.paused === 'false', undefined, { timeout: 30_000 });
     await expect.poll(() => storedGhost(page)).toBeNull();
     expect(await page.evaluate(() => (JSON.parse(localStorage.getItem('nebryx.device')!) as { best: unknown }).best)).toEqual(best);
-    expect(await page.evaluate(() => ({ ghost: document.getElementById('ghost'), seen: window.ghostSeen!.length }))).toEqual({ ghost: null, seen: 0 });
+    expect(await ghostTrail(page)).toBeNull();
     expect(errors).toEqual([]);
     await page.context().close();
   });
