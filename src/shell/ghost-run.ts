@@ -16,8 +16,14 @@ import { nebryxSession } from './build-session.js';
 import { nebryxReplayProblem } from './nebryx-replay.js';
 
 const GHOST_KIND = 'Player';
-/** The longest slice of ghost frames run at once when the browser gives no idle deadline, ms. */
+/**
+ * Each slice of ghost frames runs at least this long, ms, even when the browser had no idle time
+ * to give before the slice's deadline (a page whose frames take all of it): the ghost is then
+ * ready within seconds at a few per cent of the main thread.
+ */
 const SLICE_MS = 3;
+/** The longest wait for idle time before a slice runs anyway, ms. */
+const IDLE_WAIT_MS = 100;
 
 export interface GhostHost {
   sizes: ImageSizes;
@@ -134,8 +140,9 @@ export class GhostRun {
   private schedule(): void {
     if (this.removed || this.track.done) return;
     const w = window as IdleWindow;
-    if (w.requestIdleCallback) this.pending = w.requestIdleCallback((deadline) => this.slice(() => deadline.timeRemaining() > 1), { timeout: 250 });
-    else this.pending = window.setTimeout(() => this.slice((started) => performance.now() - started < SLICE_MS), 0);
+    const least = (started: number): boolean => performance.now() - started < SLICE_MS;
+    if (w.requestIdleCallback) this.pending = w.requestIdleCallback((deadline) => this.slice((started) => deadline.timeRemaining() > 1 || least(started)), { timeout: IDLE_WAIT_MS });
+    else this.pending = window.setTimeout(() => this.slice(least), 0);
   }
 
   /** Frames in small batches while `more` says there is time left, never longer than 10 ms at once. */

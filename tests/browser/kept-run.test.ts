@@ -1,7 +1,8 @@
 // In development an edit of the rules on disk reaches the page as a module update and the run
 // goes on with the edited game, from the frame it stood at: the page tells where the edit first
 // changes the run, exactly as the run played headless through both games says, and goes on as
-// the edited game plays it. An edit the run cannot go on with leaves the game running as it was.
+// the edited game plays it. An edit the run cannot go on with leaves the game running as it was;
+// a placement moved keeps the run as well.
 // Runs the development server on a temporary copy of the repository, in Chromium.
 
 import { createHash } from 'node:crypto';
@@ -113,6 +114,19 @@ describe('edits that keep the run, in the development server', () => {
     expect(still.projectHash).toBe(after.projectHash);
     const latestStill = await page.evaluate(() => JSON.stringify(window.nebryxTest!.latest()));
     expect(hash(latestStill)).toBe(hash(played(edited(SEED), still).recordJson()));
+
+    // The rule mended, then a placement moved: content edits keep the run too (the server's config
+    // reads the content, and must not take an edit of it for a change of its own and reload).
+    dev.edit('src/rules/ship.ts', (text) => text.replace("'NoSuchShot'", "'PlayerBullet'"));
+    await page.waitForFunction(() => (window.nebryxEdits?.reports.length ?? 0) >= 3, undefined, { timeout: 30_000 });
+    expect((await reports(page))[2].applied).toBe(true);
+    dev.edit('src/content/placements.ts', (text) => text.replace('rock(470, 37)', 'rock(470, 97)'));
+    await page.waitForFunction(() => (window.nebryxEdits?.reports.length ?? 0) >= 4, undefined, { timeout: 30_000 });
+    const moved = (await reports(page))[3];
+    expect(moved).toMatchObject({ applied: true, frames: 480, difference: { frame: 1 } });
+    expect(moved.difference!.path).toMatch(/^objects\.\d+\.y$/);
+    expect(await steer(page, 480, 30)).toBe(510);
+    expect(await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });
