@@ -2,7 +2,8 @@
 // goes on with the edited game, from the frame it stood at: the page tells where the edit first
 // changes the run, exactly as the run played headless through both games says, and goes on as
 // the edited game plays it. An edit the run cannot go on with leaves the game running as it was;
-// a placement moved keeps the run as well.
+// a placement moved keeps the run as well, and a replay playing goes on in the edited game with
+// the first frame changed marked on its timeline.
 // Runs the development server on a temporary copy of the repository, in Chromium.
 
 import { createHash } from 'node:crypto';
@@ -10,7 +11,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { differenceLine, rerunEdited } from '../../src/session/edited-run.js';
-import { decodeReplay, fromBase64Url, type Replay } from '../../src/session/replay-codec.js';
+import { decodeReplay, encodeReplay, fromBase64Url, toBase64Url, type Replay } from '../../src/session/replay-codec.js';
 import { inputLineOf } from '../../src/session/replay.js';
 import type { Session } from '../../src/session/session.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
@@ -64,6 +65,32 @@ async function copyGame(): Promise<(seed: number) => Session> {
 }
 
 describe('edits that keep the run, in the development server', () => {
+  it('an edit while a replay plays: the replay goes on in the edited game and its timeline marks the first frame changed', async () => {
+    const recorded = headlessSession({ seed: 3 });
+    const recording = recorded.startRecording();
+    for (let f = 0; f < 900; f++) recorded.step({ pointer: { x: 300, y: 200 } });
+    const link = toBase64Url(await encodeReplay(recording.replay()));
+    const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${dev.url}?replay#${link}`);
+    await page.waitForFunction(() => document.getElementById('timeline') !== null && window.nebryxEdits !== undefined, undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => Number(document.getElementById('timeline')!.dataset.frame) > 60, undefined, { timeout: 30_000 });
+    dev.edit('src/rules/ship.ts', (text) => text.replace(FIRE_EVERY, "timer('PlayerShootTimer', 0.3)"));
+    await page.waitForFunction(() => (window.nebryxEdits?.reports.length ?? 0) >= 1, undefined, { timeout: 30_000 });
+    const [report] = await reports(page);
+    expect(report).toMatchObject({ applied: true, difference: { frame: 10, path: 'timers.PlayerShootTimer' } });
+    const marks = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('#timeline .mark.edit')].map((m) => ({ frame: m.dataset.frame, title: m.title })));
+    expect(marks).toEqual([{ frame: '10', title: 'The edit first changes frame 10: timers.PlayerShootTimer' }]);
+    const at = Number(await page.evaluate(() => document.getElementById('timeline')!.dataset.frame));
+    await page.waitForFunction((from) => Number(document.getElementById('timeline')!.dataset.frame) > from + 30, at, { timeout: 30_000 });
+    // Back as it was, for the next test.
+    dev.edit('src/rules/ship.ts', (text) => text.replace("timer('PlayerShootTimer', 0.3)", FIRE_EVERY));
+    await page.waitForFunction(() => (window.nebryxEdits?.reports.length ?? 0) >= 2, undefined, { timeout: 30_000 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('carries the run over to an edited rule and says where it first changed; a broken edit leaves the game as it was', async () => {
     const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
     const errors: string[] = [];
