@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { project } from './src/content/project.js';
+import { compiledRules } from './tools/build/compiled-rules.js';
 import { contentSecurityPolicy } from './tools/build/content-security-policy.js';
 import { keptRunEdits } from './tools/build/kept-run-edits.js';
 import { preloadStartUpFiles } from './tools/build/preload-start-up-files.js';
@@ -19,6 +20,7 @@ export default defineConfig({
   },
   plugins: [
     pageTitle(project.settings),
+    compiledRules(),
     contentSecurityPolicy(),
     keptRunEdits(),
     preloadStartUpFiles(),

@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark in turn, a table on standard output and bench/results.json.
 // Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw,
-// --skip-replay-page, --skip-kept-run, --skip-ghost; --level prints only the reactive pilot's table of the level, --skip-level leaves it out.
+// --skip-replay-page, --skip-environment, --skip-kept-run, --skip-ghost; --level prints only the reactive pilot's table of the level,
+// --skip-level leaves it out.
 
 import { writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
@@ -18,6 +19,8 @@ import { BENCH_SEED, LEVEL_FRAMES, referenceHashes } from './sim/level-run.js';
 import { readPilot } from './sim/pointer-path.js';
 import { measureReplays } from './sim/replay-bench.js';
 import { runSimBench } from './sim/sim-bench.js';
+import { measureEnvironment, type EnvironmentFigures } from './sim/environment-bench.js';
+import { measureRecordWriting, type RecordWritingFigures } from './sim/record-writing.js';
 
 const args = new Set(process.argv.slice(2));
 const quick = args.has('--quick');
@@ -75,6 +78,26 @@ async function main(): Promise<void> {
     { figure: 'replay: an hour of scripted play as a file', value: `${fixed(replays.hourFileBytes / 1024)} KB`, budget: '≤ 1,024 KB', met: replays.hourFileBytes <= 1024 * 1024 },
     { figure: 'replay: seek to the level\'s end, headless, ms median', value: fixed(replays.seekEndMedianMs), budget: '≤ 50', met: replays.seekEndMedianMs <= 50 },
   );
+
+  let recordWriting: RecordWritingFigures | null = null;
+  let environment: EnvironmentFigures | null = null;
+  if (!args.has('--skip-environment')) {
+    log('records: the writer against JSON.stringify over the level');
+    recordWriting = measureRecordWriting({ passes: quick ? 2 : 4 });
+    rows.push(
+      { figure: 'record with objects: writer mean µs/frame (median)', value: `${fixed(recordWriting.writerMeanUs)} (${fixed(recordWriting.writerMedianUs)})`, budget: '≤ 40', met: recordWriting.writerMeanUs <= 40 },
+      { figure: 'record with objects: writer and its bytes; JSON.stringify, mean µs/frame', value: `${fixed(recordWriting.writerWithBytesMeanUs)}; ${fixed(recordWriting.stringifyMeanUs)}` },
+    );
+    log('environment: nebryx/sim in-process and the simulator over a pipe, the level in interleaved rounds');
+    environment = await measureEnvironment({ rounds: quick ? 1 : 3 });
+    const e = environment;
+    rows.push(
+      { figure: 'environment: in-process steps/s, no records, against the bare frame', value: `${thousands(e.inProcess)} (${fixed(e.inProcessVsBare, 2)}×)`, budget: '≥ 0.9×', met: e.inProcessVsBare >= 0.9 },
+      { figure: 'environment: in-process steps/s with record objects; vector of 8, steps/s in all', value: `${thousands(e.inProcessWithRecords)}; ${thousands(e.vector)}` },
+      { figure: 'environment: pipe steps/s, full records, against --frames in one process', value: `${thousands(e.pipeFull)} (${fixed(e.pipeVsOneProcess, 2)}×)`, budget: '≥ 0.5×', met: e.pipeVsOneProcess >= 0.5 },
+      { figure: `environment: pipe steps/s without objects; --fields ${e.fields}`, value: `${thousands(e.pipeNoObjects)}; ${thousands(e.pipeFields)}` },
+    );
+  }
 
   let instructions: ReturnType<typeof measureInstructions> | { available: false; note: string } = { available: false, note: 'skipped' };
   if (!quick && !args.has('--skip-instructions')) {
@@ -176,10 +199,12 @@ async function main(): Promise<void> {
     commit: execSync('git rev-parse --short HEAD', { encoding: 'utf8' }).trim(),
     machine: machine(),
     quick,
-    stateChecks: [...sim.stateChecked, replays.stateChecked, ...(pageReplays ? [pageReplays.stateChecked] : [])],
+    stateChecks: [...sim.stateChecked, replays.stateChecked, ...(environment ? [environment.stateChecked] : []), ...(pageReplays ? [pageReplays.stateChecked] : [])],
     simulation: sim.scenes,
     allocation,
     replays,
+    recordWriting,
+    environment,
     instructions,
     load,
     drawing,

@@ -1,38 +1,68 @@
 // How long a frame record with objects takes to write: the hand-written writer against
-// JSON.stringify of the record object, over the level's frames under the bench pilot.
-// Run: `npx tsx bench/sim/record-writing.ts`.
+// JSON.stringify of the record object, over the level's frames under the bench pilot, and the
+// writer's text made into the bytes the simulator writes out.
+// Run alone: `npx tsx bench/sim/record-writing.ts`.
 
 import { performance } from 'node:perf_hooks';
-import { median } from '../lib/stats.js';
+import { mean, median } from '../lib/stats.js';
 import type { Session } from '../../src/session/session.js';
 import { benchGame } from './bench-game.js';
 import { BENCH_SEED, LEVEL_FRAMES } from './level-run.js';
 import { pathFromSegments, readPilot } from './pointer-path.js';
 
-const PASSES = 3;
-
-/** The text and the µs it took; each frame's record is written once, as the simulator does. */
-function timed(write: () => string, times: number[]): string {
-  const t0 = performance.now();
-  const json = write();
-  times.push((performance.now() - t0) * 1000);
-  return json;
+export interface RecordWritingFigures {
+  /** µs per frame over the level's frames of the counted passes. */
+  writerMeanUs: number;
+  writerMedianUs: number;
+  /** The writer's text and its UTF-8 bytes, as the simulator's output takes them. */
+  writerWithBytesMeanUs: number;
+  stringifyMeanUs: number;
+  stringifyMedianUs: number;
+  frames: number;
 }
 
-const path = pathFromSegments(readPilot());
-const writer: number[] = [];
-const stringify: number[] = [];
-const texts: string[] = [];
-// Each way in whole passes of its own; the first pass of each warms the code and is not counted.
-for (const [write, times] of [[(s: Session) => s.recordJson(), writer], [(s: Session) => JSON.stringify(s.record()), stringify]] as const) {
-  for (let pass = 0; pass < PASSES; pass++) {
-    const run = benchGame({ seed: BENCH_SEED, path });
-    while (run.frame < LEVEL_FRAMES) {
-      run.step();
-      const json = timed(() => write(run.session), pass === 0 ? [] : times);
-      if (pass === 1 && times === writer) texts.push(json);
-      else if (pass === 1 && json !== texts[run.frame - 1]) throw new Error(`frame ${run.frame}: the writer's record differs`);
+type Way = (s: Session) => unknown;
+
+/** Each way in whole passes of its own, keeping no text (the simulator keeps none once written); the first pass of each warms the code and is not counted. */
+export function measureRecordWriting(options: { passes: number } = { passes: 3 }): RecordWritingFigures {
+  const path = pathFromSegments(readPilot());
+  // First, untimed: the writer's text is JSON.stringify's in every frame.
+  const check = benchGame({ seed: BENCH_SEED, path });
+  while (check.frame < LEVEL_FRAMES) {
+    check.step();
+    if (check.session.recordJson() !== JSON.stringify(check.session.record())) throw new Error(`frame ${check.frame}: the writer's record differs`);
+  }
+  const ways: [Way, number[]][] = [
+    [(s) => s.recordJson(), []],
+    [(s) => Buffer.from(s.recordJson()), []],
+    [(s) => JSON.stringify(s.record()), []],
+  ];
+  for (const [write, times] of ways) {
+    for (let pass = 0; pass < options.passes; pass++) {
+      const run = benchGame({ seed: BENCH_SEED, path });
+      while (run.frame < LEVEL_FRAMES) {
+        run.step();
+        const t0 = performance.now();
+        write(run.session);
+        if (pass > 0) times.push((performance.now() - t0) * 1000);
+      }
     }
   }
+  const [writer, withBytes, stringify] = ways.map(([, times]) => times);
+  return {
+    writerMeanUs: mean(writer),
+    writerMedianUs: median(writer),
+    writerWithBytesMeanUs: mean(withBytes),
+    stringifyMeanUs: mean(stringify),
+    stringifyMedianUs: median(stringify),
+    frames: writer.length,
+  };
 }
-process.stdout.write(`frame record with objects, median over ${writer.length} frames: writer ${median(writer).toFixed(1)} µs, JSON.stringify of the record ${median(stringify).toFixed(1)} µs\n`);
+
+if (process.argv[1] && new URL(import.meta.url).pathname === process.argv[1]) {
+  const f = measureRecordWriting();
+  process.stdout.write(
+    `frame record with objects over ${f.frames} frames: writer mean ${f.writerMeanUs.toFixed(1)} µs, median ${f.writerMedianUs.toFixed(1)} µs, ` +
+      `with its bytes mean ${f.writerWithBytesMeanUs.toFixed(1)} µs; JSON.stringify of the record mean ${f.stringifyMeanUs.toFixed(1)} µs, median ${f.stringifyMedianUs.toFixed(1)} µs\n`,
+  );
+}

@@ -1,6 +1,5 @@
 import { BEHAVIOUR_PHASES, type BehaviourPhase } from './behaviours/behaviour.js';
 import type { Game, SceneChange } from './game.js';
-import { runRules } from './rules/evaluate.js';
 import type { SceneInstance } from './scene/scene-instance.js';
 
 /**
@@ -24,7 +23,7 @@ export function runFrame(game: Game, dt: number, focused = true): SceneChange | 
   const ctx = game.context;
   ctx.scene = scene;
   ctx.dt = dt;
-  runRules(game.rulesOf(scene), ctx);
+  game.rulesOf(scene).run(ctx);
   scene.releaseDeleted();
 
   // 4. Forces move every instance; instant forces are then dropped.
@@ -64,14 +63,19 @@ function stepBehaviours(game: Game, scene: SceneInstance, phase: BehaviourPhase,
   }
 }
 
-/** Each instance moves by its own forces alone, so the kinds can go in any order; kinds without forces are passed over. */
+/**
+ * Each instance moves by its own forces alone, so the kinds and their instances can go in any
+ * order: kinds without forces are passed over, and of a kind without permanent forces only the
+ * instances pushed this frame are visited.
+ */
 function applyForces(scene: SceneInstance, dt: number): void {
   const kinds = scene.setup.kinds;
   for (let k = 0; k < kinds.length; k++) {
     const kind = kinds[k];
     if (kind.permanentHolders === 0 && !kind.instantForces) continue;
     kind.instantForces = false;
-    const list = scene.byKind[k];
+    const pushed = scene.pushed[k];
+    const list = kind.permanentHolders === 0 ? pushed : scene.byKind[k];
     for (let i = 0; i < list.size; i++) {
       const o = list.items[i];
       if (o.deleted || !o.hasForces()) continue;
@@ -81,5 +85,6 @@ function applyForces(scene: SceneInstance, dt: number): void {
       o.instantCount = 0;
       scene.movedX(o);
     }
+    pushed.clear();
   }
 }

@@ -3,8 +3,10 @@ import { builtInBehaviours } from './behaviours/registry.js';
 import type { ProjectDescription } from './description.js';
 import { releasedInput, type InputSnapshot, type Ports } from './ports.js';
 import { DrawListWriter } from './draw-list.js';
+import { adoptAheadRules, type AheadRules, type SceneRules } from './rules/ahead.js';
 import { compileRules } from './rules/compile.js';
 import type { CompiledRule } from './rules/compiled-rule.js';
+import { runRules } from './rules/evaluate.js';
 import type { RuleContext, RuleHost, RuleSpec, RuleTrace } from './rules/types.js';
 import { SceneInstance, type ViewSize } from './scene/scene-instance.js';
 import { SceneSetup } from './scene/scene-setup.js';
@@ -17,11 +19,16 @@ export interface GameOptions {
   view?: ViewSize;
   /** Extra behaviour types beyond the built-in ones. */
   behaviours?: readonly BehaviourType[];
+  /**
+   * Scenes whose rules were compiled ahead of time from the same rule lists; their code runs
+   * instead of the interpreter's. Scenes not listed are interpreted.
+   */
+  compiled?: Readonly<Record<string, AheadRules>>;
 }
 
 interface SceneEntry {
   setup: SceneSetup;
-  rules: CompiledRule[];
+  rules: SceneRules;
 }
 
 /**
@@ -63,7 +70,8 @@ export class Game implements RuleHost {
     for (const b of options.behaviours ?? []) behaviours.set(b.type, b);
     for (const scene of project.scenes) {
       const setup = new SceneSetup(scene, ports.images, behaviours);
-      this.scenes.set(scene.name, { setup, rules: compileRules(rules[scene.name] ?? [], setup, projectNames, numberSlots) });
+      const ahead = options.compiled?.[scene.name];
+      this.scenes.set(scene.name, { setup, rules: ahead ? adoptAheadRules(ahead, setup, projectNames) : interpreted(compileRules(rules[scene.name] ?? [], setup, projectNames, numberSlots)) });
     }
     for (const name of Object.keys(rules)) if (!this.scenes.has(name)) throw new Error(`Rules given for unknown scene "${name}"`);
     if (project.scenes.length === 0) throw new Error('The project has no scene');
@@ -99,7 +107,7 @@ export class Game implements RuleHost {
     return this.project.firstScene || this.project.scenes[0].name;
   }
 
-  rulesOf(scene: SceneInstance): readonly CompiledRule[] {
+  rulesOf(scene: SceneInstance): SceneRules {
     return this.entry(scene.setup.description.name).rules;
   }
 
@@ -174,4 +182,9 @@ export class Game implements RuleHost {
     if (!entry) throw new Error(`The project has no scene "${name}"`);
     return entry;
   }
+}
+
+/** The interpreter's compiled rule tree as a scene's rules. */
+function interpreted(rules: readonly CompiledRule[]): SceneRules {
+  return { run: (ctx) => runRules(rules, ctx) };
 }

@@ -8,7 +8,7 @@ import type { ObjectInstance } from '../runtime/scene/object-instance.js';
 import type { SceneInstance } from '../runtime/scene/scene-instance.js';
 import type { SceneSetup } from '../runtime/scene/scene-setup.js';
 import type { Value } from '../runtime/values.js';
-import { frameRecord, type LastFrame } from './frame-record.js';
+import { frameRecord, type FrameRecord, type LastFrame } from './frame-record.js';
 
 /** Numbers as JSON.stringify writes them: the shortest round-trip form, null for NaN and infinities. */
 function num(n: number): string {
@@ -67,127 +67,200 @@ function namedValues(prefixes: readonly string[], values: readonly Value[]): str
   return out + '}';
 }
 
-/** An instance's text as last written and the fields it was written from. */
+/**
+ * An instance's text as last written, in three kept parts around its position (which changes
+ * nearly every frame for anything moving), and the values each part was written from.
+ */
 interface Written {
-  instance: ObjectInstance;
-  fields: number[];
-  /** Each field's text, in the order of `fieldsOf`. */
-  texts: string[];
+  /** `{"id":…,"kind":…,"layer":…,"x":` */
+  head: string;
+  id: number;
+  layer: string;
+  x: number;
+  xText: string;
+  y: number;
+  yText: string;
+  /** `,"angle":…,"height":…` */
+  middle: string;
+  angle: number;
+  opacity: number;
+  z: number;
+  scale: number;
+  anim: number;
+  width: number;
+  height: number;
+  /** `,"vars":{…}`, the traced fields, `text` and `xOffset`, and the closing brace. */
+  tail: string;
   vars: Value[];
   traced: unknown[];
   text: string;
-  layer: string;
+  xOffset: number;
   json: string;
 }
 
 // Most instances of a frame (placed hostiles waiting off screen, the status texts) are as they
-// were in the frame before: their text is kept and reused while every written field is the same.
-// Kept per scene instance by place in its instance list, where an instance mostly stays.
-const writtenByScene = new WeakMap<SceneInstance, (Written | undefined)[]>();
+// were in the frame before, and most of the others only moved: each part of an instance's text is
+// kept and reused while the fields it was written from are the same. Kept by instance, not by
+// place in the scene's list, since every deletion shifts the places of the instances after it.
+const writtenByInstance = new WeakMap<ObjectInstance, Written>();
 
-function fieldsOf(o: ObjectInstance, into: number[]): number[] {
-  into[0] = o.id;
-  into[1] = o.x;
-  into[2] = o.y;
-  into[3] = o.angle;
-  into[4] = o.opacity;
-  into[5] = o.z;
-  into[6] = o.scale;
-  into[7] = o.anim;
-  into[8] = o.width;
-  into[9] = o.height;
-  into[10] = o.xOffset;
-  return into;
-}
-
-const scratch: number[] = [];
-const scratchTraced: unknown[] = [];
-
-function tracedOf(o: ObjectInstance, into: unknown[]): unknown[] {
+/** The kind's traced behaviour fields of an instance, in order, into `into`; false when the record's keys would not follow that order. */
+function tracedOf(o: ObjectInstance, into: unknown[]): boolean {
   into.length = 0;
   const states = o.behaviours;
   const types = o.behaviourTypes;
-  for (let b = 0; b < states.length; b++) {
-    const fields = types[b].traceFields;
-    for (let f = 0; f < fields.length; f++) into.push((states[b] as Record<string, unknown>)[fields[f]]);
-  }
-  return into;
-}
-
-function unchanged(w: Written, o: ObjectInstance, layer: string): boolean {
-  if (w.layer !== layer || w.text !== o.text) return false;
-  const fields = fieldsOf(o, scratch);
-  for (let i = 0; i < fields.length; i++) if (fields[i] !== w.fields[i]) return false;
-  const vars = o.vars;
-  if (vars.length !== w.vars.length) return false;
-  for (let i = 0; i < vars.length; i++) if (vars[i] !== w.vars[i]) return false;
-  const traced = tracedOf(o, scratchTraced);
-  if (traced.length !== w.traced.length) return false;
-  for (let i = 0; i < traced.length; i++) if (traced[i] !== w.traced[i]) return false;
-  return true;
-}
-
-function objectJson(o: ObjectInstance, layer: string, written: (Written | undefined)[], slot: number): string | null {
-  const w = written[slot];
-  const same = w !== undefined && w.instance === o;
-  if (same && unchanged(w, o, layer)) return w.json;
-  // A changed instance mostly changes a few fields (a position, an opacity): the others' texts are kept.
-  earlier = same ? w : null;
-  const json = freshObjectJson(o, layer);
-  earlier = null;
-  if (json === null) return null;
-  if (w) {
-    w.instance = o;
-    fieldsOf(o, w.fields);
-    for (let i = 0; i < FIELDS; i++) w.texts[i] = fieldTexts[i];
-    w.vars = o.vars.slice();
-    w.traced = tracedOf(o, w.traced);
-    w.text = o.text;
-    w.layer = layer;
-    w.json = json;
-  } else written[slot] = { instance: o, fields: fieldsOf(o, []), texts: fieldTexts.slice(), vars: o.vars.slice(), traced: tracedOf(o, []), text: o.text, layer, json };
-  return json;
-}
-
-const FIELDS = 11;
-const fieldTexts: string[] = new Array<string>(FIELDS).fill('');
-let earlier: Written | null = null;
-
-/** Field `i`'s text, from the instance's earlier record when the value is the same. */
-function field(i: number, v: number): string {
-  const t = earlier !== null && earlier.fields[i] === v ? earlier.texts[i] : num(v);
-  fieldTexts[i] = t;
-  return t;
-}
-
-function freshObjectJson(o: ObjectInstance, layer: string): string | null {
-  const keys = keysOfKind(o.kind);
-  if (!keys.vars) return null;
-  let out = '{"id":' + field(0, o.id) + keys.kindPart + quote(layer) +
-    ',"x":' + field(1, o.x) + ',"y":' + field(2, o.y) + ',"angle":' + field(3, o.angle) + ',"opacity":' + field(4, o.opacity) +
-    ',"z":' + field(5, o.z) + ',"scale":' + field(6, o.scale) + ',"anim":' + field(7, o.anim) +
-    ',"width":' + field(8, o.width) + ',"height":' + field(9, o.height) + ',"vars":' + namedValues(keys.vars, o.vars);
-  const xOffset = field(10, o.xOffset);
-  const states = o.behaviours;
-  const types = o.behaviourTypes;
-  let traced = 0;
+  let tracing = 0;
   for (let b = 0; b < states.length; b++) {
     const fields = types[b].traceFields;
     if (fields.length === 0) continue;
     // Two behaviours may trace the same field, the later value in the earlier place.
-    if (++traced > 1) return null;
+    if (++tracing > 1) return false;
+    for (let f = 0; f < fields.length; f++) into.push((states[b] as Record<string, unknown>)[fields[f]]);
+  }
+  return true;
+}
+
+/** Whether the traced fields are still those `traced` holds; allocates nothing. */
+function sameTraced(o: ObjectInstance, traced: readonly unknown[]): boolean {
+  const states = o.behaviours;
+  const types = o.behaviourTypes;
+  let at = 0;
+  for (let b = 0; b < states.length; b++) {
+    const fields = types[b].traceFields;
+    for (let f = 0; f < fields.length; f++) {
+      if (at >= traced.length || (states[b] as Record<string, unknown>)[fields[f]] !== traced[at]) return false;
+      at++;
+    }
+  }
+  return at === traced.length;
+}
+
+function sameValues(a: readonly Value[], b: readonly Value[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function emptyWritten(): Written {
+  return {
+    head: '', id: NaN, layer: '', x: NaN, xText: '', y: NaN, yText: '', middle: '',
+    angle: NaN, opacity: NaN, z: NaN, scale: NaN, anim: NaN, width: NaN, height: NaN,
+    tail: '', vars: [], traced: [], text: '', xOffset: NaN, json: '',
+  };
+}
+
+/** The tail from `,"vars":` on, or null when the traced fields are left to JSON.stringify. */
+function tailJson(o: ObjectInstance, keys: KindKeys, traced: readonly unknown[]): string | null {
+  let out = ',"vars":' + namedValues(keys.vars!, o.vars);
+  const states = o.behaviours;
+  const types = o.behaviourTypes;
+  let at = 0;
+  for (let b = 0; b < states.length; b++) {
+    const fields = types[b].traceFields;
     for (let f = 0; f < fields.length; f++) {
       const field = fields[f];
       // A trace field named like a fixed key would take that key's place: left to JSON.stringify.
       if (OBJECT_KEYS.has(field)) return null;
-      const v = (states[b] as Record<string, unknown>)[field];
+      const v = traced[at++];
       if (v === undefined || typeof v === 'function' || typeof v === 'symbol') continue;
       out += ',' + quote(field) + ':' + (typeof v === 'number' ? num(v) : JSON.stringify(v));
     }
   }
   if (keys.isText) out += ',"text":' + JSON.stringify(o.text);
-  if (keys.isTiled) out += ',"xOffset":' + xOffset;
+  if (keys.isTiled) out += ',"xOffset":' + num(o.xOffset);
   return out + '}';
+}
+
+/** The instance's JSON text, rebuilt only in the parts whose fields changed; null when left to JSON.stringify. */
+function objectJson(o: ObjectInstance, layer: string): string | null {
+  const keys = keysOfKind(o.kind);
+  if (!keys.vars) return null;
+  let w = writtenByInstance.get(o);
+  if (w === undefined) writtenByInstance.set(o, (w = emptyWritten()));
+  let changed = false;
+  const id = o.id;
+  if (id !== w.id || layer !== w.layer) {
+    w.id = id;
+    w.layer = layer;
+    w.head = '{"id":' + num(id) + keys.kindPart + quote(layer) + ',"x":';
+    changed = true;
+  }
+  const x = o.x;
+  if (x !== w.x) {
+    w.x = x;
+    w.xText = num(x);
+    changed = true;
+  }
+  const y = o.y;
+  if (y !== w.y) {
+    w.y = y;
+    w.yText = num(y);
+    changed = true;
+  }
+  const angle = o.angle;
+  const opacity = o.opacity;
+  const z = o.z;
+  const scale = o.scale;
+  const anim = o.anim;
+  const width = o.width;
+  const height = o.height;
+  if (angle !== w.angle || opacity !== w.opacity || z !== w.z || scale !== w.scale || anim !== w.anim || width !== w.width || height !== w.height) {
+    w.angle = angle;
+    w.opacity = opacity;
+    w.z = z;
+    w.scale = scale;
+    w.anim = anim;
+    w.width = width;
+    w.height = height;
+    w.middle = ',"angle":' + num(angle) + ',"opacity":' + num(opacity) + ',"z":' + num(z) + ',"scale":' + num(scale) + ',"anim":' + num(anim) + ',"width":' + num(width) + ',"height":' + num(height);
+    changed = true;
+  }
+  if (w.tail === '' || o.text !== w.text || o.xOffset !== w.xOffset || !sameValues(o.vars, w.vars) || !sameTraced(o, w.traced)) {
+    if (!tracedOf(o, w.traced)) return null;
+    const tail = tailJson(o, keys, w.traced);
+    if (tail === null) return null;
+    w.tail = tail;
+    w.text = o.text;
+    w.xOffset = o.xOffset;
+    copyValues(o.vars, w.vars);
+    changed = true;
+  }
+  // An instance that changed mostly changes again in the next frame (it moves): its whole text is
+  // only kept once it has stayed the same for a frame, and otherwise left to die young.
+  if (changed) {
+    w.json = '';
+    return w.head + w.xText + ',"y":' + w.yText + w.middle + w.tail;
+  }
+  if (w.json === '') {
+    w.json = w.head + w.xText + ',"y":' + w.yText + w.middle + w.tail;
+    // Flattened once while it stays, not again in every record it goes into.
+    w.json.charCodeAt(w.json.length >> 1);
+  }
+  return w.json;
+}
+
+function copyValues(from: readonly Value[], into: Value[]): void {
+  into.length = from.length;
+  for (let i = 0; i < from.length; i++) into[i] = from[i];
+}
+
+/** The quoted timer and layer names of a scene instance; timers are only ever added, so a longer list means new ones. */
+interface InstanceKeys {
+  timerCount: number;
+  timers: string[] | null;
+  layers: string[] | null;
+}
+
+const instanceKeys = new WeakMap<SceneInstance, InstanceKeys>();
+
+function sceneInstanceKeys(scene: SceneInstance): InstanceKeys {
+  let keys = instanceKeys.get(scene);
+  if (!keys) instanceKeys.set(scene, (keys = { timerCount: -1, timers: null, layers: keyPrefixes(scene.layers.map((l) => l.name)) }));
+  if (keys.timerCount !== scene.timerOrder.length) {
+    keys.timerCount = scene.timerOrder.length;
+    keys.timers = keyPrefixes(scene.timerOrder.map((slot) => scene.setup.timerNames[slot]));
+  }
+  return keys;
 }
 
 /** The latest frame's record as JSON text; call after the frame, before the next one. */
@@ -199,10 +272,7 @@ export function writeFrameRecord(game: Game, last: LastFrame, withObjects: boole
   if (!scenePrefixes) sceneKeys.set(setup, (scenePrefixes = { vars: keyPrefixes(setup.variableNames) }));
   let globals = globalKeys.get(game.globalNames);
   if (globals === undefined) globalKeys.set(game.globalNames, (globals = keyPrefixes(game.globalNames)));
-  const timerNames = scene.timerOrder.map((slot) => setup.timerNames[slot]);
-  const timers = keyPrefixes(timerNames);
-  const layerNames = scene.layers.map((l) => l.name);
-  const layers = keyPrefixes(layerNames);
+  const { timers, layers } = sceneInstanceKeys(scene);
   if (!scenePrefixes.vars || !globals || !timers || !layers) return JSON.stringify(frameRecord(game, last, withObjects));
 
   const base = scene.layers[setup.layerIndex('')] ?? scene.layers[0];
@@ -222,20 +292,99 @@ export function writeFrameRecord(game: Game, last: LastFrame, withObjects: boole
   }
   out += ']';
   if (withObjects) {
-    out += ',"objects":[';
-    const all = scene.all;
-    let written = writtenByScene.get(scene);
-    if (!written) writtenByScene.set(scene, (written = []));
-    let first = true;
-    for (let i = 0; i < all.size; i++) {
-      const o = all.items[i];
-      if (o.deleted) continue;
-      const json = objectJson(o, scene.layers[o.layer].name, written, i);
-      if (json === null) return JSON.stringify(frameRecord(game, last, withObjects));
-      out += (first ? '' : ',') + json;
-      first = false;
-    }
-    out += ']';
+    const objects = objectsJson(scene);
+    if (objects === null) return JSON.stringify(frameRecord(game, last, withObjects));
+    out += ',"objects":' + objects;
   }
   return out + '}';
+}
+
+/** A frame record's top-level fields, in the record's order. */
+export const RECORD_FIELDS = ['frame', 'instance', 'sceneFrame', 'stack', 'change', 'dt', 'sceneTime', 'globals', 'vars', 'timers', 'camera', 'layers', 'sounds', 'objects'] as const;
+
+export type RecordField = (typeof RECORD_FIELDS)[number];
+
+/**
+ * The latest frame's record holding only `fields` (in the record's order, whatever order they are
+ * given in), each written with the same bytes as in the whole record; call after the frame.
+ */
+export function writeRecordFields(game: Game, last: LastFrame, fields: ReadonlySet<RecordField>): string {
+  const scene = last.scene;
+  if (!scene) throw new Error('No frame has run yet');
+  const setup = scene.setup;
+  let scenePrefixes = sceneKeys.get(setup);
+  if (!scenePrefixes) sceneKeys.set(setup, (scenePrefixes = { vars: keyPrefixes(setup.variableNames) }));
+  let globals = globalKeys.get(game.globalNames);
+  if (globals === undefined) globalKeys.set(game.globalNames, (globals = keyPrefixes(game.globalNames)));
+  const { timers, layers } = sceneInstanceKeys(scene);
+  const withObjects = fields.has('objects');
+  if (!scenePrefixes.vars || !globals || !timers || !layers) return pickedJson(frameRecord(game, last, withObjects), fields);
+  let out = '{';
+  for (const field of RECORD_FIELDS) {
+    if (!fields.has(field)) continue;
+    let text: string | null;
+    switch (field) {
+      case 'frame': text = num(last.frame); break;
+      case 'instance': text = num(scene.serialNumber); break;
+      case 'sceneFrame': text = num(scene.frames); break;
+      case 'stack': text = num(game.stack.length); break;
+      case 'change': text = last.change === null ? 'null' : '"' + last.change + '"'; break;
+      case 'dt': text = num(last.dt); break;
+      case 'sceneTime': text = num(scene.time); break;
+      case 'globals': text = namedValues(globals, game.globals); break;
+      case 'vars': text = namedValues(scenePrefixes.vars, scene.variables); break;
+      case 'timers': {
+        text = '{';
+        for (let i = 0; i < timers.length; i++) text += (i === 0 ? '' : ',') + timers[i] + num(scene.timerValues[scene.timerOrder[i]]);
+        text += '}';
+        break;
+      }
+      case 'camera': {
+        const cam = (scene.layers[setup.layerIndex('')] ?? scene.layers[0]).camera;
+        text = '{"x":' + num(cam.x) + ',"y":' + num(cam.y) + ',"width":' + num(cam.width) + ',"height":' + num(cam.height) + '}';
+        break;
+      }
+      case 'layers': {
+        text = '{';
+        for (let i = 0; i < layers.length; i++) text += (i === 0 ? '' : ',') + layers[i] + (scene.layers[i].visible ? 'true' : 'false');
+        text += '}';
+        break;
+      }
+      case 'sounds': {
+        text = '[';
+        const sounds = last.sounds;
+        for (let i = 0; i < sounds.startedCount; i++) {
+          const s = sounds.started(i);
+          text += (i === 0 ? '{"file":' : ',{"file":') + JSON.stringify(s.file) + ',"volume":' + num(s.volume) + '}';
+        }
+        text += ']';
+        break;
+      }
+      case 'objects': text = objectsJson(scene); break;
+    }
+    if (text === null) return pickedJson(frameRecord(game, last, withObjects), fields);
+    out += (out.length === 1 ? '"' : ',"') + field + '":' + text;
+  }
+  return out + '}';
+}
+
+function objectsJson(scene: SceneInstance): string | null {
+  let out = '[';
+  const all = scene.all;
+  let first = true;
+  for (let i = 0; i < all.size; i++) {
+    const o = all.items[i];
+    if (o.deleted) continue;
+    const json = objectJson(o, scene.layers[o.layer].name);
+    if (json === null) return null;
+    out += (first ? '' : ',') + json;
+    first = false;
+  }
+  return out + ']';
+}
+
+function pickedJson(record: FrameRecord, fields: ReadonlySet<RecordField>): string {
+  const picked: Partial<FrameRecord> = {};
+  for (const field of RECORD_FIELDS) if (fields.has(field) && field in record) (picked as Record<string, unknown>)[field] = record[field];
+  return JSON.stringify(picked);
 }

@@ -76,6 +76,10 @@ export class ReplayPlayer {
     const target = Math.max(0, Math.min(this.length, Math.floor(frame)));
     const session = this.session;
     if (target < this.frames) this.rewind();
+    if (target === 0) {
+      this.drawFirstFrame();
+      return;
+    }
     if (target === this.frames) {
       session.drawShown();
       return;
@@ -128,6 +132,22 @@ export class ReplayPlayer {
     this.seek(back);
     this.losses = losses;
     return [...losses];
+  }
+
+  /**
+   * The picture at the start: the run's first frame as it was played (before it, the scene shows
+   * its placeholder texts), worked out on a copy, so that nothing has run yet.
+   */
+  private drawFirstFrame(): void {
+    const session = this.session;
+    if (this.length === 0) {
+      session.drawShown();
+      return;
+    }
+    const ahead = session.clone();
+    const frame = this.replay.frames[0];
+    ahead.step(writeInputLine(frame, this.lines.held, this.lines.released), frame.dt);
+    session.drawPictureOf(ahead);
   }
 
   private run(index: number): void {

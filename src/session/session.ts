@@ -17,7 +17,7 @@ import { frameRecord, type FrameRecord, type LastFrame } from './frame-record.js
 import { applyInputLine, type InputLine } from './input-line.js';
 import { RecordingSound } from './recording-sound.js';
 import { projectHash, ReplayRecorder, replayMeta, type ReplayMeta } from './replay.js';
-import { writeFrameRecord } from './record-writer.js';
+import { writeFrameRecord, writeRecordFields, type RecordField } from './record-writer.js';
 import { firstVariableValue, RunTracker, type RunReport } from './run-report.js';
 import type { InstanceView, SceneView } from './views.js';
 
@@ -315,6 +315,12 @@ export class Session {
     if (list) this.setup.draw?.draw(list);
   }
 
+  /** Draws another session's picture (a copy's) through this one's draw port, drawing switch or not. */
+  drawPictureOf(other: Session): void {
+    const list = other.shownDrawList();
+    if (list) this.setup.draw?.draw(list);
+  }
+
   /** The scene instance the picture shows: the one the latest frame ran, or the running one before any frame. */
   get shown(): SceneView | undefined {
     return this.shownScene();
@@ -364,6 +370,11 @@ export class Session {
     return withRules ? `${json.slice(0, -1)},"rules":${JSON.stringify(this.rulesRan)}}` : json;
   }
 
+  /** The latest frame's record as JSON text holding only `fields`, each with the bytes it has in the whole record. */
+  recordFieldsJson(fields: ReadonlySet<RecordField>): string {
+    return writeRecordFields(this.current, this.last, fields);
+  }
+
   /** Throws the running game away and starts a fresh one from the description: the same seed, or `seed`. */
   restart(seed: number = this.currentSeed): void {
     this.currentSeed = seed;
@@ -408,7 +419,7 @@ export class Session {
       images: setup.images,
       draw: this.drawPort(),
     };
-    const game = new Game(setup.project, setup.rules, ports, { view: setup.view, behaviours: setup.behaviours });
+    const game = new Game(setup.project, setup.rules, ports, { view: setup.view, behaviours: setup.behaviours, compiled: setup.compiled });
     game.ruleTrace = this.trace;
     game.start();
     return game;

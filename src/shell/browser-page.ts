@@ -142,7 +142,7 @@ export async function startPage(started: StartedGame): Promise<void> {
   };
   if (started.wanted === 'webgl2') takeOverWithWebGl2(started, bindInput);
   bindInput(screen.canvas);
-  const inspect = new InspectorSwitch(() => screen.canvas, started.params.has('inspect'));
+  const inspect = new InspectorSwitch(() => screen.canvas, started.params.has('inspect'), () => showing.session?.drawShown());
   showing.inspect = inspect;
 
   const sound = new WebAudioSound(SOUND_FILES, soundSources);
@@ -201,6 +201,7 @@ export async function startPage(started: StartedGame): Promise<void> {
     const session = showing.session!;
     sound.stopAll();
     session.restart(started.newSeed());
+    screens.newRun();
     // Every run is recorded, in memory only, from its first frame (a replay played stops it).
     if (!session.recording) session.startRecording();
     if (!testMode) void ghost.refresh();
@@ -271,6 +272,7 @@ export async function startPage(started: StartedGame): Promise<void> {
         live: goLive,
         lastLiveDt: () => loop.lastDt,
         runFrame: (run) => inspect.frame(run),
+        settle: () => screen.settle(),
       })
     : null;
   // While a replay plays the live loop stands still and nothing is recorded; leaving it starts a

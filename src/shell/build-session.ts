@@ -1,5 +1,6 @@
 import { project } from '../content/project.js';
 import { runSignal } from '../content/run-signal.js';
+import { compiledRulesByScene } from '../rules/compiled-rules.js';
 import { rulesByScene } from '../rules/index.js';
 import type { Placement } from '../runtime/description.js';
 import { Session, type SessionSetup } from '../session/session.js';
@@ -10,12 +11,14 @@ export interface NebryxSetup extends Omit<SessionSetup, 'project' | 'rules'> {
   placements?: readonly Placement[];
   /** The declared starting lives, as text; the game's own when absent. */
   lives?: string;
+  /** Runs the rules through the interpreter, the reference the compiled rules are held to. */
+  interpreted?: boolean;
 }
 
 /** Nebryx, from its content and rules, on the given platform: started, the first frame not yet run. */
 export function nebryxSession(setup: NebryxSetup): Session {
-  const { placements, lives, ...rest } = setup;
+  const { placements, lives, interpreted, ...rest } = setup;
   let description = placements ? withPlacements(project, project.scenes[0].name, placements) : project;
   if (lives !== undefined) description = { ...description, globals: description.globals.map((g) => (g.name === 'Lives' ? { ...g, value: lives } : g)) };
-  return new Session({ runSignal, ...rest, project: description, rules: rulesByScene });
+  return new Session({ runSignal, ...rest, project: description, rules: rulesByScene, compiled: interpreted ? undefined : compiledRulesByScene });
 }

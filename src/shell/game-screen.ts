@@ -9,8 +9,13 @@ import type { ViewSize } from '../runtime/scene/scene-instance.js';
 
 export type RendererName = 'webgl2' | 'canvas';
 
+/** A renderer that can wait until the picture it drew is done. */
+export interface SettlingRenderer extends DrawPort {
+  settle?(): void;
+}
+
 export class GameScreen implements DrawPort {
-  renderer: DrawPort | null = null;
+  renderer: SettlingRenderer | null = null;
   /** The game area the canvas shows: the page's own, or that of a replay recorded in another window. */
   private area: ViewSize;
 
@@ -29,6 +34,11 @@ export class GameScreen implements DrawPort {
 
   draw(list: DrawList): void {
     this.renderer?.draw(list);
+  }
+
+  /** Returns once the picture drawn so far is done (nothing left for the GPU to catch up on). */
+  settle(): void {
+    this.renderer?.settle?.();
   }
 
   /** Shows the game area `next` on the canvas, and the latest picture again. */
@@ -65,7 +75,7 @@ export class GameScreen implements DrawPort {
   }
 
   /** Puts `surface` on the page in place of the current canvas, drawn by `renderer`, and shows the latest picture on it. */
-  show(surface: HTMLCanvasElement, renderer: DrawPort, name: string): void {
+  show(surface: HTMLCanvasElement, renderer: SettlingRenderer, name: string): void {
     const old = this.canvas;
     this.canvas = surface;
     this.renderer = renderer;

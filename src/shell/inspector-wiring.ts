@@ -14,6 +14,8 @@ export class InspectorSwitch {
   constructor(
     private readonly canvas: () => HTMLCanvasElement,
     on: boolean,
+    /** Draws the picture shown now again (through the session's draw port), as on a paused page. */
+    private readonly redraw: () => void = () => {},
   ) {
     window.addEventListener('keydown', (e) => {
       if (e.code !== 'KeyI' || e.repeat || e.ctrlKey || e.altKey || e.metaKey) return;
@@ -34,6 +36,8 @@ export class InspectorSwitch {
     }
     void import('./nebryx-inspector.js').then(({ nebryxInspector }) => {
       if (this.wanted && !this.active) this.active = nebryxInspector(this.canvas);
+      // Paused, no frame would draw it: the overlay shows the frame on screen at once.
+      this.redraw();
     });
   }
 

@@ -245,7 +245,7 @@ class PlayingReplay {
     };
     const dts = new Float64Array(replay.frames.length);
     for (let i = 0; i < dts.length; i++) dts[i] = replay.frames[i].dt;
-    this.timeline = new Timeline(run, { dts, clock: liveFrameClock(project.settings), marks: this.player.livesLostAt(), title: source, onClose: () => this.close(true) });
+    this.timeline = new Timeline(run, { dts, clock: liveFrameClock(project.settings), marks: this.player.livesLostAt(), title: source, onClose: () => this.close(true), playField: () => document.getElementById('game')?.getBoundingClientRect() ?? null });
     if (host.testPage) {
       const timeline = this.timeline;
       window.nebryxReplay = {

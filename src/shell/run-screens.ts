@@ -44,9 +44,11 @@ export class RunScreens {
   private shownShield = -1;
   private shieldScene = 0;
   private lastFlash = -Infinity;
-  /** The session and frame whose end was judged (best result) or shown (end screen). */
-  private judged: { session: Session; frame: number } | null = null;
-  private ended: { session: Session; frame: number } | null = null;
+  /** The session and frame of the end last judged (best result) and last shown (end screen). */
+  private judgedSession: Session | null = null;
+  private judgedFrame = -1;
+  private endedSession: Session | null = null;
+  private endedFrame = -1;
   /** The canvas size and game area the pips were placed for; 0 to place them again. */
   private placedWidth = 0;
   private placedHeight = 0;
@@ -62,19 +64,21 @@ export class RunScreens {
     this.place(session);
     this.showShield(session);
     const run = session.run;
-    const end = run.state === 'playing' ? null : { session, frame: run.stateFrame };
-    if (end && live && !this.same(this.judged, end)) {
-      this.judged = end;
+    // Each end is judged and shown once: it is known by its session and the frame it came on.
+    if (run.state !== 'playing' && live && !(this.judgedSession === session && this.judgedFrame === run.stateFrame)) {
+      this.judgedSession = session;
+      this.judgedFrame = run.stateFrame;
       this.judge(session);
     }
     if (run.state === 'complete') {
-      if (!this.same(this.ended, end)) {
-        this.ended = end;
+      if (!(this.endedSession === session && this.endedFrame === run.stateFrame)) {
+        this.endedSession = session;
+        this.endedFrame = run.stateFrame;
         this.showEnd(session, live);
       }
     } else if (!this.endScreen.hidden) {
       this.endScreen.hidden = true;
-      this.ended = null;
+      this.endedSession = null;
     }
     const over = run.state === 'over' && !paused;
     if (over !== !this.overBest.hidden) {
@@ -88,16 +92,18 @@ export class RunScreens {
     this.endScreen.hidden = true;
   }
 
+  /** A new run on the same session: its end is judged afresh, even on the same frame as the last one's. */
+  newRun(): void {
+    this.judgedSession = this.endedSession = null;
+    this.hideEnd();
+  }
+
   get endShown(): boolean {
     return !this.endScreen.hidden;
   }
 
   private newBest = false;
   private lastResult: RunResult | null = null;
-
-  private same(a: { session: Session; frame: number } | null, b: { session: Session; frame: number } | null): boolean {
-    return a !== null && b !== null && a.session === b.session && a.frame === b.frame;
-  }
 
   private resultOf(session: Session): RunResult {
     const run = session.run;

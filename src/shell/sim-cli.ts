@@ -9,8 +9,12 @@ import type { Session } from '../session/session.js';
 import { cutShort } from '../session/short-text.js';
 import { headlessSession } from './headless-session.js';
 import { readNebryxReplay } from './nebryx-replay.js';
+import { recordText, type RecordShape } from './record-shape.js';
+import { isSweepWorker, serveSweep, sweepSeeds } from './seed-sweep.js';
 import { MAX_INPUT_FILE_BYTES, oneLine, OutputClosed, readBounded, RecordOutput, stdinLines } from './sim-io.js';
-import { parseSimArgs, SegmentCursor, UsageError, type SimOptions } from './sim-options.js';
+import { parseSimArgs, UsageError, type SimOptions } from './sim-options.js';
+import { splitControl } from './sim-protocol.js';
+import { runScript } from './sim-script.js';
 
 /** Four hours of play pack into well under a megabyte; anything far larger is not a replay. */
 const MAX_REPLAY_BYTES = 16 << 20;
@@ -24,23 +28,33 @@ async function main(args: readonly string[]): Promise<void> {
     runReplay(options, await loadReplay(options.replay));
     return;
   }
-  const session = headlessSession({ seed: options.seed, dt: options.dt });
-  session.tracingRules = options.trace;
-  const step = (frame: number, line: InputLine | null, last: boolean): void => {
-    session.step(line, line?.dt ?? options.dt);
-    if (last || frame % options.every === 0) print(session, options);
-  };
-
-  if (options.input !== 'stdin') {
-    const segments = new SegmentCursor(options.input ?? []);
-    for (let f = 1; f <= options.frames; f++) step(f, segments.at(f), f === options.frames);
+  if (options.seeds !== null) {
+    // Plain segments, as a worker is handed them.
+    const list = options.input === 'stdin' ? null : options.input;
+    const segments = list && Array.from({ length: list.length }, (_, i) => ({ ...list.segment(i) }));
+    await sweepSeeds({ frames: options.frames, dt: options.dt, segments }, options.seeds, options.workers, new URL(import.meta.url), (text) => output.line(text));
     return;
   }
-  stepFromStdin(options, step);
+  const session = headlessSession({ seed: options.seed, dt: options.dt });
+  session.tracingRules = options.trace;
+  if (options.input !== 'stdin') {
+    runScript(session, { frames: options.frames, dt: options.dt, segments: options.input }, (f) => {
+      if (f === options.frames || f % options.every === 0) print(session, options);
+    });
+    return;
+  }
+  stepFromStdin(session, options);
 }
 
+/** What each printed record holds, from the options. */
+function shapeOf(options: SimOptions): RecordShape {
+  return { objects: options.objects, trace: options.trace, episode: options.episode, fields: options.fields && new Set(options.fields) };
+}
+
+let shape: RecordShape | null = null;
+
 function print(session: Session, options: SimOptions): void {
-  output.line(session.recordJson(options.objects, options.trace));
+  output.line(recordText(session, (shape ??= shapeOf(options))));
 }
 
 async function loadReplay(path: string): Promise<Replay> {
@@ -65,8 +79,11 @@ function runReplay(options: SimOptions, replay: Replay): void {
   }
 }
 
-/** One frame per line, each answered before the next is read; ends at the last frame or the first bad line. */
-function stepFromStdin(options: SimOptions, step: (frame: number, line: InputLine | null, last: boolean) => void): void {
+/**
+ * One line per frame (or per `repeat` frames), each answered before the next is read; ends at the
+ * last frame or the first bad line. `reset` starts a fresh run before the line's frame.
+ */
+function stepFromStdin(session: Session, options: SimOptions): void {
   let frame = 0;
   let lineNumber = 0;
   if (options.frames === 0) return;
@@ -79,10 +96,16 @@ function stepFromStdin(options: SimOptions, step: (frame: number, line: InputLin
     } catch {
       throw new UsageError(`input line ${lineNumber} is not JSON`);
     }
-    const problem = inputLineProblem(parsed, false);
+    const { control, line: value, problem: controlProblem } = splitControl(parsed, true);
+    const problem = controlProblem ?? inputLineProblem(value, false);
     if (problem) throw new UsageError(`input line ${lineNumber}: ${problem}`);
-    frame++;
-    step(frame, parsed as InputLine, true);
+    const line = value as InputLine;
+    if (control.reset !== null) session.restart(control.reset === 'same' ? session.seed : control.reset);
+    // Held for `repeat` frames, but never past --frames; answered with the last one's record.
+    const frames = Math.min(control.repeat, options.frames - frame);
+    for (let i = 0; i < frames; i++) session.step(line, line.dt ?? options.dt);
+    frame += frames;
+    print(session, options);
     output.flush();
     // The last frame is answered without waiting for standard input to close.
     if (frame >= options.frames) return;
@@ -107,12 +130,15 @@ function fail(error: unknown): never {
   process.exit(error instanceof OutputClosed ? 0 : 2);
 }
 
-process.on('uncaughtException', fail);
-main(process.argv.slice(2)).then(() => {
-  try {
-    output.flush();
-  } catch (error) {
-    fail(error);
-  }
-  process.exit(0);
-}, fail);
+if (isSweepWorker()) serveSweep();
+else {
+  process.on('uncaughtException', fail);
+  main(process.argv.slice(2)).then(() => {
+    try {
+      output.flush();
+    } catch (error) {
+      fail(error);
+    }
+    process.exit(0);
+  }, fail);
+}

@@ -1,10 +1,17 @@
 import { MAX_INPUT_DT, type InputLine } from '../session/input-line.js';
-import { parseSeed, seedRefusal } from '../session/seed.js';
+import { MAX_SEED, parseSeed, seedRefusal } from '../session/seed.js';
 import { cutShort } from '../session/short-text.js';
+import { FIELD_NAMES, isFieldName, type FieldName } from './record-shape.js';
 import { readSegmentFile, SegmentFileError, segmentListOf, type InputSegment, type SegmentList } from './sim-segments.js';
 
 export { MAX_SEED } from '../session/seed.js';
 export type { InputSegment, SegmentList } from './sim-segments.js';
+
+/** A run of seeds, both ends included. */
+export interface SeedRange {
+  first: number;
+  last: number;
+}
 
 export interface SimOptions {
   /** Frames to run; with a replay, Infinity (the default there) runs all of it. */
@@ -19,6 +26,14 @@ export interface SimOptions {
   trace: boolean;
   /** A replay file to run, '-' for standard input, or null. */
   replay: string | null;
+  /** Only these top-level fields in each record; all when null. */
+  fields: FieldName[] | null;
+  /** Whether each record ends with `episode`, the run's state. */
+  episode: boolean;
+  /** Seeds to run the script over, one summary record each; null for one run. */
+  seeds: SeedRange | null;
+  /** Worker threads for `seeds`; null for as many as the machine runs at once. */
+  workers: number | null;
 }
 
 /** A bad option or input: the message is printed as one line and the simulator exits with 2. */
@@ -41,7 +56,7 @@ function wholeNumber(name: string, text: string | undefined, min: number, max = 
 
 /** Parses the simulator's arguments; `readFile` reads an `--input` file (its bytes, or its text). */
 export function parseSimArgs(args: readonly string[], readFile: (path: string) => Uint8Array | string): SimOptions {
-  const options: SimOptions = { frames: 60, seed: 1, dt: 1 / 60, every: 1, objects: true, input: null, trace: false, replay: null };
+  const options: SimOptions = { frames: 60, seed: 1, dt: 1 / 60, every: 1, objects: true, input: null, trace: false, replay: null, fields: null, episode: false, seeds: null, workers: null };
   const given = new Set<string>();
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
@@ -88,8 +103,22 @@ export function parseSimArgs(args: readonly string[], readFile: (path: string) =
         options.replay = path;
         break;
       }
+      case '--fields':
+        options.fields = fieldList(value());
+        break;
+      case '--episode':
+        options.episode = true;
+        break;
+      case '--seeds':
+        options.seeds = seedRange(value());
+        break;
+      case '--workers':
+        options.workers = wholeNumber('--workers', value(), 1, MAX_WORKERS);
+        break;
       default:
-        throw new UsageError(`unknown option ${quoted(arg)} (options: --frames N, --seed S, --dt SECONDS, --every K, --no-objects, --input FILE|-, --replay FILE|-, --trace)`);
+        throw new UsageError(
+          `unknown option ${quoted(arg)} (options: --frames N, --seed S, --dt SECONDS, --every K, --no-objects, --input FILE|-, --replay FILE|-, --trace, --fields A,B,…, --episode, --seeds A-B, --workers N)`,
+        );
     }
   }
   if (options.replay !== null) {
@@ -97,7 +126,32 @@ export function parseSimArgs(args: readonly string[], readFile: (path: string) =
     if (clash) throw new UsageError(`--replay brings its own seed, frame times and input; leave out ${clash}`);
     if (!given.has('--frames')) options.frames = Infinity;
   }
+  if (options.seeds !== null) {
+    if (given.has('--replay')) throw new UsageError('--seeds runs a script over many seeds, and a replay brings its own; leave out one of them');
+    const clash = ['--seed', '--every', '--fields', '--episode', '--trace', '--no-objects'].find((o) => given.has(o));
+    if (clash) throw new UsageError(`--seeds prints one summary record per seed; leave out ${clash}`);
+    if (options.input === 'stdin') throw new UsageError('--seeds runs the same script for every seed: give it an --input FILE, not standard input');
+    if (options.frames === 0) throw new UsageError('--seeds sums up runs of at least one frame: give --frames 1 or more');
+  } else if (given.has('--workers')) throw new UsageError('--workers needs --seeds A-B');
   return options;
+}
+
+/** The most worker threads a sweep starts. */
+export const MAX_WORKERS = 256;
+
+function fieldList(text: string | undefined): FieldName[] {
+  const names = text === undefined || text.trim() === '' ? [] : text.split(',').map((n) => n.trim());
+  if (names.length === 0) throw new UsageError(`--fields needs record fields separated by commas (${FIELD_NAMES.join(', ')}), got ${quoted(text)}`);
+  for (const name of names) if (!isFieldName(name)) throw new UsageError(`--fields: unknown record field ${quoted(name)} (fields: ${FIELD_NAMES.join(', ')})`);
+  return names as FieldName[];
+}
+
+function seedRange(text: string | undefined): SeedRange {
+  const match = text === undefined ? null : /^(\d+)(?:-(\d+))?$/.exec(text.trim());
+  const first = match ? parseSeed(match[1]) : null;
+  const last = match ? parseSeed(match[2] ?? match[1]) : null;
+  if (first === null || last === null || first > last) throw new UsageError(`--seeds needs a range of seeds A-B, 0 ≤ A ≤ B ≤ ${MAX_SEED}, got ${quoted(text)}`);
+  return { first, last };
 }
 
 function readSegments(path: string, readFile: (path: string) => Uint8Array | string): SegmentList {
@@ -130,6 +184,11 @@ export class SegmentCursor {
 
   constructor(segments: SegmentList | readonly InputSegment[]) {
     this.segments = Array.isArray(segments) ? segmentListOf(segments as readonly InputSegment[]) : (segments as SegmentList);
+  }
+
+  /** Whether `frame`, asked for last, is the first frame of its segment. */
+  startsSegment(frame: number): boolean {
+    return this.index < this.segments.length && frame === this.start;
   }
 
   /** The input line for frame `frame` (1 first); null after the last segment. */

@@ -5,9 +5,12 @@
 // only each segment's place and frame count; the run parses a segment again when it reaches it.
 
 import { inputLineProblem, type InputLine } from '../session/input-line.js';
+import { splitControl } from './sim-protocol.js';
 
 export interface InputSegment extends InputLine {
   frames: number;
+  /** A fresh run before the segment's first frame: true for the current seed, or with `seed`. */
+  reset?: true | { seed: number };
 }
 
 /** The longest segment, as long as the longest line of `--input -`: a segment's input is well under 100 bytes. */
@@ -161,8 +164,10 @@ export class InputSegmentFile implements SegmentList {
       // The parser's message quotes a piece of the segment, which may hold line breaks: the caller prints it as one line.
       throw new SegmentFileError(` is not JSON: segment ${number}: ${(error as Error).message}`);
     }
-    const problem = inputLineProblem(value, true);
+    const { control, line, problem: controlProblem } = splitControl(value, false);
+    const problem = controlProblem ?? inputLineProblem(line, true);
     if (problem) throw new SegmentFileError(`, segment ${number}: ${problem}`);
+    if (control.reset !== null && (value as InputSegment).frames === 0) throw new SegmentFileError(`, segment ${number}: "reset" needs a segment of at least one frame`);
     if (this.count === this.starts.length) this.grow();
     this.starts[this.count] = start;
     this.ends[this.count] = end;

@@ -56,3 +56,36 @@ forEachEngine((game) => {
     await without.close();
   });
 });
+
+forEachEngine((game) => {
+  it('on the page players load, turned on while paused, draws the frame on screen, and folds away to a corner', async () => {
+    const page = await game.openGame('?seed=6');
+    await page.waitFor(() => document.documentElement.dataset.paused === 'false', undefined, 30_000);
+    await page.waitForTimeout(300);
+    await page.keyboard.press('p');
+    await page.waitFor(() => document.documentElement.dataset.paused === 'true', undefined);
+    await page.keyboard.press('i');
+    await page.waitFor(() => document.getElementById('inspector') !== null, undefined);
+    // No frame runs while paused, yet the overlay shows the boxes of the frame on screen.
+    await page.waitFor(() => {
+      const overlay = document.getElementById('inspector-overlay') as HTMLCanvasElement | null;
+      if (!overlay || overlay.width < 2) return false;
+      const data = overlay.getContext('2d')!.getImageData(0, 0, overlay.width, overlay.height).data;
+      let lime = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] === 0x39 && data[i + 1] === 0xff && data[i + 2] === 0x14) lime++;
+      return lime > 50 && /frame \d+ /.test(document.getElementById('inspector')!.textContent ?? '');
+    }, undefined);
+    const share = () =>
+      page.evaluate(() => {
+        const box = document.getElementById('inspector')!.getBoundingClientRect();
+        return (box.width * box.height) / (window.innerWidth * window.innerHeight);
+      });
+    expect(await share()).toBeLessThanOrEqual(0.25);
+    await page.click('#inspector .fold');
+    expect(await share()).toBeLessThan(0.02);
+    await page.click('#inspector .fold');
+    expect(await page.isVisible('#inspector pre')).toBe(true);
+    expect(await page.errors()).toEqual([]);
+    await page.close();
+  });
+});

@@ -246,4 +246,24 @@ describe('the page players load on a phone, in Chromium', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.context().close();
   });
+
+  it('on the ordinary page, a finger flies the ship to its end and a tap on "Play again" starts a new run', async () => {
+    const { page, errors } = await openGame(served.browser, served.url, '?seed=1&renderer=canvas', phone);
+    await page.waitForFunction(() => document.documentElement.dataset.paused === 'false', undefined, { timeout: 30_000 });
+    // The hint shows on the page players load, in words for touch.
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('#hint .for-touch')!).display)).toBe('inline');
+    const box = await canvasBox(page);
+    const cdp = await page.context().newCDPSession(page);
+    // Held at the top right, the ship meets rocks and fire until the last ship is gone.
+    const finger = { x: box.x + box.width * 0.97, y: box.y + box.height * 0.17, id: 1 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+    await page.waitForFunction(() => !document.getElementById('play-again')!.hidden, undefined, { timeout: 80_000 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.tap('#play-again');
+    await page.waitForFunction(() => document.getElementById('play-again')!.hidden && document.getElementById('status')?.dataset.ships === '3', undefined, { timeout: 10_000 });
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => document.getElementById('play-again')!.hidden)).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -27,10 +27,16 @@ const updateShown = (page: EnginePage) => page.waitFor(() => !document.getElemen
 async function reloadedBy(page: EnginePage, act: () => Promise<unknown>): Promise<void> {
   await page.evaluate(() => void (window.beforeReload = true));
   await act();
-  await page.waitFor(() => window.beforeReload === undefined && document.readyState === 'complete', undefined, 30_000).catch(async () => {
-    // A driver may not answer while the page goes: asked again, the new page answers.
-    await page.waitFor(() => window.beforeReload === undefined && document.readyState === 'complete', undefined, 30_000);
-  });
+  // A driver may not answer, or lose the page's context, while the page goes: asked again, the
+  // new page answers (a loaded machine can take more than one try).
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.waitFor(() => window.beforeReload === undefined && document.readyState === 'complete', undefined, 30_000);
+      return;
+    } catch (error) {
+      if (attempt >= 4) throw error;
+    }
+  }
 }
 
 forEachEngine((game) => {

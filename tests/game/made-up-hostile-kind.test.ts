@@ -1,8 +1,8 @@
 // Adding a hostile kind is one row of the hostile table, its picture, its motion rule and its
 // placements: this test adds a made-up kind to a copy of the content in exactly those places (its
 // picture borrowed from the black enemy) and plays the level with it, headless, through the
-// session, the soak and the bench. Only the hand-written floor has to be told about a new kind,
-// and it says so.
+// session, the soak and the bench. Its rules are compiled ahead of time afresh, as the builds do
+// when the rules change. Only the hand-written floor has to be told about a new kind, and it says so.
 
 import { describe, expect, it, vi } from 'vitest';
 import type * as HostileTable from '../../src/content/hostiles.js';
@@ -42,6 +42,20 @@ vi.mock('../../src/content/placements.js', async (importActual) => {
   const actual = await importActual<typeof Placements>();
   const kind = KIND as Parameters<typeof actual.hostile>[0];
   return { ...actual, placements: [...actual.placements, actual.hostile(kind, IN_LINE.x, IN_LINE.y), actual.hostile(kind, AHEAD.x, AHEAD.y)] };
+});
+
+// What the builds do when the rules change: the compiled rules written again from the rules as they are.
+vi.mock('../../src/rules/compiled-rules.js', async () => {
+  const { mkdtempSync, writeFileSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { join } = await import('node:path');
+  const { project } = await import('../../src/content/project.js');
+  const { rulesByScene } = await import('../../src/rules/index.js');
+  const { compileRulesModule } = await import('../../tools/rules-compiler/compile-module.js');
+  const runtime = new URL('../../src/runtime/', import.meta.url).pathname;
+  const file = join(mkdtempSync(join(tmpdir(), 'nebryx-rules-')), 'compiled-rules.ts');
+  writeFileSync(file, compileRulesModule(project, rulesByScene, { runtimePath: runtime, exportName: 'compiledRulesByScene', header: [] }));
+  return (await import(/* @vite-ignore */ file)) as object;
 });
 
 const { headlessSession } = await import('../../src/shell/headless-session.js');

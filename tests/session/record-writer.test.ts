@@ -22,6 +22,22 @@ describe('the record writer', () => {
     }
   });
 
+  it('writes every frame of a long run, and of a copy going on from it, as JSON.stringify does', () => {
+    // Instances are deleted (shifting the others), reused for new ones and moved every frame.
+    const run = levelRun({ seed: 11 });
+    let copy: Session | null = null;
+    for (let f = 0; f < 2400; f++) {
+      const line = f % 300 < 200 ? { pointer: { x: 200 + (f % 120), y: 60 + ((f * 7) % 300) } } : { keys: f % 2 ? (['Down'] as const).slice() : [] };
+      run.session.step(line);
+      sameAsStringify(run.session, true);
+      if (copy) {
+        copy.step(line);
+        expect(copy.recordJson()).toBe(run.session.recordJson());
+      }
+      if (f === 1500) copy = run.session.clone();
+    }
+  });
+
   const number = fc.oneof(fc.double(), fc.integer(), fc.constantFrom(-0, NaN, Infinity, -Infinity, 1e21, 1e-7, 5e-324));
   const text = fc.string({ unit: 'binary' });
   const name = fc.oneof(fc.constantFrom('a', '0', '7', '4294967295', '01', '-1', 'constructor', '__proto__', 'x y'), fc.string({ unit: 'grapheme' }));
@@ -59,6 +75,16 @@ describe('the record writer', () => {
         t.text = label;
         t.vars = names.map((_, i) => values[(i + 2) % 4]);
         tiled.xOffset = angle;
+        sameAsStringify(session, true);
+        // Kept texts must follow a change of any one field in the next frame.
+        session.step(null, 0);
+        t.angle = x;
+        t.vars = [...t.vars].reverse();
+        tiled.xOffset = x;
+        sameAsStringify(session, true);
+        t.text = label + 'a';
+        t.opacity = 10;
+        session.step(null, 0);
         sameAsStringify(session, true);
       }),
       { numRuns: 300 },

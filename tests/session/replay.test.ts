@@ -100,6 +100,27 @@ describe('a replay played back', () => {
     expect(played.length).toBeGreaterThan(0);
   });
 
+  it('shows the run\'s first frame as played at its start, not the scene\'s placeholder texts, and runs nothing for it', () => {
+    const { replay } = recordedRun(30);
+    const texts: string[][] = [];
+    const draw: DrawPort = {
+      draw: (list) => texts.push(list.layers.flatMap((l) => Array.from({ length: l.size }, (_, i) => l.items[i].text).filter((t) => t !== ''))),
+    };
+    const player = new ReplayPlayer(headlessSession({ seed: replay.seed, draw }), replay);
+    player.seek(0);
+    player.seek(12);
+    player.seek(0);
+    expect(player.position).toBe(0);
+    expect(texts.length).toBe(3);
+    for (const shown of [texts[0], texts[2]]) {
+      expect(shown).toContain('Lives:3');
+      expect(shown).not.toContain('Lives');
+      expect(shown).not.toContain('Text');
+    }
+    player.step();
+    expect(player.session.record(false).frame).toBe(1);
+  });
+
   it('knows the run\'s time at every frame, and the frame at any time', () => {
     const player = new ReplayPlayer(headlessSession({ seed: replay.seed }), replay);
     const sum = (n: number) => replay.frames.slice(0, n).reduce((t, f) => t + f.dt, 0);

@@ -11,10 +11,12 @@ export interface NebryxTestHandle {
   /** Resolves once loading has finished and the game has started. */
   readonly ready: Promise<void>;
   /**
-   * Runs `frames` frames, drawing each, with the given input line or the live input; returns the
-   * last record. A line's `dt` (seconds, 0 to 1) is each of these frames' dt in place of 1/60 s.
+   * Runs `frames` frames with the given input line or the live input and returns the last record.
+   * Only the last frame is drawn unless `drawEach`; either way the drawing is done when it returns,
+   * so the page owes the GPU nothing. A line's `dt` (seconds, 0 to 1) is each of these frames' dt
+   * in place of 1/60 s.
    */
-  step(frames: number, input?: InputLine): FrameRecord;
+  step(frames: number, input?: InputLine, options?: StepOptions): FrameRecord;
   /**
    * The current run's recording, every frame stepped since the run began, as the replay file's
    * bytes in base64url (the form a link carries; `fromBase64Url` gives the file's bytes).
@@ -30,6 +32,11 @@ export interface NebryxTestHandle {
   latest(): FrameRecord | null;
 }
 
+export interface StepOptions {
+  /** Draws every frame stepped, not only the last. */
+  drawEach?: boolean;
+}
+
 /** What the page lends the test handle beyond the input. */
 export interface TestHandleHost {
   /** Whether the game is paused: steps run no frame then. */
@@ -42,6 +49,8 @@ export interface TestHandleHost {
   lastLiveDt(): number;
   /** Runs each frame a step asks for (`run`), as the page runs its own (timed for the inspector). */
   runFrame?(run: () => void): void;
+  /** Returns once the picture drawn so far is done. */
+  settle?(): void;
 }
 
 declare global {
@@ -62,16 +71,31 @@ export function installTestHandle(announced: AnnouncedTestHandle, live: InputPor
   const { ready } = announced;
   window.nebryxTest = {
     ready,
-    step(frames: number, input?: InputLine): FrameRecord {
+    step(frames: number, input?: InputLine, options?: StepOptions): FrameRecord {
       if (!session || !clock) throw new Error('The game has not started yet; await nebryxTest.ready');
       if (!Number.isInteger(frames) || frames < 1) throw new Error('step needs a whole number of frames, at least 1');
       if (input !== undefined) {
         const problem = inputLineProblem(input, false);
         if (problem) throw new Error(problem);
       }
+      const drawEach = options?.drawEach ?? false;
+      if (typeof drawEach !== 'boolean') throw new Error('"drawEach" must be true or false');
       if (host.paused()) return session.record();
       line = input;
-      clock.advance(frames);
+      if (drawEach || frames === 1) clock.advance(frames);
+      else {
+        // The frames before the last make no draw list at all; overlays read the session, not the picture.
+        const stepping = session;
+        const drawing = stepping.drawing;
+        stepping.drawing = false;
+        try {
+          clock.advance(frames - 1);
+        } finally {
+          stepping.drawing = drawing;
+        }
+        clock.advance(1);
+      }
+      host.settle?.();
       return session.record();
     },
     input: () => toInputLine(live.sample()),

@@ -24,12 +24,13 @@ export class SweepSide {
   minTop = 0;
   maxBottom = 0;
 
-  fill(sets: (InstanceList | null)[], kinds: readonly number[]): void {
+  /** Gathers the members of the lists, in order. */
+  fill(lists: readonly InstanceList[]): void {
     let n = 0;
     let minTop = Infinity;
     let maxBottom = -Infinity;
-    for (let k = 0; k < kinds.length; k++) {
-      const set = sets[kinds[k]]!;
+    for (let k = 0; k < lists.length; k++) {
+      const set = lists[k];
       // An unfilled set is read from its source, leaving out what the fill would leave out.
       const source = set.from ?? set;
       const liveOnly = set.from !== null && set.fromLiveOnly;

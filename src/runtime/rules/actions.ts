@@ -86,9 +86,11 @@ function forceAction(kinds: KindList, a: NumberExpr, b: NumberExpr, polar: boole
         unitVectorOf(ctx.numbers, ea.slot, direction);
         const len = evaluate(eb, ctx);
         o.addForce(len * direction.ux, len * direction.uy, permanent);
+        if (!permanent && o.instantCount === 1) ctx.scene.notePushed(o);
       } else {
         const fx = ctx.numbers[ea.slot];
         o.addForce(fx, evaluate(eb, ctx), permanent);
+        if (!permanent && o.instantCount === 1) ctx.scene.notePushed(o);
       }
     };
   });
@@ -127,6 +129,7 @@ export function forceToward<N extends NameSet = NameSet>(kinds: Kinds<N>, target
       // Centres that coincide give no direction; the force then points along +X.
       const scale = distance === 0 ? 0 : len / distance;
       o.addForce(distance === 0 ? len : dx * scale, dy * scale, permanent);
+      if (!permanent && o.instantCount === 1) ctx.scene.notePushed(o);
     };
   });
 }

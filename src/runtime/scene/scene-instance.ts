@@ -27,6 +27,11 @@ export class SceneInstance {
    * creation order. The frame walks each phase's list.
    */
   readonly behaviourCarriers: readonly InstanceList[] = BEHAVIOUR_PHASES.map(() => new InstanceList());
+  /**
+   * By kind: the instances given their first instant force since forces were last applied (see
+   * `notePushed`), so that the force step of a kind without permanent forces walks only these.
+   */
+  readonly pushed: InstanceList[];
   readonly timerValues: Float64Array;
   /** Running compensation of each timer's sum, so that n frames of dt read as n × dt. */
   private readonly timerCarry: Float64Array;
@@ -64,6 +69,7 @@ export class SceneInstance {
       return list;
     });
     this.released = setup.kinds.map(() => []);
+    this.pushed = setup.kinds.map(() => new InstanceList());
     this.kindsWithDeleted = new Uint8Array(setup.kinds.length);
     this.layersWithDeleted = new Uint8Array(this.layers.length);
     this.timerValues = new Float64Array(setup.timerNames.length);
@@ -106,6 +112,11 @@ export class SceneInstance {
   movedX(o: ObjectInstance): void {
     const kind = o.kind;
     if (kind.keepsXFloors) this.byKind[kind.index].noteX(o);
+  }
+
+  /** To be told when an instance gets its first instant force since forces were last applied. */
+  notePushed(o: ObjectInstance): void {
+    this.pushed[o.kind.index].add(o);
   }
 
   /** Takes an instance out of the scene at once; sets picked before keep it until release. */

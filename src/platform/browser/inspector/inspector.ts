@@ -64,7 +64,21 @@ export class Inspector {
     const legend = document.createElement('p');
     legend.className = 'legend';
     legend.textContent = 'violet: rules and steps · yellow: drawing · line: 16.7 ms';
-    this.panel.append(this.text, this.graph, legend);
+    // Folded, only this button is left of the panel, so the game stays in view (on a phone too).
+    const fold = document.createElement('button');
+    fold.type = 'button';
+    fold.className = 'fold';
+    const setFolded = (folded: boolean): void => {
+      this.panel.classList.toggle('folded', folded);
+      fold.textContent = folded ? 'Inspector ▸' : '▾ Fold';
+      fold.setAttribute('aria-expanded', String(!folded));
+    };
+    fold.addEventListener('click', () => setFolded(!this.panel.classList.contains('folded')));
+    setFolded(window.matchMedia('(max-width: 700px), (max-height: 500px)').matches);
+    const body = document.createElement('div');
+    body.className = 'body';
+    body.append(this.text, this.graph, legend);
+    this.panel.append(fold, body);
     document.body.append(this.overlay, this.panel);
   }
 

@@ -20,6 +20,11 @@ export interface Scrubbable {
   setSounding(on: boolean): void;
 }
 
+/** Without pointer movement for this long, the bar fades, in ms. */
+const IDLE_FADE_MS = 2000;
+/** The gap between the play field and the bar under it, in CSS px. */
+const BAR_GAP_PX = 6;
+
 export const SPEEDS = [0.25, 0.5, 1, 2, 4, 8] as const;
 
 export interface TimelineOptions {
@@ -33,6 +38,8 @@ export interface TimelineOptions {
   title: string;
   /** The player leaves the replay. */
   onClose(): void;
+  /** Where the play field is on the page now (CSS px); the bar sits under it where the window has room. */
+  playField?: () => DOMRect | null;
 }
 
 const SVG = 'http://www.w3.org/2000/svg';
@@ -136,7 +143,28 @@ export class Timeline {
     window.addEventListener('keydown', this.onKey, { signal });
     // Keys go back to the timeline's keyboard handling: a clicked button must not keep Space.
     bar.addEventListener('click', (e) => (e.target instanceof HTMLButtonElement ? e.target.blur() : undefined), { signal });
+    // Under the play field where the window has room for it; otherwise the bar lies over the
+    // play field and fades after two seconds without the pointer moving, coming back with the
+    // next movement, touch or key.
+    let idleTimer = 0;
+    const awake = (): void => {
+      bar.classList.remove('idle');
+      window.clearTimeout(idleTimer);
+      if (!bar.classList.contains('below')) idleTimer = window.setTimeout(() => bar.classList.add('idle'), IDLE_FADE_MS);
+    };
+    const place = (): void => {
+      const field = options.playField?.() ?? null;
+      const room = field ? window.innerHeight - field.bottom : 0;
+      const below = field !== null && room >= bar.offsetHeight + 2 * BAR_GAP_PX;
+      bar.classList.toggle('below', below);
+      bar.style.top = below ? `${Math.round(field.bottom + BAR_GAP_PX)}px` : '';
+      awake();
+    };
+    for (const type of ['pointermove', 'pointerdown', 'keydown'] as const) window.addEventListener(type, awake, { signal, passive: true });
+    window.addEventListener('resize', place, { signal, passive: true });
+    signal.addEventListener('abort', () => window.clearTimeout(idleTimer));
     document.body.append(bar);
+    place();
     this.show();
   }
 

@@ -112,6 +112,21 @@ export class WebGlRenderer implements DrawPort {
     };
   }
 
+  /**
+   * Returns once the GPU has done everything drawn so far: flushed, finished, and one pixel read
+   * back, which no driver answers before the drawing before it is done. A page that drew many
+   * frames then owes the GPU nothing.
+   */
+  settle(): void {
+    if (this.lost || this.gl.isContextLost()) return;
+    const { gl } = this;
+    gl.flush();
+    gl.finish();
+    gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, this.settlePixel);
+  }
+
+  private readonly settlePixel = new Uint8Array(4);
+
   draw(list: DrawList): void {
     const gpu = this.gpu;
     if (!gpu || this.lost) return;

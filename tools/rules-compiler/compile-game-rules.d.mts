@@ -1,0 +1,1 @@
+export function compileGameRules(): Promise<boolean>;
