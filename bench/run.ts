@@ -180,7 +180,7 @@ async function main(): Promise<void> {
     log('edits that keep the run: the 70-s run carried over to edited rules in the development server, Chromium');
     keptRun = await measureKeptRun();
     rows.push(
-      { figure: 'kept run: 70 s through old and edited rules and on, Chromium, ms median (edit met early)', value: `${fixed(keptRun.unchangedMs)} (${fixed(keptRun.changedMs)})`, budget: '≤ 100', met: keptRun.unchangedMs <= 100 },
+      { figure: 'kept run: 70 s through old and edited rules and on, Chromium, ms median: first edit (met early; later edit)', value: `${fixed(keptRun.unchangedMs)} (${fixed(keptRun.changedMs)}; ${fixed(keptRun.laterUnchangedMs)})`, budget: '≤ 100', met: keptRun.unchangedMs <= 100 },
     );
   }
 

@@ -4,7 +4,6 @@
 
 import type { Game } from '../runtime/game.js';
 import type { ObjectInstance } from '../runtime/scene/object-instance.js';
-import type { SceneInstance } from '../runtime/scene/scene-instance.js';
 import type { Value } from '../runtime/values.js';
 import type { LastFrame } from './frame-record.js';
 
@@ -26,8 +25,9 @@ function sameNames(a: readonly string[], b: readonly string[]): boolean {
   return true;
 }
 
-function sameObject(a: ObjectInstance, sa: SceneInstance, b: ObjectInstance, sb: SceneInstance): boolean {
-  if (a.id !== b.id || a.kind.name !== b.kind.name || sa.layers[a.layer].name !== sb.layers[b.layer].name) return false;
+/** Two instances of scenes whose layers have the same names, in the same order (checked first). */
+function sameObject(a: ObjectInstance, b: ObjectInstance): boolean {
+  if (a.id !== b.id || a.layer !== b.layer || a.kind.name !== b.kind.name) return false;
   if (!same(a.x, b.x) || !same(a.y, b.y) || !same(a.angle, b.angle) || !same(a.opacity, b.opacity) || !same(a.z, b.z)) return false;
   if (!same(a.scale, b.scale) || !same(a.anim, b.anim) || !same(a.width, b.width) || !same(a.height, b.height)) return false;
   if (!sameNames(a.kind.variableNames, b.kind.variableNames) || !sameValues(a.vars, b.vars)) return false;
@@ -80,7 +80,7 @@ export function sameFrameRecords(ga: Game, la: LastFrame, gb: Game, lb: LastFram
     const o = all.items[i];
     if (o.deleted) continue;
     while (j < other.size && other.items[j].deleted) j++;
-    if (j >= other.size || !sameObject(o, a, other.items[j], b)) return false;
+    if (j >= other.size || !sameObject(o, other.items[j])) return false;
     j++;
   }
   while (j < other.size && other.items[j].deleted) j++;

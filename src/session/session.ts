@@ -152,7 +152,7 @@ export class Session {
     if (other === this) return;
     const { setup } = other;
     other.hash ??= setup.projectHash ?? projectHash(setup.project, setup.rules);
-    this.setup = { ...this.setup, project: setup.project, rules: setup.rules, runSignal: setup.runSignal, projectHash: other.hash };
+    this.setup = { ...this.setup, project: setup.project, rules: setup.rules, compiled: setup.compiled, runSignal: setup.runSignal, projectHash: other.hash };
     this.hash = other.hash;
     this.currentSeed = other.currentSeed;
     Object.assign(this.scripted, other.scripted);

@@ -7,12 +7,13 @@
 
 import { EditedRunError, differenceLine, rerunEdited } from '../session/edited-run.js';
 import type { Replay } from '../session/replay-frames.js';
+import { ReplayRecorder } from '../session/replay.js';
 import type { Session } from '../session/session.js';
 import type { ImageSizes } from '../runtime/ports.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
 
 /** Builds the game, as build-session.ts does, from whichever content and rules it was loaded with. */
-export type GameBuilder = (setup: { seed: number; view: ViewSize; images: ImageSizes }) => Session;
+export type GameBuilder = (setup: { seed: number; view: ViewSize; images: ImageSizes; interpreted?: boolean }) => Session;
 
 /** A replay shown on the timeline now: what it plays, how far, and where to put a mark. */
 export interface ShownReplay {
@@ -70,10 +71,29 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Frames of the warm-up run: enough for the engine to compile the interpreter's and the comparison's hot code. */
+const WARM_UP_FRAMES = 900;
+
+/**
+ * Runs a short made-up run through the interpreter twice, side by side, once the page is idle:
+ * the first edit then runs at full speed instead of paying for the code's first runs.
+ */
+function warmUp(build: GameBuilder, images: ImageSizes, view: ViewSize): void {
+  const first = build({ seed: 1, view, images, interpreted: true });
+  const recorder = new ReplayRecorder(first.replayMeta());
+  for (let f = 0; f < WARM_UP_FRAMES; f++) recorder.add(1 / 60, { pointer: { x: 100 + (f % 500), y: 100 + ((f * 7) % 400) } });
+  rerunEdited(first, build({ seed: 1, view, images, interpreted: true }), recorder.replay());
+}
+
 /** Keeps the run through edits; `edited` takes the builder of each newly loaded game. */
 export function keepRunThroughEdits(host: KeptRunHost, build: GameBuilder): { edited(next: GameBuilder): void } {
   window.nebryxEdits = { reports: [] };
+  const idle = (window as { requestIdleCallback?: (run: () => void) => number }).requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+  idle(() => warmUp(build, host.images, host.pageSession.view));
   let current = build;
+  // The game the page loaded runs its rules as compiled ahead of time, which match them; an
+  // edited game runs them through the interpreter.
+  let compiled = true;
   const report = (r: KeptRunReport): void => {
     window.nebryxEdits!.reports.push(r);
     say(r.line, !r.applied);
@@ -90,13 +110,15 @@ export function keepRunThroughEdits(host: KeptRunHost, build: GameBuilder): { ed
         report({ line: 'The edit cannot be applied to this run: it is not recorded; reload the page to play the edited game.', applied: false, difference: null, frames: 0, ms: 0 });
         return;
       }
-      const setup = { seed: recording.seed, view: recording.view, images: host.images };
+      // Through the interpreter: the rules compiled ahead of time are those the page loaded with,
+      // and the interpreter is what they are held to, record for record.
+      const setup = { seed: recording.seed, view: recording.view, images: host.images, interpreted: true };
       let edited: Session;
       let difference;
       try {
         edited = next(setup);
         if (session.recording) edited.startRecording();
-        difference = rerunEdited(current(setup), edited, recording, frames);
+        difference = rerunEdited(current({ ...setup, interpreted: !compiled }), edited, recording, frames);
       } catch (error) {
         const why = error instanceof EditedRunError ? error.message : `the edited game cannot be built: ${reasonOf(error)}`;
         report({ line: `The edit cannot be applied: ${why}. The run goes on with the game as it was.`, applied: false, difference: null, frames, ms: performance.now() - t0 });
@@ -106,11 +128,12 @@ export function keepRunThroughEdits(host: KeptRunHost, build: GameBuilder): { ed
       // A replay played on a session of its own: the page's own run, standing still meanwhile, starts over on the edited game when the replay is left.
       if (session !== host.pageSession) {
         const page = host.pageSession;
-        const fresh = next({ seed: page.seed, view: page.view, images: host.images });
+        const fresh = next({ seed: page.seed, view: page.view, images: host.images, interpreted: true });
         if (page.recording) fresh.startRecording();
         page.adopt(fresh);
       }
       current = next;
+      compiled = false;
       if (difference && shownReplay) shownReplay.mark(difference.frame, `The edit first changes frame ${difference.frame}: ${difference.path}`);
       report({ line: differenceLine(difference, frames), applied: true, difference: difference && { frame: difference.frame, path: difference.path }, frames, ms: performance.now() - t0 });
     },

@@ -58,10 +58,10 @@ function played(session: Session, replay: Replay, frames = replay.frames.length)
 
 const hash = (text: string): string => createHash('sha256').update(text).digest('hex').slice(0, 16);
 
-/** The copy's own game, built from its files as they are on disk when first asked for (modules load once). */
+/** The copy's own game, built from its files as they are on disk when first asked for (modules load once), its rules interpreted as the page's are after an edit. */
 async function copyGame(): Promise<(seed: number) => Session> {
   const { headlessSession: copied } = (await import(join(dev.root, 'src/shell/headless-session.ts'))) as { headlessSession: typeof headlessSession };
-  return (seed) => copied({ seed });
+  return (seed) => copied({ seed, interpreted: true });
 }
 
 describe('edits that keep the run, in the development server', () => {

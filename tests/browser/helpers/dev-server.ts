@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 
 const ROOT = new URL('../../../', import.meta.url).pathname;
-const COPIED = ['index.html', 'package.json', 'tsconfig.json', 'vite.config.ts', 'src', 'assets', 'public', 'tools/build'];
+const COPIED = ['index.html', 'package.json', 'tsconfig.json', 'vite.config.ts', 'src', 'assets', 'public', 'tools/build', 'tools/rules-compiler'];
 
 export interface DevServer {
   url: string;
