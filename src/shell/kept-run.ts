@@ -91,9 +91,6 @@ export function keepRunThroughEdits(host: KeptRunHost, build: GameBuilder): { ed
   const idle = (window as { requestIdleCallback?: (run: () => void) => number }).requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
   idle(() => warmUp(build, host.images, host.pageSession.view));
   let current = build;
-  // The game the page loaded runs its rules as compiled ahead of time, which match them; an
-  // edited game runs them through the interpreter.
-  let compiled = true;
   const report = (r: KeptRunReport): void => {
     window.nebryxEdits!.reports.push(r);
     say(r.line, !r.applied);
@@ -110,15 +107,16 @@ export function keepRunThroughEdits(host: KeptRunHost, build: GameBuilder): { ed
         report({ line: 'The edit cannot be applied to this run: it is not recorded; reload the page to play the edited game.', applied: false, difference: null, frames: 0, ms: 0 });
         return;
       }
-      // Through the interpreter: the rules compiled ahead of time are those the page loaded with,
-      // and the interpreter is what they are held to, record for record.
+      // Both games through the interpreter: the rules compiled ahead of time are those the page
+      // loaded with, and the interpreter is what they are held to, record for record (warmed up
+      // beforehand, it also runs the two games faster here than fresh compiled games would).
       const setup = { seed: recording.seed, view: recording.view, images: host.images, interpreted: true };
       let edited: Session;
       let difference;
       try {
         edited = next(setup);
         if (session.recording) edited.startRecording();
-        difference = rerunEdited(current({ ...setup, interpreted: !compiled }), edited, recording, frames);
+        difference = rerunEdited(current(setup), edited, recording, frames);
       } catch (error) {
         const why = error instanceof EditedRunError ? error.message : `the edited game cannot be built: ${reasonOf(error)}`;
         report({ line: `The edit cannot be applied: ${why}. The run goes on with the game as it was.`, applied: false, difference: null, frames, ms: performance.now() - t0 });
@@ -133,7 +131,6 @@ export function keepRunThroughEdits(host: KeptRunHost, build: GameBuilder): { ed
         page.adopt(fresh);
       }
       current = next;
-      compiled = false;
       if (difference && shownReplay) shownReplay.mark(difference.frame, `The edit first changes frame ${difference.frame}: ${difference.path}`);
       report({ line: differenceLine(difference, frames), applied: true, difference: difference && { frame: difference.frame, path: difference.path }, frames, ms: performance.now() - t0 });
     },
