@@ -1,13 +1,17 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { project } from './src/content/project.js';
+import { builtFactsDefine } from './tools/build/built-facts.js';
 import { compiledRules } from './tools/build/compiled-rules.js';
 import { contentSecurityPolicy } from './tools/build/content-security-policy.js';
 import { keptRunEdits } from './tools/build/kept-run-edits.js';
 import { preloadStartUpFiles } from './tools/build/preload-start-up-files.js';
 import { pageTitle, webAppManifest } from './tools/build/project-settings.js';
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
+  // The project hash and the images' sizes, worked out here rather than when the page starts.
+  // Only in builds: the development server reloads content that changes under it.
+  define: command === 'build' ? builtFactsDefine() : {},
   // Relative URLs: the built game runs from any static server and any sub-path.
   base: './',
   build: {
@@ -39,4 +43,4 @@ export default defineConfig({
       },
     }),
   ],
-});
+}));

@@ -1,4 +1,6 @@
 // `npm run bench`: every benchmark in turn, a table on standard output and bench/results.json.
+// The budgets first, each beside the hand-written floor (or the bare page, or bare Node) where
+// there is one, then every other figure.
 // Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw,
 // --skip-replay-page, --skip-environment, --skip-kept-run, --skip-ghost; --level prints only the reactive pilot's table of the level,
 // --skip-level leaves it out.
@@ -11,16 +13,21 @@ import { measureGhostCost, type GhostCostFigures } from './replay/ghost-cost.js'
 import { measureKeptRun, type KeptRunFigures } from './replay/kept-run-edit.js';
 import { measurePageSeek, type PageReplayFigures } from './replay/page-seek.js';
 import { formatTable, type Row } from './lib/table.js';
-import { GAME, measureLoad, type LoadFigures } from './load/load-bench.js';
+import { BARE_PAGE, GAME, measureLoad, type LoadFigures } from './load/load-bench.js';
 import { measureAllocation } from './sim/allocation.js';
 import { difficultyTable, measureDifficulty, type DifficultyFigures } from './sim/level-difficulty.js';
-import { measureInstructions } from './sim/instructions.js';
+import { measureInstructions, type InstructionFigures } from './sim/instructions.js';
+import { measureFreshProcesses, measureSimStart } from './fresh/fresh-process.js';
+import { stressPlacements } from './sim/stress-scene.js';
 import { BENCH_SEED, LEVEL_FRAMES, referenceHashes } from './sim/level-run.js';
 import { readPilot } from './sim/pointer-path.js';
 import { measureReplays } from './sim/replay-bench.js';
-import { runSimBench } from './sim/sim-bench.js';
+import { runSimBench, type PassFigures } from './sim/sim-bench.js';
 import { measureEnvironment, type EnvironmentFigures } from './sim/environment-bench.js';
 import { measureRecordWriting, type RecordWritingFigures } from './sim/record-writing.js';
+
+/** The 1,000× scene runs its first 20 s only. */
+const STRESS_FRAMES = 1200;
 
 const args = new Set(process.argv.slice(2));
 const quick = args.has('--quick');
@@ -41,35 +48,79 @@ async function main(): Promise<void> {
     }
   }
 
-  log('simulation: level, 10× and 100× hostiles, interleaved rounds');
-  const sim = runSimBench({ rounds: quick ? 2 : 5, factors: [1, 10, 100] });
+  const budgets: Row[] = [];
+  const ratio = (x: { median: number; mean: number }): string => `${fixed(x.median, 2)}× (${fixed(x.mean, 2)}×)`;
+  const ms = (x: { median: number; mean: number }): string => `${fixed(x.median)} (${fixed(x.mean)})`;
+
+  log('simulation, steady state: level, 10× and 100× hostiles, every run built first, interleaved rounds');
+  const sim = runSimBench({ rounds: quick ? 2 : 7, warmUpRounds: quick ? 1 : 2, scenes: [{ factor: 1 }, { factor: 10 }, { factor: 100 }], log });
+  log('simulation, steady state: 1,000× hostiles, first 1,200 frames (a few minutes)');
+  const thousand = runSimBench({ rounds: quick ? 1 : 3, warmUpRounds: 1, scenes: [{ factor: 1000, frames: STRESS_FRAMES }], log });
   const [level, ten, hundred] = sim.scenes;
+  const [big] = thousand.scenes;
+  const perFrame = (f: PassFigures): string => `${fixed(f.meanUs, 2)} (${fixed(f.medianUs, 2)})`;
+  budgets.push(
+    { figure: 'level, steady: µs/frame mean (median)', value: perFrame(level.game), floor: perFrame(level.floor) },
+    { figure: 'level, steady: against the floor, whole passes, median (mean) of rounds', value: ratio(level.vsFloor), budget: '≤ 1.2×', met: level.vsFloor.median <= 1.2 },
+  );
+
+  let instructions: InstructionFigures | { available: false; note: string } = { available: false, note: 'skipped' };
+  let floorInstructions: InstructionFigures | { available: false; note: string } = instructions;
+  if (!quick && !args.has('--skip-instructions')) {
+    log('instructions: valgrind, two warm-up passes of the level, then one and three more, game and floor (a few minutes)');
+    const finalHash = referenceHashes(BENCH_SEED, readPilot(), LEVEL_FRAMES).at(-1)!;
+    instructions = measureInstructions(finalHash, 'game');
+    floorInstructions = measureInstructions(finalHash, 'floor');
+  }
+  const count = (i: typeof instructions): string => (i.available ? thousands(i.instructionsPerFrame) : `n/a (${i.note})`);
+  budgets.push({
+    figure: 'level, steady: instructions/frame',
+    value: count(instructions),
+    floor: count(floorInstructions),
+    ...(instructions.available && { budget: '≤ 35,000', met: instructions.instructionsPerFrame <= 35_000 }),
+  });
+
+  log('fresh processes: the level, 100× and 1,000× hostiles, each side beyond a one-frame run, interleaved');
+  const finals = (f: number, frames: number) => referenceHashes(BENCH_SEED, readPilot(), frames, f === 1 ? undefined : stressPlacements(f)).at(-1)!;
+  const fresh = await measureFreshProcesses(
+    [
+      { factor: 1, frames: LEVEL_FRAMES, rounds: quick ? 3 : 15, finalHash: finals(1, LEVEL_FRAMES) },
+      { factor: 100, frames: LEVEL_FRAMES, rounds: quick ? 1 : 3, finalHash: finals(100, LEVEL_FRAMES) },
+      { factor: 1000, frames: STRESS_FRAMES, rounds: quick ? 1 : 3, finalHash: finals(1000, STRESS_FRAMES) },
+    ],
+    log,
+  );
+  const [freshLevel, freshHundred, freshBig] = fresh;
+  budgets.push(
+    { figure: 'level, fresh process: ms beyond a one-frame run, median (mean)', value: ms(freshLevel.gameMs), floor: ms(freshLevel.floorMs) },
+    { figure: 'level, fresh process: against the floor', value: ratio(freshLevel.vsFloor), budget: '≤ 1.3×', met: freshLevel.vsFloor.median <= 1.3 },
+    { figure: '100× hostiles, whole level, steady: ms a pass', value: fixed(hundred.game.passMs), floor: fixed(hundred.floor.passMs) },
+    { figure: '100× hostiles, whole level, steady: against the floor', value: ratio(hundred.vsFloor), budget: '≤ 1.5×', met: hundred.vsFloor.median <= 1.5 },
+    { figure: '100× hostiles, whole level, fresh process: against the floor', value: ratio(freshHundred.vsFloor) },
+    { figure: '1,000× hostiles, first 1,200 frames, steady: ms a pass', value: fixed(big.game.passMs), floor: fixed(big.floor.passMs) },
+    { figure: '1,000× hostiles, first 1,200 frames, steady: against the floor', value: ratio(big.vsFloor), budget: '≤ 1.5×', met: big.vsFloor.median <= 1.5 },
+    { figure: '1,000× hostiles, first 1,200 frames, fresh process: against the floor', value: ratio(freshBig.vsFloor) },
+  );
+
+  log('allocation: warm level frames in a process of their own, game and floor');
+  const allocation = measureAllocation('game');
+  const floorAllocation = measureAllocation('floor');
+  budgets.push(
+    { figure: 'level, steady: bytes allocated/frame, mean', value: fixed(allocation.bytesPerFrameMean, 0), floor: fixed(floorAllocation.bytesPerFrameMean, 0), budget: '≤ 32', met: allocation.bytesPerFrameMean <= 32 },
+    { figure: 'level, steady: bytes allocated/frame, median', value: fixed(allocation.bytesPerFrame, 0), floor: fixed(floorAllocation.bytesPerFrame, 0) },
+    { figure: 'level, steady: GCs per 10,000 frames', value: fixed(allocation.gcPer10kFrames, 2), floor: fixed(floorAllocation.gcPer10kFrames, 2) },
+  );
+
   rows.push(
-    { figure: 'floor (hand-written frame): level mean µs/frame', value: fixed(level.floor.meanUs, 2) },
-    { figure: 'level: mean µs/frame', value: fixed(level.meanUs, 2), budget: '≤ 8', met: level.meanUs <= 8 },
-    { figure: 'level: mean against the floor', value: `${fixed(level.vsFloor, 2)}×`, budget: '≤ 1.5×', met: level.vsFloor <= 1.5 },
-    { figure: 'level: median µs/frame', value: fixed(level.medianUs, 2) },
-    { figure: 'level: p99 µs/frame', value: fixed(level.p99Us, 2) },
-    { figure: 'level: frames per second', value: thousands(level.framesPerSecond) },
-    { figure: 'level: × real time', value: thousands(level.realTimeFactor), budget: '≥ 2,000', met: level.realTimeFactor >= 2000 },
+    { figure: 'level: p99 µs/frame', value: fixed(level.game.p99Us, 2), floor: fixed(level.floor.p99Us, 2) },
+    { figure: 'level: × real time (frames/s over 60)', value: thousands(LEVEL_FRAMES / level.game.passMs / 0.06), floor: thousands(LEVEL_FRAMES / level.floor.passMs / 0.06), budget: '≥ 2,000', met: LEVEL_FRAMES / level.game.passMs / 0.06 >= 2000 },
+    { figure: 'level, fresh process: a one-frame run, ms', value: ms(freshLevel.gameOneFrameMs), floor: ms(freshLevel.floorOneFrameMs) },
   );
   for (const s of [ten, hundred]) {
-    const factor = s.hostiles / level.hostiles;
-    rows.push({ figure: `${s.name}: mean µs/frame (p99); floor`, value: `${fixed(s.meanUs)} (${fixed(s.p99Us)}); ${fixed(s.floor.meanUs)}` });
-    rows.push({
-      figure: `${s.name}: time vs level (ship alive); floor`,
-      value: `${fixed(s.costVsLevel)}×; ${fixed(s.floor.costVsLevel)}×`,
-      budget: `≤ ${factor}×`,
-      met: s.costVsLevel <= factor,
-    });
+    rows.push({ figure: `${s.name}, steady: µs/frame mean (p99)`, value: `${fixed(s.game.meanUs)} (${fixed(s.game.p99Us)})`, floor: `${fixed(s.floor.meanUs)} (${fixed(s.floor.p99Us)})` });
+    rows.push({ figure: `${s.name}, steady: time vs level`, value: `${fixed(s.costVsLevel.game)}×`, floor: `${fixed(s.costVsLevel.floor)}×` });
   }
-
-  log('allocation: warm level frames in a process of their own');
-  const allocation = measureAllocation();
-  rows.push(
-    { figure: 'level: bytes allocated/frame', value: fixed(allocation.bytesPerFrame, 0), budget: '≤ 64', met: allocation.bytesPerFrame <= 64 },
-    { figure: 'level: GCs per 10,000 frames', value: fixed(allocation.gcPer10kFrames, 2), budget: '0', met: allocation.gcPer10kFrames === 0 },
-  );
+  rows.push({ figure: `${big.name}, steady: µs/frame mean (p99)`, value: `${fixed(big.game.meanUs)} (${fixed(big.game.p99Us)})`, floor: `${fixed(big.floor.meanUs)} (${fixed(big.floor.p99Us)})` });
 
   log('replays: the level for a link, an hour for a file, seeking to the level\'s end headless');
   const replays = await measureReplays({ rounds: quick ? 3 : 7 });
@@ -99,46 +150,45 @@ async function main(): Promise<void> {
     );
   }
 
-  let instructions: ReturnType<typeof measureInstructions> | { available: false; note: string } = { available: false, note: 'skipped' };
-  if (!quick && !args.has('--skip-instructions')) {
-    log('instructions: valgrind, two warm-up passes of the level, then one and three more (a few minutes)');
-    const finalHash = referenceHashes(BENCH_SEED, readPilot(), LEVEL_FRAMES).at(-1)!;
-    instructions = measureInstructions(finalHash);
-  }
-  rows.push(
-    instructions.available
-      ? {
-          figure: 'level: instructions/steady frame',
-          value: thousands(instructions.instructionsPerFrame),
-          budget: '≤ 50,000',
-          met: instructions.instructionsPerFrame <= 50_000,
-        }
-      : { figure: 'level: instructions/steady frame', value: `n/a (${instructions.note})` },
-  );
-
   let load: LoadFigures | null = null;
   if (!args.has('--skip-load')) {
-    log('load: production builds in a fresh Chromium context, median of 7');
+    log('load: production builds, each in a fresh Chromium context, 9 interleaved rounds');
     load = await measureLoad();
+    const game = load.apps.find((a) => a.name === GAME);
+    const bare = load.apps.find((a) => a.name === BARE_PAGE);
+    if (game?.available && bare?.available) {
+      budgets.push(
+        { figure: 'navigation → first game frame (floor: the bare page drawing), ms median (mean)', value: `${fixed(game.firstFrameMs)} (${fixed(game.firstFrameMeanMs)})`, floor: `${fixed(bare.firstFrameMs)} (${fixed(bare.firstFrameMeanMs)})` },
+        {
+          figure: 'navigation → first game frame: against the bare Canvas 2D page, 20 images and the font',
+          value: `${fixed(game.firstFrameVsBare!, 2)}× (${fixed(game.firstFrameVsBareMean!, 2)}×)`,
+          budget: '≤ 1.5×',
+          met: game.firstFrameVsBare! <= 1.5,
+        },
+        { figure: 'gzipped JS before the first game frame', value: `${fixed(game.gzipJsBytes / 1024)} KB`, floor: `${fixed(bare.gzipJsBytes / 1024)} KB`, budget: '≤ 16 KB', met: game.gzipJsBytes <= 16 * 1024 },
+      );
+    }
     for (const app of load.apps) {
       if (!app.available) {
         rows.push({ figure: `${app.name}: load`, value: `n/a (${app.note})` });
         continue;
       }
-      const game = app.name === GAME;
+      const isGame = app.name === GAME;
       rows.push(
-        { figure: `${app.name}: gzipped JS before first frame`, value: `${fixed(app.gzipJsBytes / 1024)} KB`, ...(game && { budget: '≤ 16 KB', met: app.gzipJsBytes <= 16 * 1024 }) },
+        { figure: `${app.name}: gzipped JS before first frame`, value: `${fixed(app.gzipJsBytes / 1024)} KB` },
         { figure: `${app.name}: bytes of the first load`, value: `${fixed(app.firstLoadBytes / 1024)} KB` },
-        { figure: `${app.name}: navigation → first ${game ? 'game ' : ''}frame`, value: `${fixed(app.firstFrameMs)} ms` },
+        { figure: `${app.name}: navigation → first ${isGame ? 'game ' : ''}frame, median`, value: `${fixed(app.firstFrameMs)} ms` },
       );
-      if (game) {
-        rows.push({ figure: 'game: navigation → loading bar', value: `${fixed(app.firstDrawMs)} ms` });
-        if (app.firstFrameVsBare !== null) {
-          rows.push({ figure: 'game: first game frame vs the bare Canvas 2D page', value: `${fixed(app.firstFrameVsBare, 2)}×`, budget: '≤ 1.5×', met: app.firstFrameVsBare <= 1.5 });
-        }
-      }
+      if (isGame) rows.push({ figure: 'game: navigation → loading bar', value: `${fixed(app.firstDrawMs)} ms` });
     }
   }
+
+  log('simulator start: `--frames 1` against `node -e 0`, interleaved fresh processes');
+  const simStart = await measureSimStart(quick ? 10 : 40);
+  budgets.push(
+    { figure: 'simulator `--frames 1` (floor: `node -e 0`), ms median (mean)', value: ms(simStart.simMs), floor: ms(simStart.nodeMs) },
+    { figure: 'simulator `--frames 1` against `node -e 0`', value: ratio(simStart.vsNode), budget: '≤ 1.15×', met: simStart.vsNode.median <= 1.15 },
+  );
 
   let drawing: DrawFigures | null = null;
   if (!args.has('--skip-draw')) {
@@ -199,24 +249,27 @@ async function main(): Promise<void> {
     commit: execSync('git rev-parse --short HEAD', { encoding: 'utf8' }).trim(),
     machine: machine(),
     quick,
-    stateChecks: [...sim.stateChecked, replays.stateChecked, ...(environment ? [environment.stateChecked] : []), ...(pageReplays ? [pageReplays.stateChecked] : [])],
-    simulation: sim.scenes,
-    allocation,
+    stateChecks: [...sim.stateChecked, ...thousand.stateChecked, 'fresh processes: the game and the floor end in the plain run\'s state', replays.stateChecked, ...(environment ? [environment.stateChecked] : []), ...(pageReplays ? [pageReplays.stateChecked] : [])],
+    simulation: [...sim.scenes, ...thousand.scenes],
+    freshProcesses: fresh,
+    simulatorStart: simStart,
+    allocation: { game: allocation, floor: floorAllocation },
     replays,
     recordWriting,
     environment,
-    instructions,
+    instructions: { game: instructions, floor: floorInstructions },
     load,
     drawing,
     pageReplays,
     keptRun,
     ghost,
     difficulty,
+    budgets,
     table: rows,
   };
   writeFileSync(new URL('./results.json', import.meta.url), JSON.stringify(results, null, 2) + '\n');
   const m = results.machine;
-  process.stdout.write(`Nebryx bench — ${m.cpu}, ${m.nproc} CPUs, Node ${m.node}, commit ${results.commit}\n\n${formatTable(rows)}\n\n`);
+  process.stdout.write(`Nebryx bench — ${m.cpu}, ${m.nproc} CPUs, Node ${m.node}, commit ${results.commit}\n\nBudgets\n\n${formatTable(budgets)}\n\nOther figures\n\n${formatTable(rows)}\n\n`);
   if (difficulty) process.stdout.write(`Shield points the reactive pilot loses in each 10 s of the level\n\n${difficultyTable(difficulty)}\n\n`);
   process.stdout.write(`${results.stateChecks.join('\n')}\nWritten to bench/results.json\n`);
 }

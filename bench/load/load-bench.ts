@@ -1,5 +1,5 @@
-// The load benchmark: the game's production build, a bare page drawing one image on a 2D canvas
-// and a one-sprite PixiJS app, each loaded in a fresh Chromium context from 127.0.0.1, seven
+// The load benchmark: the game's production build, a bare Canvas 2D page loading the game's images
+// and font (the floor), the same page loading only the image it draws, and a one-sprite PixiJS app, each loaded in a fresh Chromium context from 127.0.0.1, seven
 // times, interleaved. `npx tsx bench/load/load-bench.ts` prints the figures alone, as JSON.
 
 import { readFileSync, rmSync } from 'node:fs';
@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { median } from '../lib/stats.js';
-import { buildBareCanvasPage, buildGame, buildPixiApp } from './build-apps.js';
+import { mean, median } from '../lib/stats.js';
+import { buildBareCanvasPage, buildBareFullPage, buildGame, buildPixiApp } from './build-apps.js';
 import { FIRST_DRAW_PROBE, firstFrameDrawn, READ_SAMPLE, type LoadSample } from './first-frame.js';
 import { serveFolder } from './static-server.js';
 
@@ -20,6 +20,8 @@ export interface AppTimes {
   firstDrawMs: number;
   /** The first frame against the bare page's in the same round, median over the rounds. */
   firstFrameVsBare: number | null;
+  firstFrameVsBareMean: number | null;
+  firstFrameMeanMs: number;
 }
 
 export type AppLoad =
@@ -32,15 +34,18 @@ export interface LoadFigures {
 }
 
 export const GAME = 'game';
-export const BARE_PAGE = 'bare Canvas 2D page, one image';
+/** The floor of the first game frame: a bare Canvas 2D page that loads what the game's first frame needs. */
+export const BARE_PAGE = 'bare Canvas 2D page, 20 images and the font';
+export const ONE_IMAGE_PAGE = 'bare Canvas 2D page, one image';
 
 const APPS = [
   { name: GAME, make: buildGame, byMark: true },
-  { name: BARE_PAGE, make: buildBareCanvasPage, byMark: false },
+  { name: BARE_PAGE, make: buildBareFullPage, byMark: false },
+  { name: ONE_IMAGE_PAGE, make: buildBareCanvasPage, byMark: false },
   { name: 'PixiJS one sprite', make: buildPixiApp, byMark: false },
 ] as const;
 
-const RUNS = 7;
+const RUNS = 9;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export async function measureLoad(): Promise<LoadFigures> {
@@ -53,7 +58,14 @@ export async function measureLoad(): Promise<LoadFigures> {
       apps.push({ name, available: false, note: `build failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` });
     }
   }
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-first-run', '--disable-background-networking', '--enable-unsafe-swiftshader'] });
+  let browser: Awaited<ReturnType<typeof chromium.launch>>;
+  try {
+    browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-first-run', '--disable-background-networking', '--enable-unsafe-swiftshader'] });
+  } catch (error) {
+    for (const f of folders) rmSync(f.dir, { recursive: true, force: true });
+    const note = `Chromium did not start (${error instanceof Error ? error.message.split('\n')[0] : String(error)}; set CHROMIUM_PATH)`;
+    return { runs: 0, apps: [...apps, ...folders.map((f) => ({ name: f.name, available: false as const, note }))] };
+  }
   try {
     const served = await Promise.all(folders.map((f) => serveFolder(f.dir)));
     const samples: LoadSample[][] = folders.map(() => []);
@@ -65,7 +77,11 @@ export async function measureLoad(): Promise<LoadFigures> {
         const page = await context.newPage();
         await page.addInitScript(FIRST_DRAW_PROBE);
         await page.goto(served[which].url);
-        await page.waitForFunction(firstFrameDrawn(folders[which].byMark), undefined, { timeout: 20_000 });
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        await page.waitForFunction(firstFrameDrawn(folders[which].byMark), undefined, { timeout: 20_000 }).catch((error: unknown) => {
+          throw new Error(`${folders[which].name}: no first frame within 20 s${errors.length > 0 ? ` (${errors.join('; ')})` : ''}`, { cause: error });
+        });
         samples[which].push((await page.evaluate(READ_SAMPLE)) as LoadSample);
         await context.close();
       }
@@ -84,7 +100,9 @@ export async function measureLoad(): Promise<LoadFigures> {
         firstFrameMs: median(samples[i].map((s) => s.firstFrameMs)),
         firstFrameMsAll: samples[i].map((s) => s.firstFrameMs),
         firstDrawMs: median(samples[i].map((s) => s.firstDrawMs)),
+        firstFrameMeanMs: mean(samples[i].map((s) => s.firstFrameMs)),
         firstFrameVsBare: bare < 0 ? null : median(samples[i].map((s, run) => s.firstFrameMs / samples[bare][run].firstFrameMs)),
+        firstFrameVsBareMean: bare < 0 ? null : mean(samples[i].map((s, run) => s.firstFrameMs / samples[bare][run].firstFrameMs)),
         scripts: scripts.map((r) => new URL(r.name).pathname),
       });
     });

@@ -1,5 +1,6 @@
-// One timed pass of a scene: the cost of each frame in µs, and the state at the checkpoints,
-// taken outside the timed spans.
+// Timed passes of a scene, the game's or the floor's: the cost of each frame in µs, and the state
+// at the checkpoints (or after the last frame only), taken outside the timed spans. A run is built
+// before it is timed, so that a round can build all of its runs first and keep them alive.
 
 import type { Placement } from '../../src/runtime/description.js';
 import { benchGame } from './bench-game.js';
@@ -16,8 +17,22 @@ export interface TimedPass {
   why?: string;
 }
 
-export function timedPass(seed: number, path: PointerPath, frames: number, placements?: readonly Placement[]): TimedPass {
+/** A game or the floor, built and ready to step under the bench's pointer path. */
+export interface SteppedRun {
+  step(): void;
+  /** The state after the latest frame, hashed as the simulator's frame record. */
+  hash(): string;
+  /** Why the run is known to differ from the game, where it is (the floor behind the hostile table). */
+  why?: string;
+}
+
+export function gameRun(seed: number, path: PointerPath, placements?: readonly Placement[]): SteppedRun {
   const run = benchGame({ seed, path, placements });
+  return { step: () => run.step(), hash: () => stateHash(run.session) };
+}
+
+/** Steps `run` for `frames` frames; hashes at every checkpoint, or after the last frame only. */
+export function timeRun(run: SteppedRun, frames: number, hashAt: 'checkpoints' | 'end' = 'checkpoints'): TimedPass {
   const frameUs = new Float64Array(frames);
   const hashes: string[] = [];
   let total = 0;
@@ -27,7 +42,11 @@ export function timedPass(seed: number, path: PointerPath, frames: number, place
     const t1 = performance.now();
     frameUs[f] = (t1 - t0) * 1000;
     total += t1 - t0;
-    if (isCheckpoint(f + 1, frames)) hashes.push(stateHash(run.session));
+    if (hashAt === 'checkpoints' ? isCheckpoint(f + 1, frames) : f + 1 === frames) hashes.push(run.hash());
   }
-  return { frameUs, totalMs: total, hashes };
+  return { frameUs, totalMs: total, hashes, ...(run.why !== undefined && { why: run.why }) };
+}
+
+export function timedPass(seed: number, path: PointerPath, frames: number, placements?: readonly Placement[]): TimedPass {
+  return timeRun(gameRun(seed, path, placements), frames);
 }

@@ -2,7 +2,7 @@
 // `npm run rules` writes it again; the builds do so when the rules have changed.
 
 import { SweepSide } from '../runtime/geometry/sweep-side.js';
-import { cosInto, length as vectorLength, unitVectorOf } from '../runtime/math.js';
+import { cosAt, length as vectorLength, UnitVector, unitVectorOf } from '../runtime/math.js';
 import { rnd as drawWhole } from '../runtime/random.js';
 import { JoinCache, TextCache, type AheadRules, type SceneRules } from '../runtime/rules/ahead.js';
 import { collideSides, keep, xBelow } from '../runtime/rules/kernels.js';
@@ -80,7 +80,7 @@ class GameRulesState {
   readonly set30_7 = new InstanceList();
   readonly set30_9 = new InstanceList();
   readonly lists6 = [this.set30_7, this.set30_9];
-  readonly direction0 = { ux: 1, uy: 0 };
+  readonly direction0 = new UnitVector();
   readonly angle0 = new Float64Array(1);
   readonly set31_7 = new InstanceList();
   readonly set31_9 = new InstanceList();
@@ -176,7 +176,8 @@ function rule5(st: GameRulesState, ctx: RuleContext): void {
       if (n0 > 0) any0 = true;
     }
     if (!any0) break rule5;
-    if (!(scene.timer(0) >= 0.15)) break rule5;
+    scene.ensureTimer(0);
+    if (!(scene.timerValues[0] >= 0.15)) break rule5;
     st.set5_5.clear();
     if (trace !== null) trace.ran("fire rule");
     {
@@ -203,10 +204,9 @@ function rule5(st: GameRulesState, ctx: RuleContext): void {
         const o = set.items[i];
         const fx = 1000;
         const fy = 0;
-        if (o.permanentCount === 0) o.kind.permanentHolders++;
         o.permanentX += fx;
         o.permanentY += fy;
-        o.permanentCount++;
+        if (o.permanentCount++ === 0) scene.notePermanent(o);
       }
     }
     host.playSound("sfx_laser1.ogg", 5);
@@ -231,7 +231,6 @@ function rule6(st: GameRulesState, ctx: RuleContext): void {
         const o = set.items[i];
         const fx = 200;
         const fy = 0;
-        o.kind.instantForces = true;
         o.instantX += fx;
         o.instantY += fy;
         if (o.instantCount++ === 0) scene.notePushed(o);
@@ -437,7 +436,8 @@ function rule16(st: GameRulesState, ctx: RuleContext): void {
   const kinds = scene.setup.kinds;
   // volley
   rule16: {
-    if (!(scene.timer(1) >= 0.6)) break rule16;
+    scene.ensureTimer(1);
+    if (!(scene.timerValues[1] >= 0.6)) break rule16;
     if (trace !== null) trace.ran("volley");
     scene.resetTimer(1);
     st.walked0.copyFrom(st.set15_2, false);
@@ -462,10 +462,9 @@ function rule16(st: GameRulesState, ctx: RuleContext): void {
             const o = set.items[i];
             const fx = (-350);
             const fy = 0;
-            if (o.permanentCount === 0) o.kind.permanentHolders++;
             o.permanentX += fx;
             o.permanentY += fy;
-            o.permanentCount++;
+            if (o.permanentCount++ === 0) scene.notePermanent(o);
           }
         }
       }
@@ -483,8 +482,7 @@ function rule18(st: GameRulesState, ctx: RuleContext): void {
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
         const fx = (-20);
-        const fy = (100 * (cosInto(scene.time, st.numbers0, 0), st.numbers0[0]));
-        o.kind.instantForces = true;
+        const fy = (100 * (st.numbers0[0] = scene.time, cosAt(st.numbers0, 0), st.numbers0[0]));
         o.instantX += fx;
         o.instantY += fy;
         if (o.instantCount++ === 0) scene.notePushed(o);
@@ -520,7 +518,6 @@ function rule19(st: GameRulesState, ctx: RuleContext): void {
         const scale = distance === 0 ? 0 : len / distance;
         const fx = distance === 0 ? len : dx * scale;
         const fy = dy * scale;
-        o.kind.instantForces = true;
         o.instantX += fx;
         o.instantY += fy;
         if (o.instantCount++ === 0) scene.notePushed(o);
@@ -1090,7 +1087,7 @@ function rule29(st: GameRulesState, ctx: RuleContext): void {
       for (let i = 0; i < source18.size; i++) {
         const o = from[i];
         if (live18 && o.deleted) continue;
-        if (o.opacity <= t9) items[n18++] = o;
+        if (o.opacityValue <= t9) items[n18++] = o;
       }
       st.set29_7.size = n18;
       if (n18 > 0) any9 = true;
@@ -1105,7 +1102,7 @@ function rule29(st: GameRulesState, ctx: RuleContext): void {
       for (let i = 0; i < source19.size; i++) {
         const o = from[i];
         if (live19 && o.deleted) continue;
-        if (o.opacity <= t9) items[n19++] = o;
+        if (o.opacityValue <= t9) items[n19++] = o;
       }
       st.set29_9.size = n19;
       if (n19 > 0) any9 = true;
@@ -1159,10 +1156,9 @@ function rule30(st: GameRulesState, ctx: RuleContext): void {
         st.angle0[0] = ((-30) + drawWhole(host.random, 60));
         unitVectorOf(st.angle0, 0, st.direction0);
         const len = (100 + drawWhole(host.random, 40));
-        if (o.permanentCount === 0) o.kind.permanentHolders++;
         o.permanentX += len * st.direction0.ux;
         o.permanentY += len * st.direction0.uy;
-        o.permanentCount++;
+        if (o.permanentCount++ === 0) scene.notePermanent(o);
       }
     }
     {
@@ -1172,10 +1168,9 @@ function rule30(st: GameRulesState, ctx: RuleContext): void {
         st.angle0[0] = ((-30) + drawWhole(host.random, 60));
         unitVectorOf(st.angle0, 0, st.direction0);
         const len = (100 + drawWhole(host.random, 40));
-        if (o.permanentCount === 0) o.kind.permanentHolders++;
         o.permanentX += len * st.direction0.ux;
         o.permanentY += len * st.direction0.uy;
-        o.permanentCount++;
+        if (o.permanentCount++ === 0) scene.notePermanent(o);
       }
     }
     {
@@ -1229,14 +1224,20 @@ function rule31(st: GameRulesState, ctx: RuleContext): void {
       const set = picked31_7;
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        o.opacity = o.opacity + ((-380) * dt);
+        let opacity = o.opacityValue + ((-380) * dt);
+        if (opacity < 0) opacity = 0;
+        else if (opacity > 255) opacity = 255;
+        o.opacityValue = opacity;
       }
     }
     {
       const set = picked31_9;
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        o.opacity = o.opacity + ((-380) * dt);
+        let opacity = o.opacityValue + ((-380) * dt);
+        if (opacity < 0) opacity = 0;
+        else if (opacity > 255) opacity = 255;
+        o.opacityValue = opacity;
       }
     }
   }
@@ -1297,7 +1298,10 @@ function rule34(st: GameRulesState, ctx: RuleContext): void {
       const set = picked34_10;
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        o.opacity = 0;
+        let opacity = 0;
+        if (opacity < 0) opacity = 0;
+        else if (opacity > 255) opacity = 255;
+        o.opacityValue = opacity;
       }
     }
     host.playSound("sfx_lose.ogg", 100);
@@ -1321,7 +1325,10 @@ function rule35(st: GameRulesState, ctx: RuleContext): void {
       const set = picked35_10;
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        o.opacity = o.opacity + (255 * dt);
+        let opacity = o.opacityValue + (255 * dt);
+        if (opacity < 0) opacity = 0;
+        else if (opacity > 255) opacity = 255;
+        o.opacityValue = opacity;
       }
     }
   }
@@ -1331,7 +1338,8 @@ function rule36(_st: GameRulesState, ctx: RuleContext): void {
   const { host, scene, trace } = ctx;
   // game over restarts
   rule36: {
-    if (!(scene.timer(2) >= 2.5)) break rule36;
+    scene.ensureTimer(2);
+    if (!(scene.timerValues[2] >= 2.5)) break rule36;
     if (trace !== null) trace.ran("game over restarts");
     host.requestSceneChange("replace", "Game");
   }

@@ -1,5 +1,6 @@
 import { BEHAVIOUR_PHASES, type BehaviourPhase } from './behaviours/behaviour.js';
 import type { Game, SceneChange } from './game.js';
+import { X_BLOCK_SHIFT } from './scene/instance-list.js';
 import type { SceneInstance } from './scene/scene-instance.js';
 
 /**
@@ -65,25 +66,43 @@ function stepBehaviours(game: Game, scene: SceneInstance, phase: BehaviourPhase,
 
 /**
  * Each instance moves by its own forces alone, so the kinds and their instances can go in any
- * order: kinds without forces are passed over, and of a kind without permanent forces only the
- * instances pushed this frame are visited.
+ * order: only the instances holding a permanent force and those pushed this frame are visited.
+ * A holder's instant forces are applied with its permanent ones and cleared, so a holder that was
+ * pushed too is passed over in the second walk.
  */
 function applyForces(scene: SceneInstance, dt: number): void {
-  const kinds = scene.setup.kinds;
-  for (let k = 0; k < kinds.length; k++) {
-    const kind = kinds[k];
-    if (kind.permanentHolders === 0 && !kind.instantForces) continue;
-    kind.instantForces = false;
+  const kinds = scene.setup.kinds.length;
+  for (let k = 0; k < kinds; k++) {
+    const holders = scene.permanent[k];
     const pushed = scene.pushed[k];
-    const list = kind.permanentHolders === 0 ? pushed : scene.byKind[k];
-    for (let i = 0; i < list.size; i++) {
-      const o = list.items[i];
-      if (o.deleted || !o.hasForces()) continue;
-      o.x += (o.permanentX + o.instantX) * dt;
+    if (holders.size === 0 && pushed.size === 0) continue;
+    // The kind's X floors, where it keeps them, are lowered here as `scene.movedX` would.
+    const floors = scene.byKind[k].xFloors;
+    for (let i = 0; i < holders.size; i++) {
+      const o = holders.items[i];
+      if (o.deleted) continue;
+      const x = o.x + (o.permanentX + o.instantX) * dt;
+      o.x = x;
       o.y += (o.permanentY + o.instantY) * dt;
       o.instantX = o.instantY = 0;
       o.instantCount = 0;
-      scene.movedX(o);
+      if (floors !== null) {
+        const b = o.kindSlot >> X_BLOCK_SHIFT;
+        if (x < floors[b]) floors[b] = x;
+      }
+    }
+    for (let i = 0; i < pushed.size; i++) {
+      const o = pushed.items[i];
+      if (o.deleted || o.instantCount === 0) continue;
+      const x = o.x + (o.permanentX + o.instantX) * dt;
+      o.x = x;
+      o.y += (o.permanentY + o.instantY) * dt;
+      o.instantX = o.instantY = 0;
+      o.instantCount = 0;
+      if (floors !== null) {
+        const b = o.kindSlot >> X_BLOCK_SHIFT;
+        if (x < floors[b]) floors[b] = x;
+      }
     }
     pushed.clear();
   }

@@ -125,17 +125,6 @@ export class Game implements RuleHost {
     return parts;
   }
 
-  /**
-   * Call on a copy made with `buildTimeParts` shared: the kinds count the records holding a
-   * permanent force (never too few), and the copy's records now hold theirs too.
-   */
-  countCopiedForces(): void {
-    for (const scene of this.stack) {
-      const all = scene.all;
-      for (let i = 0; i < all.size; i++) if (all.items[i].permanentCount > 0) all.items[i].kind.permanentHolders++;
-    }
-  }
-
   /** Pushes a fresh instance of the first scene onto the empty stack: the frame loop may begin. */
   start(): void {
     if (this.stack.length > 0) throw new Error('The game has already started');

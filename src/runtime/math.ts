@@ -20,22 +20,6 @@ const COS_C: number[] = [];
   }
 }
 
-/** sin r for |r| ≤ π/4. */
-function sinSmall(r: number): number {
-  const r2 = r * r;
-  let p = SIN_C[SIN_C.length - 1];
-  for (let i = SIN_C.length - 2; i >= 0; i--) p = p * r2 + SIN_C[i];
-  return p * r;
-}
-
-/** cos r for |r| ≤ π/4. */
-function cosSmall(r: number): number {
-  const r2 = r * r;
-  let p = COS_C[COS_C.length - 1];
-  for (let i = COS_C.length - 2; i >= 0; i--) p = p * r2 + COS_C[i];
-  return 1 + p * r2;
-}
-
 /** cos x: x reduced to r + k × π/2 with |r| ≤ π/4, then the series of the right quadrant. */
 export function cos(radians: number): number {
   cosInto(radians, scratch, 0);
@@ -46,24 +30,50 @@ const scratch = new Float64Array(1);
 
 /** Writes cos x into `out[slot]`: nothing is returned, so a hot caller boxes no number. */
 export function cosInto(radians: number, out: Float64Array, slot: number): void {
+  out[slot] = radians;
+  cosAt(out, slot);
+}
+
+/**
+ * Replaces the angle in radians in `values[slot]` by its cosine. No number crosses a call, as an
+ * argument or a result, so whether or not the engine inlines it, nothing is boxed. The reduced angle r
+ * has |r| ≤ π/4, where the series of sin (odd terms) and cos (even terms) are evaluated.
+ */
+export function cosAt(values: Float64Array, slot: number): void {
+  const radians = values[slot];
   if (!Number.isFinite(radians)) {
-    out[slot] = NaN;
+    values[slot] = NaN;
     return;
   }
   const k = Math.round(radians * INV_HALF_PI);
   const r = radians - k * HALF_PI_HI - k * HALF_PI_LO;
-  switch (((k % 4) + 4) % 4) {
-    case 0:
-      out[slot] = cosSmall(r);
-      return;
-    case 1:
-      out[slot] = -sinSmall(r);
-      return;
-    case 2:
-      out[slot] = -cosSmall(r);
-      return;
-    default:
-      out[slot] = sinSmall(r);
+  const r2 = r * r;
+  const quadrant = ((k % 4) + 4) % 4;
+  if (quadrant === 0 || quadrant === 2) {
+    let p = COS_C[COS_C.length - 1];
+    for (let i = COS_C.length - 2; i >= 0; i--) p = p * r2 + COS_C[i];
+    const c = 1 + p * r2;
+    values[slot] = quadrant === 0 ? c : -c;
+  } else {
+    let p = SIN_C[SIN_C.length - 1];
+    for (let i = SIN_C.length - 2; i >= 0; i--) p = p * r2 + SIN_C[i];
+    const s = p * r;
+    values[slot] = quadrant === 1 ? -s : s;
+  }
+}
+
+/**
+ * A unit vector written in place by `unitVectorDegrees`/`unitVectorOf`. A class rather than an
+ * object literal, so that every game's copies share one shape with the code optimised for them.
+ */
+export class UnitVector {
+  // NaN first, so that both are kept as doubles (written in place) from the start.
+  ux = NaN;
+  uy = NaN;
+
+  constructor() {
+    this.ux = 1;
+    this.uy = 0;
   }
 }
 

@@ -148,5 +148,9 @@ export interface Ports {
 }
 
 export function releasedInput(): InputSnapshot {
-  return { left: false, right: false, up: false, down: false, pointerDown: false, pointerX: 0, pointerY: 0 };
+  // The pointer's fields start as NaN so that they are kept as doubles, written in place each frame.
+  const input = { left: false, right: false, up: false, down: false, pointerDown: false, pointerX: NaN, pointerY: NaN };
+  input.pointerX = 0;
+  input.pointerY = 0;
+  return input;
 }

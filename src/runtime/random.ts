@@ -21,6 +21,19 @@ export class SeededGenerator implements RandomSource {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   }
+
+  /**
+   * `rnd(this, whole)` for a whole `whole` > 0, the draw and the scaling in one call: the fraction
+   * never leaves it, so no number is boxed as a result where the engine does not inline `next`.
+   */
+  drawWhole(whole: number): number {
+    this.state = (this.state + 0x6d2b79f5) >>> 0;
+    let t = this.state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    const fraction = ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    return Math.min(whole, Math.floor(fraction * (whole + 1)));
+  }
 }
 
 /** The game's random source for a seed, as the shells hand it to the runtime through the random port. */
@@ -38,6 +51,7 @@ export function randomFunction(state: number): () => number {
 export function rnd(source: RandomSource, n: number): number {
   const whole = Math.floor(n);
   if (whole <= 0) return 0;
+  if (source instanceof SeededGenerator) return source.drawWhole(whole);
   return Math.min(whole, Math.floor(source.next() * (whole + 1)));
 }
 

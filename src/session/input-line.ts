@@ -59,9 +59,14 @@ export function applyInputLine(line: InputLine | null, into: InputSnapshot): Inp
   into.right = keys !== undefined && keys.includes('Right');
   into.up = keys !== undefined && keys.includes('Up');
   into.down = keys !== undefined && keys.includes('Down');
-  into.pointerDown = line?.pointer !== undefined;
-  into.pointerX = line?.pointer?.x ?? into.pointerX;
-  into.pointerY = line?.pointer?.y ?? into.pointerY;
+  // A line without a pointer leaves the pointer where it was; only a line with one reads it, so
+  // the first frame the pointer is let go runs no code that has not run before.
+  const pointer = line?.pointer;
+  into.pointerDown = pointer !== undefined;
+  if (pointer !== undefined) {
+    into.pointerX = pointer.x;
+    into.pointerY = pointer.y;
+  }
   return into;
 }
 

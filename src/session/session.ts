@@ -127,7 +127,6 @@ export class Session {
     const shared = new Set<object>([setup.rules, ...current.buildTimeParts()]);
     const last = this.last;
     const copied = cloneGraph({ game: current, tracker: this.tracker, scene: last.scene }, shared);
-    copied.game.countCopiedForces();
     const sounds = Array.from({ length: this.sound.startedCount }, (_, i) => ({ ...this.sound.started(i) }));
     return new Session(
       { ...setup, sound: undefined, draw: undefined, live: undefined },

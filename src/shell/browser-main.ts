@@ -14,11 +14,14 @@ import { ImageLoadError, loadImages, type LoadedImages } from '../platform/brows
 import { LiveLoop } from '../platform/browser/live-loop.js';
 import { drawLoadingProgress, showLoadFailure } from '../platform/browser/loading-view.js';
 import { announceTestHandle } from '../platform/browser/test-handle-ready.js';
-import type { DrawList } from '../runtime/ports.js';
+import { warmTextMetrics } from '../platform/browser/text-placement.js';
+import { fontOf } from '../platform/browser/webgl/text-font.js';
+import type { DrawList, ImageSizes } from '../runtime/ports.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
 import { parseSeed, seedRefusal } from '../session/seed.js';
 import type { Session } from '../session/session.js';
 import { nebryxSession } from './build-session.js';
+import { builtFacts } from './built-facts.js';
 import { GameScreen, type RendererName } from './game-screen.js';
 import { LatePorts } from './late-ports.js';
 import { element } from './page-element.js';
@@ -107,35 +110,25 @@ async function main(): Promise<void> {
   barShown = true;
   screen.fit(gameCanvas);
 
-  let loaded: LoadedImages | null = null;
-  while (!loaded) {
-    try {
-      loaded = await loading;
-    } catch (error) {
-      if (!(error instanceof ImageLoadError)) throw error;
-      for (const file of error.files) failedBefore.set(file, (failedBefore.get(file) ?? 0) + 1);
-      await retryAfter(failureBox, error);
-      loading = loadAll();
-    }
-  }
-  const family = await fontFamily;
-  const rendererOptions = { images: loaded.byName, fontFamilies: new Map(family ? [[FONT_FILE, family]] : []) };
-
   // The game, with a fresh instance of the first scene on the stack; its first frame is drawn by
   // Canvas 2D on the next animation frame (the test page runs frames only when a test asks, and a
   // replay link plays its replay in place of a live run). Every run is recorded, in memory only,
-  // from its first frame.
+  // from its first frame. With the images' sizes from the build, it is built while the images
+  // are still on their way, and the texts of its first picture are laid out as soon as the font
+  // is in; from the sources, once the images are in.
   const ports = new LatePorts();
-  const sizes = loaded.sizes;
+  const builtSizes = builtFacts?.imageSizes;
+  let sizes: ImageSizes | null = builtSizes ? { get: (name) => builtSizes[name] } : null;
   // The development server keeps the live frames' own rule time (each step less its drawing) for
   // the ghost's bench; the build has none of it.
   const frameCost = import.meta.env.DEV ? { stepMs: 0, drawMs: 0, frames: 0 } : null;
   if (frameCost) (window as { nebryxFrameCost?: typeof frameCost }).nebryxFrameCost = frameCost;
   const buildSession = (replayView?: ViewSize): Session => {
+    const imageSizes = sizes!;
     const built: Session = nebryxSession({
       seed: seedFrom(params),
       view: replayView ?? view,
-      images: { get: (name) => sizes.get(name) },
+      images: { get: (name) => imageSizes.get(name) },
       sound: ports.soundPort,
       // One test a frame while the inspector is off. The scene drawn is the one the frame ran:
       // the session's shown scene while the frame runs.
@@ -153,8 +146,35 @@ async function main(): Promise<void> {
     });
     return built;
   };
-  const running = buildSession();
-  running.startRecording();
+  const startRun = (): Session => {
+    const session = buildSession();
+    session.startRecording();
+    return session;
+  };
+  // After the events already waiting: an image that is in starts decoding (on another thread) first.
+  const early = sizes ? await new Promise<void>((resolve) => setTimeout(resolve)).then(startRun) : null;
+  const fontFamilies = fontFamily.then((family) => new Map(family ? [[FONT_FILE, family]] : []));
+  if (early) {
+    void fontFamilies.then((families) => {
+      const list = early.shownDrawList();
+      if (list) warmTextMetrics(list, (style) => fontOf(style, families));
+    });
+  }
+
+  let loaded: LoadedImages | null = null;
+  while (!loaded) {
+    try {
+      loaded = await loading;
+    } catch (error) {
+      if (!(error instanceof ImageLoadError)) throw error;
+      for (const file of error.files) failedBefore.set(file, (failedBefore.get(file) ?? 0) + 1);
+      await retryAfter(failureBox, error);
+      loading = loadAll();
+    }
+  }
+  const rendererOptions = { images: loaded.byName, fontFamilies: await fontFamilies };
+  sizes ??= loaded.sizes;
+  const running = early ?? startRun();
   // The game canvas takes the stand-in's place in the animation frame that draws on it first.
   const showGame = (): void => {
     screen.useCanvas2d(gameCanvas, rendererOptions);
@@ -194,7 +214,7 @@ async function main(): Promise<void> {
   // (tools/build/kept-run-edits.ts).
   if (import.meta.hot) {
     const kept = import('./kept-run.js').then(({ keepRunThroughEdits }) =>
-      keepRunThroughEdits({ shown: () => showing.session, pageSession: running, replay: () => showing.replay(), images: { get: (name) => sizes.get(name) } }, nebryxSession),
+      keepRunThroughEdits({ shown: () => showing.session, pageSession: running, replay: () => showing.replay(), images: sizes! }, nebryxSession),
     );
     import.meta.hot.accept(['./build-session.js', './browser-page.js', '../content/names.js', '../content/project.js'], ([built]) => {
       const next = (built as { nebryxSession?: typeof nebryxSession } | undefined)?.nebryxSession;
@@ -203,7 +223,7 @@ async function main(): Promise<void> {
   }
 
   const { startPage } = await import('./browser-page.js');
-  await startPage({ params, testMode, announced, wanted, view, screen, rendererOptions, imageSizes: { get: (name) => sizes.get(name) }, showing, pageSession: running, buildSession, ports, loop, newSeed: () => seedFrom(params) });
+  await startPage({ params, testMode, announced, wanted, view, screen, rendererOptions, imageSizes: sizes!, showing, pageSession: running, buildSession, ports, loop, newSeed: () => seedFrom(params) });
 }
 
 main().catch((error: unknown) => {

@@ -5,6 +5,7 @@ import { rulesByScene } from '../rules/index.js';
 import type { Placement } from '../runtime/description.js';
 import { Session, type SessionSetup } from '../session/session.js';
 import { withPlacements } from '../session/with-placements.js';
+import { builtFacts } from './built-facts.js';
 
 export interface NebryxSetup extends Omit<SessionSetup, 'project' | 'rules'> {
   /** Replaces the level's placements (tests, stress scenes); the level as shipped when absent. */
@@ -20,5 +21,14 @@ export function nebryxSession(setup: NebryxSetup): Session {
   const { placements, lives, interpreted, ...rest } = setup;
   let description = placements ? withPlacements(project, project.scenes[0].name, placements) : project;
   if (lives !== undefined) description = { ...description, globals: description.globals.map((g) => (g.name === 'Lives' ? { ...g, value: lives } : g)) };
-  return new Session({ runSignal, ...rest, project: description, rules: rulesByScene, compiled: interpreted ? undefined : compiledRulesByScene });
+  // The shipped description's hash comes with the build; a changed one is hashed when recorded.
+  const shipped = description === project ? builtFacts?.projectHash : undefined;
+  return new Session({
+    runSignal,
+    ...(shipped !== undefined && { projectHash: shipped }),
+    ...rest,
+    project: description,
+    rules: rulesByScene,
+    compiled: interpreted ? undefined : compiledRulesByScene,
+  });
 }

@@ -7,12 +7,13 @@ import { rulesByScene } from '../rules/index.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
 import { decodeReplay, ReplayError, type Replay } from '../session/replay-codec.js';
 import { checkReplay, projectHash, replayMeta, type ReplayMeta } from '../session/replay.js';
+import { builtFacts } from './built-facts.js';
 
 let hash: string | null = null;
 
-/** The hash of the game as shipped, worked out once. */
+/** The hash of the game as shipped: the build's, or worked out once. */
 export function nebryxProjectHash(): string {
-  return (hash ??= projectHash(project, rulesByScene));
+  return (hash ??= builtFacts?.projectHash ?? projectHash(project, rulesByScene));
 }
 
 /** The meta of a run of the game as shipped with `seed`, in `view` (the game size when absent). */

@@ -3,7 +3,8 @@
 // that has gone away or a full disk is seen at the very write that failed.
 
 import { closeSync, fstatSync, ftruncateSync, openSync, readSync, writeSync, type Stats } from 'node:fs';
-import { isatty } from 'node:tty';
+import { createRequire } from 'node:module';
+import type * as Tty from 'node:tty';
 import { UsageError } from './sim-options.js';
 
 /** The largest `--input FILE` read: an hour of one-frame segments takes about 10 MB. */
@@ -36,10 +37,16 @@ function describeFailure(error: unknown): string {
 function unreadable(stats: Stats, fromStdin: boolean): string | null {
   if (stats.isFile() || stats.isFIFO()) return null;
   // Standard input may also be a socket (a spawning program's pipe) or a terminal being typed at.
-  if (fromStdin && (stats.isSocket() || (stats.isCharacterDevice() && isatty(STDIN)))) return null;
+  if (fromStdin && (stats.isSocket() || (stats.isCharacterDevice() && isTerminal(STDIN)))) return null;
   if (stats.isDirectory()) return 'a directory';
   if (stats.isCharacterDevice() || stats.isBlockDevice()) return 'a device';
   return 'not a file or a pipe';
+}
+
+/** Whether `fd` is a terminal. node:tty is loaded only when asked: loading it takes longer than a frame of the simulator's start. */
+function isTerminal(fd: number): boolean {
+  const tty = createRequire(import.meta.url)('node:tty') as typeof Tty;
+  return tty.isatty(fd);
 }
 
 /** Opens `path` ('-': standard input) for reading, or refuses it with one line. */

@@ -9,7 +9,7 @@ import { SceneEmitter } from './scene-emitter.js';
 /** What the generated code may call, by the module it comes from (relative to src/runtime). */
 const RUNTIME_IMPORTS: readonly { from: string; names: readonly string[]; types?: readonly string[] }[] = [
   { from: 'geometry/sweep-side.js', names: ['SweepSide'] },
-  { from: 'math.js', names: ['cosInto', 'length as vectorLength', 'unitVectorOf'] },
+  { from: 'math.js', names: ['cosAt', 'length as vectorLength', 'UnitVector', 'unitVectorOf'] },
   { from: 'random.js', names: ['rnd as drawWhole'] },
   { from: 'rules/ahead.js', names: ['JoinCache', 'TextCache'], types: ['AheadRules', 'SceneRules'] },
   { from: 'rules/kernels.js', names: ['collideSides', 'keep', 'xBelow'] },

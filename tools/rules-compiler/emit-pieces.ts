@@ -48,8 +48,11 @@ export function emitCondition(spec: ConditionSpec, e: SceneEmitter, fail: string
       return [`if (!(asNumber(scene.variables[${e.sceneVariable(args[0] as string)}]) ${operator(args[1])} ${emitNumber(args[2], e).code})) ${fail}`];
     case 'globalVariable':
       return [`if (!(asNumber(host.globals[${e.globalVariable(args[0] as string)}]) ${operator(args[1])} ${emitNumber(args[2], e).code})) ${fail}`];
-    case 'timer':
-      return [`if (!(scene.timer(${e.timer(args[0] as string)}) >= ${numberLiteral(args[1] as number)})) ${fail}`];
+    case 'timer': {
+      // The timer's seconds are read from its slot, not returned by a call that would box them.
+      const slot = e.timer(args[0] as string);
+      return [`scene.ensureTimer(${slot});`, `if (!(scene.timerValues[${slot}] >= ${numberLiteral(args[1] as number)})) ${fail}`];
+    }
     case 'pointerHeld':
       return [`if (!host.input.pointerDown) ${fail}`];
     case 'sceneStart':
@@ -79,7 +82,7 @@ function fieldTest(e: SceneEmitter, kinds: KindArg, field: Field, op: unknown, v
   for (const name of kindList(kinds)) {
     const kind = e.kind(name);
     const set = e.setOf(kind);
-    const read = field === 'variable' ? `asNumber(o.vars[${e.objectVariable(kind, variable)}])` : `o.${field}`;
+    const read = field === 'variable' ? `asNumber(o.vars[${e.objectVariable(kind, variable)}])` : `o.${field === 'opacity' ? 'opacityValue' : field}`;
     const src = e.local('source');
     const live = e.local('live');
     const n = e.local('n');
@@ -127,11 +130,11 @@ function perInstance(e: SceneEmitter, kinds: KindArg, body: (kind: number) => st
   return lines;
 }
 
-/** ObjectInstance.addForce, written out so that no number is handed to a call; a first instant force is told to the scene. */
+/** ObjectInstance.addForce, written out so that no number is handed to a call; a first force of either kind is told to the scene. */
 function addForce(fx: string, fy: string, permanent: boolean): string[] {
   return permanent
-    ? ['if (o.permanentCount === 0) o.kind.permanentHolders++;', `o.permanentX += ${fx};`, `o.permanentY += ${fy};`, 'o.permanentCount++;']
-    : ['o.kind.instantForces = true;', `o.instantX += ${fx};`, `o.instantY += ${fy};`, 'if (o.instantCount++ === 0) scene.notePushed(o);'];
+    ? [`o.permanentX += ${fx};`, `o.permanentY += ${fy};`, 'if (o.permanentCount++ === 0) scene.notePermanent(o);']
+    : [`o.instantX += ${fx};`, `o.instantY += ${fy};`, 'if (o.instantCount++ === 0) scene.notePushed(o);'];
 }
 
 const FIELD_OF: Readonly<Record<string, { field: string; add: boolean }>> = {
@@ -149,6 +152,16 @@ export function emitAction(spec: ActionSpec, e: SceneEmitter): string[] {
   const written = FIELD_OF[word];
   if (written) {
     const { field, add } = written;
+    if (field === 'opacity') {
+      // The opacity setter's clamp, written out on the stored field: a setter the engine does not
+      // inline is handed the value boxed.
+      return perInstance(e, args[0] as KindArg, () => [
+        `let opacity = ${add ? 'o.opacityValue + ' : ''}${emitNumber(args[1], e).code};`,
+        'if (opacity < 0) opacity = 0;',
+        'else if (opacity > 255) opacity = 255;',
+        'o.opacityValue = opacity;',
+      ]);
+    }
     return perInstance(e, args[0] as KindArg, () => [`o.${field} = ${add ? `o.${field} + ` : ''}${emitNumber(args[1], e).code};`]);
   }
   const permanent = (i: number): boolean => args[i] === 'permanent';
@@ -177,7 +190,7 @@ export function emitAction(spec: ActionSpec, e: SceneEmitter): string[] {
         ...addForce('fx', 'fy', permanent(3)),
       ]);
     case 'polarForce': {
-      const direction = e.state('{ ux: 1, uy: 0 }', 'direction');
+      const direction = e.state('new UnitVector()', 'direction');
       const angle = e.state('new Float64Array(1)', 'angle');
       return perInstance(e, args[0] as KindArg, () => [
         `${angle}[0] = ${emitNumber(args[1], e).code};`,

@@ -70,8 +70,9 @@ export function emitNumber(value: unknown, e: SceneEmitter): NumberCode {
     case 'cos': {
       const a = emitNumber(args[0], e);
       if (a.constant !== undefined) return constant(cosAtBuild(a.constant));
-      // Written into a slot rather than returned, so that the value is not boxed.
-      return { code: `(cosInto(${a.code}, ${e.numbers()}, 0), ${e.numbers()}[0])` };
+      // Handed over and written back in a slot rather than as an argument and a result, so that
+      // the value is not boxed.
+      return { code: `(${e.numbers()}[0] = ${a.code}, cosAt(${e.numbers()}, 0), ${e.numbers()}[0])` };
     }
     case 'x':
       return { code: firstField(e, args[0] as KindArg, (o) => `${o}.x`) };

@@ -19,6 +19,28 @@ export interface TopDownMovementState {
   readonly ignoreDefaultControls: boolean;
 }
 
+/** A class rather than an object literal, so that every game's states share one shape. */
+class MovementState implements TopDownMovementState {
+  // NaN first, so that the velocity is kept as doubles (written in place) from the start.
+  vx = NaN;
+  vy = NaN;
+  left = false;
+  right = false;
+  up = false;
+  down = false;
+
+  constructor(
+    readonly acceleration: number,
+    readonly deceleration: number,
+    readonly maxSpeed: number,
+    readonly allowDiagonals: boolean,
+    readonly ignoreDefaultControls: boolean,
+  ) {
+    this.vx = 0;
+    this.vy = 0;
+  }
+}
+
 /**
  * Unit vectors of the eight headings, indexed by [horizontal + 1][vertical + 1] with −1 for
  * left/up. Written out so that the axis-aligned headings have exact zeros.
@@ -57,19 +79,7 @@ export const topDownMovement = defineBehaviour({
   },
   controls: ['Left', 'Right', 'Up', 'Down'],
   traceFields: ['vx', 'vy'],
-  create: (s): TopDownMovementState => ({
-    vx: 0,
-    vy: 0,
-    left: false,
-    right: false,
-    up: false,
-    down: false,
-    acceleration: s.acceleration,
-    deceleration: s.deceleration,
-    maxSpeed: s.maxSpeed,
-    allowDiagonals: s.allowDiagonals,
-    ignoreDefaultControls: s.ignoreDefaultControls,
-  }),
+  create: (s): TopDownMovementState => new MovementState(s.acceleration, s.deceleration, s.maxSpeed, s.allowDiagonals, s.ignoreDefaultControls),
   reset(m) {
     m.vx = m.vy = 0;
     m.left = m.right = m.up = m.down = false;

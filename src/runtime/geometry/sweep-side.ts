@@ -21,8 +21,14 @@ export class SweepSide {
   sortedLeft = new Float64Array(64);
   reachRight = new Float64Array(64);
   size = 0;
-  minTop = 0;
-  maxBottom = 0;
+  // NaN first, so that both are kept as doubles (written in place) from the start.
+  minTop = NaN;
+  maxBottom = NaN;
+
+  constructor() {
+    this.minTop = 0;
+    this.maxBottom = 0;
+  }
 
   /** Gathers the members of the lists, in order. */
   fill(lists: readonly InstanceList[]): void {

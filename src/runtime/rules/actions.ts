@@ -5,7 +5,7 @@ import type { ObjectInstance } from '../scene/object-instance.js';
 import { asNumber } from '../values.js';
 import { compileFirst, compileNumber, compileText, evaluate, kindsOf } from './expressions.js';
 import type { ActionSpec, Compiler, Effect, NumberExpr, RuleContext, TextExpr } from './types.js';
-import { length as vectorLength, unitVectorOf } from '../math.js';
+import { length as vectorLength, UnitVector, unitVectorOf } from '../math.js';
 import type { ControlArgs, KindName, Kinds, NameSet, VariableArgs } from './names.js';
 
 type KindList = string | readonly string[];
@@ -79,18 +79,18 @@ function forceAction(kinds: KindList, a: NumberExpr, b: NumberExpr, polar: boole
     const ea = compileNumber(a, c);
     const eb = compileNumber(b, c);
     const permanent = persistence === 'permanent';
-    const direction = { ux: 1, uy: 0 };
+    const direction = new UnitVector();
     return (o, ctx) => {
       ea.run(ctx);
       if (polar) {
         unitVectorOf(ctx.numbers, ea.slot, direction);
         const len = evaluate(eb, ctx);
         o.addForce(len * direction.ux, len * direction.uy, permanent);
-        if (!permanent && o.instantCount === 1) ctx.scene.notePushed(o);
+        ctx.scene.noteForce(o, permanent);
       } else {
         const fx = ctx.numbers[ea.slot];
         o.addForce(fx, evaluate(eb, ctx), permanent);
-        if (!permanent && o.instantCount === 1) ctx.scene.notePushed(o);
+        ctx.scene.noteForce(o, permanent);
       }
     };
   });
@@ -129,7 +129,7 @@ export function forceToward<N extends NameSet = NameSet>(kinds: Kinds<N>, target
       // Centres that coincide give no direction; the force then points along +X.
       const scale = distance === 0 ? 0 : len / distance;
       o.addForce(distance === 0 ? len : dx * scale, dy * scale, permanent);
-      if (!permanent && o.instantCount === 1) ctx.scene.notePushed(o);
+      ctx.scene.noteForce(o, permanent);
     };
   });
 }

@@ -6,7 +6,7 @@ import { rnd as drawWhole } from '../random.js';
 import type { ObjectInstance } from '../scene/object-instance.js';
 import { asText } from '../values.js';
 import type { Compiler, Effect, Eval, NumberEval, NumberExpr, NumberSpec, RuleContext, TextExpr, TextSpec } from './types.js';
-import { cosInto } from '../math.js';
+import { cosAt } from '../math.js';
 import type { Kinds, NameSet } from './names.js';
 
 export function kindsOf(...exprs: readonly (NumberExpr | TextExpr)[]): string[] {
@@ -78,7 +78,8 @@ export function cos(radians: NumberExpr): NumberSpec {
     const a = compileNumber(radians, c);
     return (ctx) => {
       a.run(ctx);
-      cosInto(ctx.numbers[a.slot], ctx.numbers, out);
+      ctx.numbers[out] = ctx.numbers[a.slot];
+      cosAt(ctx.numbers, out);
     };
   });
 }

@@ -96,7 +96,15 @@ function sizeOf(lists: readonly InstanceList[]): number {
  */
 export function collideSides(scene: SceneInstance, sideA: readonly InstanceList[], sideB: readonly InstanceList[], gathered: SweepSide): boolean {
   const stamp = scene.nextMark();
-  const aSmaller = sizeOf(sideA) <= sizeOf(sideB);
+  const sizeA = sizeOf(sideA);
+  const sizeB = sizeOf(sideB);
+  // With a side empty nothing meets anything: both sides are dropped without walking either.
+  if (sizeA === 0 || sizeB === 0) {
+    keepMarked(sideA, stamp, true);
+    keepMarked(sideB, stamp, true);
+    return false;
+  }
+  const aSmaller = sizeA <= sizeB;
   gathered.fill(aSmaller ? sideA : sideB);
   const walked = aSmaller ? sideB : sideA;
   const { left: gl, right: gr, top: gt, bottom: gb, members: gm, order } = gathered;

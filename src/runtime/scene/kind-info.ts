@@ -33,13 +33,6 @@ export interface KindInfo {
    * floors (see InstanceList.xFloors); set when the rules are compiled.
    */
   keepsXFloors: boolean;
-  /**
-   * How many records of the kind hold a permanent force (never too few: a record is counted when
-   * it gets its first and uncounted when released), and whether an instance of the kind got an
-   * instant force since forces were last applied: the force step passes over kinds with neither.
-   */
-  permanentHolders: number;
-  instantForces: boolean;
 }
 
 export function variableIndex(kind: KindInfo, name: string): number {
@@ -77,8 +70,6 @@ export function resolveKinds(kinds: readonly ObjectKind[], types: ReadonlyMap<st
       behavioursIn,
       phasesStepped: behavioursIn.flatMap((slots, phase) => (slots.length > 0 ? [phase] : [])),
       keepsXFloors: false,
-      permanentHolders: 0,
-      instantForces: false,
     };
   });
 }

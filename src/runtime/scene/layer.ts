@@ -9,6 +9,26 @@ export interface Camera {
   height: number;
 }
 
+/**
+ * A layer's camera as the scene keeps it: a class, so that every scene's cameras share one shape.
+ * Each field holds a number that is not a small integer (NaN) before it is first set, so that it is
+ * kept as a double from the start and a new X each frame writes in place; a field that began as a
+ * small integer can end up holding every later fractional X as a fresh heap number.
+ */
+export class LayerCamera implements Camera {
+  x = NaN;
+  y = NaN;
+  width = NaN;
+  height = NaN;
+
+  constructor(x: number, y: number, width: number, height: number) {
+    this.x = x;
+    this.y = y;
+    this.width = width;
+    this.height = height;
+  }
+}
+
 export class Layer {
   /** Instances of this layer in creation order (deleted ones linger until released). */
   readonly members = new InstanceList();

@@ -4,25 +4,47 @@ import type { KindInfo, Size } from './kind-info.js';
 import { unitVectorDegrees } from '../math.js';
 
 /**
+ * Centre, half size and unit axes of a hit box, and its axis-aligned bounds. A class rather than
+ * an object literal: a literal's copies keep the shape its first one was given, so a later game's
+ * boxes would not match the code optimised for the first game's.
+ */
+export class HitBox {
+  cx = NaN;
+  cy = NaN;
+  hw = NaN;
+  hh = NaN;
+  ux = NaN;
+  uy = NaN;
+  left = NaN;
+  top = NaN;
+  right = NaN;
+  bottom = NaN;
+}
+
+/**
  * One placed or created copy of an object kind. Plain fields with a stable shape; the same
  * object is reused for a later instance of its kind once its record has been released.
  */
+// The number fields that take fractions start as NaN, never as a small integer, and are given
+// their values by `reset` at once: a field that begins as a small integer may be kept as a tagged
+// value, and then every fractional value written to it is a new heap number (garbage each frame),
+// where a field that begins as a double is written in place.
 export class ObjectInstance {
   /** Stable for the instance's life, unique within its scene instance. */
   id = 0;
   /** Creation order within the scene instance; breaks ties of equal z-order. */
   serial = 0;
   layer = 0;
-  x = 0;
-  y = 0;
+  x = NaN;
+  y = NaN;
   /** Degrees, clockwise on screen. */
-  angle = 0;
+  angle = NaN;
   z = 0;
-  scale = 1;
+  scale = NaN;
   anim = 0;
   vars: Value[] = [];
   text = '';
-  xOffset = 0;
+  xOffset = NaN;
   deleted = false;
   customSize: Size | null = null;
   /** The state of each of the kind's behaviours. */
@@ -31,19 +53,20 @@ export class ObjectInstance {
   behaviourTypes: BehaviourType[] = [];
 
   /** Sum of permanent forces, px/s, and how many there are. */
-  permanentX = 0;
-  permanentY = 0;
+  permanentX = NaN;
+  permanentY = NaN;
   permanentCount = 0;
   /** Sum of this frame's instant forces, px/s. */
-  instantX = 0;
-  instantY = 0;
+  instantX = NaN;
+  instantY = NaN;
   instantCount = 0;
 
   /** The instance's place in its scene's list of its kind (kept by that list). */
   kindSlot = 0;
   /** Scratch stamp for set operations (collision marking); never read across frames. */
   mark = 0;
-  private opacityValue = 255;
+  /** The opacity as stored; written only through `opacity` (or code doing what its setter does). */
+  opacityValue = NaN;
 
   // Hit-box cache, valid while position, angle, scale and animation are unchanged (NaN: none).
   private keyX = NaN;
@@ -52,9 +75,21 @@ export class ObjectInstance {
   private keyScale = NaN;
   private keyAnim = NaN;
   /** Centre, half size and unit axes of the hit box, and its axis-aligned bounds. */
-  readonly box = { cx: 0, cy: 0, hw: 0, hh: 0, ux: 1, uy: 0, left: 0, top: 0, right: 0, bottom: 0 };
+  readonly box = new HitBox();
 
-  constructor(readonly kind: KindInfo) {}
+  /** The kind this object is an instance of now (changed only by `becomeKind`, while released). */
+  constructor(readonly kind: KindInfo) {
+    this.reset();
+  }
+
+  /**
+   * Makes a released object of a kind without behaviours an instance of another such kind, so a
+   * destroyed hostile's object can carry a new shot; `reset` then gives it the new kind's values.
+   */
+  becomeKind(kind: KindInfo): void {
+    (this as { kind: KindInfo }).kind = kind;
+    this.vars.length = kind.variableDefaults.length;
+  }
 
   get opacity(): number {
     return this.opacityValue;
@@ -62,7 +97,12 @@ export class ObjectInstance {
 
   /** Opacity is kept within 0–255. */
   set opacity(value: number) {
-    this.opacityValue = value < 0 ? 0 : value > 255 ? 255 : value;
+    // Written as branches over one double: the choice `value < 0 ? 0 : value > 255 ? 255 : value`
+    // could be compiled to a tagged value, making a heap number of every opacity written.
+    let clamped = value;
+    if (clamped < 0) clamped = 0;
+    else if (clamped > 255) clamped = 255;
+    this.opacityValue = clamped;
   }
 
   /** Size before rotation: the current image (or custom size) times the scale. */
@@ -78,14 +118,16 @@ export class ObjectInstance {
     return this.permanentCount > 0 || this.instantCount > 0;
   }
 
+  /**
+   * Adds a force; the caller tells the scene of a first one (`notePermanent`, `notePushed`), so
+   * that the force step walks only the instances that have forces.
+   */
   addForce(fx: number, fy: number, permanent: boolean): void {
     if (permanent) {
-      if (this.permanentCount === 0) this.kind.permanentHolders++;
       this.permanentX += fx;
       this.permanentY += fy;
       this.permanentCount++;
     } else {
-      this.kind.instantForces = true;
       this.instantX += fx;
       this.instantY += fy;
       this.instantCount++;
@@ -93,7 +135,7 @@ export class ObjectInstance {
   }
 
   /** The hit box: the image rectangle turned by the angle about its centre. */
-  hitBox(): ObjectInstance['box'] {
+  hitBox(): HitBox {
     if (this.keyX === this.x && this.keyY === this.y && this.keyAngle === this.angle && this.keyScale === this.scale && this.keyAnim === this.anim) {
       return this.box;
     }

@@ -3,7 +3,7 @@ import type { Value } from '../values.js';
 import { ObjectInstance } from './object-instance.js';
 import { InstanceList } from './instance-list.js';
 import type { KindInfo } from './kind-info.js';
-import { Layer } from './layer.js';
+import { Layer, LayerCamera } from './layer.js';
 import type { SceneSetup } from './scene-setup.js';
 
 export interface ViewSize {
@@ -16,7 +16,7 @@ export class SceneInstance {
   /** Frames this instance has run. */
   frames = 0;
   /** Seconds since the instance started. */
-  time = 0;
+  time = NaN;
   readonly variables: Value[];
   readonly layers: Layer[];
   /** Every live instance in creation order (deleted ones linger until released). */
@@ -32,10 +32,15 @@ export class SceneInstance {
    * `notePushed`), so that the force step of a kind without permanent forces walks only these.
    */
   readonly pushed: InstanceList[];
+  /**
+   * By kind: the instances holding a permanent force, in the order they got their first (deleted
+   * ones linger until released), so that the force step walks only these and the pushed ones.
+   */
+  readonly permanent: InstanceList[];
   readonly timerValues: Float64Array;
   /** Running compensation of each timer's sum, so that n frames of dt read as n × dt. */
   private readonly timerCarry: Float64Array;
-  private timeCarry = 0;
+  private timeCarry = NaN;
   readonly timerExists: Uint8Array;
   /** Slots of the existing timers in the order they were created. */
   readonly timerOrder: number[] = [];
@@ -49,7 +54,10 @@ export class SceneInstance {
   private readonly kindsWithDeleted: Uint8Array;
   private readonly layersWithDeleted: Uint8Array;
   private readonly carriersWithDeleted = new Uint8Array(BEHAVIOUR_PHASES.length);
+  /** Released objects by kind, for kinds with behaviours (their states are the kind's own). */
   private readonly released: ObjectInstance[][];
+  /** Released objects of the kinds without behaviours: any of them can serve any such kind. */
+  private readonly releasedPlain: ObjectInstance[] = [];
 
   constructor(
     readonly setup: SceneSetup,
@@ -58,10 +66,13 @@ export class SceneInstance {
     view: ViewSize,
     cameraStart: { x: number; y: number },
   ) {
+    // The clock's fields start as NaN so that they are kept as doubles, written in place.
+    this.time = 0;
+    this.timeCarry = 0;
     setup.resolveImageSizes();
     this.variables = [...setup.variableDefaults];
     this.layers = setup.description.layers.map(
-      (l) => new Layer(l.name, l.visible, { x: cameraStart.x, y: cameraStart.y, width: view.width, height: view.height }),
+      (l) => new Layer(l.name, l.visible, new LayerCamera(cameraStart.x, cameraStart.y, view.width, view.height)),
     );
     this.byKind = setup.kinds.map((kind) => {
       const list = new InstanceList();
@@ -70,6 +81,7 @@ export class SceneInstance {
     });
     this.released = setup.kinds.map(() => []);
     this.pushed = setup.kinds.map(() => new InstanceList());
+    this.permanent = setup.kinds.map(() => new InstanceList());
     this.kindsWithDeleted = new Uint8Array(setup.kinds.length);
     this.layersWithDeleted = new Uint8Array(this.layers.length);
     this.timerValues = new Float64Array(setup.timerNames.length);
@@ -85,10 +97,17 @@ export class SceneInstance {
     }
   }
 
-  /** A new instance at (x, y) with the kind's declared values; reuses a released record. */
+  /**
+   * A new instance at (x, y) with the kind's declared values; reuses a released record, of any
+   * kind without behaviours for a kind without behaviours, so that a level whose hostiles give way
+   * to their shots keeps making no new objects.
+   */
   create(kind: KindInfo, layer: number, x: number, y: number): ObjectInstance {
-    let o = this.released[kind.index].pop();
-    if (!o) {
+    const plain = kind.behaviourTypes.length === 0;
+    let o = plain ? this.releasedPlain.pop() : this.released[kind.index].pop();
+    if (o) {
+      if (o.kind !== kind) o.becomeKind(kind);
+    } else {
       o = new ObjectInstance(kind);
       for (let i = 0; i < kind.behaviourTypes.length; i++) {
         o.behaviours.push(kind.behaviourTypes[i].create(kind.behaviourSettings[i]));
@@ -119,6 +138,18 @@ export class SceneInstance {
     this.pushed[o.kind.index].add(o);
   }
 
+  /** To be told when an instance gets its first permanent force. */
+  notePermanent(o: ObjectInstance): void {
+    this.permanent[o.kind.index].add(o);
+  }
+
+  /** To be told after a force was added to an instance through `addForce`. */
+  noteForce(o: ObjectInstance, permanent: boolean): void {
+    if (permanent) {
+      if (o.permanentCount === 1) this.notePermanent(o);
+    } else if (o.instantCount === 1) this.notePushed(o);
+  }
+
   /** Takes an instance out of the scene at once; sets picked before keep it until release. */
   delete(o: ObjectInstance): void {
     if (o.deleted) return;
@@ -139,8 +170,8 @@ export class SceneInstance {
     if (pending.size === 0) return;
     for (let i = 0; i < pending.size; i++) {
       const o = pending.items[i];
-      if (o.permanentCount > 0) o.kind.permanentHolders--;
-      this.released[o.kind.index].push(o);
+      if (o.behaviourTypes.length === 0) this.releasedPlain.push(o);
+      else this.released[o.kind.index].push(o);
     }
     pending.clear();
     this.all.compact();
@@ -148,6 +179,7 @@ export class SceneInstance {
       if (!this.kindsWithDeleted[k]) continue;
       this.kindsWithDeleted[k] = 0;
       this.byKind[k].compact();
+      this.permanent[k].compact();
       const phases = this.setup.kinds[k].phasesStepped;
       for (let i = 0; i < phases.length; i++) this.carriersWithDeleted[phases[i]] = 1;
     }
@@ -184,8 +216,13 @@ export class SceneInstance {
 
   /** The timer's seconds, creating it at 0 if it does not exist yet. */
   timer(slot: number): number {
-    if (!this.timerExists[slot]) this.resetTimer(slot);
+    this.ensureTimer(slot);
     return this.timerValues[slot];
+  }
+
+  /** Creates the timer at 0 if it does not exist yet, so that `timerValues[slot]` holds its seconds. */
+  ensureTimer(slot: number): void {
+    if (!this.timerExists[slot]) this.resetTimer(slot);
   }
 
   resetTimer(slot: number): void {
