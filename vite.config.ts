@@ -4,6 +4,7 @@ import { project } from './src/content/project.js';
 import { builtFactsDefine } from './tools/build/built-facts.js';
 import { compiledRules } from './tools/build/compiled-rules.js';
 import { contentSecurityPolicy } from './tools/build/content-security-policy.js';
+import { keptRunEdits } from './tools/build/kept-run-edits.js';
 import { preloadStartUpFiles } from './tools/build/preload-start-up-files.js';
 import { pageTitle, webAppManifest } from './tools/build/project-settings.js';
 
@@ -25,6 +26,7 @@ export default defineConfig(({ command }) => ({
     pageTitle(project.settings),
     compiledRules(),
     contentSecurityPolicy(),
+    keptRunEdits(),
     preloadStartUpFiles(),
     VitePWA({
       // A new version waits for the player: the page is never reloaded during a run.

@@ -2,13 +2,15 @@
 // The budgets first, each beside the hand-written floor (or the bare page, or bare Node) where
 // there is one, then every other figure.
 // Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw,
-// --skip-replay-page, --skip-environment; --level prints only the reactive pilot's table of the level,
+// --skip-replay-page, --skip-environment, --skip-kept-run, --skip-ghost; --level prints only the reactive pilot's table of the level,
 // --skip-level leaves it out.
 
 import { writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { measureDrawing, type DrawFigures } from './draw/draw-bench.js';
 import { machine } from './lib/machine.js';
+import { measureGhostCost, type GhostCostFigures } from './replay/ghost-cost.js';
+import { measureKeptRun, type KeptRunFigures } from './replay/kept-run-edit.js';
 import { measurePageSeek, type PageReplayFigures } from './replay/page-seek.js';
 import { formatTable, type Row } from './lib/table.js';
 import { BARE_PAGE, GAME, measureLoad, type LoadFigures } from './load/load-bench.js';
@@ -223,6 +225,25 @@ async function main(): Promise<void> {
     );
   }
 
+  let keptRun: KeptRunFigures | null = null;
+  if (!args.has('--skip-kept-run')) {
+    log('edits that keep the run: the 70-s run carried over to edited rules in the development server, Chromium');
+    keptRun = await measureKeptRun();
+    rows.push(
+      { figure: 'kept run: 70 s through old and edited rules and on, Chromium, ms median: first edit (met early; later edit)', value: `${fixed(keptRun.unchangedMs)} (${fixed(keptRun.changedMs)}; ${fixed(keptRun.laterUnchangedMs)})`, budget: '≤ 100', met: keptRun.unchangedMs <= 100 },
+    );
+  }
+
+  let ghost: GhostCostFigures | null = null;
+  if (!args.has('--skip-ghost')) {
+    log('the ghost of the best run: its cost in live frames against their own rule time, Chromium');
+    ghost = await measureGhostCost();
+    rows.push(
+      { figure: 'ghost: µs per live frame against the live frame\'s own rule time (µs)', value: `${fixed(ghost.perLiveFrameUs)} of ${fixed(ghost.liveRuleUs)}: ${fixed(100 * ghost.fraction)} %`, budget: '≤ 25 %', met: ghost.fraction <= 0.25 },
+      { figure: 'ghost: its session\'s 70 s in idle slices, ms (slices)', value: `${fixed(ghost.idleMs)} (${ghost.slices})` },
+    );
+  }
+
   const results = {
     date: new Date().toISOString(),
     commit: execSync('git rev-parse --short HEAD', { encoding: 'utf8' }).trim(),
@@ -240,6 +261,8 @@ async function main(): Promise<void> {
     load,
     drawing,
     pageReplays,
+    keptRun,
+    ghost,
     difficulty,
     budgets,
     table: rows,

@@ -93,7 +93,7 @@ export class Session {
   /** A copy of a running game (see `clone`). */
   constructor(setup: SessionSetup, adopted: Adopted);
   constructor(
-    private readonly setup: SessionSetup,
+    private setup: SessionSetup,
     adopted?: Adopted,
   ) {
     this.defaultDt = setup.dt ?? 1 / setup.project.settings.maxFps;
@@ -140,6 +140,36 @@ export class Session {
         hash: this.hash,
       },
     );
+  }
+
+  /**
+   * Goes on with `other`'s run in place of its own: its game, description and rules, where the
+   * run stands and its recording (while this one records), keeping this session's drawing, sound,
+   * live input and rule tracing. For a run carried over to an edited game; `other` is not used again.
+   */
+  adopt(other: Session): void {
+    if (other === this) return;
+    const { setup } = other;
+    other.hash ??= setup.projectHash ?? projectHash(setup.project, setup.rules);
+    this.setup = { ...this.setup, project: setup.project, rules: setup.rules, compiled: setup.compiled, runSignal: setup.runSignal, projectHash: other.hash };
+    this.hash = other.hash;
+    this.currentSeed = other.currentSeed;
+    Object.assign(this.scripted, other.scripted);
+    this.current = other.current;
+    this.adoptPorts(this.current);
+    this.tracker = other.tracker;
+    const last = other.last;
+    Object.assign(this.last, { frame: last.frame, dt: last.dt, change: last.change, scene: last.scene });
+    // The latest frame's sounds stay in its record; they were heard already.
+    const forwarding = this.sound.forwarding;
+    this.sound.forwarding = false;
+    this.sound.clear();
+    for (let i = 0; i < other.sound.startedCount; i++) this.sound.play(other.sound.started(i).file, other.sound.started(i).volume);
+    this.sound.forwarding = forwarding;
+    if (this.recorder) {
+      if (!other.recorder) throw new Error('A recorded run goes on only with a run recorded from its first frame');
+      this.recorder = other.recorder;
+    }
   }
 
   /** Where the run stands after the latest frame; one object, updated in place. */
@@ -209,7 +239,7 @@ export class Session {
     return undefined;
   }
 
-  /** For the session's own white-box tests only (a layout test keeps everyone else out). */
+  /** For the session's own modules and white-box tests only (a layout test keeps everyone else out). */
   static gameOf(session: Session): Game {
     return session.current;
   }

@@ -16,7 +16,7 @@ import { drawLoadingProgress, showLoadFailure } from '../platform/browser/loadin
 import { announceTestHandle } from '../platform/browser/test-handle-ready.js';
 import { warmTextMetrics } from '../platform/browser/text-placement.js';
 import { fontOf } from '../platform/browser/webgl/text-font.js';
-import type { ImageSizes } from '../runtime/ports.js';
+import type { DrawList, ImageSizes } from '../runtime/ports.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
 import { parseSeed, seedRefusal } from '../session/seed.js';
 import type { Session } from '../session/session.js';
@@ -27,6 +27,7 @@ import { LatePorts } from './late-ports.js';
 import { element } from './page-element.js';
 import { FIRST_GAME_FRAME_MARK } from './first-frame-mark.js';
 import type { InspectorSwitch } from './inspector-wiring.js';
+import type { ShownReplay } from './kept-run.js';
 
 /** What the page shows and runs now; the rest of the page switches it to a replay and back. */
 export interface Showing {
@@ -34,6 +35,10 @@ export interface Showing {
   session: Session | null;
   /** The inspector's switch, once the rest of the page has set it up. */
   inspect: InspectorSwitch | null;
+  /** The replay shown on the timeline now, once the replay controls are loaded; null without one. */
+  replay: () => ShownReplay | null;
+  /** What the screen draws of a session's draw list: the list with the ghost of the best run over it, once the rest of the page is loaded. */
+  over: ((session: Session, list: DrawList) => DrawList) | null;
 }
 
 /** The page's seed: `?seed` when it is one a replay can hold, else a new one. */
@@ -95,8 +100,13 @@ async function main(): Promise<void> {
   gameCanvas.replaceWith(standIn);
   // The screen keeps the stand-in fitted to the window.
   const showLoading = (): void => drawLoadingProgress(standIn, view.width, view.height, progress);
-  const showing: Showing = { session: null, inspect: null };
-  const screen = new GameScreen(standIn, view, () => showing.session?.shownDrawList(), showLoading);
+  const showing: Showing = { session: null, inspect: null, replay: () => null, over: null };
+  const shownList = (): DrawList | undefined => {
+    const session = showing.session;
+    const list = session?.shownDrawList();
+    return session && list && showing.over ? showing.over(session, list) : list;
+  };
+  const screen = new GameScreen(standIn, view, shownList, showLoading);
   barShown = true;
   screen.fit(gameCanvas);
 
@@ -109,6 +119,10 @@ async function main(): Promise<void> {
   const ports = new LatePorts();
   const builtSizes = builtFacts?.imageSizes;
   let sizes: ImageSizes | null = builtSizes ? { get: (name) => builtSizes[name] } : null;
+  // The development server keeps the live frames' own rule time (each step less its drawing) for
+  // the ghost's bench; the build has none of it.
+  const frameCost = import.meta.env.DEV ? { stepMs: 0, drawMs: 0, frames: 0 } : null;
+  if (frameCost) (window as { nebryxFrameCost?: typeof frameCost }).nebryxFrameCost = frameCost;
   const buildSession = (replayView?: ViewSize): Session => {
     const imageSizes = sizes!;
     const built: Session = nebryxSession({
@@ -120,9 +134,12 @@ async function main(): Promise<void> {
       // the session's shown scene while the frame runs.
       draw: {
         draw: (list) => {
+          const d0 = frameCost ? performance.now() : 0;
+          const drawn = showing.over ? showing.over(built, list) : list;
           const inspect = showing.inspect;
-          if (inspect?.active) inspect.drawn(built, built.shown!, () => screen.draw(list));
-          else screen.draw(list);
+          if (inspect?.active) inspect.drawn(built, built.shown!, () => screen.draw(drawn));
+          else screen.draw(drawn);
+          if (frameCost) frameCost.drawMs += performance.now() - d0;
         },
       },
       live: replayView ? undefined : { input: ports.inputPort, focused: () => document.hasFocus() },
@@ -175,8 +192,13 @@ async function main(): Promise<void> {
       return;
     }
     const inspect = showing.inspect;
+    const s0 = frameCost ? performance.now() : 0;
     if (inspect?.active) inspect.frame(() => stepping.step(undefined, dt));
     else stepping.step(undefined, dt);
+    if (frameCost) {
+      frameCost.stepMs += performance.now() - s0;
+      frameCost.frames++;
+    }
   });
   if (testMode || params.has('replay')) {
     showGame();
@@ -186,8 +208,22 @@ async function main(): Promise<void> {
   }
   await firstFrameDrawn;
 
+  // In development an edit of the content or rules carries the run over to the edited game
+  // (kept-run.ts); the build has none of it. Every module that leads to the content or rules
+  // is accepted here, so that no edit of them reloads the page; an edit of anything else does
+  // (tools/build/kept-run-edits.ts).
+  if (import.meta.hot) {
+    const kept = import('./kept-run.js').then(({ keepRunThroughEdits }) =>
+      keepRunThroughEdits({ shown: () => showing.session, pageSession: running, replay: () => showing.replay(), images: sizes! }, nebryxSession),
+    );
+    import.meta.hot.accept(['./build-session.js', './browser-page.js', '../content/names.js', '../content/project.js'], ([built]) => {
+      const next = (built as { nebryxSession?: typeof nebryxSession } | undefined)?.nebryxSession;
+      if (next) void kept.then((k) => k.edited(next));
+    });
+  }
+
   const { startPage } = await import('./browser-page.js');
-  await startPage({ params, testMode, announced, wanted, view, screen, rendererOptions, showing, pageSession: running, buildSession, ports, loop, newSeed: () => seedFrom(params) });
+  await startPage({ params, testMode, announced, wanted, view, screen, rendererOptions, imageSizes: sizes!, showing, pageSession: running, buildSession, ports, loop, newSeed: () => seedFrom(params) });
 }
 
 main().catch((error: unknown) => {

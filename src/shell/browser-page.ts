@@ -23,8 +23,10 @@ import { MenuKeys } from '../platform/browser/menu-keys.js';
 import { DeviceStore } from '../platform/browser/settings/device-store.js';
 import { defaultSettings, motionReduced, type Direction } from '../platform/browser/settings/player-settings.js';
 import { SettingsPanel } from '../platform/browser/settings/settings-panel.js';
+import { GhostWiring } from './ghost-wiring.js';
 import { RunScreens } from './run-screens.js';
 import { shipOnScreen } from './ship-on-screen.js';
+import type { ImageSizes } from '../runtime/ports.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
 import type { Session } from '../session/session.js';
 import type { Showing } from './browser-main.js';
@@ -44,6 +46,8 @@ export interface StartedGame {
   view: ViewSize;
   screen: GameScreen;
   rendererOptions: RendererOptions;
+  /** The loaded images' sizes, as sessions read them. */
+  imageSizes: ImageSizes;
   /** What the page shows and runs now: the page's own session once the first frame is drawn. */
   showing: Showing;
   /** The page's own session, recorded from its first frame; a replay of another game area plays on a session of its own. */
@@ -150,6 +154,8 @@ export async function startPage(started: StartedGame): Promise<void> {
     settings.muted = muted;
     keep();
   });
+  // The ghost of the best run, in live runs of the ordinary page only.
+  const ghost = new GhostWiring({ device, keep, sizes: started.imageSizes });
   const menus = new MenuKeys();
   const replayMenu = element('replay-menu', HTMLElement);
   const replayButton = element('replay', HTMLButtonElement);
@@ -169,11 +175,13 @@ export async function startPage(started: StartedGame): Promise<void> {
         sound.setMuted(settings.muted);
         showMute();
         keep();
+        void ghost.refresh();
       },
       forget: () => {
         store.forget();
         Object.assign(settings, defaultSettings());
         device.best = null;
+        ghost.forget();
         sound.setVolume(settings.volume);
         sound.setMuted(settings.muted);
         showMute();
@@ -196,6 +204,7 @@ export async function startPage(started: StartedGame): Promise<void> {
     screens.newRun();
     // Every run is recorded, in memory only, from its first frame (a replay played stops it).
     if (!session.recording) session.startRecording();
+    if (!testMode) void ghost.refresh();
     return session;
   };
 
@@ -227,6 +236,7 @@ export async function startPage(started: StartedGame): Promise<void> {
     keepBest: (result) => {
       device.best = result;
       keep();
+      ghost.keepRun(pageSession);
     },
     reducedMotion,
     canvas: () => screen.canvas,
@@ -300,6 +310,8 @@ export async function startPage(started: StartedGame): Promise<void> {
     runFrame: (run) => inspect.frame(run),
     testPage: testMode,
   });
+  showing.replay = () => replays.shown();
+  showing.over = (session, list) => ghost.over(session, list, session === pageSession && !replaying);
 
   // Beside the frame loop, every animation frame (also while paused) reads the pads and offers a
   // new run once the lives are gone.
@@ -328,4 +340,5 @@ export async function startPage(started: StartedGame): Promise<void> {
   }
   if (!replayed && !loop.running) goLive();
   requestAnimationFrame(registerOfflineCache);
+  void ghost.refresh();
 }

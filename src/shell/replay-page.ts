@@ -204,6 +204,13 @@ export function playingReplay(): { player: ReplayPlayer; timeline: Timeline } | 
   return playing && { player: playing.player, timeline: playing.timeline };
 }
 
+/** The replay playing now as an edit of the game sees it: its frames, how far it has played, and a mark for the frame an edit first changes. */
+export function shownReplay(): { replay: Replay; position: number; mark(frame: number, title: string): void } | null {
+  if (!playing) return null;
+  const { timeline, player } = playing;
+  return { replay: player.replay, position: player.position, mark: (frame, title) => timeline.mark(frame, title, 'edit') };
+}
+
 class PlayingReplay {
   readonly player: ReplayPlayer;
   readonly timeline: Timeline;

@@ -22,6 +22,8 @@ export interface ReplayWiring {
   showOverGame(visible: boolean): void;
   /** The page was paused or resumed. */
   paused(paused: boolean): void;
+  /** The replay playing now, once the controls are loaded; null without one. */
+  shown(): ReturnType<ReplayPage['shownReplay']>;
   /** Saves the run shown (the replay playing, else the live run) as a file. */
   save(): void;
   /** Copies a link to the run shown. */
@@ -35,9 +37,11 @@ export function wireReplays(host: ReplayPageHost): ReplayWiring {
   const overGame = byId('over-replay', HTMLElement);
   const file = byId('replay-file', HTMLInputElement);
   let loaded: Promise<ReplayPage> | null = null;
+  let bound: ReplayPage | null = null;
   const page = (): Promise<ReplayPage> =>
     (loaded ??= import('./replay-page.js').then((p) => {
       p.bindReplayControls(host);
+      bound = p;
       firstClick.abort();
       return p;
     }));
@@ -96,6 +100,7 @@ export function wireReplays(host: ReplayPageHost): ReplayWiring {
     paused(paused: boolean): void {
       if (loaded) void loaded.then((p) => p.holdReplay(paused));
     },
+    shown: () => bound?.shownReplay() ?? null,
     save: () => use((p) => p.saveReplay()),
     copyLink: () => use((p) => p.copyReplayLink()),
     leave(): void {

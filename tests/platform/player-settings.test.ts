@@ -1,9 +1,9 @@
-// What the page keeps on the device: settings and the best result read back whatever storage
+// What the page keeps on the device: settings, the best result and its ghost read back whatever storage
 // holds, keys of the player's own refused where they clash, and results ranked.
 
 import { describe, expect, it } from 'vitest';
 import { betterResult, describeResult, type RunResult } from '../../src/platform/browser/settings/best-result.js';
-import { DEVICE_VERSION, recordFrom } from '../../src/platform/browser/settings/device-store.js';
+import { DEVICE_VERSION, MAX_GHOST_CHARS, recordFrom } from '../../src/platform/browser/settings/device-store.js';
 import { bindKey, defaultSettings, settingsFrom } from '../../src/platform/browser/settings/player-settings.js';
 
 describe('the kept record', () => {
@@ -16,14 +16,30 @@ describe('the kept record', () => {
     ['another program’s', JSON.stringify({ theme: 'dark' })],
     ['a later version', JSON.stringify({ version: DEVICE_VERSION + 1, settings, best })],
   ])('%s gives the defaults and no best result', (_, text) => {
-    expect(recordFrom(text)).toEqual({ settings: defaultSettings(), best: null });
+    expect(recordFrom(text)).toEqual({ settings: defaultSettings(), best: null, ghost: null });
   });
 
   it('this version is read back, field by field: a damaged field keeps its default, the others stay', () => {
-    expect(recordFrom(JSON.stringify({ version: DEVICE_VERSION, settings, best }))).toEqual({ settings, best });
+    expect(recordFrom(JSON.stringify({ version: DEVICE_VERSION, settings, best }))).toEqual({ settings, best, ghost: null });
     const damaged = recordFrom(JSON.stringify({ version: DEVICE_VERSION, settings: { ...settings, volume: 'loud', touch: 'sideways' }, best: { ...best, fraction: 2 } }));
     expect(damaged.settings).toMatchObject({ volume: 100, touch: 'under', mouse: 'follow' });
     expect(damaged.best).toBeNull();
+  });
+
+  it.each([
+    ['kept with its best result', { best, ghost: 'TkJSWAE_ab-9' }, 'TkJSWAE_ab-9'],
+    ['without a best result', { best: null, ghost: 'TkJSWAE_ab-9' }, null],
+    ['not text', { best, ghost: 42 }, null],
+    ['not base64url', { best, ghost: 'TkJS WAE=' }, null],
+    ['too long to be a run', { best, ghost: 'A'.repeat(MAX_GHOST_CHARS + 1) }, null],
+  ])('a ghost %s', (_, fields, ghost) => {
+    expect(recordFrom(JSON.stringify({ version: DEVICE_VERSION, settings, ...fields })).ghost).toBe(ghost);
+  });
+
+  it('the ghost setting is on unless turned off', () => {
+    expect(defaultSettings().ghost).toBe(true);
+    expect(settingsFrom({ ghost: false }).ghost).toBe(false);
+    expect(settingsFrom({ ghost: 'no' }).ghost).toBe(true);
   });
 
   it('stored keys that clash with the defaults, the page or each other are dropped', () => {

@@ -114,15 +114,7 @@ export class Timeline {
     this.fill = document.createElement('div');
     this.fill.className = 'fill';
     this.track.append(this.fill);
-    const total = this.ends[this.ends.length - 1] || 1;
-    for (const frame of options.marks) {
-      const mark = document.createElement('div');
-      mark.className = 'mark';
-      mark.title = `Hit at frame ${frame}`;
-      mark.dataset.frame = String(frame);
-      mark.style.left = `${(100 * this.timeAt(frame)) / total}%`;
-      this.track.append(mark);
-    }
+    for (const frame of options.marks) this.mark(frame, `Hit at frame ${frame}`);
     bar.append(this.track);
     this.clock = document.createElement('span');
     this.clock.className = 'clock';
@@ -183,6 +175,17 @@ export class Timeline {
   /** The replay time at the end of `frame` (0 at the start), in seconds. */
   timeAt(frame: number): number {
     return frame <= 0 ? 0 : this.ends[Math.min(frame, this.ends.length) - 1];
+  }
+
+  /** A mark on the track at the end of `frame` (1 first), titled; `kind` styles marks other than hits. */
+  mark(frame: number, title: string, kind?: string): void {
+    const total = this.ends[this.ends.length - 1] || 1;
+    const mark = document.createElement('div');
+    mark.className = kind ? `mark ${kind}` : 'mark';
+    mark.title = title;
+    mark.dataset.frame = String(frame);
+    mark.style.left = `${(100 * this.timeAt(frame)) / total}%`;
+    this.track.append(mark);
   }
 
   toggle(): void {

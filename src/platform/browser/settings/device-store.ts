@@ -1,4 +1,4 @@
-// What the page keeps on this device: the settings and the best result, under one versioned
+// What the page keeps on this device: the settings, the best result and the ghost of the best run (its replay), under one versioned
 // localStorage key. Nothing leaves the device. A missing, damaged, foreign or newer value is
 // ignored (and replaced on the next write); where storage is refused or throws (private modes,
 // full quota), the game plays on and keeps nothing.
@@ -12,6 +12,15 @@ export const DEVICE_VERSION = 1;
 export interface DeviceRecord {
   settings: PlayerSettings;
   best: RunResult | null;
+  /** The best run's replay file in base64url, for its ghost; null when none is kept. */
+  ghost: string | null;
+}
+
+/** A ghost's replay longer than this is none (a run of an hour or so packs into far less). */
+export const MAX_GHOST_CHARS = 200_000;
+
+function ghostFrom(value: unknown): string | null {
+  return typeof value === 'string' && value.length > 0 && value.length <= MAX_GHOST_CHARS && /^[A-Za-z0-9_-]+$/.test(value) ? value : null;
 }
 
 /** The one key's value as stored: its version first, so a later one is told apart. */
@@ -19,6 +28,7 @@ interface StoredRecord {
   version: number;
   settings: PlayerSettings;
   best: RunResult | null;
+  ghost?: string | null;
 }
 
 function storage(): Storage | null {
@@ -38,8 +48,10 @@ export function recordFrom(text: string | null): DeviceRecord {
     value = null;
   }
   const stored = typeof value === 'object' && value !== null ? (value as Partial<StoredRecord>) : null;
-  if (!stored || stored.version !== DEVICE_VERSION) return { settings: settingsFrom(null), best: null };
-  return { settings: settingsFrom(stored.settings), best: resultFrom(stored.best) };
+  if (!stored || stored.version !== DEVICE_VERSION) return { settings: settingsFrom(null), best: null, ghost: null };
+  const best = resultFrom(stored.best);
+  // A ghost belongs to the best result it was kept with.
+  return { settings: settingsFrom(stored.settings), best, ghost: best ? ghostFrom(stored.ghost) : null };
 }
 
 export class DeviceStore {
@@ -58,7 +70,7 @@ export class DeviceStore {
   }
 
   write(record: DeviceRecord): void {
-    const stored: StoredRecord = { version: DEVICE_VERSION, settings: record.settings, best: record.best };
+    const stored: StoredRecord = { version: DEVICE_VERSION, settings: record.settings, best: record.best, ghost: record.ghost };
     try {
       const s = storage();
       s?.setItem(DEVICE_KEY, JSON.stringify(stored));

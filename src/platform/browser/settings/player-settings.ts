@@ -20,6 +20,8 @@ export interface PlayerSettings {
   touch: TouchSteering;
   /** null follows the system's `prefers-reduced-motion`. */
   reducedMotion: boolean | null;
+  /** Whether live runs show the ghost of the best run, once one is kept. */
+  ghost: boolean;
 }
 
 /** The keys every player has, by `KeyboardEvent.code`; the arrows always steer. */
@@ -48,7 +50,7 @@ const MODIFIERS = new Set(['ShiftLeft', 'ShiftRight', 'ControlLeft', 'ControlRig
 export const MAX_KEYS_PER_ACTION = 4;
 
 export function defaultSettings(): PlayerSettings {
-  return { volume: 100, muted: false, keys: { left: [], right: [], up: [], down: [], pause: [] }, mouse: 'hold', touch: 'under', reducedMotion: null };
+  return { volume: 100, muted: false, keys: { left: [], right: [], up: [], down: [], pause: [] }, mouse: 'hold', touch: 'under', reducedMotion: null, ghost: true };
 }
 
 /** What a key does now, with these settings: an action, a use of the page's, or nothing. */
@@ -106,6 +108,7 @@ export function settingsFrom(value: unknown): PlayerSettings {
   if (v.mouse === 'hold' || v.mouse === 'follow') settings.mouse = v.mouse;
   if (v.touch === 'under' || v.touch === 'offset') settings.touch = v.touch;
   if (typeof v.reducedMotion === 'boolean' || v.reducedMotion === null) settings.reducedMotion = v.reducedMotion;
+  if (typeof v.ghost === 'boolean') settings.ghost = v.ghost;
   const keys = v.keys;
   if (typeof keys === 'object' && keys !== null) {
     for (const action of KEY_ACTIONS) {

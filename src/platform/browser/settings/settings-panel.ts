@@ -1,5 +1,5 @@
 // The settings panel beside mute: volume, keys of the player's own, mouse and touch steering,
-// reduced motion, and forgetting what this device keeps. Every change is applied and kept at once.
+// reduced motion, the ghost of the best run, and forgetting what this device keeps. Every change is applied and kept at once.
 
 import { focusFirstItem, type MenuKeys } from '../menu-keys.js';
 import { bindKey, DEFAULT_KEYS, KEY_ACTIONS, keyLabel, resetKeys, type KeyAction, type PlayerSettings } from './player-settings.js';
@@ -32,6 +32,7 @@ export class SettingsPanel {
   private readonly keys = byId('set-keys', HTMLElement);
   private readonly message = byId('set-keys-message', HTMLElement);
   private readonly motion = byId('set-motion', HTMLInputElement);
+  private readonly ghost = byId('set-ghost', HTMLInputElement);
 
   constructor(
     private readonly host: SettingsPanelHost,
@@ -66,6 +67,10 @@ export class SettingsPanel {
       host.settings.reducedMotion = this.motion.checked;
       host.changed();
     });
+    this.ghost.addEventListener('change', () => {
+      host.settings.ghost = this.ghost.checked;
+      host.changed();
+    });
     byId('set-keys-reset', HTMLButtonElement).addEventListener('click', () => {
       resetKeys(host.settings);
       this.say('The keys are back to their defaults.');
@@ -75,7 +80,7 @@ export class SettingsPanel {
     byId('set-forget', HTMLButtonElement).addEventListener('click', () => {
       host.forget();
       this.refresh();
-      this.say('Forgotten: the settings are back to their defaults and no best result is kept.');
+      this.say('Forgotten: the settings are back to their defaults and no best result or ghost is kept.');
     });
     this.button.hidden = false;
     this.refresh();
@@ -96,8 +101,9 @@ export class SettingsPanel {
     for (const radio of document.querySelectorAll<HTMLInputElement>('input[name="set-mouse"]')) radio.checked = radio.value === settings.mouse;
     for (const radio of document.querySelectorAll<HTMLInputElement>('input[name="set-touch"]')) radio.checked = radio.value === settings.touch;
     this.motion.checked = settings.reducedMotion ?? this.host.systemReducesMotion();
+    this.ghost.checked = settings.ghost;
     byId('set-kept', HTMLElement).textContent = this.host.kept()
-      ? 'Kept on this device only: these settings and your best result.'
+      ? 'Kept on this device only: these settings, your best result and its ghost.'
       : 'This browser keeps nothing here: the settings last until the page is closed.';
     this.keys.replaceChildren(
       ...KEY_ACTIONS.map((action) => {

@@ -1,0 +1,115 @@
+// The ghost of the best run on the page players load, with real mouse input: a first run played
+// to its last ship is kept on the device; after a reload the second run draws a translucent ship
+// where the first run's ship was in its best attempt, at the same scene time, frame for frame as
+// the kept replay played headless says, with reduced motion on. The setting turns it off, and
+// Forget forgets it; a kept ghost that cannot be read is dropped quietly. In Chromium.
+
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { BASE_LAYER } from '../../src/content/names.js';
+import { decodeReplay, fromBase64Url, type Replay } from '../../src/session/replay-codec.js';
+import { inputLineOf } from '../../src/session/replay.js';
+import { headlessSession } from '../../src/shell/headless-session.js';
+import { canvasBox, openGame } from './helpers/game-page.js';
+import { servedGameInBrowser } from './helpers/serve-game.js';
+
+const served = servedGameInBrowser();
+
+/** Where the page drew its ghost in the last frames: [live scene time, x, y]; null without a ghost. */
+const ghostTrail = (page: Page): Promise<number[][] | null> => page.evaluate(() => window.nebryxGhost?.()?.trail ?? null);
+
+async function holdMouseAt(page: Page, x: number, y: number): Promise<void> {
+  const box = await canvasBox(page);
+  await page.mouse.move(box.x + (x / 800) * box.width, box.y + (y / 600) * box.height);
+  await page.mouse.down();
+}
+
+const storedGhost = (page: Page): Promise<string | null> =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('nebryx.device') ?? 'null') as { ghost?: string | null } | null)?.ghost ?? null);
+
+/** The best attempt of a replay played plainly: its ship after each of its frames (and before its first), with its scene time. */
+function bestAttemptPath(replay: Replay): { time: number; x: number; y: number; ship: boolean }[] {
+  const session = headlessSession({ seed: replay.seed, view: replay.view });
+  const attempts = new Map<number, { furthest: number; path: { time: number; x: number; y: number; ship: boolean }[] }>();
+  const note = (): void => {
+    const top = session.sceneStack.at(-1)!;
+    const ship = session.firstInstance('Player');
+    let attempt = attempts.get(top.serialNumber);
+    if (!attempt) attempts.set(top.serialNumber, (attempt = { furthest: -Infinity, path: [] }));
+    attempt.path.push({ time: top.time, x: ship?.x ?? NaN, y: ship?.y ?? NaN, ship: ship !== undefined });
+    if (ship) attempt.furthest = Math.max(attempt.furthest, top.layer(BASE_LAYER).camera.x);
+  };
+  note();
+  for (const frame of replay.frames) {
+    const { dt, ...line } = inputLineOf(frame);
+    session.step(line, dt);
+    note();
+  }
+  let best: { furthest: number; path: { time: number; x: number; y: number; ship: boolean }[] } | null = null;
+  for (const attempt of attempts.values()) if (!best || attempt.furthest > best.furthest) best = attempt;
+  return best!.path;
+}
+
+describe('the ghost of the best run', () => {
+  it('a first run is kept; the next run shows its ship where it was, frame for frame; off, reduced motion and Forget', { timeout: 240_000 }, async () => {
+    const { page, errors } = await openGame(served.browser, served.url, '?seed=1&renderer=canvas');
+    await page.waitForFunction(() => document.documentElement.dataset.paused === 'false', undefined, { timeout: 30_000 });
+    // Reduced motion, kept on the device: the next run's ghost shows all the same.
+    await page.click('#settings');
+    await page.check('#set-motion');
+    await page.click('#settings-close');
+
+    // The first run: held at the top right, the ship meets rocks and fire until the last one is gone.
+    await holdMouseAt(page, 780, 100);
+    await page.waitForFunction(() => !document.getElementById('play-again')!.hidden, undefined, { timeout: 120_000 });
+    await page.mouse.up();
+    await expect.poll(() => storedGhost(page), { timeout: 10_000 }).not.toBeNull();
+    const kept = (await storedGhost(page))!;
+    // A few KB.
+    expect(kept.length).toBeLessThan(8192);
+    // Nothing was kept when this page loaded: this run had no ghost.
+    expect(await ghostTrail(page)).toBeNull();
+
+    // The next run, after a reload: the ghost from the device, steered another way.
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset.paused === 'false', undefined, { timeout: 30_000 });
+    await holdMouseAt(page, 200, 450);
+    await page.waitForTimeout(2500);
+    await page.mouse.up();
+    await holdMouseAt(page, 500, 250);
+    await page.waitForTimeout(2500);
+    await page.mouse.up();
+    const seen = (await ghostTrail(page))!;
+    expect(seen.length).toBeGreaterThan(60);
+
+    const path = bestAttemptPath(await decodeReplay(fromBase64Url(kept)));
+    const expected = seen.map(([t]) => {
+      let i = 0;
+      while (i + 1 < path.length && path[i + 1].time <= t) i++;
+      return [t, path[i].x, path[i].y];
+    });
+    expect(seen).toEqual(expected);
+
+    // The setting turns it off, and on again; Forget forgets it.
+    await page.click('#settings');
+    await page.uncheck('#set-ghost');
+    expect(await ghostTrail(page)).toBeNull();
+    expect(await storedGhost(page)).toBe(kept);
+    await page.check('#set-ghost');
+    await expect.poll(() => ghostTrail(page).then((trail) => trail !== null)).toBe(true);
+    await page.click('#set-forget');
+    expect(await ghostTrail(page)).toBeNull();
+    expect(await storedGhost(page)).toBeNull();
+
+    // A kept ghost that cannot be read is dropped quietly; the best result stays.
+    const best = { complete: false, fraction: 0.2, shipsLost: 3, shieldLost: 9 };
+    await page.evaluate((b) => localStorage.setItem('nebryx.device', JSON.stringify({ version: 1, settings: {}, best: b, ghost: 'TkJSWAEdamaged' })), best);
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset.paused === 'false', undefined, { timeout: 30_000 });
+    await expect.poll(() => storedGhost(page)).toBeNull();
+    expect(await page.evaluate(() => (JSON.parse(localStorage.getItem('nebryx.device')!) as { best: unknown }).best)).toEqual(best);
+    expect(await ghostTrail(page)).toBeNull();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
