@@ -263,46 +263,18 @@ function sceneInstanceKeys(scene: SceneInstance): InstanceKeys {
   return keys;
 }
 
-/** The latest frame's record as JSON text; call after the frame, before the next one. */
-export function writeFrameRecord(game: Game, last: LastFrame, withObjects: boolean): string {
-  const scene = last.scene;
-  if (!scene) throw new Error('No frame has run yet');
-  const setup = scene.setup;
-  let scenePrefixes = sceneKeys.get(setup);
-  if (!scenePrefixes) sceneKeys.set(setup, (scenePrefixes = { vars: keyPrefixes(setup.variableNames) }));
-  let globals = globalKeys.get(game.globalNames);
-  if (globals === undefined) globalKeys.set(game.globalNames, (globals = keyPrefixes(game.globalNames)));
-  const { timers, layers } = sceneInstanceKeys(scene);
-  if (!scenePrefixes.vars || !globals || !timers || !layers) return JSON.stringify(frameRecord(game, last, withObjects));
-
-  const base = scene.layers[setup.layerIndex('')] ?? scene.layers[0];
-  const cam = base.camera;
-  let out = '{"frame":' + num(last.frame) + ',"instance":' + num(scene.serialNumber) + ',"sceneFrame":' + num(scene.frames) +
-    ',"stack":' + num(game.stack.length) + ',"change":' + (last.change === null ? 'null' : '"' + last.change + '"') +
-    ',"dt":' + num(last.dt) + ',"sceneTime":' + num(scene.time) +
-    ',"globals":' + namedValues(globals, game.globals) + ',"vars":' + namedValues(scenePrefixes.vars, scene.variables) + ',"timers":{';
-  for (let i = 0; i < timers.length; i++) out += (i === 0 ? '' : ',') + timers[i] + num(scene.timerValues[scene.timerOrder[i]]);
-  out += '},"camera":{"x":' + num(cam.x) + ',"y":' + num(cam.y) + ',"width":' + num(cam.width) + ',"height":' + num(cam.height) + '},"layers":{';
-  for (let i = 0; i < layers.length; i++) out += (i === 0 ? '' : ',') + layers[i] + (scene.layers[i].visible ? 'true' : 'false');
-  out += '},"sounds":[';
-  const sounds = last.sounds;
-  for (let i = 0; i < sounds.startedCount; i++) {
-    const s = sounds.started(i);
-    out += (i === 0 ? '{"file":' : ',{"file":') + JSON.stringify(s.file) + ',"volume":' + num(s.volume) + '}';
-  }
-  out += ']';
-  if (withObjects) {
-    const objects = objectsJson(scene);
-    if (objects === null) return JSON.stringify(frameRecord(game, last, withObjects));
-    out += ',"objects":' + objects;
-  }
-  return out + '}';
-}
-
 /** A frame record's top-level fields, in the record's order. */
 export const RECORD_FIELDS = ['frame', 'instance', 'sceneFrame', 'stack', 'change', 'dt', 'sceneTime', 'globals', 'vars', 'timers', 'camera', 'layers', 'sounds', 'objects'] as const;
 
 export type RecordField = (typeof RECORD_FIELDS)[number];
+
+const EVERY_FIELD: ReadonlySet<RecordField> = new Set(RECORD_FIELDS);
+const EVERY_FIELD_BUT_OBJECTS: ReadonlySet<RecordField> = new Set(RECORD_FIELDS.filter((f) => f !== 'objects'));
+
+/** The latest frame's record as JSON text; call after the frame, before the next one. */
+export function writeFrameRecord(game: Game, last: LastFrame, withObjects: boolean): string {
+  return writeRecordFields(game, last, withObjects ? EVERY_FIELD : EVERY_FIELD_BUT_OBJECTS);
+}
 
 /**
  * The latest frame's record holding only `fields` (in the record's order, whatever order they are
