@@ -1,6 +1,7 @@
 import { BEHAVIOUR_PHASES, type BehaviourPhase } from './behaviours/behaviour.js';
 import type { Game, SceneChange } from './game.js';
 import { X_BLOCK_SHIFT } from './scene/instance-list.js';
+import type { ObjectInstance } from './scene/object-instance.js';
 import type { SceneInstance } from './scene/scene-instance.js';
 
 /**
@@ -76,34 +77,28 @@ function applyForces(scene: SceneInstance, dt: number): void {
     const holders = scene.permanent[k];
     const pushed = scene.pushed[k];
     if (holders.size === 0 && pushed.size === 0) continue;
-    // The kind's X floors, where it keeps them, are lowered here as `scene.movedX` would.
     const floors = scene.byKind[k].xFloors;
     for (let i = 0; i < holders.size; i++) {
       const o = holders.items[i];
-      if (o.deleted) continue;
-      const x = o.x + (o.permanentX + o.instantX) * dt;
-      o.x = x;
-      o.y += (o.permanentY + o.instantY) * dt;
-      o.instantX = o.instantY = 0;
-      o.instantCount = 0;
-      if (floors !== null) {
-        const b = o.kindSlot >> X_BLOCK_SHIFT;
-        if (x < floors[b]) floors[b] = x;
-      }
+      if (!o.deleted) moveByForces(o, dt, floors);
     }
     for (let i = 0; i < pushed.size; i++) {
       const o = pushed.items[i];
-      if (o.deleted || o.instantCount === 0) continue;
-      const x = o.x + (o.permanentX + o.instantX) * dt;
-      o.x = x;
-      o.y += (o.permanentY + o.instantY) * dt;
-      o.instantX = o.instantY = 0;
-      o.instantCount = 0;
-      if (floors !== null) {
-        const b = o.kindSlot >> X_BLOCK_SHIFT;
-        if (x < floors[b]) floors[b] = x;
-      }
+      if (!o.deleted && o.instantCount > 0) moveByForces(o, dt, floors);
     }
     pushed.clear();
+  }
+}
+
+/** Moves an instance by this frame's forces and clears its instant ones; its kind's X floors, where kept, are lowered as `scene.movedX` would. */
+function moveByForces(o: ObjectInstance, dt: number, floors: Float64Array | null): void {
+  const x = o.x + (o.permanentX + o.instantX) * dt;
+  o.x = x;
+  o.y += (o.permanentY + o.instantY) * dt;
+  o.instantX = o.instantY = 0;
+  o.instantCount = 0;
+  if (floors !== null) {
+    const b = o.kindSlot >> X_BLOCK_SHIFT;
+    if (x < floors[b]) floors[b] = x;
   }
 }
