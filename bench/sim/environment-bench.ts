@@ -7,6 +7,7 @@
 // Run alone: `npx tsx bench/sim/environment-bench.ts [--quick]`.
 
 import { spawn } from 'node:child_process';
+import type { Writable } from 'node:stream';
 import { createHash } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import type { InputLine } from '../../src/session/input-line.js';
@@ -59,50 +60,44 @@ function timed(run: () => void): number {
   return (performance.now() - t0) / 1000;
 }
 
-/** The level through the closed loop: one line written per record read. Seconds from the first record to the last. */
-function closedLoop(lines: readonly string[], args: readonly string[]): Promise<number> {
+/**
+ * Seconds from the first record a simulator process prints to the last; `expected` records must
+ * come. `feed`, when given, writes the process's input: once at the start (0 records read) and
+ * after each record read.
+ */
+function timedRecords(args: readonly string[], expected: number, what: string, feed?: (stdin: Writable, answered: number) => void): Promise<number> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [SIM, '--input', '-', '--seed', String(BENCH_SEED), '--frames', String(lines.length), ...args], { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, [SIM, ...args], { cwd: ROOT, stdio: [feed ? 'pipe' : 'ignore', 'pipe', 'inherit'] });
     let answered = 0;
     let first = 0;
     let last = 0;
-    child.stdout.on('data', (chunk: Buffer) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
       for (let at = chunk.indexOf(10); at !== -1; at = chunk.indexOf(10, at + 1)) {
         answered++;
         last = performance.now();
         if (answered === 1) first = last;
-        if (answered < lines.length) child.stdin.write(lines[answered]);
+        feed?.(child.stdin!, answered);
       }
     });
     child.on('error', reject);
     child.on('exit', (code) => {
-      if (code !== 0 || answered !== lines.length) reject(new Error(`the closed loop ended with code ${code} after ${answered} records`));
+      if (code !== 0 || answered !== expected) reject(new Error(`${what} ended with code ${code} after ${answered} records`));
       else resolve((last - first) / 1000);
     });
-    child.stdin.write(lines[0]);
+    feed?.(child.stdin!, 0);
+  });
+}
+
+/** The level through the closed loop: one line written per record read. Seconds from the first record to the last. */
+function closedLoop(lines: readonly string[], args: readonly string[]): Promise<number> {
+  return timedRecords(['--input', '-', '--seed', String(BENCH_SEED), '--frames', String(lines.length), ...args], lines.length, 'the closed loop', (stdin, answered) => {
+    if (answered < lines.length) stdin.write(lines[answered]);
   });
 }
 
 /** The level with `--frames` in one process, its records read from a pipe. Seconds from the first record to the last. */
 function oneProcess(args: readonly string[]): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [SIM, '--input', PILOT_FILE.pathname, '--seed', String(BENCH_SEED), '--frames', String(LEVEL_FRAMES), ...args], { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
-    let answered = 0;
-    let first = 0;
-    let last = 0;
-    child.stdout.on('data', (chunk: Buffer) => {
-      for (let at = chunk.indexOf(10); at !== -1; at = chunk.indexOf(10, at + 1)) {
-        answered++;
-        last = performance.now();
-        if (answered === 1) first = last;
-      }
-    });
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code !== 0 || answered !== LEVEL_FRAMES) reject(new Error(`the one-process run ended with code ${code} after ${answered} records`));
-      else resolve((last - first) / 1000);
-    });
-  });
+  return timedRecords(['--input', PILOT_FILE.pathname, '--seed', String(BENCH_SEED), '--frames', String(LEVEL_FRAMES), ...args], LEVEL_FRAMES, 'the one-process run');
 }
 
 export async function measureEnvironment(options: { rounds: number }): Promise<EnvironmentFigures> {
