@@ -5,6 +5,7 @@ import type { Game } from '../runtime/game.js';
 import type { RunSignal, WatchedNumber } from '../runtime/run-signal.js';
 import { variableIndex } from '../runtime/scene/kind-info.js';
 import type { SceneInstance } from '../runtime/scene/scene-instance.js';
+import type { SceneSetup } from '../runtime/scene/scene-setup.js';
 import { asNumber } from '../runtime/values.js';
 
 export type RunState = 'playing' | 'over' | 'complete';
@@ -33,6 +34,10 @@ interface Watch {
   previous: number;
   /** The scene instance `previous` was read in; a fresh scene instance's first value is no loss. */
   previousScene: number;
+  /** The kind's and its variable's indices in `setup`, looked up again only when the setup changes. */
+  setup: SceneSetup | null;
+  kindIndex: number;
+  variableIndex: number;
 }
 
 export class RunTracker implements RunReport {
@@ -46,6 +51,9 @@ export class RunTracker implements RunReport {
   private readonly completeX: number;
   private readonly watches: Watch[];
   private readonly startX: number;
+  /** The watched camera's layer index in `layerSetup`, looked up again only when the setup changes. */
+  private layerSetup: SceneSetup | null = null;
+  private layerIndex = -1;
 
   constructor(
     private readonly signal: RunSignal,
@@ -88,7 +96,11 @@ export class RunTracker implements RunReport {
     if (this.state !== 'playing') return;
     const top = game.top;
     if (top) {
-      const x = top.layer(this.signal.complete.layer).camera.x;
+      if (top.setup !== this.layerSetup) {
+        this.layerSetup = top.setup;
+        this.layerIndex = top.setup.layerIndex(this.signal.complete.layer);
+      }
+      const x = top.layers[this.layerIndex].camera.x;
       if (x > this.furthestX) {
         this.furthestX = x;
         this.fraction = Math.min(1, Math.max(0, (x - this.startX) / (this.goalX - this.startX)));
@@ -112,14 +124,23 @@ export class RunTracker implements RunReport {
       return true;
     }
     const scene = game.top;
-    const value = scene ? firstVariable(scene, w.kind, w.variable) : undefined;
-    if (value === undefined) {
-      w.previousScene = -1;
-      return false;
+    if (scene && scene.setup !== w.setup) {
+      w.setup = scene.setup;
+      w.kindIndex = scene.setup.kindNames.indexOf(w.kind);
+      w.variableIndex = w.kindIndex < 0 ? -1 : variableIndex(scene.setup.kinds[w.kindIndex], w.variable);
     }
-    w.previous = value;
-    w.previousScene = scene!.serialNumber;
-    return true;
+    const list = scene && w.variableIndex >= 0 ? scene.byKind[w.kindIndex] : null;
+    if (list) {
+      for (let i = 0; i < list.size; i++) {
+        const o = list.items[i];
+        if (o.deleted) continue;
+        w.previous = asNumber(o.vars[w.variableIndex]);
+        w.previousScene = scene!.serialNumber;
+        return true;
+      }
+    }
+    w.previousScene = -1;
+    return false;
   }
 }
 
@@ -130,20 +151,15 @@ function globalIndex(game: Game, name: string): number {
 }
 
 function watch(game: Game, name: string, watched: WatchedNumber): Watch {
-  if ('global' in watched) return { name, global: globalIndex(game, watched.global), kind: null, variable: '', previous: 0, previousScene: -1 };
+  if ('global' in watched) return { name, global: globalIndex(game, watched.global), kind: null, variable: '', previous: 0, previousScene: -1, setup: null, kindIndex: -1, variableIndex: -1 };
   const first = game.project.scenes.find((s) => s.name === game.firstSceneName)!;
   const kind = first.kinds.find((k) => k.name === watched.kind);
   if (!kind) throw new Error(`The run signal watches kind "${watched.kind}", which scene ${first.name} does not declare`);
   if (!kind.variables.some((v) => v.name === watched.variable)) throw new Error(`The run signal watches variable "${watched.variable}" of ${watched.kind}, which it does not declare`);
-  return { name, global: -1, kind: watched.kind, variable: watched.variable, previous: 0, previousScene: -1 };
+  return { name, global: -1, kind: watched.kind, variable: watched.variable, previous: 0, previousScene: -1, setup: null, kindIndex: -1, variableIndex: -1 };
 }
 
-/** The number in a variable of the first live instance of a kind, or undefined without one. */
-export function firstVariable(scene: SceneInstance, kind: string, variable: string): number | undefined {
-  const value = firstVariableValue(scene, kind, variable);
-  return value === undefined ? undefined : asNumber(value);
-}
-
+/** A variable of the first live instance of a kind, or undefined without one. */
 export function firstVariableValue(scene: SceneInstance, kind: string, variable: string): number | string | undefined {
   const info = scene.setup.kind(kind);
   const list = scene.byKind[info.index];
