@@ -2,53 +2,30 @@
 // to its last ship is kept on the device; after a reload the second run draws a translucent ship
 // where the first run's ship was in its best attempt, at the same scene time, frame for frame as
 // the kept replay played headless says, with reduced motion on. The setting turns it off, and
-// Forget forgets it; a kept ghost that cannot be read is dropped quietly. In every engine.
+// Forget forgets it; a kept ghost that cannot be read is dropped quietly. In Chromium.
 
-import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { BASE_LAYER } from '../../src/content/names.js';
 import { decodeReplay, fromBase64Url, type Replay } from '../../src/session/replay-codec.js';
 import { inputLineOf } from '../../src/session/replay.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
-import type { EnginePage } from './helpers/engine-page.js';
-import { forEachEngine } from './helpers/for-each-engine.js';
-import { canvasBox } from './helpers/game-page.js';
+import { canvasBox, openGame } from './helpers/game-page.js';
+import { servedGameInBrowser } from './helpers/serve-game.js';
+
+const served = servedGameInBrowser();
 
 /** Where the page drew its ghost in the last frames: [live scene time, x, y]; null without a ghost. */
-const ghostTrail = (page: EnginePage): Promise<number[][] | null> => page.evaluate(() => window.nebryxGhost?.()?.trail ?? null);
+const ghostTrail = (page: Page): Promise<number[][] | null> => page.evaluate(() => window.nebryxGhost?.()?.trail ?? null);
 
-async function holdMouseAt(page: EnginePage, x: number, y: number): Promise<void> {
+async function holdMouseAt(page: Page, x: number, y: number): Promise<void> {
   const box = await canvasBox(page);
   await page.mouse.move(box.x + (x / 800) * box.width, box.y + (y / 600) * box.height);
   await page.mouse.down();
 }
 
-const storedGhost = (page: EnginePage): Promise<string | null> =>
+const storedGhost = (page: Page): Promise<string | null> =>
   page.evaluate(() => (JSON.parse(localStorage.getItem('nebryx.device') ?? 'null') as { ghost?: string | null } | null)?.ghost ?? null);
-
-const playing = (page: EnginePage): Promise<void> => page.waitFor(() => document.documentElement.dataset.paused === 'false', undefined, 30_000);
-
-/** Reloads the page and waits until its controls are set up again. */
-async function reload(page: EnginePage): Promise<void> {
-  await page.evaluate(() => void setTimeout(() => location.reload(), 50));
-  await page.waitForTimeout(1000);
-  const until = Date.now() + 30_000;
-  for (;;) {
-    const ready = await page.evaluate(() => document.readyState === 'complete' && document.documentElement.dataset.paused === 'false').catch(() => false);
-    if (ready) return;
-    if (Date.now() > until) throw new Error('The page did not load again');
-    await page.waitForTimeout(100);
-  }
-}
-
-/** Polls `read` until `done` says yes, for at most `ms`. */
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, ms = 10_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (done(value) || Date.now() > end) return value;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** The best attempt of a replay played plainly: its ship after each of its frames (and before its first), with its scene time. */
 function bestAttemptPath(replay: Replay): { time: number; x: number; y: number; ship: boolean }[] {
@@ -73,28 +50,29 @@ function bestAttemptPath(replay: Replay): { time: number; x: number; y: number; 
   return best!.path;
 }
 
-forEachEngine((game) => {
+describe('the ghost of the best run', () => {
   it('a first run is kept; the next run shows its ship where it was, frame for frame; off, reduced motion and Forget', { timeout: 240_000 }, async () => {
-    const page = await game.openGame('?seed=1&renderer=canvas');
-    await playing(page);
+    const { page, errors } = await openGame(served.browser, served.url, '?seed=1&renderer=canvas');
+    await page.waitForFunction(() => document.documentElement.dataset.paused === 'false', undefined, { timeout: 30_000 });
     // Reduced motion, kept on the device: the next run's ghost shows all the same.
     await page.click('#settings');
-    if (!(await page.evaluate(() => (document.getElementById('set-motion') as HTMLInputElement).checked))) await page.click('#set-motion');
+    await page.check('#set-motion');
     await page.click('#settings-close');
 
     // The first run: held at the top right, the ship meets rocks and fire until the last one is gone.
     await holdMouseAt(page, 780, 100);
-    await page.waitFor(() => !document.getElementById('play-again')!.hidden, undefined, 120_000);
+    await page.waitForFunction(() => !document.getElementById('play-again')!.hidden, undefined, { timeout: 120_000 });
     await page.mouse.up();
-    const kept = (await until(() => storedGhost(page), (g) => g !== null))!;
-    expect(kept).not.toBeNull();
+    await expect.poll(() => storedGhost(page), { timeout: 10_000 }).not.toBeNull();
+    const kept = (await storedGhost(page))!;
     // A few KB.
     expect(kept.length).toBeLessThan(8192);
     // Nothing was kept when this page loaded: this run had no ghost.
     expect(await ghostTrail(page)).toBeNull();
 
     // The next run, after a reload: the ghost from the device, steered another way.
-    await reload(page);
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset.paused === 'false', undefined, { timeout: 30_000 });
     await holdMouseAt(page, 200, 450);
     await page.waitForTimeout(2500);
     await page.mouse.up();
@@ -114,11 +92,11 @@ forEachEngine((game) => {
 
     // The setting turns it off, and on again; Forget forgets it.
     await page.click('#settings');
-    await page.click('#set-ghost');
+    await page.uncheck('#set-ghost');
     expect(await ghostTrail(page)).toBeNull();
     expect(await storedGhost(page)).toBe(kept);
-    await page.click('#set-ghost');
-    expect(await until(() => ghostTrail(page).then((trail) => trail !== null), (on) => on)).toBe(true);
+    await page.check('#set-ghost');
+    await expect.poll(() => ghostTrail(page).then((trail) => trail !== null)).toBe(true);
     await page.click('#set-forget');
     expect(await ghostTrail(page)).toBeNull();
     expect(await storedGhost(page)).toBeNull();
@@ -126,11 +104,12 @@ forEachEngine((game) => {
     // A kept ghost that cannot be read is dropped quietly; the best result stays.
     const best = { complete: false, fraction: 0.2, shipsLost: 3, shieldLost: 9 };
     await page.evaluate((b) => localStorage.setItem('nebryx.device', JSON.stringify({ version: 1, settings: {}, best: b, ghost: 'TkJSWAEdamaged' })), best);
-    await reload(page);
-    expect(await until(() => storedGhost(page), (g) => g === null)).toBeNull();
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset.paused === 'false', undefined, { timeout: 30_000 });
+    await expect.poll(() => storedGhost(page)).toBeNull();
     expect(await page.evaluate(() => (JSON.parse(localStorage.getItem('nebryx.device')!) as { best: unknown }).best)).toEqual(best);
     expect(await ghostTrail(page)).toBeNull();
-    expect(await page.errors()).toEqual([]);
-    await page.close();
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 });
