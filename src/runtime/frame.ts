@@ -98,7 +98,7 @@ function moveByForces(o: ObjectInstance, dt: number, floors: Float64Array | null
   o.instantX = o.instantY = 0;
   o.instantCount = 0;
   if (floors !== null) {
-    const b = o.kindSlot >> X_BLOCK_SHIFT;
+    const b = o.row >> X_BLOCK_SHIFT;
     if (x < floors[b]) floors[b] = x;
   }
 }

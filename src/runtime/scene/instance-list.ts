@@ -27,7 +27,7 @@ export class InstanceList {
    */
   xFloors: Float64Array | null = null;
 
-  /** Starts keeping X floors; each member then also knows its place in the list (`kindSlot`). */
+  /** Starts keeping X floors: for a scene's list of a kind, whose members' rows are their places. */
   trackX(): void {
     this.xFloors = new Float64Array(4).fill(Infinity);
   }
@@ -52,12 +52,11 @@ export class InstanceList {
   /** Lowers the floor of the member's block to its X, if that is below it. */
   noteX(o: ObjectInstance): void {
     const floors = this.xFloors!;
-    const b = o.kindSlot >> X_BLOCK_SHIFT;
+    const b = o.row >> X_BLOCK_SHIFT;
     if (o.x < floors[b]) floors[b] = o.x;
   }
 
   private placeX(o: ObjectInstance, i: number): void {
-    o.kindSlot = i;
     const b = i >> X_BLOCK_SHIFT;
     let floors = this.xFloors!;
     if (b >= floors.length) {
@@ -95,16 +94,15 @@ export class InstanceList {
     return removed;
   }
 
-  /** Places and exact floors anew, after members moved up the list. */
-  private refloor(): void {
+  /** Exact floors anew, after members moved up the list. */
+  refloor(): void {
     const floors = this.xFloors!;
     for (let b = 0, start = 0; start < this.size; b++, start += X_BLOCK) {
       const end = Math.min(start + X_BLOCK, this.size);
       let low = Infinity;
       for (let i = start; i < end; i++) {
-        const o = this.items[i];
-        o.kindSlot = i;
-        if (o.x < low) low = o.x;
+        const x = this.items[i].x;
+        if (x < low) low = x;
       }
       floors[b] = low;
     }

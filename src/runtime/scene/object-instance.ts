@@ -1,13 +1,9 @@
 import type { BehaviourType } from '../behaviours/behaviour.js';
 import type { Value } from '../values.js';
+import type { KindColumns } from './kind-columns.js';
 import type { KindInfo, Size } from './kind-info.js';
-import { unitVectorDegrees } from '../math.js';
 
-/**
- * Centre, half size and unit axes of a hit box, and its axis-aligned bounds. A class rather than
- * an object literal: a literal's copies keep the shape its first one was given, so a later game's
- * boxes would not match the code optimised for the first game's.
- */
+/** Centre, half size and unit axes of a hit box, and its axis-aligned bounds. */
 export class HitBox {
   cx = NaN;
   cy = NaN;
@@ -22,64 +18,38 @@ export class HitBox {
 }
 
 /**
- * One placed or created copy of an object kind. Plain fields with a stable shape; the same
- * object is reused for a later instance of its kind once its record has been released.
+ * One placed or created copy of an object kind: a handle onto its row of its kind's columns
+ * (`KindColumns`), which hold its numbers, and the fields that are not numbers. The same handle
+ * is reused for a later instance once its row has been released; it then takes a new row.
  */
-// The number fields that take fractions start as NaN, never as a small integer, and are given
-// their values by `reset` at once: a field that begins as a small integer may be kept as a tagged
-// value, and then every fractional value written to it is a new heap number (garbage each frame),
-// where a field that begins as a double is written in place.
 export class ObjectInstance {
   /** Stable for the instance's life, unique within its scene instance. */
   id = 0;
   /** Creation order within the scene instance; breaks ties of equal z-order. */
   serial = 0;
   layer = 0;
-  x = NaN;
-  y = NaN;
-  /** Degrees, clockwise on screen. */
-  angle = NaN;
-  z = 0;
-  scale = NaN;
-  anim = 0;
+  /** The columns of its kind in its scene instance, and its row in them (−1 once released). */
+  columns: KindColumns;
+  row = -1;
   vars: Value[] = [];
   text = '';
-  xOffset = NaN;
   deleted = false;
-  customSize: Size | null = null;
+  private custom: Size | null = null;
   /** The state of each of the kind's behaviours. */
   behaviours: object[] = [];
   /** The type of each behaviour, in the same order. */
   behaviourTypes: BehaviourType[] = [];
-
-  /** Sum of permanent forces, px/s, and how many there are. */
-  permanentX = NaN;
-  permanentY = NaN;
-  permanentCount = 0;
-  /** Sum of this frame's instant forces, px/s. */
-  instantX = NaN;
-  instantY = NaN;
-  instantCount = 0;
-
-  /** The instance's place in its scene's list of its kind (kept by that list). */
-  kindSlot = 0;
   /** Scratch stamp for set operations (collision marking); never read across frames. */
   mark = 0;
-  /** The opacity as stored; written only through `opacity` (or code doing what its setter does). */
-  opacityValue = NaN;
-
-  // Hit-box cache, valid while position, angle, scale and animation are unchanged (NaN: none).
-  private keyX = NaN;
-  private keyY = NaN;
-  private keyAngle = NaN;
-  private keyScale = NaN;
-  private keyAnim = NaN;
-  /** Centre, half size and unit axes of the hit box, and its axis-aligned bounds. */
-  readonly box = new HitBox();
+  /** Made on the first `hitBox()` call: a copy of the box for readers outside the frame. */
+  private boxCopy: HitBox | null = null;
 
   /** The kind this object is an instance of now (changed only by `becomeKind`, while released). */
-  constructor(readonly kind: KindInfo) {
-    this.reset();
+  constructor(
+    readonly kind: KindInfo,
+    columns: KindColumns,
+  ) {
+    this.columns = columns;
   }
 
   /**
@@ -91,31 +61,156 @@ export class ObjectInstance {
     this.vars.length = kind.variableDefaults.length;
   }
 
+  get x(): number {
+    return this.columns.x[this.row];
+  }
+
+  set x(value: number) {
+    this.columns.x[this.row] = value;
+  }
+
+  get y(): number {
+    return this.columns.y[this.row];
+  }
+
+  set y(value: number) {
+    this.columns.y[this.row] = value;
+  }
+
+  /** Degrees, clockwise on screen. */
+  get angle(): number {
+    return this.columns.angle[this.row];
+  }
+
+  set angle(value: number) {
+    this.columns.angle[this.row] = value;
+  }
+
+  get z(): number {
+    return this.columns.z[this.row];
+  }
+
+  set z(value: number) {
+    this.columns.z[this.row] = value;
+  }
+
+  get scale(): number {
+    return this.columns.scale[this.row];
+  }
+
+  set scale(value: number) {
+    this.columns.scale[this.row] = value;
+  }
+
+  get anim(): number {
+    return this.columns.anim[this.row];
+  }
+
+  /** The animation shown; the size before scaling follows it unless a custom size is set. */
+  set anim(value: number) {
+    const c = this.columns;
+    c.anim[this.row] = value;
+    if (this.custom === null) this.takeSize(this.imageSize());
+  }
+
+  get xOffset(): number {
+    return this.columns.xOffset[this.row];
+  }
+
+  set xOffset(value: number) {
+    this.columns.xOffset[this.row] = value;
+  }
+
+  get customSize(): Size | null {
+    return this.custom;
+  }
+
+  set customSize(size: Size | null) {
+    this.custom = size;
+    this.takeSize(size ?? this.imageSize());
+  }
+
+  /** The opacity as stored; written only through `opacity` (or code doing what its setter does). */
+  get opacityValue(): number {
+    return this.columns.opacity[this.row];
+  }
+
+  set opacityValue(value: number) {
+    this.columns.opacity[this.row] = value;
+  }
+
   get opacity(): number {
-    return this.opacityValue;
+    return this.columns.opacity[this.row];
   }
 
   /** Opacity is kept within 0–255. */
   set opacity(value: number) {
-    // Written as branches over one double: the choice `value < 0 ? 0 : value > 255 ? 255 : value`
-    // could be compiled to a tagged value, making a heap number of every opacity written.
     let clamped = value;
     if (clamped < 0) clamped = 0;
     else if (clamped > 255) clamped = 255;
-    this.opacityValue = clamped;
+    this.columns.opacity[this.row] = clamped;
+  }
+
+  get permanentX(): number {
+    return this.columns.permanentX[this.row];
+  }
+
+  set permanentX(value: number) {
+    this.columns.permanentX[this.row] = value;
+  }
+
+  get permanentY(): number {
+    return this.columns.permanentY[this.row];
+  }
+
+  set permanentY(value: number) {
+    this.columns.permanentY[this.row] = value;
+  }
+
+  get permanentCount(): number {
+    return this.columns.permanentCount[this.row];
+  }
+
+  set permanentCount(value: number) {
+    this.columns.permanentCount[this.row] = value;
+  }
+
+  get instantX(): number {
+    return this.columns.instantX[this.row];
+  }
+
+  set instantX(value: number) {
+    this.columns.instantX[this.row] = value;
+  }
+
+  get instantY(): number {
+    return this.columns.instantY[this.row];
+  }
+
+  set instantY(value: number) {
+    this.columns.instantY[this.row] = value;
+  }
+
+  get instantCount(): number {
+    return this.columns.instantCount[this.row];
+  }
+
+  set instantCount(value: number) {
+    this.columns.instantCount[this.row] = value;
   }
 
   /** Size before rotation: the current image (or custom size) times the scale. */
   get width(): number {
-    return (this.customSize ?? this.imageSize()).width * this.scale;
+    return this.columns.baseWidth[this.row] * this.columns.scale[this.row];
   }
 
   get height(): number {
-    return (this.customSize ?? this.imageSize()).height * this.scale;
+    return this.columns.baseHeight[this.row] * this.columns.scale[this.row];
   }
 
   hasForces(): boolean {
-    return this.permanentCount > 0 || this.instantCount > 0;
+    const c = this.columns;
+    return c.permanentCount[this.row] > 0 || c.instantCount[this.row] > 0;
   }
 
   /**
@@ -123,66 +218,53 @@ export class ObjectInstance {
    * that the force step walks only the instances that have forces.
    */
   addForce(fx: number, fy: number, permanent: boolean): void {
+    const c = this.columns;
+    const r = this.row;
     if (permanent) {
-      this.permanentX += fx;
-      this.permanentY += fy;
-      this.permanentCount++;
+      c.permanentX[r] += fx;
+      c.permanentY[r] += fy;
+      c.permanentCount[r]++;
     } else {
-      this.instantX += fx;
-      this.instantY += fy;
-      this.instantCount++;
+      c.instantX[r] += fx;
+      c.instantY[r] += fy;
+      c.instantCount[r]++;
     }
   }
 
-  /** The hit box: the image rectangle turned by the angle about its centre. */
+  /** The hit box: the image rectangle turned by the angle about its centre (a copy, kept by the handle). */
   hitBox(): HitBox {
-    if (this.keyX === this.x && this.keyY === this.y && this.keyAngle === this.angle && this.keyScale === this.scale && this.keyAnim === this.anim) {
-      return this.box;
-    }
-    this.keyX = this.x;
-    this.keyY = this.y;
-    this.keyAngle = this.angle;
-    this.keyScale = this.scale;
-    this.keyAnim = this.anim;
-    const b = this.box;
-    const size = this.customSize ?? this.kind.sizes[this.anim] ?? this.kind.sizes[0];
-    const w = size.width * this.scale;
-    const h = size.height * this.scale;
-    b.hw = w / 2;
-    b.hh = h / 2;
-    b.cx = this.x + b.hw;
-    b.cy = this.y + b.hh;
-    if (this.angle === 0) {
-      b.ux = 1;
-      b.uy = 0;
-      b.left = this.x;
-      b.right = this.x + w;
-      b.top = this.y;
-      b.bottom = this.y + h;
-      return b;
-    }
-    unitVectorDegrees(this.angle, b);
-    const ex = Math.abs(b.hw * b.ux) + Math.abs(b.hh * b.uy);
-    const ey = Math.abs(b.hw * b.uy) + Math.abs(b.hh * b.ux);
-    b.left = b.cx - ex;
-    b.right = b.cx + ex;
-    b.top = b.cy - ey;
-    b.bottom = b.cy + ey;
+    const c = this.columns;
+    const r = this.row;
+    c.updateBox(r);
+    const b = (this.boxCopy ??= new HitBox());
+    b.cx = c.cx[r];
+    b.cy = c.cy[r];
+    b.hw = c.hw[r];
+    b.hh = c.hh[r];
+    b.ux = c.ux[r];
+    b.uy = c.uy[r];
+    b.left = c.left[r];
+    b.top = c.top[r];
+    b.right = c.right[r];
+    b.bottom = c.bottom[r];
     return b;
   }
 
-  /** Resets every field for a new life of this object as a fresh instance of its kind. */
+  /** Gives every field its value for a new life of this object as a fresh instance of its kind, in its row. */
   reset(): void {
-    this.x = this.y = this.angle = this.z = this.anim = 0;
-    this.scale = 1;
-    this.opacityValue = 255;
+    const c = this.columns;
+    const r = this.row;
+    c.x[r] = c.y[r] = c.angle[r] = c.z[r] = c.anim[r] = 0;
+    c.scale[r] = 1;
+    c.opacity[r] = 255;
+    c.permanentX[r] = c.permanentY[r] = c.permanentCount[r] = 0;
+    c.instantX[r] = c.instantY[r] = c.instantCount[r] = 0;
+    c.xOffset[r] = 0;
+    c.keyX[r] = NaN;
     this.deleted = false;
-    this.customSize = null;
-    this.permanentX = this.permanentY = this.permanentCount = 0;
-    this.instantX = this.instantY = this.instantCount = 0;
-    this.xOffset = 0;
+    this.custom = null;
+    this.takeSize(this.imageSize());
     this.mark = 0;
-    this.keyX = NaN;
     const defaults = this.kind.variableDefaults;
     for (let i = 0; i < defaults.length; i++) this.vars[i] = defaults[i];
     const declaration = this.kind.declaration;
@@ -190,8 +272,14 @@ export class ObjectInstance {
     for (let i = 0; i < this.behaviours.length; i++) this.behaviourTypes[i].reset(this.behaviours[i]);
   }
 
+  private takeSize(size: Size): void {
+    const c = this.columns;
+    c.baseWidth[this.row] = size.width;
+    c.baseHeight[this.row] = size.height;
+  }
+
   private imageSize(): Size {
     const sizes = this.kind.sizes;
-    return sizes[this.anim] ?? sizes[0];
+    return sizes[this.columns.anim[this.row]] ?? sizes[0];
   }
 }

@@ -2,6 +2,7 @@ import { BEHAVIOUR_PHASES } from '../behaviours/behaviour.js';
 import type { Value } from '../values.js';
 import { ObjectInstance } from './object-instance.js';
 import { InstanceList } from './instance-list.js';
+import { KindColumns } from './kind-columns.js';
 import type { KindInfo } from './kind-info.js';
 import { Layer, LayerCamera } from './layer.js';
 import type { SceneSetup } from './scene-setup.js';
@@ -22,6 +23,8 @@ export class SceneInstance {
   /** Every live instance in creation order (deleted ones linger until released). */
   readonly all = new InstanceList();
   readonly byKind: InstanceList[];
+  /** By kind: the numbers of its instances, a row for each member of its list in `byKind`. */
+  readonly columns: KindColumns[];
   /**
    * By phase (index into BEHAVIOUR_PHASES): the live instances with a behaviour stepping in it, in
    * creation order. The frame walks each phase's list.
@@ -79,6 +82,7 @@ export class SceneInstance {
       if (kind.keepsXFloors) list.trackX();
       return list;
     });
+    this.columns = this.byKind.map((list) => new KindColumns(list));
     this.released = setup.kinds.map(() => []);
     this.pushed = setup.kinds.map(() => new InstanceList());
     this.permanent = setup.kinds.map(() => new InstanceList());
@@ -104,16 +108,19 @@ export class SceneInstance {
    */
   create(kind: KindInfo, layer: number, x: number, y: number): ObjectInstance {
     const plain = kind.behaviourTypes.length === 0;
+    const columns = this.columns[kind.index];
     let o = plain ? this.releasedPlain.pop() : this.released[kind.index].pop();
     if (o) {
       if (o.kind !== kind) o.becomeKind(kind);
+      o.columns = columns;
     } else {
-      o = new ObjectInstance(kind);
+      o = new ObjectInstance(kind, columns);
       for (let i = 0; i < kind.behaviourTypes.length; i++) {
         o.behaviours.push(kind.behaviourTypes[i].create(kind.behaviourSettings[i]));
         o.behaviourTypes.push(kind.behaviourTypes[i]);
       }
     }
+    o.row = columns.claimRow();
     o.reset();
     o.id = o.serial = this.nextSerial++;
     o.layer = layer;
@@ -178,8 +185,8 @@ export class SceneInstance {
     for (let k = 0; k < this.byKind.length; k++) {
       if (!this.kindsWithDeleted[k]) continue;
       this.kindsWithDeleted[k] = 0;
-      this.byKind[k].compact();
       this.permanent[k].compact();
+      this.columns[k].compact();
       const phases = this.setup.kinds[k].phasesStepped;
       for (let i = 0; i < phases.length; i++) this.carriersWithDeleted[phases[i]] = 1;
     }

@@ -1,0 +1,186 @@
+import { UnitVector, unitVectorDegrees } from '../math.js';
+import type { InstanceList } from './instance-list.js';
+
+/** The number columns, one value per row: every one is moved when rows move up. */
+const FLOAT_COLUMNS = [
+  'x', 'y', 'angle', 'scale', 'opacity', 'z', 'anim', 'xOffset', 'baseWidth', 'baseHeight',
+  'permanentX', 'permanentY', 'instantX', 'instantY',
+  'cx', 'cy', 'hw', 'hh', 'ux', 'uy', 'left', 'top', 'right', 'bottom',
+  'keyX', 'keyY', 'keyAngle', 'keyScale', 'keyAnim',
+] as const;
+const COUNT_COLUMNS = ['permanentCount', 'instantCount'] as const;
+type FloatColumn = (typeof FLOAT_COLUMNS)[number];
+type CountColumn = (typeof COUNT_COLUMNS)[number];
+
+const FIRST_CAPACITY = 8;
+const turn = new UnitVector();
+
+/**
+ * The numbers of one kind's instances in one scene instance, a typed array per field (row r is the
+ * instance at place r of the scene's list of the kind, so rows run in creation order). The
+ * instance objects are handles that read and write their row. Deleting keeps the order: when the
+ * deleted rows are released, the rows after them move up and their handles learn their new row.
+ * Columns grow by doubling, so a scene that has reached its working size allocates nothing more.
+ */
+export class KindColumns {
+  /** Rows in use; the kind's list holds as many instances, each at its row. */
+  count = 0;
+  capacity = 0;
+
+  x = new Float64Array(0);
+  y = new Float64Array(0);
+  /** Degrees, clockwise on screen. */
+  angle = new Float64Array(0);
+  scale = new Float64Array(0);
+  /** 0–255. */
+  opacity = new Float64Array(0);
+  z = new Float64Array(0);
+  anim = new Float64Array(0);
+  xOffset = new Float64Array(0);
+  /** Size before scaling: the custom size, else the current animation's image. */
+  baseWidth = new Float64Array(0);
+  baseHeight = new Float64Array(0);
+  /** Sum of permanent forces, px/s, and how many there are. */
+  permanentX = new Float64Array(0);
+  permanentY = new Float64Array(0);
+  permanentCount = new Int32Array(0);
+  /** Sum of this frame's instant forces, px/s, and how many there are. */
+  instantX = new Float64Array(0);
+  instantY = new Float64Array(0);
+  instantCount = new Int32Array(0);
+
+  /** The hit box: centre, half size, unit axis of its turn, axis-aligned bounds (see `updateBox`). */
+  cx = new Float64Array(0);
+  cy = new Float64Array(0);
+  hw = new Float64Array(0);
+  hh = new Float64Array(0);
+  ux = new Float64Array(0);
+  uy = new Float64Array(0);
+  left = new Float64Array(0);
+  top = new Float64Array(0);
+  right = new Float64Array(0);
+  bottom = new Float64Array(0);
+  /** What the hit box was made from (keyX NaN: not made since the row's instance was created). */
+  keyX = new Float64Array(0);
+  keyY = new Float64Array(0);
+  keyAngle = new Float64Array(0);
+  keyScale = new Float64Array(0);
+  keyAnim = new Float64Array(0);
+
+  /** `list` is the scene's list of the kind: its members are the rows' handles, in row order. */
+  constructor(readonly list: InstanceList) {
+    this.resize(FIRST_CAPACITY);
+  }
+
+  /** A new row at the end, for an instance being created; its values are the caller's to set. */
+  claimRow(): number {
+    if (this.count === this.capacity) this.resize(this.capacity * 2);
+    return this.count++;
+  }
+
+  /**
+   * Drops the rows of deleted instances from the kind's list and from the columns, keeping the
+   * order of the rest: runs of kept rows move up as blocks, and each moved handle gets its row.
+   * A dropped handle's row becomes −1.
+   */
+  compact(): void {
+    const list = this.list;
+    const items = list.items;
+    const size = list.size;
+    let n = 0;
+    let i = 0;
+    while (i < size) {
+      if (items[i].deleted) {
+        items[i].row = -1;
+        i++;
+        continue;
+      }
+      const start = i;
+      while (i < size && !items[i].deleted) i++;
+      if (start !== n) {
+        this.moveRows(start, i, n);
+        for (let r = start; r < i; r++) {
+          const o = items[r];
+          o.row = n + r - start;
+          items[n + r - start] = o;
+        }
+      }
+      n += i - start;
+    }
+    if (n === size) return;
+    list.size = n;
+    this.count = n;
+    if (list.xFloors !== null) list.refloor();
+  }
+
+  /**
+   * Makes the hit box of `row` current: the rectangle of its size times its scale at (x, y),
+   * turned by its angle about its centre. Kept while position, angle, scale and animation hold.
+   */
+  updateBox(row: number): void {
+    const x = this.x[row];
+    const y = this.y[row];
+    const angle = this.angle[row];
+    const scale = this.scale[row];
+    const anim = this.anim[row];
+    if (this.keyX[row] === x && this.keyY[row] === y && this.keyAngle[row] === angle && this.keyScale[row] === scale && this.keyAnim[row] === anim) return;
+    this.keyX[row] = x;
+    this.keyY[row] = y;
+    this.keyAngle[row] = angle;
+    this.keyScale[row] = scale;
+    this.keyAnim[row] = anim;
+    const w = this.baseWidth[row] * scale;
+    const h = this.baseHeight[row] * scale;
+    const hw = w / 2;
+    const hh = h / 2;
+    const cx = x + hw;
+    const cy = y + hh;
+    this.hw[row] = hw;
+    this.hh[row] = hh;
+    this.cx[row] = cx;
+    this.cy[row] = cy;
+    if (angle === 0) {
+      this.ux[row] = 1;
+      this.uy[row] = 0;
+      this.left[row] = x;
+      this.right[row] = x + w;
+      this.top[row] = y;
+      this.bottom[row] = y + h;
+      return;
+    }
+    unitVectorDegrees(angle, turn);
+    const ux = turn.ux;
+    const uy = turn.uy;
+    this.ux[row] = ux;
+    this.uy[row] = uy;
+    const ex = Math.abs(hw * ux) + Math.abs(hh * uy);
+    const ey = Math.abs(hw * uy) + Math.abs(hh * ux);
+    this.left[row] = cx - ex;
+    this.right[row] = cx + ex;
+    this.top[row] = cy - ey;
+    this.bottom[row] = cy + ey;
+  }
+
+  private moveRows(start: number, end: number, to: number): void {
+    const floats = this as unknown as Record<FloatColumn, Float64Array>;
+    for (const name of FLOAT_COLUMNS) floats[name].copyWithin(to, start, end);
+    const counts = this as unknown as Record<CountColumn, Int32Array>;
+    for (const name of COUNT_COLUMNS) counts[name].copyWithin(to, start, end);
+  }
+
+  private resize(capacity: number): void {
+    const floats = this as unknown as Record<FloatColumn, Float64Array>;
+    for (const name of FLOAT_COLUMNS) {
+      const wider = new Float64Array(capacity);
+      wider.set(floats[name]);
+      floats[name] = wider;
+    }
+    const counts = this as unknown as Record<CountColumn, Int32Array>;
+    for (const name of COUNT_COLUMNS) {
+      const wider = new Int32Array(capacity);
+      wider.set(counts[name]);
+      counts[name] = wider;
+    }
+    this.capacity = capacity;
+  }
+}
