@@ -1,7 +1,7 @@
 import { BEHAVIOUR_PHASES, type BehaviourPhase } from './behaviours/behaviour.js';
 import type { Game, SceneChange } from './game.js';
 import { X_BLOCK_SHIFT } from './scene/instance-list.js';
-import type { ObjectInstance } from './scene/object-instance.js';
+import type { KindColumns } from './scene/kind-columns.js';
 import type { SceneInstance } from './scene/scene-instance.js';
 
 /**
@@ -67,9 +67,11 @@ function stepBehaviours(game: Game, scene: SceneInstance, phase: BehaviourPhase,
 
 /**
  * Each instance moves by its own forces alone, so the kinds and their instances can go in any
- * order: only the instances holding a permanent force and those pushed this frame are visited.
- * A holder's instant forces are applied with its permanent ones and cleared, so a holder that was
- * pushed too is passed over in the second walk.
+ * order. Every instance holding a permanent force, or pushed this frame, is moved, and its
+ * instant forces are cleared. When they are many of their kind, its columns are walked row by
+ * row (every instance is live here: the deleted ones were released after the rules); when they
+ * are few, only the holders and the pushed ones are visited, a holder that was pushed too being
+ * passed over in the second walk.
  */
 function applyForces(scene: SceneInstance, dt: number): void {
   const kinds = scene.setup.kinds.length;
@@ -77,28 +79,37 @@ function applyForces(scene: SceneInstance, dt: number): void {
     const holders = scene.permanent[k];
     const pushed = scene.pushed[k];
     if (holders.size === 0 && pushed.size === 0) continue;
+    const c = scene.columns[k];
     const floors = scene.byKind[k].xFloors;
-    for (let i = 0; i < holders.size; i++) {
-      const o = holders.items[i];
-      if (!o.deleted) moveByForces(o, dt, floors);
-    }
-    for (let i = 0; i < pushed.size; i++) {
-      const o = pushed.items[i];
-      if (!o.deleted && o.instantCount > 0) moveByForces(o, dt, floors);
+    if ((holders.size + pushed.size) * 2 >= c.count) {
+      const permanentCount = c.permanentCount;
+      const instantCount = c.instantCount;
+      for (let r = 0; r < c.count; r++) {
+        if (permanentCount[r] > 0 || instantCount[r] > 0) moveByForces(c, r, dt, floors);
+      }
+    } else {
+      for (let i = 0; i < holders.size; i++) {
+        const o = holders.items[i];
+        if (!o.deleted) moveByForces(c, o.row, dt, floors);
+      }
+      for (let i = 0; i < pushed.size; i++) {
+        const o = pushed.items[i];
+        if (!o.deleted && c.instantCount[o.row] > 0) moveByForces(c, o.row, dt, floors);
+      }
     }
     pushed.clear();
   }
 }
 
-/** Moves an instance by this frame's forces and clears its instant ones; its kind's X floors, where kept, are lowered as `scene.movedX` would. */
-function moveByForces(o: ObjectInstance, dt: number, floors: Float64Array | null): void {
-  const x = o.x + (o.permanentX + o.instantX) * dt;
-  o.x = x;
-  o.y += (o.permanentY + o.instantY) * dt;
-  o.instantX = o.instantY = 0;
-  o.instantCount = 0;
+/** Moves a row by this frame's forces and clears its instant ones; its kind's X floors, where kept, are lowered as `scene.movedX` would. */
+function moveByForces(c: KindColumns, r: number, dt: number, floors: Float64Array | null): void {
+  const x = c.x[r] + (c.permanentX[r] + c.instantX[r]) * dt;
+  c.x[r] = x;
+  c.y[r] += (c.permanentY[r] + c.instantY[r]) * dt;
+  c.instantX[r] = c.instantY[r] = 0;
+  c.instantCount[r] = 0;
   if (floors !== null) {
-    const b = o.row >> X_BLOCK_SHIFT;
+    const b = r >> X_BLOCK_SHIFT;
     if (x < floors[b]) floors[b] = x;
   }
 }

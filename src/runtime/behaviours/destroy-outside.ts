@@ -13,11 +13,13 @@ export const destroyOutside = defineBehaviour({
   create: (settings): DestroyOutsideState => ({ border: settings.extraBorder }),
   step(o, state, { scene }) {
     const camera = scene.layers[o.layer].camera;
-    const box = o.hitBox();
+    const c = o.columns;
+    const r = o.row;
+    c.updateBox(r);
     const left = camera.x - camera.width / 2 - state.border;
     const top = camera.y - camera.height / 2 - state.border;
     const right = camera.x + camera.width / 2 + state.border;
     const bottom = camera.y + camera.height / 2 + state.border;
-    if (box.right <= left || box.left >= right || box.bottom <= top || box.top >= bottom) scene.delete(o);
+    if (c.right[r] <= left || c.left[r] >= right || c.bottom[r] <= top || c.top[r] >= bottom) scene.delete(o);
   },
 });

@@ -1,4 +1,5 @@
 import type { InstanceList } from '../scene/instance-list.js';
+import type { KindColumns } from '../scene/kind-columns.js';
 import type { ObjectInstance } from '../scene/object-instance.js';
 
 /**
@@ -9,8 +10,10 @@ import type { ObjectInstance } from '../scene/object-instance.js';
  * member whose bounds cannot meet it is looked at and none that can is skipped. Storage is reused.
  */
 export class SweepSide {
-  /** Members in set order, and their bounds. */
+  /** Members in set order, their columns and rows, and their bounds. */
   members: ObjectInstance[] = [];
+  memberColumns: KindColumns[] = [];
+  rows = new Int32Array(64);
   left = new Float64Array(64);
   right = new Float64Array(64);
   top = new Float64Array(64);
@@ -40,27 +43,45 @@ export class SweepSide {
       // An unfilled set is read from its source, leaving out what the fill would leave out.
       const source = set.from ?? set;
       const liveOnly = set.from !== null && set.fromLiveOnly;
+      const kindColumns = liveOnly ? null : source.columns;
       for (let i = 0; i < source.size; i++) {
         const o = source.items[i];
-        if (liveOnly && o.deleted) continue;
+        // A whole list of a kind is read from its columns by place, without visiting the handles.
+        let c: KindColumns;
+        let r: number;
+        if (kindColumns !== null) {
+          c = kindColumns;
+          r = i;
+        } else {
+          if (liveOnly && o.deleted) continue;
+          c = o.columns;
+          r = o.row;
+        }
         if (n === this.left.length) this.grow();
         this.members[n] = o;
-        if (o.angle === 0) {
-          // The unturned box straight from the instance, the same sums its hit box makes.
-          const size = o.customSize ?? o.kind.sizes[o.anim] ?? o.kind.sizes[0];
-          this.left[n] = o.x;
-          this.right[n] = o.x + size.width * o.scale;
-          this.top[n] = o.y;
-          this.bottom[n] = o.y + size.height * o.scale;
+        this.memberColumns[n] = c;
+        this.rows[n] = r;
+        let top: number;
+        let bottom: number;
+        if (c.angle[r] === 0) {
+          // The unturned box straight from the columns, the same sums its hit box makes.
+          const x = c.x[r];
+          const scale = c.scale[r];
+          top = c.y[r];
+          bottom = top + c.baseHeight[r] * scale;
+          this.left[n] = x;
+          this.right[n] = x + c.baseWidth[r] * scale;
         } else {
-          const box = o.hitBox();
-          this.left[n] = box.left;
-          this.right[n] = box.right;
-          this.top[n] = box.top;
-          this.bottom[n] = box.bottom;
+          c.updateBox(r);
+          this.left[n] = c.left[r];
+          this.right[n] = c.right[r];
+          top = c.top[r];
+          bottom = c.bottom[r];
         }
-        if (this.top[n] < minTop) minTop = this.top[n];
-        if (this.bottom[n] > maxBottom) maxBottom = this.bottom[n];
+        this.top[n] = top;
+        this.bottom[n] = bottom;
+        if (top < minTop) minTop = top;
+        if (bottom > maxBottom) maxBottom = bottom;
         n++;
       }
     }
@@ -137,5 +158,8 @@ export class SweepSide {
     this.sortedLeft = widen(this.sortedLeft);
     this.reachRight = widen(this.reachRight);
     this.order = new Int32Array(n);
+    const rows = new Int32Array(n);
+    rows.set(this.rows);
+    this.rows = rows;
   }
 }

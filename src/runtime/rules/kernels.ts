@@ -3,6 +3,7 @@
 
 import type { SweepSide } from '../geometry/sweep-side.js';
 import { X_BLOCK, type InstanceList } from '../scene/instance-list.js';
+import type { KindColumns } from '../scene/kind-columns.js';
 import type { SceneInstance } from '../scene/scene-instance.js';
 
 /**
@@ -11,6 +12,7 @@ import type { SceneInstance } from '../scene/scene-instance.js';
  * cost more than the test itself.
  */
 export function keep(lists: readonly InstanceList[], which: 'marked' | 'withoutForces', stamp = 0): boolean {
+  const marked = which === 'marked';
   let any = false;
   for (let k = 0; k < lists.length; k++) {
     const set = lists[k];
@@ -20,11 +22,22 @@ export function keep(lists: readonly InstanceList[], which: 'marked' | 'withoutF
     set.from = null;
     const from = source.items;
     const items = set.items;
+    // A whole list of a kind is read from its columns by place, without visiting the handles.
+    const kindColumns = liveOnly ? null : source.columns;
     let n = 0;
     for (let i = 0; i < source.size; i++) {
       const o = from[i];
-      if (liveOnly && o.deleted) continue;
-      if (which === 'marked' ? o.mark === stamp : !o.hasForces()) items[n++] = o;
+      let c: KindColumns;
+      let r: number;
+      if (kindColumns !== null) {
+        c = kindColumns;
+        r = i;
+      } else {
+        if (liveOnly && o.deleted) continue;
+        c = o.columns;
+        r = o.row;
+      }
+      if (marked ? c.mark[r] === stamp : c.permanentCount[r] === 0 && c.instantCount[r] === 0) items[n++] = o;
     }
     set.size = n;
     if (n > 0) any = true;
@@ -41,6 +54,8 @@ export function keep(lists: readonly InstanceList[], which: 'marked' | 'withoutF
 export function xBelow(source: InstanceList, liveOnly: boolean, set: InstanceList, strict: boolean, thresholds: Float64Array, slot: number): number {
   const threshold = thresholds[slot];
   const floors = source.xFloors!;
+  // A list with X floors is a kind's list: its member at place i is row i of the kind's columns.
+  const xs = source.columns!.x;
   const from = source.items;
   const items = set.items;
   const size = source.size;
@@ -51,11 +66,12 @@ export function xBelow(source: InstanceList, liveOnly: boolean, set: InstanceLis
     const end = start + X_BLOCK < size ? start + X_BLOCK : size;
     let low = Infinity;
     for (let i = start; i < end; i++) {
-      const o = from[i];
-      const x = o.x;
+      const x = xs[i];
       if (x < low) low = x;
-      if (liveOnly && o.deleted) continue;
-      if (strict ? x < threshold : x <= threshold) items[n++] = o;
+      if (strict ? x < threshold : x <= threshold) {
+        const o = from[i];
+        if (!liveOnly || !o.deleted) items[n++] = o;
+      }
     }
     floors[b] = low;
   }
@@ -107,7 +123,7 @@ export function collideSides(scene: SceneInstance, sideA: readonly InstanceList[
   const aSmaller = sizeA <= sizeB;
   gathered.fill(aSmaller ? sideA : sideB);
   const walked = aSmaller ? sideB : sideA;
-  const { left: gl, right: gr, top: gt, bottom: gb, members: gm, order } = gathered;
+  const { left: gl, right: gr, top: gt, bottom: gb, memberColumns: gc, rows: gRows, order } = gathered;
   const minTop = gathered.minTop;
   const maxBottom = gathered.maxBottom;
   let hit = false;
@@ -115,58 +131,78 @@ export function collideSides(scene: SceneInstance, sideA: readonly InstanceList[
     const set = walked[k];
     const source = set.from ?? set;
     const liveOnly = set.from !== null && set.fromLiveOnly;
+    // A whole list of a kind is read from its columns by place, without visiting the handles.
+    const kindColumns = liveOnly ? null : source.columns;
     for (let j = 0; j < source.size; j++) {
-      const q = source.items[j];
-      if (liveOnly && q.deleted) continue;
+      let qc: KindColumns;
+      let qr: number;
+      if (kindColumns !== null) {
+        qc = kindColumns;
+        qr = j;
+      } else {
+        const q = source.items[j];
+        if (liveOnly && q.deleted) continue;
+        qc = q.columns;
+        qr = q.row;
+      }
       let left: number;
       let right: number;
       let top: number;
       let bottom: number;
-      if (q.angle === 0) {
-        const size = q.customSize ?? q.kind.sizes[q.anim] ?? q.kind.sizes[0];
-        left = q.x;
-        top = q.y;
-        bottom = q.y + size.height * q.scale;
+      if (qc.angle[qr] === 0) {
+        const scale = qc.scale[qr];
+        left = qc.x[qr];
+        top = qc.y[qr];
+        bottom = top + qc.baseHeight[qr] * scale;
         if (bottom <= minTop || top >= maxBottom) continue;
-        right = q.x + size.width * q.scale;
+        right = left + qc.baseWidth[qr] * scale;
       } else {
-        const box = q.hitBox();
-        left = box.left;
-        right = box.right;
-        top = box.top;
-        bottom = box.bottom;
+        qc.updateBox(qr);
+        left = qc.left[qr];
+        right = qc.right[qr];
+        top = qc.top[qr];
+        bottom = qc.bottom[qr];
         if (bottom <= minTop || top >= maxBottom) continue;
       }
       const end = gathered.firstStartingAt(right);
       for (let s = gathered.firstReaching(left); s < end; s++) {
         const i = order[s];
         if (right <= gl[i] || gr[i] <= left || bottom <= gt[i] || gb[i] <= top) continue;
-        const p = gm[i];
-        if (p === q) continue;
-        // boxesOverlap(p.hitBox(), q.hitBox()), written out here: this runs seldom, so a
-        // function of its own would stay unoptimized and box every number it works out,
-        // while this hot loop is optimized as a whole.
-        const a = p.hitBox();
-        const b = q.hitBox();
-        if (a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top) continue;
-        if (a.uy !== 0 || b.uy !== 0) {
-          const dx = b.cx - a.cx;
-          const dy = b.cy - a.cy;
-          let nx = a.ux;
-          let ny = a.uy;
-          if (Math.abs(dx * nx + dy * ny) >= a.hw + Math.abs(b.hw * (b.ux * nx + b.uy * ny)) + Math.abs(b.hh * (-b.uy * nx + b.ux * ny))) continue;
-          nx = -a.uy;
-          ny = a.ux;
-          if (Math.abs(dx * nx + dy * ny) >= a.hh + Math.abs(b.hw * (b.ux * nx + b.uy * ny)) + Math.abs(b.hh * (-b.uy * nx + b.ux * ny))) continue;
-          nx = b.ux;
-          ny = b.uy;
-          if (Math.abs(dx * nx + dy * ny) >= b.hw + Math.abs(a.hw * (a.ux * nx + a.uy * ny)) + Math.abs(a.hh * (-a.uy * nx + a.ux * ny))) continue;
-          nx = -b.uy;
-          ny = b.ux;
-          if (Math.abs(dx * nx + dy * ny) >= b.hh + Math.abs(a.hw * (a.ux * nx + a.uy * ny)) + Math.abs(a.hh * (-a.uy * nx + a.ux * ny))) continue;
+        const pc = gc[i];
+        const pr = gRows[i];
+        if (pc === qc && pr === qr) continue;
+        // The exact test of the two hit boxes (boxesOverlap), written out here: this runs
+        // seldom, so a function of its own would stay unoptimized and box every number it works
+        // out, while this hot loop is optimized as a whole.
+        pc.updateBox(pr);
+        qc.updateBox(qr);
+        if (pc.right[pr] <= qc.left[qr] || qc.right[qr] <= pc.left[pr] || pc.bottom[pr] <= qc.top[qr] || qc.bottom[qr] <= pc.top[pr]) continue;
+        const aux = pc.ux[pr];
+        const auy = pc.uy[pr];
+        const bux = qc.ux[qr];
+        const buy = qc.uy[qr];
+        if (auy !== 0 || buy !== 0) {
+          const ahw = pc.hw[pr];
+          const ahh = pc.hh[pr];
+          const bhw = qc.hw[qr];
+          const bhh = qc.hh[qr];
+          const dx = qc.cx[qr] - pc.cx[pr];
+          const dy = qc.cy[qr] - pc.cy[pr];
+          let nx = aux;
+          let ny = auy;
+          if (Math.abs(dx * nx + dy * ny) >= ahw + Math.abs(bhw * (bux * nx + buy * ny)) + Math.abs(bhh * (-buy * nx + bux * ny))) continue;
+          nx = -auy;
+          ny = aux;
+          if (Math.abs(dx * nx + dy * ny) >= ahh + Math.abs(bhw * (bux * nx + buy * ny)) + Math.abs(bhh * (-buy * nx + bux * ny))) continue;
+          nx = bux;
+          ny = buy;
+          if (Math.abs(dx * nx + dy * ny) >= bhw + Math.abs(ahw * (aux * nx + auy * ny)) + Math.abs(ahh * (-auy * nx + aux * ny))) continue;
+          nx = -buy;
+          ny = bux;
+          if (Math.abs(dx * nx + dy * ny) >= bhh + Math.abs(ahw * (aux * nx + auy * ny)) + Math.abs(ahh * (-auy * nx + aux * ny))) continue;
         }
-        p.mark = stamp;
-        q.mark = stamp;
+        pc.mark[pr] = stamp;
+        qc.mark[qr] = stamp;
         hit = true;
       }
     }

@@ -1,3 +1,4 @@
+import type { KindColumns } from './kind-columns.js';
 import type { ObjectInstance } from './object-instance.js';
 
 /** Places per block of X floors (see InstanceList.xFloors), and its power of two. */
@@ -26,6 +27,11 @@ export class InstanceList {
    * block whose floor is not below it, keeping the same instances in the same order.
    */
   xFloors: Float64Array | null = null;
+  /**
+   * Set for a scene's list of one kind only: the kind's columns, whose row i is the member at
+   * place i, so a walk over the whole list can read the numbers by place.
+   */
+  columns: KindColumns | null = null;
 
   /** Starts keeping X floors: for a scene's list of a kind, whose members' rows are their places. */
   trackX(): void {

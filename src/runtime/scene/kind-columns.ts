@@ -8,7 +8,7 @@ const FLOAT_COLUMNS = [
   'cx', 'cy', 'hw', 'hh', 'ux', 'uy', 'left', 'top', 'right', 'bottom',
   'keyX', 'keyY', 'keyAngle', 'keyScale', 'keyAnim',
 ] as const;
-const COUNT_COLUMNS = ['permanentCount', 'instantCount'] as const;
+const COUNT_COLUMNS = ['permanentCount', 'instantCount', 'mark'] as const;
 type FloatColumn = (typeof FLOAT_COLUMNS)[number];
 type CountColumn = (typeof COUNT_COLUMNS)[number];
 
@@ -48,6 +48,8 @@ export class KindColumns {
   instantX = new Float64Array(0);
   instantY = new Float64Array(0);
   instantCount = new Int32Array(0);
+  /** Scratch stamp for set operations (collision marking); never read across frames. */
+  mark = new Int32Array(0);
 
   /** The hit box: centre, half size, unit axis of its turn, axis-aligned bounds (see `updateBox`). */
   cx = new Float64Array(0);
@@ -69,6 +71,7 @@ export class KindColumns {
 
   /** `list` is the scene's list of the kind: its members are the rows' handles, in row order. */
   constructor(readonly list: InstanceList) {
+    list.columns = this;
     this.resize(FIRST_CAPACITY);
   }
 

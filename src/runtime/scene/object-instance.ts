@@ -39,8 +39,6 @@ export class ObjectInstance {
   behaviours: object[] = [];
   /** The type of each behaviour, in the same order. */
   behaviourTypes: BehaviourType[] = [];
-  /** Scratch stamp for set operations (collision marking); never read across frames. */
-  mark = 0;
   /** Made on the first `hitBox()` call: a copy of the box for readers outside the frame. */
   private boxCopy: HitBox | null = null;
 
@@ -264,7 +262,7 @@ export class ObjectInstance {
     this.deleted = false;
     this.custom = null;
     this.takeSize(this.imageSize());
-    this.mark = 0;
+    c.mark[r] = 0;
     const defaults = this.kind.variableDefaults;
     for (let i = 0; i < defaults.length; i++) this.vars[i] = defaults[i];
     const declaration = this.kind.declaration;
