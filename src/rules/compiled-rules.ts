@@ -449,7 +449,7 @@ function rule16(st: GameRulesState, ctx: RuleContext): void {
         if (trace !== null) trace.ran("volley");
         {
           const px = (st.set17_2.size > 0 ? st.set17_2.items[0].x : 0);
-          const py = (st.set17_2.size > 0 ? st.set17_2.items[0].hitBox().cy : 0);
+          const py = (st.set17_2.size > 0 ? st.set17_2.items[0].centreY() : 0);
           const o = scene.create(kinds[8], 1, 0, 0);
           o.x = px;
           o.y = py;
@@ -507,12 +507,11 @@ function rule19(st: GameRulesState, ctx: RuleContext): void {
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
         if (picked19_0.size === 0) continue;
-        const from = o.hitBox();
-        const fromX = from.cx;
-        const fromY = from.cy;
-        const to = picked19_0.items[0].hitBox();
-        const dx = to.cx - fromX;
-        const dy = to.cy - fromY;
+        const fromX = o.centreX();
+        const fromY = o.centreY();
+        const to = picked19_0.items[0];
+        const dx = to.centreX() - fromX;
+        const dy = to.centreY() - fromY;
         const distance = vectorLength(dx, dy);
         const len = 50;
         const scale = distance === 0 ? 0 : len / distance;

@@ -203,12 +203,11 @@ export function emitAction(spec: ActionSpec, e: SceneEmitter): string[] {
       const target = e.setOf(e.kind(args[1] as string));
       return perInstance(e, args[0] as KindArg, () => [
         `if (${target}.size === 0) continue;`,
-        'const from = o.hitBox();',
-        'const fromX = from.cx;',
-        'const fromY = from.cy;',
-        `const to = ${target}.items[0].hitBox();`,
-        'const dx = to.cx - fromX;',
-        'const dy = to.cy - fromY;',
+        'const fromX = o.centreX();',
+        'const fromY = o.centreY();',
+        `const to = ${target}.items[0];`,
+        'const dx = to.centreX() - fromX;',
+        'const dy = to.centreY() - fromY;',
         'const distance = vectorLength(dx, dy);',
         `const len = ${emitNumber(args[2], e).code};`,
         // Centres that coincide give no direction; the force then points along +X.

@@ -79,9 +79,9 @@ export function emitNumber(value: unknown, e: SceneEmitter): NumberCode {
     case 'y':
       return { code: firstField(e, args[0] as KindArg, (o) => `${o}.y`) };
     case 'centreX':
-      return { code: firstField(e, args[0] as KindArg, (o) => `${o}.hitBox().cx`) };
+      return { code: firstField(e, args[0] as KindArg, (o) => `${o}.centreX()`) };
     case 'centreY':
-      return { code: firstField(e, args[0] as KindArg, (o) => `${o}.hitBox().cy`) };
+      return { code: firstField(e, args[0] as KindArg, (o) => `${o}.centreY()`) };
     case 'cameraX':
       return { code: `layers[${layer()}].camera.x` };
     case 'viewWidth':

@@ -118,12 +118,10 @@ export function forceToward<N extends NameSet = NameSet>(kinds: Kinds<N>, target
     return (o, ctx) => {
       const t = first(ctx);
       if (!t) return;
-      const from = o.hitBox();
-      const fromX = from.cx;
-      const fromY = from.cy;
-      const to = t.hitBox();
-      const dx = to.cx - fromX;
-      const dy = to.cy - fromY;
+      const fromX = o.centreX();
+      const fromY = o.centreY();
+      const dx = t.centreX() - fromX;
+      const dy = t.centreY() - fromY;
       const distance = vectorLength(dx, dy);
       const len = evaluate(el, ctx);
       // Centres that coincide give no direction; the force then points along +X.

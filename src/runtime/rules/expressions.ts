@@ -137,7 +137,7 @@ function firstField(kinds: KindList, point: Point): NumberSpec {
     const first = compileFirst(kinds, c);
     return (ctx) => {
       const o = first(ctx);
-      ctx.numbers[out] = !o ? 0 : point === 'x' ? o.x : point === 'y' ? o.y : point === 'centreX' ? o.hitBox().cx : o.hitBox().cy;
+      ctx.numbers[out] = !o ? 0 : point === 'x' ? o.x : point === 'y' ? o.y : point === 'centreX' ? o.centreX() : o.centreY();
     };
   });
 }

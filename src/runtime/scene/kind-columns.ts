@@ -165,10 +165,51 @@ export class KindColumns {
   }
 
   private moveRows(start: number, end: number, to: number): void {
+    // A short run is moved row by row: a call per column would cost more than the copying.
+    if (end - start <= 4) {
+      for (let r = start; r < end; r++) this.moveRow(r, to + r - start);
+      return;
+    }
     const floats = this as unknown as Record<FloatColumn, Float64Array>;
     for (const name of FLOAT_COLUMNS) floats[name].copyWithin(to, start, end);
     const counts = this as unknown as Record<CountColumn, Int32Array>;
     for (const name of COUNT_COLUMNS) counts[name].copyWithin(to, start, end);
+  }
+
+  /** Every column's value of row `from` into row `to`; the list of columns is FLOAT_COLUMNS and COUNT_COLUMNS. */
+  private moveRow(from: number, to: number): void {
+    this.x[to] = this.x[from];
+    this.y[to] = this.y[from];
+    this.angle[to] = this.angle[from];
+    this.scale[to] = this.scale[from];
+    this.opacity[to] = this.opacity[from];
+    this.z[to] = this.z[from];
+    this.anim[to] = this.anim[from];
+    this.xOffset[to] = this.xOffset[from];
+    this.baseWidth[to] = this.baseWidth[from];
+    this.baseHeight[to] = this.baseHeight[from];
+    this.permanentX[to] = this.permanentX[from];
+    this.permanentY[to] = this.permanentY[from];
+    this.instantX[to] = this.instantX[from];
+    this.instantY[to] = this.instantY[from];
+    this.cx[to] = this.cx[from];
+    this.cy[to] = this.cy[from];
+    this.hw[to] = this.hw[from];
+    this.hh[to] = this.hh[from];
+    this.ux[to] = this.ux[from];
+    this.uy[to] = this.uy[from];
+    this.left[to] = this.left[from];
+    this.top[to] = this.top[from];
+    this.right[to] = this.right[from];
+    this.bottom[to] = this.bottom[from];
+    this.keyX[to] = this.keyX[from];
+    this.keyY[to] = this.keyY[from];
+    this.keyAngle[to] = this.keyAngle[from];
+    this.keyScale[to] = this.keyScale[from];
+    this.keyAnim[to] = this.keyAnim[from];
+    this.permanentCount[to] = this.permanentCount[from];
+    this.instantCount[to] = this.instantCount[from];
+    this.mark[to] = this.mark[from];
   }
 
   private resize(capacity: number): void {

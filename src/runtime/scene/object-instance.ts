@@ -229,6 +229,19 @@ export class ObjectInstance {
     }
   }
 
+  /** The centre of the hit box. */
+  centreX(): number {
+    const c = this.columns;
+    c.updateBox(this.row);
+    return c.cx[this.row];
+  }
+
+  centreY(): number {
+    const c = this.columns;
+    c.updateBox(this.row);
+    return c.cy[this.row];
+  }
+
   /** The hit box: the image rectangle turned by the angle about its centre (a copy, kept by the handle). */
   hitBox(): HitBox {
     const c = this.columns;
