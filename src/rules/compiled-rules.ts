@@ -132,6 +132,7 @@ function rule2(_st: GameRulesState, ctx: RuleContext): void {
 function rule3(st: GameRulesState, ctx: RuleContext): void {
   const { host, scene, trace } = ctx;
   const byKind = scene.byKind;
+  const kindColumns = scene.columns;
   // scene-start rock angles
   rule3: {
     if (scene.frames !== 1) break rule3;
@@ -143,9 +144,11 @@ function rule3(st: GameRulesState, ctx: RuleContext): void {
     if (trace !== null) trace.ran("scene-start rock angles");
     {
       const set = picked3_1;
+      const c = kindColumns[1];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        o.angle = drawWhole(host.random, 360);
+        const r = o.row;
+        c.angle[r] = drawWhole(host.random, 360);
       }
     }
   }
@@ -155,6 +158,7 @@ function rule5(st: GameRulesState, ctx: RuleContext): void {
   const { host, scene, trace } = ctx;
   const byKind = scene.byKind;
   const kinds = scene.setup.kinds;
+  const kindColumns = scene.columns;
   // fire rule
   rule5: {
     st.set5_0.defer(byKind[0], true);
@@ -200,13 +204,15 @@ function rule5(st: GameRulesState, ctx: RuleContext): void {
     }
     {
       const set = st.set5_5;
+      const c = kindColumns[5];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
+        const r = o.row;
         const fx = 1000;
         const fy = 0;
-        o.permanentX += fx;
-        o.permanentY += fy;
-        if (o.permanentCount++ === 0) scene.notePermanent(o);
+        c.permanentX[r] += fx;
+        c.permanentY[r] += fy;
+        if (c.permanentCount[r]++ === 0) scene.notePermanent(o);
       }
     }
     host.playSound("sfx_laser1.ogg", 5);
@@ -217,6 +223,7 @@ function rule5(st: GameRulesState, ctx: RuleContext): void {
 function rule6(st: GameRulesState, ctx: RuleContext): void {
   const { scene, trace } = ctx;
   const byKind = scene.byKind;
+  const kindColumns = scene.columns;
   // pace force
   {
     let picked6_0 = byKind[0];
@@ -227,13 +234,15 @@ function rule6(st: GameRulesState, ctx: RuleContext): void {
     if (trace !== null) trace.ran("pace force");
     {
       const set = picked6_0;
+      const c = kindColumns[0];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
+        const r = o.row;
         const fx = 200;
         const fy = 0;
-        o.instantX += fx;
-        o.instantY += fy;
-        if (o.instantCount++ === 0) scene.notePushed(o);
+        c.instantX[r] += fx;
+        c.instantY[r] += fy;
+        if (c.instantCount[r]++ === 0) scene.notePushed(o);
       }
     }
   }
@@ -294,6 +303,7 @@ function rule10(st: GameRulesState, ctx: RuleContext): void {
   const { host, scene, trace } = ctx;
   const layers = scene.layers;
   const byKind = scene.byKind;
+  const kindColumns = scene.columns;
   // steering rule
   rule10: {
     if (!host.input.pointerDown) break rule10;
@@ -306,12 +316,13 @@ function rule10(st: GameRulesState, ctx: RuleContext): void {
         const live2 = st.set11_0.from !== null && st.set11_0.fromLiveOnly;
         st.set11_0.from = null;
         let n2 = 0;
+        const column = kindColumns[0].x;
         const from = source2.items;
         const items = st.set11_0.items;
         for (let i = 0; i < source2.size; i++) {
           const o = from[i];
           if (live2 && o.deleted) continue;
-          if (o.x > t2) items[n2++] = o;
+          if (column[source2.columns !== null ? i : o.row] > t2) items[n2++] = o;
         }
         st.set11_0.size = n2;
         if (n2 > 0) any2 = true;
@@ -339,12 +350,13 @@ function rule10(st: GameRulesState, ctx: RuleContext): void {
           st.numbers0[0] = t3;
           n3 = xBelow(source3, live3, st.set12_0, true, st.numbers0, 0);
         } else {
+          const column = kindColumns[0].x;
           const from = source3.items;
           const items = st.set12_0.items;
           for (let i = 0; i < source3.size; i++) {
             const o = from[i];
             if (live3 && o.deleted) continue;
-            if (o.x < t3) items[n3++] = o;
+            if (column[source3.columns !== null ? i : o.row] < t3) items[n3++] = o;
           }
           st.set12_0.size = n3;
         }
@@ -369,12 +381,13 @@ function rule10(st: GameRulesState, ctx: RuleContext): void {
         const live4 = st.set13_0.from !== null && st.set13_0.fromLiveOnly;
         st.set13_0.from = null;
         let n4 = 0;
+        const column = kindColumns[0].y;
         const from = source4.items;
         const items = st.set13_0.items;
         for (let i = 0; i < source4.size; i++) {
           const o = from[i];
           if (live4 && o.deleted) continue;
-          if (o.y < t4) items[n4++] = o;
+          if (column[source4.columns !== null ? i : o.row] < t4) items[n4++] = o;
         }
         st.set13_0.size = n4;
         if (n4 > 0) any4 = true;
@@ -398,12 +411,13 @@ function rule10(st: GameRulesState, ctx: RuleContext): void {
         const live5 = st.set14_0.from !== null && st.set14_0.fromLiveOnly;
         st.set14_0.from = null;
         let n5 = 0;
+        const column = kindColumns[0].y;
         const from = source5.items;
         const items = st.set14_0.items;
         for (let i = 0; i < source5.size; i++) {
           const o = from[i];
           if (live5 && o.deleted) continue;
-          if (o.y > t5) items[n5++] = o;
+          if (column[source5.columns !== null ? i : o.row] > t5) items[n5++] = o;
         }
         st.set14_0.size = n5;
         if (n5 > 0) any5 = true;
@@ -434,6 +448,7 @@ function rule4(st: GameRulesState, ctx: RuleContext): void {
 function rule16(st: GameRulesState, ctx: RuleContext): void {
   const { scene, trace } = ctx;
   const kinds = scene.setup.kinds;
+  const kindColumns = scene.columns;
   // volley
   rule16: {
     scene.ensureTimer(1);
@@ -458,13 +473,15 @@ function rule16(st: GameRulesState, ctx: RuleContext): void {
         }
         {
           const set = st.set17_8;
+          const c = kindColumns[8];
           for (let i = 0; i < set.size; i++) {
             const o = set.items[i];
+            const r = o.row;
             const fx = (-350);
             const fy = 0;
-            o.permanentX += fx;
-            o.permanentY += fy;
-            if (o.permanentCount++ === 0) scene.notePermanent(o);
+            c.permanentX[r] += fx;
+            c.permanentY[r] += fy;
+            if (c.permanentCount[r]++ === 0) scene.notePermanent(o);
           }
         }
       }
@@ -474,18 +491,21 @@ function rule16(st: GameRulesState, ctx: RuleContext): void {
 
 function rule18(st: GameRulesState, ctx: RuleContext): void {
   const { scene, trace } = ctx;
+  const kindColumns = scene.columns;
   // blue sway
   {
     if (trace !== null) trace.ran("blue sway");
     {
       const set = st.set15_3;
+      const c = kindColumns[3];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
+        const r = o.row;
         const fx = (-20);
         const fy = (100 * (st.numbers0[0] = scene.time, cosAt(st.numbers0, 0), st.numbers0[0]));
-        o.instantX += fx;
-        o.instantY += fy;
-        if (o.instantCount++ === 0) scene.notePushed(o);
+        c.instantX[r] += fx;
+        c.instantY[r] += fy;
+        if (c.instantCount[r]++ === 0) scene.notePushed(o);
       }
     }
   }
@@ -494,6 +514,7 @@ function rule18(st: GameRulesState, ctx: RuleContext): void {
 function rule19(st: GameRulesState, ctx: RuleContext): void {
   const { scene, trace } = ctx;
   const byKind = scene.byKind;
+  const kindColumns = scene.columns;
   // black homing
   {
     let picked19_0 = byKind[0];
@@ -504,8 +525,10 @@ function rule19(st: GameRulesState, ctx: RuleContext): void {
     if (trace !== null) trace.ran("black homing");
     {
       const set = st.set15_4;
+      const c = kindColumns[4];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
+        const r = o.row;
         if (picked19_0.size === 0) continue;
         const fromX = o.centreX();
         const fromY = o.centreY();
@@ -517,24 +540,27 @@ function rule19(st: GameRulesState, ctx: RuleContext): void {
         const scale = distance === 0 ? 0 : len / distance;
         const fx = distance === 0 ? len : dx * scale;
         const fy = dy * scale;
-        o.instantX += fx;
-        o.instantY += fy;
-        if (o.instantCount++ === 0) scene.notePushed(o);
+        c.instantX[r] += fx;
+        c.instantY[r] += fy;
+        if (c.instantCount[r]++ === 0) scene.notePushed(o);
       }
     }
   }
 }
 
 function rule20(st: GameRulesState, ctx: RuleContext): void {
-  const { dt, trace } = ctx;
+  const { scene, dt, trace } = ctx;
+  const kindColumns = scene.columns;
   // rock spin
   {
     if (trace !== null) trace.ran("rock spin");
     {
       const set = st.set15_1;
+      const c = kindColumns[1];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        o.angle += 20 * dt;
+        const r = o.row;
+        c.angle[r] += 20 * dt;
       }
     }
   }
@@ -795,6 +821,7 @@ function rule26(st: GameRulesState, ctx: RuleContext): void {
 function rule27(st: GameRulesState, ctx: RuleContext): void {
   const { scene, trace } = ctx;
   const layers = scene.layers;
+  const kindColumns = scene.columns;
   // passed rule
   rule27: {
     st.set27_1.defer(st.set15_1, false);
@@ -812,12 +839,13 @@ function rule27(st: GameRulesState, ctx: RuleContext): void {
         st.numbers0[0] = t8;
         n14 = xBelow(source14, live14, st.set27_1, true, st.numbers0, 0);
       } else {
+        const column = kindColumns[1].x;
         const from = source14.items;
         const items = st.set27_1.items;
         for (let i = 0; i < source14.size; i++) {
           const o = from[i];
           if (live14 && o.deleted) continue;
-          if (o.x < t8) items[n14++] = o;
+          if (column[source14.columns !== null ? i : o.row] < t8) items[n14++] = o;
         }
         st.set27_1.size = n14;
       }
@@ -832,12 +860,13 @@ function rule27(st: GameRulesState, ctx: RuleContext): void {
         st.numbers0[0] = t8;
         n15 = xBelow(source15, live15, st.set27_2, true, st.numbers0, 0);
       } else {
+        const column = kindColumns[2].x;
         const from = source15.items;
         const items = st.set27_2.items;
         for (let i = 0; i < source15.size; i++) {
           const o = from[i];
           if (live15 && o.deleted) continue;
-          if (o.x < t8) items[n15++] = o;
+          if (column[source15.columns !== null ? i : o.row] < t8) items[n15++] = o;
         }
         st.set27_2.size = n15;
       }
@@ -852,12 +881,13 @@ function rule27(st: GameRulesState, ctx: RuleContext): void {
         st.numbers0[0] = t8;
         n16 = xBelow(source16, live16, st.set27_3, true, st.numbers0, 0);
       } else {
+        const column = kindColumns[3].x;
         const from = source16.items;
         const items = st.set27_3.items;
         for (let i = 0; i < source16.size; i++) {
           const o = from[i];
           if (live16 && o.deleted) continue;
-          if (o.x < t8) items[n16++] = o;
+          if (column[source16.columns !== null ? i : o.row] < t8) items[n16++] = o;
         }
         st.set27_3.size = n16;
       }
@@ -872,12 +902,13 @@ function rule27(st: GameRulesState, ctx: RuleContext): void {
         st.numbers0[0] = t8;
         n17 = xBelow(source17, live17, st.set27_4, true, st.numbers0, 0);
       } else {
+        const column = kindColumns[4].x;
         const from = source17.items;
         const items = st.set27_4.items;
         for (let i = 0; i < source17.size; i++) {
           const o = from[i];
           if (live17 && o.deleted) continue;
-          if (o.x < t8) items[n17++] = o;
+          if (column[source17.columns !== null ? i : o.row] < t8) items[n17++] = o;
         }
         st.set27_4.size = n17;
       }
@@ -920,6 +951,7 @@ function rule15(st: GameRulesState, ctx: RuleContext): void {
   const { scene } = ctx;
   const layers = scene.layers;
   const byKind = scene.byKind;
+  const kindColumns = scene.columns;
   // activation step
   rule15: {
     st.set15_1.defer(byKind[1], true);
@@ -937,12 +969,13 @@ function rule15(st: GameRulesState, ctx: RuleContext): void {
         st.numbers0[0] = t6;
         n6 = xBelow(source6, live6, st.set15_1, true, st.numbers0, 0);
       } else {
+        const column = kindColumns[1].x;
         const from = source6.items;
         const items = st.set15_1.items;
         for (let i = 0; i < source6.size; i++) {
           const o = from[i];
           if (live6 && o.deleted) continue;
-          if (o.x < t6) items[n6++] = o;
+          if (column[source6.columns !== null ? i : o.row] < t6) items[n6++] = o;
         }
         st.set15_1.size = n6;
       }
@@ -957,12 +990,13 @@ function rule15(st: GameRulesState, ctx: RuleContext): void {
         st.numbers0[0] = t6;
         n7 = xBelow(source7, live7, st.set15_2, true, st.numbers0, 0);
       } else {
+        const column = kindColumns[2].x;
         const from = source7.items;
         const items = st.set15_2.items;
         for (let i = 0; i < source7.size; i++) {
           const o = from[i];
           if (live7 && o.deleted) continue;
-          if (o.x < t6) items[n7++] = o;
+          if (column[source7.columns !== null ? i : o.row] < t6) items[n7++] = o;
         }
         st.set15_2.size = n7;
       }
@@ -977,12 +1011,13 @@ function rule15(st: GameRulesState, ctx: RuleContext): void {
         st.numbers0[0] = t6;
         n8 = xBelow(source8, live8, st.set15_3, true, st.numbers0, 0);
       } else {
+        const column = kindColumns[3].x;
         const from = source8.items;
         const items = st.set15_3.items;
         for (let i = 0; i < source8.size; i++) {
           const o = from[i];
           if (live8 && o.deleted) continue;
-          if (o.x < t6) items[n8++] = o;
+          if (column[source8.columns !== null ? i : o.row] < t6) items[n8++] = o;
         }
         st.set15_3.size = n8;
       }
@@ -997,12 +1032,13 @@ function rule15(st: GameRulesState, ctx: RuleContext): void {
         st.numbers0[0] = t6;
         n9 = xBelow(source9, live9, st.set15_4, true, st.numbers0, 0);
       } else {
+        const column = kindColumns[4].x;
         const from = source9.items;
         const items = st.set15_4.items;
         for (let i = 0; i < source9.size; i++) {
           const o = from[i];
           if (live9 && o.deleted) continue;
-          if (o.x < t6) items[n9++] = o;
+          if (column[source9.columns !== null ? i : o.row] < t6) items[n9++] = o;
         }
         st.set15_4.size = n9;
       }
@@ -1070,6 +1106,7 @@ function rule28(st: GameRulesState, ctx: RuleContext): void {
 function rule29(st: GameRulesState, ctx: RuleContext): void {
   const { scene, trace } = ctx;
   const byKind = scene.byKind;
+  const kindColumns = scene.columns;
   // spark removal
   rule29: {
     st.set29_7.defer(byKind[7], true);
@@ -1081,12 +1118,13 @@ function rule29(st: GameRulesState, ctx: RuleContext): void {
       const live18 = st.set29_7.from !== null && st.set29_7.fromLiveOnly;
       st.set29_7.from = null;
       let n18 = 0;
+      const column = kindColumns[7].opacity;
       const from = source18.items;
       const items = st.set29_7.items;
       for (let i = 0; i < source18.size; i++) {
         const o = from[i];
         if (live18 && o.deleted) continue;
-        if (o.opacityValue <= t9) items[n18++] = o;
+        if (column[source18.columns !== null ? i : o.row] <= t9) items[n18++] = o;
       }
       st.set29_7.size = n18;
       if (n18 > 0) any9 = true;
@@ -1096,12 +1134,13 @@ function rule29(st: GameRulesState, ctx: RuleContext): void {
       const live19 = st.set29_9.from !== null && st.set29_9.fromLiveOnly;
       st.set29_9.from = null;
       let n19 = 0;
+      const column = kindColumns[9].opacity;
       const from = source19.items;
       const items = st.set29_9.items;
       for (let i = 0; i < source19.size; i++) {
         const o = from[i];
         if (live19 && o.deleted) continue;
-        if (o.opacityValue <= t9) items[n19++] = o;
+        if (column[source19.columns !== null ? i : o.row] <= t9) items[n19++] = o;
       }
       st.set29_9.size = n19;
       if (n19 > 0) any9 = true;
@@ -1128,6 +1167,7 @@ function rule29(st: GameRulesState, ctx: RuleContext): void {
 function rule30(st: GameRulesState, ctx: RuleContext): void {
   const { host, scene, trace } = ctx;
   const byKind = scene.byKind;
+  const kindColumns = scene.columns;
   // spark launch
   rule30: {
     st.set30_7.defer(byKind[7], true);
@@ -1136,40 +1176,48 @@ function rule30(st: GameRulesState, ctx: RuleContext): void {
     if (trace !== null) trace.ran("spark launch");
     {
       const set = st.set30_7;
+      const c = kindColumns[7];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        o.z = 100;
+        const r = o.row;
+        c.z[r] = 100;
       }
     }
     {
       const set = st.set30_9;
+      const c = kindColumns[9];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        o.z = 100;
+        const r = o.row;
+        c.z[r] = 100;
       }
     }
     {
       const set = st.set30_7;
+      const c = kindColumns[7];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
+        const r = o.row;
         st.angle0[0] = ((-30) + drawWhole(host.random, 60));
         unitVectorOf(st.angle0, 0, st.direction0);
         const len = (100 + drawWhole(host.random, 40));
-        o.permanentX += len * st.direction0.ux;
-        o.permanentY += len * st.direction0.uy;
-        if (o.permanentCount++ === 0) scene.notePermanent(o);
+        c.permanentX[r] += len * st.direction0.ux;
+        c.permanentY[r] += len * st.direction0.uy;
+        if (c.permanentCount[r]++ === 0) scene.notePermanent(o);
       }
     }
     {
       const set = st.set30_9;
+      const c = kindColumns[9];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
+        const r = o.row;
         st.angle0[0] = ((-30) + drawWhole(host.random, 60));
         unitVectorOf(st.angle0, 0, st.direction0);
         const len = (100 + drawWhole(host.random, 40));
-        o.permanentX += len * st.direction0.ux;
-        o.permanentY += len * st.direction0.uy;
-        if (o.permanentCount++ === 0) scene.notePermanent(o);
+        c.permanentX[r] += len * st.direction0.ux;
+        c.permanentY[r] += len * st.direction0.uy;
+        if (c.permanentCount[r]++ === 0) scene.notePermanent(o);
       }
     }
     {
@@ -1188,16 +1236,20 @@ function rule30(st: GameRulesState, ctx: RuleContext): void {
     }
     {
       const set = st.set30_7;
+      const c = kindColumns[7];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        o.scale = (0.3 + (drawWhole(host.random, 5) / 10));
+        const r = o.row;
+        c.scale[r] = (0.3 + (drawWhole(host.random, 5) / 10));
       }
     }
     {
       const set = st.set30_9;
+      const c = kindColumns[9];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        o.scale = (0.3 + (drawWhole(host.random, 5) / 10));
+        const r = o.row;
+        c.scale[r] = (0.3 + (drawWhole(host.random, 5) / 10));
       }
     }
   }
@@ -1206,6 +1258,7 @@ function rule30(st: GameRulesState, ctx: RuleContext): void {
 function rule31(st: GameRulesState, ctx: RuleContext): void {
   const { scene, dt, trace } = ctx;
   const byKind = scene.byKind;
+  const kindColumns = scene.columns;
   // spark fading
   {
     let picked31_7 = byKind[7];
@@ -1221,22 +1274,26 @@ function rule31(st: GameRulesState, ctx: RuleContext): void {
     if (trace !== null) trace.ran("spark fading");
     {
       const set = picked31_7;
+      const c = kindColumns[7];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        let opacity = o.opacityValue + ((-380) * dt);
+        const r = o.row;
+        let opacity = c.opacity[r] + ((-380) * dt);
         if (opacity < 0) opacity = 0;
         else if (opacity > 255) opacity = 255;
-        o.opacityValue = opacity;
+        c.opacity[r] = opacity;
       }
     }
     {
       const set = picked31_9;
+      const c = kindColumns[9];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        let opacity = o.opacityValue + ((-380) * dt);
+        const r = o.row;
+        let opacity = c.opacity[r] + ((-380) * dt);
         if (opacity < 0) opacity = 0;
         else if (opacity > 255) opacity = 255;
-        o.opacityValue = opacity;
+        c.opacity[r] = opacity;
       }
     }
   }
@@ -1245,6 +1302,7 @@ function rule31(st: GameRulesState, ctx: RuleContext): void {
 function rule32(st: GameRulesState, ctx: RuleContext): void {
   const { scene, dt, trace } = ctx;
   const byKind = scene.byKind;
+  const kindColumns = scene.columns;
   // background scroll
   {
     let picked32_6 = byKind[6];
@@ -1255,9 +1313,11 @@ function rule32(st: GameRulesState, ctx: RuleContext): void {
     if (trace !== null) trace.ran("background scroll");
     {
       const set = picked32_6;
+      const c = kindColumns[6];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        o.xOffset = o.xOffset + (100 * dt);
+        const r = o.row;
+        c.xOffset[r] = c.xOffset[r] + (100 * dt);
       }
     }
   }
@@ -1282,6 +1342,7 @@ function rule0(st: GameRulesState, ctx: RuleContext): void {
 function rule34(st: GameRulesState, ctx: RuleContext): void {
   const { host, scene, trace } = ctx;
   const byKind = scene.byKind;
+  const kindColumns = scene.columns;
   // game over begins
   rule34: {
     scene.onceReachedNow[0] = 1;
@@ -1295,12 +1356,14 @@ function rule34(st: GameRulesState, ctx: RuleContext): void {
     scene.resetTimer(2);
     {
       const set = picked34_10;
+      const c = kindColumns[10];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
+        const r = o.row;
         let opacity = 0;
         if (opacity < 0) opacity = 0;
         else if (opacity > 255) opacity = 255;
-        o.opacityValue = opacity;
+        c.opacity[r] = opacity;
       }
     }
     host.playSound("sfx_lose.ogg", 100);
@@ -1311,6 +1374,7 @@ function rule35(st: GameRulesState, ctx: RuleContext): void {
   const { scene, dt, trace } = ctx;
   const layers = scene.layers;
   const byKind = scene.byKind;
+  const kindColumns = scene.columns;
   // game over fades in
   {
     let picked35_10 = byKind[10];
@@ -1322,12 +1386,14 @@ function rule35(st: GameRulesState, ctx: RuleContext): void {
     layers[2].visible = true;
     {
       const set = picked35_10;
+      const c = kindColumns[10];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        let opacity = o.opacityValue + (255 * dt);
+        const r = o.row;
+        let opacity = c.opacity[r] + (255 * dt);
         if (opacity < 0) opacity = 0;
         else if (opacity > 255) opacity = 255;
-        o.opacityValue = opacity;
+        c.opacity[r] = opacity;
       }
     }
   }

@@ -82,8 +82,11 @@ function fieldTest(e: SceneEmitter, kinds: KindArg, field: Field, op: unknown, v
   for (const name of kindList(kinds)) {
     const kind = e.kind(name);
     const set = e.setOf(kind);
-    const read = field === 'variable' ? `asNumber(o.vars[${e.objectVariable(kind, variable)}])` : `o.${field === 'opacity' ? 'opacityValue' : field}`;
     const src = e.local('source');
+    // A number field is read from the kind's column: by place when the source is the kind's own
+    // list (its member at place i is row i), else at the member's row.
+    const read =
+      field === 'variable' ? `asNumber(o.vars[${e.objectVariable(kind, variable)}])` : `column[${src}.columns !== null ? i : o.row]`;
     const live = e.local('live');
     const n = e.local('n');
     lines.push(
@@ -94,6 +97,7 @@ function fieldTest(e: SceneEmitter, kinds: KindArg, field: Field, op: unknown, v
       `  let ${n} = 0;`,
     );
     const scan = [
+      ...(field === 'variable' ? [] : [`const column = kindColumns[${kind}].${field};`]),
       `const from = ${src}.items;`,
       `const items = ${set}.items;`,
       `for (let i = 0; i < ${src}.size; i++) {`,
@@ -125,16 +129,21 @@ function perInstance(e: SceneEmitter, kinds: KindArg, body: (kind: number) => st
   for (const name of kindList(kinds)) {
     const kind = e.kind(name);
     const set = e.setOf(kind);
-    lines.push('{', `  const set = ${set};`, '  for (let i = 0; i < set.size; i++) {', '    const o = set.items[i];', ...body(kind).map((l) => `    ${l}`), '  }', '}');
+    const code = body(kind);
+    // A body over the kind's columns (`c`, at the instance's row `r`) gets them.
+    const text = code.join('\n');
+    const columns = /\bc\./.test(text) ? [`  const c = kindColumns[${kind}];`] : [];
+    const row = /\[r\]/.test(text) ? ['    const r = o.row;'] : [];
+    lines.push('{', `  const set = ${set};`, ...columns, '  for (let i = 0; i < set.size; i++) {', '    const o = set.items[i];', ...row, ...code.map((l) => `    ${l}`), '  }', '}');
   }
   return lines;
 }
 
-/** ObjectInstance.addForce, written out so that no number is handed to a call; a first force of either kind is told to the scene. */
+/** ObjectInstance.addForce on the columns, written out so that no number is handed to a call; a first force of either kind is told to the scene. */
 function addForce(fx: string, fy: string, permanent: boolean): string[] {
   return permanent
-    ? [`o.permanentX += ${fx};`, `o.permanentY += ${fy};`, 'if (o.permanentCount++ === 0) scene.notePermanent(o);']
-    : [`o.instantX += ${fx};`, `o.instantY += ${fy};`, 'if (o.instantCount++ === 0) scene.notePushed(o);'];
+    ? [`c.permanentX[r] += ${fx};`, `c.permanentY[r] += ${fy};`, 'if (c.permanentCount[r]++ === 0) scene.notePermanent(o);']
+    : [`c.instantX[r] += ${fx};`, `c.instantY[r] += ${fy};`, 'if (c.instantCount[r]++ === 0) scene.notePushed(o);'];
 }
 
 const FIELD_OF: Readonly<Record<string, { field: string; add: boolean }>> = {
@@ -156,13 +165,15 @@ export function emitAction(spec: ActionSpec, e: SceneEmitter): string[] {
       // The opacity setter's clamp, written out on the stored field: a setter the engine does not
       // inline is handed the value boxed.
       return perInstance(e, args[0] as KindArg, () => [
-        `let opacity = ${add ? 'o.opacityValue + ' : ''}${emitNumber(args[1], e).code};`,
+        `let opacity = ${add ? 'c.opacity[r] + ' : ''}${emitNumber(args[1], e).code};`,
         'if (opacity < 0) opacity = 0;',
         'else if (opacity > 255) opacity = 255;',
-        'o.opacityValue = opacity;',
+        'c.opacity[r] = opacity;',
       ]);
     }
-    return perInstance(e, args[0] as KindArg, () => [`o.${field} = ${add ? `o.${field} + ` : ''}${emitNumber(args[1], e).code};`]);
+    // The animation goes through its handle, which keeps the size before scaling with it.
+    if (field === 'anim') return perInstance(e, args[0] as KindArg, () => [`o.anim = ${add ? 'o.anim + ' : ''}${emitNumber(args[1], e).code};`]);
+    return perInstance(e, args[0] as KindArg, () => [`c.${field}[r] = ${add ? `c.${field}[r] + ` : ''}${emitNumber(args[1], e).code};`]);
   }
   const permanent = (i: number): boolean => args[i] === 'permanent';
   switch (word) {
@@ -218,7 +229,7 @@ export function emitAction(spec: ActionSpec, e: SceneEmitter): string[] {
       ]);
     }
     case 'rotate':
-      return perInstance(e, args[0] as KindArg, () => [`o.angle += ${emitNumber(args[1], e).code} * dt;`]);
+      return perInstance(e, args[0] as KindArg, () => [`c.angle[r] += ${emitNumber(args[1], e).code} * dt;`]);
     case 'addObjectVariable':
       return perInstance(e, args[0] as KindArg, (kind) => {
         const slot = e.objectVariable(kind, args[1] as string);

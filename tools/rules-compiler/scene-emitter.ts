@@ -183,12 +183,13 @@ export class SceneEmitter {
   private function(name: string, state: string, body: readonly string[]): string[] {
     const text = body.map((l) => l.replace(/\/\/.*$/, '')).join('\n');
     const uses = (word: string): boolean => new RegExp(`\\b${word}\\b`).test(text);
-    const fromCtx = ['host', 'scene', 'dt', 'trace'].filter((w) => uses(w) || (w === 'scene' && ['layers', 'byKind', 'kinds'].some(uses)));
+    const fromCtx = ['host', 'scene', 'dt', 'trace'].filter((w) => uses(w) || (w === 'scene' && ['layers', 'byKind', 'kinds', 'kindColumns'].some(uses)));
     const preamble = [
       ...(fromCtx.length > 0 ? [`const { ${fromCtx.join(', ')} } = ctx;`] : []),
       ...(uses('layers') ? ['const layers = scene.layers;'] : []),
       ...(uses('byKind') ? ['const byKind = scene.byKind;'] : []),
       ...(uses('kinds') ? ['const kinds = scene.setup.kinds;'] : []),
+      ...(uses('kindColumns') ? ['const kindColumns = scene.columns;'] : []),
     ];
     const st = uses('st') ? 'st' : '_st';
     const c = uses('ctx') || fromCtx.length > 0 ? 'ctx' : '_ctx';

@@ -1,16 +1,23 @@
 import { UnitVector, unitVectorDegrees } from '../math.js';
 import type { InstanceList } from './instance-list.js';
 
-/** The number columns, one value per row: every one is moved when rows move up. */
-const FLOAT_COLUMNS = [
+/** The number columns that hold an instance's state, one value per row: moved when rows move up. */
+const STATE_COLUMNS = [
   'x', 'y', 'angle', 'scale', 'opacity', 'z', 'anim', 'xOffset', 'baseWidth', 'baseHeight',
   'permanentX', 'permanentY', 'instantX', 'instantY',
-  'cx', 'cy', 'hw', 'hh', 'ux', 'uy', 'left', 'top', 'right', 'bottom',
-  'keyX', 'keyY', 'keyAngle', 'keyScale', 'keyAnim',
 ] as const;
-const COUNT_COLUMNS = ['permanentCount', 'instantCount', 'mark'] as const;
+/**
+ * The hit box made from the state: not moved with its row (most instances that move up move
+ * every frame, so their boxes are made again anyway); a moved row's box is marked as not made.
+ */
+const BOX_COLUMNS = ['cx', 'cy', 'hw', 'hh', 'ux', 'uy', 'left', 'top', 'right', 'bottom', 'keyX', 'keyY', 'keyAngle', 'keyScale', 'keyAnim'] as const;
+const COUNT_COLUMNS = ['permanentCount', 'instantCount'] as const;
+/** Scratch, never read across frames, so never moved either. */
+const SCRATCH_COLUMNS = ['mark'] as const;
+const FLOAT_COLUMNS = [...STATE_COLUMNS, ...BOX_COLUMNS] as const;
+const INT_COLUMNS = [...COUNT_COLUMNS, ...SCRATCH_COLUMNS] as const;
 type FloatColumn = (typeof FLOAT_COLUMNS)[number];
-type CountColumn = (typeof COUNT_COLUMNS)[number];
+type IntColumn = (typeof INT_COLUMNS)[number];
 
 const FIRST_CAPACITY = 8;
 const turn = new UnitVector();
@@ -69,10 +76,19 @@ export class KindColumns {
   keyScale = new Float64Array(0);
   keyAnim = new Float64Array(0);
 
-  /** `list` is the scene's list of the kind: its members are the rows' handles, in row order. */
-  constructor(readonly list: InstanceList) {
+  /**
+   * `list` is the scene's list of the kind: its members are the rows' handles, in row order.
+   * `rows` is how many are known to come (the scene's placements of the kind), so that they are
+   * made without growing.
+   */
+  constructor(
+    readonly list: InstanceList,
+    rows = 0,
+  ) {
     list.columns = this;
-    this.resize(FIRST_CAPACITY);
+    let capacity = FIRST_CAPACITY;
+    while (capacity < rows) capacity *= 2;
+    this.resize(capacity);
   }
 
   /** A new row at the end, for an instance being created; its values are the caller's to set. */
@@ -171,12 +187,13 @@ export class KindColumns {
       return;
     }
     const floats = this as unknown as Record<FloatColumn, Float64Array>;
-    for (const name of FLOAT_COLUMNS) floats[name].copyWithin(to, start, end);
-    const counts = this as unknown as Record<CountColumn, Int32Array>;
-    for (const name of COUNT_COLUMNS) counts[name].copyWithin(to, start, end);
+    for (const name of STATE_COLUMNS) floats[name].copyWithin(to, start, end);
+    const ints = this as unknown as Record<IntColumn, Int32Array>;
+    for (const name of COUNT_COLUMNS) ints[name].copyWithin(to, start, end);
+    this.keyX.fill(NaN, to, to + end - start);
   }
 
-  /** Every column's value of row `from` into row `to`; the list of columns is FLOAT_COLUMNS and COUNT_COLUMNS. */
+  /** The state of row `from` into row `to` (STATE_COLUMNS and COUNT_COLUMNS); its box is not made there yet. */
   private moveRow(from: number, to: number): void {
     this.x[to] = this.x[from];
     this.y[to] = this.y[from];
@@ -192,24 +209,9 @@ export class KindColumns {
     this.permanentY[to] = this.permanentY[from];
     this.instantX[to] = this.instantX[from];
     this.instantY[to] = this.instantY[from];
-    this.cx[to] = this.cx[from];
-    this.cy[to] = this.cy[from];
-    this.hw[to] = this.hw[from];
-    this.hh[to] = this.hh[from];
-    this.ux[to] = this.ux[from];
-    this.uy[to] = this.uy[from];
-    this.left[to] = this.left[from];
-    this.top[to] = this.top[from];
-    this.right[to] = this.right[from];
-    this.bottom[to] = this.bottom[from];
-    this.keyX[to] = this.keyX[from];
-    this.keyY[to] = this.keyY[from];
-    this.keyAngle[to] = this.keyAngle[from];
-    this.keyScale[to] = this.keyScale[from];
-    this.keyAnim[to] = this.keyAnim[from];
     this.permanentCount[to] = this.permanentCount[from];
     this.instantCount[to] = this.instantCount[from];
-    this.mark[to] = this.mark[from];
+    this.keyX[to] = NaN;
   }
 
   private resize(capacity: number): void {
@@ -219,11 +221,11 @@ export class KindColumns {
       wider.set(floats[name]);
       floats[name] = wider;
     }
-    const counts = this as unknown as Record<CountColumn, Int32Array>;
-    for (const name of COUNT_COLUMNS) {
+    const ints = this as unknown as Record<IntColumn, Int32Array>;
+    for (const name of INT_COLUMNS) {
       const wider = new Int32Array(capacity);
-      wider.set(counts[name]);
-      counts[name] = wider;
+      wider.set(ints[name]);
+      ints[name] = wider;
     }
     this.capacity = capacity;
   }

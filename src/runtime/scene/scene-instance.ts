@@ -82,7 +82,9 @@ export class SceneInstance {
       if (kind.keepsXFloors) list.trackX();
       return list;
     });
-    this.columns = this.byKind.map((list) => new KindColumns(list));
+    const placed = new Array<number>(setup.kinds.length).fill(0);
+    for (const p of setup.description.placements) placed[setup.kind(p.kind).index]++;
+    this.columns = this.byKind.map((list, k) => new KindColumns(list, placed[k]));
     this.released = setup.kinds.map(() => []);
     this.pushed = setup.kinds.map(() => new InstanceList());
     this.permanent = setup.kinds.map(() => new InstanceList());
