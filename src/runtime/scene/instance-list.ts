@@ -87,10 +87,14 @@ export class InstanceList {
     this.size = n;
   }
 
-  /** Drops deleted instances, keeping the order of the others. Returns how many went. */
-  compact(): number {
-    let n = 0;
-    for (let i = 0; i < this.size; i++) {
+  /**
+   * Drops deleted instances, keeping the order of the others. Returns how many went. A list in
+   * creation order (ascending serial) whose deleted members all have a serial of at least
+   * `fromSerial` is walked only from the first such member on.
+   */
+  compact(fromSerial = 0): number {
+    let n = fromSerial > 0 ? this.firstFromSerial(fromSerial) : 0;
+    for (let i = n; i < this.size; i++) {
       const o = this.items[i];
       if (!o.deleted) this.items[n++] = o;
     }
@@ -98,6 +102,18 @@ export class InstanceList {
     this.size = n;
     if (removed > 0 && this.xFloors !== null) this.refloor();
     return removed;
+  }
+
+  /** In a list in creation order: the place of the first member whose serial is `serial` or later. */
+  firstFromSerial(serial: number): number {
+    let lo = 0;
+    let hi = this.size;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (this.items[mid].serial < serial) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
   }
 
   /** Exact floors anew, after members moved up the list. */

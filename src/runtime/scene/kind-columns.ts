@@ -100,14 +100,15 @@ export class KindColumns {
   /**
    * Drops the rows of deleted instances from the kind's list and from the columns, keeping the
    * order of the rest: runs of kept rows move up as blocks, and each moved handle gets its row.
-   * A dropped handle's row becomes −1.
+   * A dropped handle's row becomes −1. Rows before the first with a serial of `fromSerial` or
+   * later (all the deleted ones are among them) are passed over.
    */
-  compact(): void {
+  compact(fromSerial: number): void {
     const list = this.list;
     const items = list.items;
     const size = list.size;
-    let n = 0;
-    let i = 0;
+    let n = list.firstFromSerial(fromSerial);
+    let i = n;
     while (i < size) {
       if (items[i].deleted) {
         items[i].row = -1;

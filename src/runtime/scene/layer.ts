@@ -29,9 +29,15 @@ export class LayerCamera implements Camera {
   }
 }
 
+/** What a layer reads its instances from: every instance of its scene in creation order. */
+export interface LayerSource {
+  readonly all: InstanceList;
+}
+
 export class Layer {
-  /** Instances of this layer in creation order (deleted ones linger until released). */
-  readonly members = new InstanceList();
+  /** The scene's instances, of which this layer's are those whose `layer` is `index`. */
+  private source: LayerSource | null = null;
+  private index = 0;
   private readonly ordered = new InstanceList();
   /** Bumped whenever an instance joins or leaves; the draw order is rebuilt when it moved. */
   private version = 0;
@@ -46,14 +52,15 @@ export class Layer {
     readonly camera: Camera,
   ) {}
 
-  add(o: ObjectInstance): void {
-    this.members.add(o);
-    this.version++;
+  /** Makes the layer the one at `index` of the scene whose instances `source` holds. */
+  attach(source: LayerSource, index: number): void {
+    this.source = source;
+    this.index = index;
   }
 
-  /** Drops released instances from the layer. */
-  compact(): void {
-    if (this.members.compact() > 0) this.version++;
+  /** To be told when an instance joins the layer or leaves it (is released). */
+  changed(): void {
+    this.version++;
   }
 
   /**
@@ -84,8 +91,10 @@ export class Layer {
   }
 
   private rebuild(): void {
-    const members = this.members.items;
-    const n = this.members.size;
+    const all = this.source!.all;
+    const members = all.items;
+    const n = all.size;
+    const index = this.index;
     const keys = this.keys;
     const counts = this.counts;
     keys.length = 0;
@@ -93,7 +102,7 @@ export class Layer {
     let last = 0;
     for (let i = 0; i < n; i++) {
       const o = members[i];
-      if (o.deleted) continue;
+      if (o.deleted || o.layer !== index) continue;
       const z = o.z;
       if (last >= keys.length || keys[last] !== z) last = bucketOf(keys, counts, z);
       counts[last]++;
@@ -108,7 +117,7 @@ export class Layer {
     const out = this.ordered.items;
     for (let i = 0; i < n; i++) {
       const o = members[i];
-      if (o.deleted) continue;
+      if (o.deleted || o.layer !== index) continue;
       const z = o.z;
       if (last >= keys.length || keys[last] !== z) last = keys.indexOf(z);
       out[counts[last]++] = o;

@@ -20,8 +20,17 @@ export class SceneInstance {
   time = NaN;
   readonly variables: Value[];
   readonly layers: Layer[];
-  /** Every live instance in creation order (deleted ones linger until released). */
-  readonly all = new InstanceList();
+  /**
+   * Every instance in creation order, deleted ones lingering until released: made from the kinds'
+   * lists when read after instances came or went, since only records, views and the draw order
+   * read it, and keeping a list of every instance in order would cost a walk of it at each release.
+   */
+  private readonly allList = new InstanceList();
+  /** Bumped when instances are created or released; `all` is made again when it moved. */
+  private membership = 0;
+  private allMembership = -1;
+  /** Scratch for merging the kinds' lists: each list's next place. */
+  private readonly mergeAt: Int32Array;
   readonly byKind: InstanceList[];
   /** By kind: the numbers of its instances, a row for each member of its list in `byKind`. */
   readonly columns: KindColumns[];
@@ -57,6 +66,12 @@ export class SceneInstance {
   private readonly kindsWithDeleted: Uint8Array;
   private readonly layersWithDeleted: Uint8Array;
   private readonly carriersWithDeleted = new Uint8Array(BEHAVIOUR_PHASES.length);
+  /**
+   * The least serial deleted since the last release, by kind and over all: lists in creation
+   * order are compacted from there on, not from their start.
+   */
+  private readonly kindFirstDeleted: Float64Array;
+  private firstDeleted = Infinity;
   /** Released objects by kind, for kinds with behaviours (their states are the kind's own). */
   private readonly released: ObjectInstance[][];
   /** Released objects of the kinds without behaviours: any of them can serve any such kind. */
@@ -85,11 +100,14 @@ export class SceneInstance {
     const placed = new Array<number>(setup.kinds.length).fill(0);
     for (const p of setup.description.placements) placed[setup.kind(p.kind).index]++;
     this.columns = this.byKind.map((list, k) => new KindColumns(list, placed[k]));
+    this.mergeAt = new Int32Array(setup.kinds.length);
+    this.layers.forEach((layer, i) => layer.attach(this, i));
     this.released = setup.kinds.map(() => []);
     this.pushed = setup.kinds.map(() => new InstanceList());
     this.permanent = setup.kinds.map(() => new InstanceList());
     this.kindsWithDeleted = new Uint8Array(setup.kinds.length);
     this.layersWithDeleted = new Uint8Array(this.layers.length);
+    this.kindFirstDeleted = new Float64Array(setup.kinds.length).fill(Infinity);
     this.timerValues = new Float64Array(setup.timerNames.length);
     this.timerCarry = new Float64Array(setup.timerNames.length);
     this.timerExists = new Uint8Array(setup.timerNames.length);
@@ -128,11 +146,11 @@ export class SceneInstance {
     o.layer = layer;
     o.x = x;
     o.y = y;
-    this.all.add(o);
+    this.membership++;
     this.byKind[kind.index].add(o);
     const phases = kind.phasesStepped;
     for (let i = 0; i < phases.length; i++) this.behaviourCarriers[phases[i]].add(o);
-    this.layers[layer].add(o);
+    this.layers[layer].changed();
     return o;
   }
 
@@ -166,6 +184,9 @@ export class SceneInstance {
     this.deletedPending.add(o);
     this.kindsWithDeleted[o.kind.index] = 1;
     this.layersWithDeleted[o.layer] = 1;
+    const serial = o.serial;
+    if (serial < this.kindFirstDeleted[o.kind.index]) this.kindFirstDeleted[o.kind.index] = serial;
+    if (serial < this.firstDeleted) this.firstDeleted = serial;
   }
 
   /** Whether an instance of the kind has been deleted since the last release (its list holds it still). */
@@ -183,25 +204,57 @@ export class SceneInstance {
       else this.released[o.kind.index].push(o);
     }
     pending.clear();
-    this.all.compact();
+    const first = this.firstDeleted;
+    this.firstDeleted = Infinity;
+    this.membership++;
     for (let k = 0; k < this.byKind.length; k++) {
       if (!this.kindsWithDeleted[k]) continue;
       this.kindsWithDeleted[k] = 0;
+      // The holders of permanent forces are in the order they got their first, not by serial.
       this.permanent[k].compact();
-      this.columns[k].compact();
+      this.columns[k].compact(this.kindFirstDeleted[k]);
+      this.kindFirstDeleted[k] = Infinity;
       const phases = this.setup.kinds[k].phasesStepped;
       for (let i = 0; i < phases.length; i++) this.carriersWithDeleted[phases[i]] = 1;
     }
     for (let p = 0; p < this.behaviourCarriers.length; p++) {
       if (!this.carriersWithDeleted[p]) continue;
       this.carriersWithDeleted[p] = 0;
-      this.behaviourCarriers[p].compact();
+      this.behaviourCarriers[p].compact(first);
     }
     for (let l = 0; l < this.layers.length; l++) {
       if (!this.layersWithDeleted[l]) continue;
       this.layersWithDeleted[l] = 0;
-      this.layers[l].compact();
+      this.layers[l].changed();
     }
+  }
+
+  get all(): InstanceList {
+    if (this.allMembership !== this.membership) this.mergeKinds();
+    return this.allList;
+  }
+
+  /** Fills `allList` with the kinds' lists merged by serial (each is in creation order). */
+  private mergeKinds(): void {
+    const at = this.mergeAt;
+    at.fill(0);
+    const lists = this.byKind;
+    const out = this.allList;
+    out.clear();
+    for (;;) {
+      let best = -1;
+      let bestSerial = Infinity;
+      for (let k = 0; k < lists.length; k++) {
+        const list = lists[k];
+        if (at[k] < list.size && list.items[at[k]].serial < bestSerial) {
+          best = k;
+          bestSerial = list.items[at[k]].serial;
+        }
+      }
+      if (best < 0) break;
+      out.add(lists[best].items[at[best]++]);
+    }
+    this.allMembership = this.membership;
   }
 
   /** A stamp no instance of this scene carries yet, for marking members of a set in one pass. */
