@@ -1,4 +1,5 @@
 import { defineBehaviour } from './behaviour.js';
+import { BOX_BOTTOM, BOX_LEFT, BOX_RIGHT, BOX_TOP, BOX } from '../scene/kind-columns.js';
 
 export interface DestroyOutsideState {
   /** px around the view within which the instance is kept. */
@@ -20,6 +21,6 @@ export const destroyOutside = defineBehaviour({
     const top = camera.y - camera.height / 2 - state.border;
     const right = camera.x + camera.width / 2 + state.border;
     const bottom = camera.y + camera.height / 2 + state.border;
-    if (c.right[r] <= left || c.left[r] >= right || c.bottom[r] <= top || c.top[r] >= bottom) scene.delete(o);
+    if (c.box[r * BOX + BOX_RIGHT] <= left || c.box[r * BOX + BOX_LEFT] >= right || c.box[r * BOX + BOX_BOTTOM] <= top || c.box[r * BOX + BOX_TOP] >= bottom) scene.delete(o);
   },
 });

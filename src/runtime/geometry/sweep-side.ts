@@ -1,4 +1,5 @@
 import type { InstanceList } from '../scene/instance-list.js';
+import { BOX_BOTTOM, BOX_LEFT, BOX_RIGHT, BOX_TOP, BOX } from '../scene/kind-columns.js';
 import type { KindColumns } from '../scene/kind-columns.js';
 import type { ObjectInstance } from '../scene/object-instance.js';
 
@@ -73,10 +74,10 @@ export class SweepSide {
           this.right[n] = x + c.baseWidth[r] * scale;
         } else {
           c.updateBox(r);
-          this.left[n] = c.left[r];
-          this.right[n] = c.right[r];
-          top = c.top[r];
-          bottom = c.bottom[r];
+          this.left[n] = c.box[r * BOX + BOX_LEFT];
+          this.right[n] = c.box[r * BOX + BOX_RIGHT];
+          top = c.box[r * BOX + BOX_TOP];
+          bottom = c.box[r * BOX + BOX_BOTTOM];
         }
         this.top[n] = top;
         this.bottom[n] = bottom;

@@ -2,6 +2,7 @@
 // of time: each takes the lists it works on, so either backend hands over its own sets.
 
 import type { SweepSide } from '../geometry/sweep-side.js';
+import { BOX_BOTTOM, BOX_CX, BOX_CY, BOX_HH, BOX_HW, BOX_LEFT, BOX_RIGHT, BOX_TOP, BOX_UX, BOX_UY, BOX } from '../scene/kind-columns.js';
 import { X_BLOCK, type InstanceList } from '../scene/instance-list.js';
 import type { KindColumns } from '../scene/kind-columns.js';
 import type { SceneInstance } from '../scene/scene-instance.js';
@@ -157,11 +158,20 @@ export function collideSides(scene: SceneInstance, sideA: readonly InstanceList[
         if (bottom <= minTop || top >= maxBottom) continue;
         right = left + qc.baseWidth[qr] * scale;
       } else {
+        // A turned box lies within hw + hh of its centre on each axis (its unit axis has
+        // components of at most 1, and rounding keeps every sum on the same side), so one far
+        // above or below the whole gathered side is passed over before its turn is worked out.
+        const scale = qc.scale[qr];
+        const hw = (qc.baseWidth[qr] * scale) / 2;
+        const hh = (qc.baseHeight[qr] * scale) / 2;
+        const cy = qc.y[qr] + hh;
+        const reach = hw + hh;
+        if (cy + reach <= minTop || cy - reach >= maxBottom) continue;
         qc.updateBox(qr);
-        left = qc.left[qr];
-        right = qc.right[qr];
-        top = qc.top[qr];
-        bottom = qc.bottom[qr];
+        left = qc.box[qr * BOX + BOX_LEFT];
+        right = qc.box[qr * BOX + BOX_RIGHT];
+        top = qc.box[qr * BOX + BOX_TOP];
+        bottom = qc.box[qr * BOX + BOX_BOTTOM];
         if (bottom <= minTop || top >= maxBottom) continue;
       }
       const end = gathered.firstStartingAt(right);
@@ -176,18 +186,18 @@ export function collideSides(scene: SceneInstance, sideA: readonly InstanceList[
         // out, while this hot loop is optimized as a whole.
         pc.updateBox(pr);
         qc.updateBox(qr);
-        if (pc.right[pr] <= qc.left[qr] || qc.right[qr] <= pc.left[pr] || pc.bottom[pr] <= qc.top[qr] || qc.bottom[qr] <= pc.top[pr]) continue;
-        const aux = pc.ux[pr];
-        const auy = pc.uy[pr];
-        const bux = qc.ux[qr];
-        const buy = qc.uy[qr];
+        if (pc.box[pr * BOX + BOX_RIGHT] <= qc.box[qr * BOX + BOX_LEFT] || qc.box[qr * BOX + BOX_RIGHT] <= pc.box[pr * BOX + BOX_LEFT] || pc.box[pr * BOX + BOX_BOTTOM] <= qc.box[qr * BOX + BOX_TOP] || qc.box[qr * BOX + BOX_BOTTOM] <= pc.box[pr * BOX + BOX_TOP]) continue;
+        const aux = pc.box[pr * BOX + BOX_UX];
+        const auy = pc.box[pr * BOX + BOX_UY];
+        const bux = qc.box[qr * BOX + BOX_UX];
+        const buy = qc.box[qr * BOX + BOX_UY];
         if (auy !== 0 || buy !== 0) {
-          const ahw = pc.hw[pr];
-          const ahh = pc.hh[pr];
-          const bhw = qc.hw[qr];
-          const bhh = qc.hh[qr];
-          const dx = qc.cx[qr] - pc.cx[pr];
-          const dy = qc.cy[qr] - pc.cy[pr];
+          const ahw = pc.box[pr * BOX + BOX_HW];
+          const ahh = pc.box[pr * BOX + BOX_HH];
+          const bhw = qc.box[qr * BOX + BOX_HW];
+          const bhh = qc.box[qr * BOX + BOX_HH];
+          const dx = qc.box[qr * BOX + BOX_CX] - pc.box[pr * BOX + BOX_CX];
+          const dy = qc.box[qr * BOX + BOX_CY] - pc.box[pr * BOX + BOX_CY];
           let nx = aux;
           let ny = auy;
           if (Math.abs(dx * nx + dy * ny) >= ahw + Math.abs(bhw * (bux * nx + buy * ny)) + Math.abs(bhh * (-buy * nx + bux * ny))) continue;

@@ -7,14 +7,32 @@ const STATE_COLUMNS = [
   'permanentX', 'permanentY', 'instantX', 'instantY',
 ] as const;
 /**
- * The hit box made from the state: not moved with its row (most instances that move up move
- * every frame, so their boxes are made again anyway); a moved row's box is marked as not made.
+ * The hit boxes, BOX numbers a row side by side in one array (a box is read and written whole,
+ * so its numbers share cache lines): centre, half size, unit axis of its turn, axis-aligned
+ * bounds, then what it was made from (KEY_X NaN: not made). Not moved with its row (most
+ * instances that move up move every frame, so their boxes are made again anyway): a moved row's
+ * box is marked as not made.
  */
-const BOX_COLUMNS = ['cx', 'cy', 'hw', 'hh', 'ux', 'uy', 'left', 'top', 'right', 'bottom', 'keyX', 'keyY', 'keyAngle', 'keyScale', 'keyAnim'] as const;
+export const BOX = 16;
+export const BOX_CX = 0;
+export const BOX_CY = 1;
+export const BOX_HW = 2;
+export const BOX_HH = 3;
+export const BOX_UX = 4;
+export const BOX_UY = 5;
+export const BOX_LEFT = 6;
+export const BOX_TOP = 7;
+export const BOX_RIGHT = 8;
+export const BOX_BOTTOM = 9;
+const KEY_X = 10;
+const KEY_Y = 11;
+const KEY_ANGLE = 12;
+const KEY_SCALE = 13;
+const KEY_ANIM = 14;
 const COUNT_COLUMNS = ['permanentCount', 'instantCount'] as const;
 /** Scratch, never read across frames, so never moved either. */
 const SCRATCH_COLUMNS = ['mark'] as const;
-const FLOAT_COLUMNS = [...STATE_COLUMNS, ...BOX_COLUMNS] as const;
+const FLOAT_COLUMNS = STATE_COLUMNS;
 const INT_COLUMNS = [...COUNT_COLUMNS, ...SCRATCH_COLUMNS] as const;
 type FloatColumn = (typeof FLOAT_COLUMNS)[number];
 type IntColumn = (typeof INT_COLUMNS)[number];
@@ -58,23 +76,8 @@ export class KindColumns {
   /** Scratch stamp for set operations (collision marking); never read across frames. */
   mark = new Int32Array(0);
 
-  /** The hit box: centre, half size, unit axis of its turn, axis-aligned bounds (see `updateBox`). */
-  cx = new Float64Array(0);
-  cy = new Float64Array(0);
-  hw = new Float64Array(0);
-  hh = new Float64Array(0);
-  ux = new Float64Array(0);
-  uy = new Float64Array(0);
-  left = new Float64Array(0);
-  top = new Float64Array(0);
-  right = new Float64Array(0);
-  bottom = new Float64Array(0);
-  /** What the hit box was made from (keyX NaN: not made since the row's instance was created). */
-  keyX = new Float64Array(0);
-  keyY = new Float64Array(0);
-  keyAngle = new Float64Array(0);
-  keyScale = new Float64Array(0);
-  keyAnim = new Float64Array(0);
+  /** The hit boxes, BOX numbers a row (see BOX). */
+  box = new Float64Array(0);
 
   /**
    * `list` is the scene's list of the kind: its members are the rows' handles, in row order.
@@ -143,42 +146,49 @@ export class KindColumns {
     const angle = this.angle[row];
     const scale = this.scale[row];
     const anim = this.anim[row];
-    if (this.keyX[row] === x && this.keyY[row] === y && this.keyAngle[row] === angle && this.keyScale[row] === scale && this.keyAnim[row] === anim) return;
-    this.keyX[row] = x;
-    this.keyY[row] = y;
-    this.keyAngle[row] = angle;
-    this.keyScale[row] = scale;
-    this.keyAnim[row] = anim;
+    const b = this.box;
+    const at = row * BOX;
+    if (b[at + KEY_X] === x && b[at + KEY_Y] === y && b[at + KEY_ANGLE] === angle && b[at + KEY_SCALE] === scale && b[at + KEY_ANIM] === anim) return;
+    b[at + KEY_X] = x;
+    b[at + KEY_Y] = y;
+    b[at + KEY_ANGLE] = angle;
+    b[at + KEY_SCALE] = scale;
+    b[at + KEY_ANIM] = anim;
     const w = this.baseWidth[row] * scale;
     const h = this.baseHeight[row] * scale;
     const hw = w / 2;
     const hh = h / 2;
     const cx = x + hw;
     const cy = y + hh;
-    this.hw[row] = hw;
-    this.hh[row] = hh;
-    this.cx[row] = cx;
-    this.cy[row] = cy;
+    b[at + BOX_HW] = hw;
+    b[at + BOX_HH] = hh;
+    b[at + BOX_CX] = cx;
+    b[at + BOX_CY] = cy;
     if (angle === 0) {
-      this.ux[row] = 1;
-      this.uy[row] = 0;
-      this.left[row] = x;
-      this.right[row] = x + w;
-      this.top[row] = y;
-      this.bottom[row] = y + h;
+      b[at + BOX_UX] = 1;
+      b[at + BOX_UY] = 0;
+      b[at + BOX_LEFT] = x;
+      b[at + BOX_RIGHT] = x + w;
+      b[at + BOX_TOP] = y;
+      b[at + BOX_BOTTOM] = y + h;
       return;
     }
     unitVectorDegrees(angle, turn);
     const ux = turn.ux;
     const uy = turn.uy;
-    this.ux[row] = ux;
-    this.uy[row] = uy;
+    b[at + BOX_UX] = ux;
+    b[at + BOX_UY] = uy;
     const ex = Math.abs(hw * ux) + Math.abs(hh * uy);
     const ey = Math.abs(hw * uy) + Math.abs(hh * ux);
-    this.left[row] = cx - ex;
-    this.right[row] = cx + ex;
-    this.top[row] = cy - ey;
-    this.bottom[row] = cy + ey;
+    b[at + BOX_LEFT] = cx - ex;
+    b[at + BOX_RIGHT] = cx + ex;
+    b[at + BOX_TOP] = cy - ey;
+    b[at + BOX_BOTTOM] = cy + ey;
+  }
+
+  /** Marks the box of `row` as not made, for a row given to a new instance or moved. */
+  forgetBox(row: number): void {
+    this.box[row * BOX + KEY_X] = NaN;
   }
 
   private moveRows(start: number, end: number, to: number): void {
@@ -191,7 +201,7 @@ export class KindColumns {
     for (const name of STATE_COLUMNS) floats[name].copyWithin(to, start, end);
     const ints = this as unknown as Record<IntColumn, Int32Array>;
     for (const name of COUNT_COLUMNS) ints[name].copyWithin(to, start, end);
-    this.keyX.fill(NaN, to, to + end - start);
+    for (let r = to; r < to + end - start; r++) this.box[r * BOX + KEY_X] = NaN;
   }
 
   /** The state of row `from` into row `to` (STATE_COLUMNS and COUNT_COLUMNS); its box is not made there yet. */
@@ -212,7 +222,7 @@ export class KindColumns {
     this.instantY[to] = this.instantY[from];
     this.permanentCount[to] = this.permanentCount[from];
     this.instantCount[to] = this.instantCount[from];
-    this.keyX[to] = NaN;
+    this.box[to * BOX + KEY_X] = NaN;
   }
 
   private resize(capacity: number): void {
@@ -228,6 +238,9 @@ export class KindColumns {
       wider.set(ints[name]);
       ints[name] = wider;
     }
+    const box = new Float64Array(capacity * BOX);
+    box.set(this.box);
+    this.box = box;
     this.capacity = capacity;
   }
 }

@@ -1,6 +1,6 @@
 import type { BehaviourType } from '../behaviours/behaviour.js';
+import { BOX_BOTTOM, BOX_CX, BOX_CY, BOX_HH, BOX_HW, BOX_LEFT, BOX_RIGHT, BOX_TOP, BOX_UX, BOX_UY, BOX, type KindColumns } from './kind-columns.js';
 import type { Value } from '../values.js';
-import type { KindColumns } from './kind-columns.js';
 import type { KindInfo, Size } from './kind-info.js';
 
 /** Centre, half size and unit axes of a hit box, and its axis-aligned bounds. */
@@ -233,13 +233,13 @@ export class ObjectInstance {
   centreX(): number {
     const c = this.columns;
     c.updateBox(this.row);
-    return c.cx[this.row];
+    return c.box[this.row * BOX + BOX_CX];
   }
 
   centreY(): number {
     const c = this.columns;
     c.updateBox(this.row);
-    return c.cy[this.row];
+    return c.box[this.row * BOX + BOX_CY];
   }
 
   /** The hit box: the image rectangle turned by the angle about its centre (a copy, kept by the handle). */
@@ -248,16 +248,16 @@ export class ObjectInstance {
     const r = this.row;
     c.updateBox(r);
     const b = (this.boxCopy ??= new HitBox());
-    b.cx = c.cx[r];
-    b.cy = c.cy[r];
-    b.hw = c.hw[r];
-    b.hh = c.hh[r];
-    b.ux = c.ux[r];
-    b.uy = c.uy[r];
-    b.left = c.left[r];
-    b.top = c.top[r];
-    b.right = c.right[r];
-    b.bottom = c.bottom[r];
+    b.cx = c.box[r * BOX + BOX_CX];
+    b.cy = c.box[r * BOX + BOX_CY];
+    b.hw = c.box[r * BOX + BOX_HW];
+    b.hh = c.box[r * BOX + BOX_HH];
+    b.ux = c.box[r * BOX + BOX_UX];
+    b.uy = c.box[r * BOX + BOX_UY];
+    b.left = c.box[r * BOX + BOX_LEFT];
+    b.top = c.box[r * BOX + BOX_TOP];
+    b.right = c.box[r * BOX + BOX_RIGHT];
+    b.bottom = c.box[r * BOX + BOX_BOTTOM];
     return b;
   }
 
@@ -271,7 +271,7 @@ export class ObjectInstance {
     c.permanentX[r] = c.permanentY[r] = c.permanentCount[r] = 0;
     c.instantX[r] = c.instantY[r] = c.instantCount[r] = 0;
     c.xOffset[r] = 0;
-    c.keyX[r] = NaN;
+    c.forgetBox(r);
     this.deleted = false;
     this.custom = null;
     this.takeSize(this.imageSize());
