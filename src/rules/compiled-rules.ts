@@ -169,12 +169,13 @@ function rule5(st: GameRulesState, ctx: RuleContext): void {
       const live0 = st.set5_0.from !== null && st.set5_0.fromLiveOnly;
       st.set5_0.from = null;
       let n0 = 0;
+      const column = kindColumns[0].vars[0];
       const from = source0.items;
       const items = st.set5_0.items;
       for (let i = 0; i < source0.size; i++) {
         const o = from[i];
         if (live0 && o.deleted) continue;
-        if (asNumber(o.vars[0]) >= t0) items[n0++] = o;
+        if (column[source0.columns !== null ? i : o.row] >= t0) items[n0++] = o;
       }
       st.set5_0.size = n0;
       if (n0 > 0) any0 = true;
@@ -252,6 +253,7 @@ function rule7(st: GameRulesState, ctx: RuleContext): void {
   const { host, scene, trace } = ctx;
   const byKind = scene.byKind;
   const kinds = scene.setup.kinds;
+  const kindColumns = scene.columns;
   // shield check
   rule7: {
     st.set7_0.defer(byKind[0], true);
@@ -262,12 +264,13 @@ function rule7(st: GameRulesState, ctx: RuleContext): void {
       const live1 = st.set7_0.from !== null && st.set7_0.fromLiveOnly;
       st.set7_0.from = null;
       let n1 = 0;
+      const column = kindColumns[0].vars[0];
       const from = source1.items;
       const items = st.set7_0.items;
       for (let i = 0; i < source1.size; i++) {
         const o = from[i];
         if (live1 && o.deleted) continue;
-        if (asNumber(o.vars[0]) <= t1) items[n1++] = o;
+        if (column[source1.columns !== null ? i : o.row] <= t1) items[n1++] = o;
       }
       st.set7_0.size = n1;
       if (n1 > 0) any1 = true;
@@ -570,6 +573,7 @@ function rule21(st: GameRulesState, ctx: RuleContext): void {
   const { host, scene, trace } = ctx;
   const byKind = scene.byKind;
   const kinds = scene.setup.kinds;
+  const kindColumns = scene.columns;
   // ram rule
   rule21: {
     st.set21_0.defer(byKind[0], true);
@@ -582,9 +586,11 @@ function rule21(st: GameRulesState, ctx: RuleContext): void {
     host.playSound("sfx_shieldDown.ogg", 100);
     {
       const set = st.set21_0;
+      const c = kindColumns[0];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        o.vars[0] = asNumber(o.vars[0]) + (-1);
+        const r = o.row;
+        c.vars[0][r] = c.vars[0][r] + (-1);
       }
     }
     for (let pass1 = 0; pass1 < 4; pass1++) {
@@ -640,6 +646,7 @@ function rule24(st: GameRulesState, ctx: RuleContext): void {
   const { scene, trace } = ctx;
   const byKind = scene.byKind;
   const kinds = scene.setup.kinds;
+  const kindColumns = scene.columns;
   // shot rule
   rule24: {
     st.set24_1.defer(st.set15_1, false);
@@ -651,30 +658,38 @@ function rule24(st: GameRulesState, ctx: RuleContext): void {
     if (trace !== null) trace.ran("shot rule");
     {
       const set = st.set24_1;
+      const c = kindColumns[1];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        o.vars[0] = asNumber(o.vars[0]) + (-1);
+        const r = o.row;
+        c.vars[0][r] = c.vars[0][r] + (-1);
       }
     }
     {
       const set = st.set24_2;
+      const c = kindColumns[2];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        o.vars[0] = asNumber(o.vars[0]) + (-1);
+        const r = o.row;
+        c.vars[0][r] = c.vars[0][r] + (-1);
       }
     }
     {
       const set = st.set24_3;
+      const c = kindColumns[3];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        o.vars[0] = asNumber(o.vars[0]) + (-1);
+        const r = o.row;
+        c.vars[0][r] = c.vars[0][r] + (-1);
       }
     }
     {
       const set = st.set24_4;
+      const c = kindColumns[4];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        o.vars[0] = asNumber(o.vars[0]) + (-1);
+        const r = o.row;
+        c.vars[0][r] = c.vars[0][r] + (-1);
       }
     }
     st.walked1.copyFrom(st.set24_5, false);
@@ -716,6 +731,7 @@ function rule24(st: GameRulesState, ctx: RuleContext): void {
 
 function rule26(st: GameRulesState, ctx: RuleContext): void {
   const { host, scene, trace } = ctx;
+  const kindColumns = scene.columns;
   // destroyed rule
   rule26: {
     st.set26_1.defer(st.set15_1, false);
@@ -729,12 +745,13 @@ function rule26(st: GameRulesState, ctx: RuleContext): void {
       const live10 = st.set26_1.from !== null && st.set26_1.fromLiveOnly;
       st.set26_1.from = null;
       let n10 = 0;
+      const column = kindColumns[1].vars[0];
       const from = source10.items;
       const items = st.set26_1.items;
       for (let i = 0; i < source10.size; i++) {
         const o = from[i];
         if (live10 && o.deleted) continue;
-        if (asNumber(o.vars[0]) === t7) items[n10++] = o;
+        if (column[source10.columns !== null ? i : o.row] === t7) items[n10++] = o;
       }
       st.set26_1.size = n10;
       if (n10 > 0) any7 = true;
@@ -744,12 +761,13 @@ function rule26(st: GameRulesState, ctx: RuleContext): void {
       const live11 = st.set26_2.from !== null && st.set26_2.fromLiveOnly;
       st.set26_2.from = null;
       let n11 = 0;
+      const column = kindColumns[2].vars[0];
       const from = source11.items;
       const items = st.set26_2.items;
       for (let i = 0; i < source11.size; i++) {
         const o = from[i];
         if (live11 && o.deleted) continue;
-        if (asNumber(o.vars[0]) === t7) items[n11++] = o;
+        if (column[source11.columns !== null ? i : o.row] === t7) items[n11++] = o;
       }
       st.set26_2.size = n11;
       if (n11 > 0) any7 = true;
@@ -759,12 +777,13 @@ function rule26(st: GameRulesState, ctx: RuleContext): void {
       const live12 = st.set26_3.from !== null && st.set26_3.fromLiveOnly;
       st.set26_3.from = null;
       let n12 = 0;
+      const column = kindColumns[3].vars[0];
       const from = source12.items;
       const items = st.set26_3.items;
       for (let i = 0; i < source12.size; i++) {
         const o = from[i];
         if (live12 && o.deleted) continue;
-        if (asNumber(o.vars[0]) === t7) items[n12++] = o;
+        if (column[source12.columns !== null ? i : o.row] === t7) items[n12++] = o;
       }
       st.set26_3.size = n12;
       if (n12 > 0) any7 = true;
@@ -774,12 +793,13 @@ function rule26(st: GameRulesState, ctx: RuleContext): void {
       const live13 = st.set26_4.from !== null && st.set26_4.fromLiveOnly;
       st.set26_4.from = null;
       let n13 = 0;
+      const column = kindColumns[4].vars[0];
       const from = source13.items;
       const items = st.set26_4.items;
       for (let i = 0; i < source13.size; i++) {
         const o = from[i];
         if (live13 && o.deleted) continue;
-        if (asNumber(o.vars[0]) === t7) items[n13++] = o;
+        if (column[source13.columns !== null ? i : o.row] === t7) items[n13++] = o;
       }
       st.set26_4.size = n13;
       if (n13 > 0) any7 = true;
@@ -1060,6 +1080,7 @@ function rule28(st: GameRulesState, ctx: RuleContext): void {
   const { host, scene, trace } = ctx;
   const byKind = scene.byKind;
   const kinds = scene.setup.kinds;
+  const kindColumns = scene.columns;
   // enemy-shot hits
   rule28: {
     st.set28_0.defer(byKind[0], true);
@@ -1095,9 +1116,11 @@ function rule28(st: GameRulesState, ctx: RuleContext): void {
     host.playSound("sfx_shieldDown.ogg", 20);
     {
       const set = st.set28_0;
+      const c = kindColumns[0];
       for (let i = 0; i < set.size; i++) {
         const o = set.items[i];
-        o.vars[0] = asNumber(o.vars[0]) + (-1);
+        const r = o.row;
+        c.vars[0][r] = c.vars[0][r] + (-1);
       }
     }
   }

@@ -225,7 +225,7 @@ export class Session {
     const o = this.firstInstance(kind) as ObjectInstance | undefined;
     const i = o ? variableIndex(o.kind, name) : -1;
     if (i < 0) return false;
-    o!.vars[i] = value;
+    o!.setVariable(i, value);
     return true;
   }
 

@@ -12,7 +12,7 @@ export function liveOf(scene: SceneInstance, kind: string): ObjectInstance[] {
 export function setObjectVariable(o: ObjectInstance, name: string, value: number): void {
   const i = variableIndex(o.kind, name);
   if (i < 0) throw new Error(`${o.kind.name} has no variable ${name}`);
-  o.vars[i] = value;
+  o.setVariable(i, value);
 }
 
 /** The state of the instance's behaviour of that name. */

@@ -27,7 +27,7 @@ describe('released objects are reused', () => {
   it('across kinds without behaviours, taking on the new kind wholly', () => {
     const { f, s, kind, gone } = scene();
     const hostile = f.of('Hostile')[0];
-    hostile.vars[0] = 1;
+    hostile.setVariable(0, 1);
     hostile.opacity = 10;
     hostile.addForce(5, 0, true);
     s.noteForce(hostile, true);

@@ -2,15 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { ObjectInstance } from '../../src/runtime/scene/object-instance.js';
 import { fixture } from '../helpers/runtime-fixture.js';
 
-/** Every number an instance keeps, read through its handle. */
-function numbers(o: ObjectInstance): number[] {
+/** Every value an instance keeps, read through its handle. */
+function numbers(o: ObjectInstance): (number | string)[] {
   const b = o.hitBox();
-  return [o.x, o.y, o.angle, o.scale, o.opacity, o.z, o.anim, o.xOffset, o.width, o.height, o.permanentX, o.permanentY, o.permanentCount, o.instantX, o.instantY, o.instantCount, b.cx, b.cy, b.left, b.top, b.right, b.bottom];
+  return [...o.vars, o.x, o.y, o.angle, o.scale, o.opacity, o.z, o.anim, o.xOffset, o.width, o.height, o.permanentX, o.permanentY, o.permanentCount, o.instantX, o.instantY, o.instantCount, b.cx, b.cy, b.left, b.top, b.right, b.bottom];
 }
 
 /** A scene with `count` rocks, each given values of its own (some turned, some pushed). */
 function rocks(count: number) {
-  const f = fixture({ kinds: [{ name: 'Rock', size: [30, 20] }, { name: 'Shot', size: [4, 2] }] });
+  const f = fixture({ kinds: [{ name: 'Rock', size: [30, 20], variables: { Life: '3', Tag: 'rock' } }, { name: 'Shot', size: [4, 2] }] });
   const s = f.game.top!;
   const made: ObjectInstance[] = [];
   for (let i = 0; i < count; i++) {
@@ -20,6 +20,8 @@ function rocks(count: number) {
     o.opacity = 200 - i;
     o.z = i % 5;
     o.xOffset = i / 4;
+    o.setVariable(0, 3 - i / 8);
+    o.setVariable(1, i % 2 === 0 ? `rock ${i}` : i);
     o.addForce(i, -i, true);
     s.noteForce(o, true);
     if (i % 2 === 0) {
@@ -54,7 +56,17 @@ describe('kind columns', () => {
     const shotless = s.create(s.setup.kind('Rock'), 0, 1, 2);
     expect(made[deleted[deleted.length - 1]]).toBe(shotless);
     expect(shotless.row).toBe(kept.length);
-    expect(numbers(shotless).slice(0, 10)).toEqual([1, 2, 0, 1, 255, 0, 0, 0, 30, 20]);
+    expect(numbers(shotless).slice(0, 12)).toEqual([3, 'rock', 1, 2, 0, 1, 255, 0, 0, 0, 30, 20]);
+  });
+
+  it('keeps a variable declared as a number to numbers, and any other to any value', () => {
+    const { made } = rocks(1);
+    const [rock] = made;
+    expect(() => rock.setVariable(0, 'many')).toThrow('Variable Life of object kind Rock holds numbers, not the text "many"');
+    rock.setVariable(1, 'a text again');
+    rock.setVariable(0, -0);
+    expect(rock.vars).toEqual([-0, 'a text again']);
+    expect(Object.is(rock.variable(0), -0)).toBe(true);
   });
 
   // The force step walks every row when most of a kind moves, and only the movers when few do:

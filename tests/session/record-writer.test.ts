@@ -73,13 +73,13 @@ describe('the record writer', () => {
         t.x = x;
         t.angle = angle;
         t.text = label;
-        t.vars = names.map((_, i) => values[(i + 2) % 4]);
+        names.forEach((_, i) => t.setVariable(i, values[(i + 2) % 4]));
         tiled.xOffset = angle;
         sameAsStringify(session, true);
         // Kept texts must follow a change of any one field in the next frame.
         session.step(null, 0);
         t.angle = x;
-        t.vars = [...t.vars].reverse();
+        [...t.vars].reverse().forEach((v, i) => t.setVariable(i, v));
         tiled.xOffset = x;
         sameAsStringify(session, true);
         t.text = label + 'a';

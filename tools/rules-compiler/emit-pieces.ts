@@ -85,8 +85,9 @@ function fieldTest(e: SceneEmitter, kinds: KindArg, field: Field, op: unknown, v
     const src = e.local('source');
     // A number field is read from the kind's column: by place when the source is the kind's own
     // list (its member at place i is row i), else at the member's row.
-    const read =
-      field === 'variable' ? `asNumber(o.vars[${e.objectVariable(kind, variable)}])` : `column[${src}.columns !== null ? i : o.row]`;
+    const slot = field === 'variable' ? e.objectVariable(kind, variable) : -1;
+    const inColumn = field !== 'variable' || e.numberVariable(kind, slot);
+    const read = inColumn ? `column[${src}.columns !== null ? i : o.row]` : `asNumber(o.variable(${slot}))`;
     const live = e.local('live');
     const n = e.local('n');
     lines.push(
@@ -97,7 +98,7 @@ function fieldTest(e: SceneEmitter, kinds: KindArg, field: Field, op: unknown, v
       `  let ${n} = 0;`,
     );
     const scan = [
-      ...(field === 'variable' ? [] : [`const column = kindColumns[${kind}].${field};`]),
+      ...(!inColumn ? [] : [`const column = kindColumns[${kind}].${field === 'variable' ? `vars[${slot}]` : field};`]),
       `const from = ${src}.items;`,
       `const items = ${set}.items;`,
       `for (let i = 0; i < ${src}.size; i++) {`,
@@ -233,7 +234,10 @@ export function emitAction(spec: ActionSpec, e: SceneEmitter): string[] {
     case 'addObjectVariable':
       return perInstance(e, args[0] as KindArg, (kind) => {
         const slot = e.objectVariable(kind, args[1] as string);
-        return [`o.vars[${slot}] = asNumber(o.vars[${slot}]) + ${emitNumber(args[2], e).code};`];
+        const value = emitNumber(args[2], e).code;
+        // A variable declared as a number is its kind's column; any other goes through its handle.
+        if (e.numberVariable(kind, slot)) return [`c.vars[${slot}][r] = c.vars[${slot}][r] + ${value};`];
+        return [`o.setVariable(${slot}, asNumber(o.variable(${slot})) + ${value});`];
       });
     case 'setText':
       return perInstance(e, args[0] as KindArg, () => [`o.text = ${emitText(args[1], e)};`]);

@@ -107,6 +107,11 @@ export class SceneEmitter {
     return i;
   }
 
+  /** Whether the kind's variable in `slot` is declared as a number, and so kept in its columns. */
+  numberVariable(kind: number, slot: number): boolean {
+    return this.setup.kinds[kind].numberVariables[slot];
+  }
+
   behaviourControl(kind: number, name: string, control: string): number {
     const info = this.setup.kinds[kind];
     const i = behaviourIndex(info, name);

@@ -211,7 +211,7 @@ export function addObjectVariable(kinds: KindList, name: string, value: NumberEx
     const v = compileNumber(value, c);
     return (o, ctx) => {
       const i = slots[o.kind.index];
-      o.vars[i] = asNumber(o.vars[i]) + evaluate(v, ctx);
+      o.setVariable(i, asNumber(o.variable(i)) + evaluate(v, ctx));
     };
   });
 }

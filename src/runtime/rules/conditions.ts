@@ -56,7 +56,7 @@ function narrowByField(set: InstanceList, field: Field, op: Comparison, threshol
   for (let i = 0; i < source.size; i++) {
     const o = from[i];
     if (liveOnly && o.deleted) continue;
-    const v = field === 'x' ? o.x : field === 'y' ? o.y : field === 'opacity' ? o.opacity : asNumber(o.vars[slots[o.kind.index]]);
+    const v = field === 'x' ? o.x : field === 'y' ? o.y : field === 'opacity' ? o.opacity : asNumber(o.variable(slots[o.kind.index]));
     if (compare(v, op, threshold)) items[n++] = o;
   }
   set.size = n;

@@ -76,6 +76,8 @@ export class KindColumns {
   /** Scratch stamp for set operations (collision marking); never read across frames. */
   mark = new Int32Array(0);
 
+  /** By variable of the kind: its values, for a variable declared as a number (else unused). */
+  vars: Float64Array[];
   /** The hit boxes, BOX numbers a row (see BOX). */
   box = new Float64Array(0);
 
@@ -86,9 +88,11 @@ export class KindColumns {
    */
   constructor(
     readonly list: InstanceList,
+    variables: number,
     rows = 0,
   ) {
     list.columns = this;
+    this.vars = Array.from({ length: variables }, () => new Float64Array(0));
     let capacity = FIRST_CAPACITY;
     while (capacity < rows) capacity *= 2;
     this.resize(capacity);
@@ -201,6 +205,7 @@ export class KindColumns {
     for (const name of STATE_COLUMNS) floats[name].copyWithin(to, start, end);
     const ints = this as unknown as Record<IntColumn, Int32Array>;
     for (const name of COUNT_COLUMNS) ints[name].copyWithin(to, start, end);
+    for (const column of this.vars) column.copyWithin(to, start, end);
     for (let r = to; r < to + end - start; r++) this.box[r * BOX + KEY_X] = NaN;
   }
 
@@ -222,6 +227,7 @@ export class KindColumns {
     this.instantY[to] = this.instantY[from];
     this.permanentCount[to] = this.permanentCount[from];
     this.instantCount[to] = this.instantCount[from];
+    for (let v = 0; v < this.vars.length; v++) this.vars[v][to] = this.vars[v][from];
     this.box[to * BOX + KEY_X] = NaN;
   }
 
@@ -237,6 +243,11 @@ export class KindColumns {
       const wider = new Int32Array(capacity);
       wider.set(ints[name]);
       ints[name] = wider;
+    }
+    for (let v = 0; v < this.vars.length; v++) {
+      const wider = new Float64Array(capacity);
+      wider.set(this.vars[v]);
+      this.vars[v] = wider;
     }
     const box = new Float64Array(capacity * BOX);
     box.set(this.box);

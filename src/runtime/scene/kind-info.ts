@@ -16,6 +16,11 @@ export interface KindInfo {
   variableNames: readonly string[];
   variableDefaults: readonly Value[];
   /**
+   * By variable: whether it is declared as a number (its declared value reads as one). Such a
+   * variable holds numbers only and lives in its kind's columns; the others hold any value.
+   */
+  numberVariables: readonly boolean[];
+  /**
    * Image size of each animation (sprites), or the kind's own size (texts, tiled backgrounds).
    * Filled when the first scene instance starts, since images load after the game is built.
    */
@@ -55,12 +60,14 @@ export function resolveKinds(kinds: readonly ObjectKind[], types: ReadonlyMap<st
       return type;
     });
     const behavioursIn = BEHAVIOUR_PHASES.map((phase) => behaviourTypes.flatMap((t, i) => (t.phase === phase ? [i] : [])));
+    const variableDefaults = declaration.variables.map((v) => readDeclared(v.value));
     return {
       index,
       name: declaration.name,
       declaration,
       variableNames: declaration.variables.map((v) => v.name),
-      variableDefaults: declaration.variables.map((v) => readDeclared(v.value)),
+      variableDefaults,
+      numberVariables: variableDefaults.map((v) => typeof v === 'number'),
       sizes: [],
       behaviours: declaration.behaviours,
       behaviourTypes,

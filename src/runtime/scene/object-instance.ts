@@ -31,7 +31,11 @@ export class ObjectInstance {
   /** The columns of its kind in its scene instance, and its row in them (−1 once released). */
   columns: KindColumns;
   row = -1;
-  vars: Value[] = [];
+  /**
+   * The values of the variables not declared as numbers, and, for readers outside the frame, a
+   * copy of the others (see `vars`).
+   */
+  private values: Value[] = [];
   text = '';
   deleted = false;
   private custom: Size | null = null;
@@ -56,7 +60,35 @@ export class ObjectInstance {
    */
   becomeKind(kind: KindInfo): void {
     (this as { kind: KindInfo }).kind = kind;
-    this.vars.length = kind.variableDefaults.length;
+    this.values.length = kind.variableDefaults.length;
+  }
+
+  /**
+   * The variables' values in declaration order, for readers outside the frame: the handle's own
+   * array, brought up to date from the columns at each read. Written through `setVariable`.
+   */
+  get vars(): readonly Value[] {
+    const numbers = this.kind.numberVariables;
+    const columns = this.columns.vars;
+    const values = this.values;
+    for (let i = 0; i < numbers.length; i++) if (numbers[i]) values[i] = columns[i][this.row];
+    return values;
+  }
+
+  variable(slot: number): Value {
+    return this.kind.numberVariables[slot] ? this.columns.vars[slot][this.row] : this.values[slot];
+  }
+
+  /** A variable declared as a number takes numbers only; the others any value. */
+  setVariable(slot: number, value: Value): void {
+    if (!this.kind.numberVariables[slot]) {
+      this.values[slot] = value;
+      return;
+    }
+    if (typeof value !== 'number') {
+      throw new Error(`Variable ${this.kind.variableNames[slot]} of object kind ${this.kind.name} holds numbers, not the text ${JSON.stringify(value)}`);
+    }
+    this.columns.vars[slot][this.row] = value;
   }
 
   get x(): number {
@@ -277,7 +309,12 @@ export class ObjectInstance {
     this.takeSize(this.imageSize());
     c.mark[r] = 0;
     const defaults = this.kind.variableDefaults;
-    for (let i = 0; i < defaults.length; i++) this.vars[i] = defaults[i];
+    const numbers = this.kind.numberVariables;
+    for (let i = 0; i < defaults.length; i++) {
+      if (numbers[i]) c.vars[i][r] = defaults[i] as number;
+      else this.values[i] = defaults[i];
+    }
+    this.values.length = defaults.length;
     const declaration = this.kind.declaration;
     this.text = declaration.type === 'text' ? declaration.text : '';
     for (let i = 0; i < this.behaviours.length; i++) this.behaviourTypes[i].reset(this.behaviours[i]);

@@ -99,7 +99,7 @@ export class SceneInstance {
     });
     const placed = new Array<number>(setup.kinds.length).fill(0);
     for (const p of setup.description.placements) placed[setup.kind(p.kind).index]++;
-    this.columns = this.byKind.map((list, k) => new KindColumns(list, placed[k]));
+    this.columns = this.byKind.map((list, k) => new KindColumns(list, setup.kinds[k].variableDefaults.length, placed[k]));
     this.mergeAt = new Int32Array(setup.kinds.length);
     this.layers.forEach((layer, i) => layer.attach(this, i));
     this.released = setup.kinds.map(() => []);
