@@ -134,7 +134,7 @@ export class RunTracker implements RunReport {
       for (let i = 0; i < list.size; i++) {
         const o = list.items[i];
         if (o.deleted) continue;
-        w.previous = asNumber(o.vars[w.variableIndex]);
+        w.previous = asNumber(o.variable(w.variableIndex));
         w.previousScene = scene!.serialNumber;
         return true;
       }
@@ -165,7 +165,7 @@ export function firstVariableValue(scene: SceneInstance, kind: string, variable:
   const list = scene.byKind[info.index];
   for (let i = 0; i < list.size; i++) {
     const o = list.items[i];
-    if (!o.deleted) return o.vars[variableIndex(info, variable)];
+    if (!o.deleted) return o.variable(variableIndex(info, variable));
   }
   return undefined;
 }
