@@ -41,6 +41,7 @@ class GameRulesState {
   readonly set17_2 = new InstanceList();
   readonly walked0 = new InstanceList();
   readonly set19_0 = new InstanceList();
+  readonly centres0 = new Float64Array(4);
   readonly set21_0 = new InstanceList();
   readonly set21_1 = new InstanceList();
   readonly set21_2 = new InstanceList();
@@ -533,11 +534,10 @@ function rule19(st: GameRulesState, ctx: RuleContext): void {
         const o = set.items[i];
         const r = o.row;
         if (picked19_0.size === 0) continue;
-        const fromX = o.centreX();
-        const fromY = o.centreY();
-        const to = picked19_0.items[0];
-        const dx = to.centreX() - fromX;
-        const dy = to.centreY() - fromY;
+        o.centreInto(st.centres0, 0);
+        picked19_0.items[0].centreInto(st.centres0, 2);
+        const dx = st.centres0[2] - st.centres0[0];
+        const dy = st.centres0[3] - st.centres0[1];
         const distance = vectorLength(dx, dy);
         const len = 50;
         const scale = distance === 0 ? 0 : len / distance;

@@ -82,10 +82,26 @@ function applyForces(scene: SceneInstance, dt: number): void {
     const c = scene.columns[k];
     const floors = scene.byKind[k].xFloors;
     if ((holders.size + pushed.size) * 2 >= c.count) {
+      // moveByForces written out over the columns held in locals.
+      const xs = c.x;
+      const ys = c.y;
+      const permanentX = c.permanentX;
+      const permanentY = c.permanentY;
       const permanentCount = c.permanentCount;
+      const instantX = c.instantX;
+      const instantY = c.instantY;
       const instantCount = c.instantCount;
       for (let r = 0; r < c.count; r++) {
-        if (permanentCount[r] > 0 || instantCount[r] > 0) moveByForces(c, r, dt, floors);
+        if (permanentCount[r] === 0 && instantCount[r] === 0) continue;
+        const x = xs[r] + (permanentX[r] + instantX[r]) * dt;
+        xs[r] = x;
+        ys[r] += (permanentY[r] + instantY[r]) * dt;
+        instantX[r] = instantY[r] = 0;
+        instantCount[r] = 0;
+        if (floors !== null) {
+          const b = r >> X_BLOCK_SHIFT;
+          if (x < floors[b]) floors[b] = x;
+        }
       }
     } else {
       for (let i = 0; i < holders.size; i++) {

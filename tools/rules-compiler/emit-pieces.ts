@@ -213,13 +213,14 @@ export function emitAction(spec: ActionSpec, e: SceneEmitter): string[] {
     }
     case 'forceToward': {
       const target = e.setOf(e.kind(args[1] as string));
+      // Both centres through a slot array, each box checked once.
+      const centres = e.state('new Float64Array(4)', 'centres');
       return perInstance(e, args[0] as KindArg, () => [
         `if (${target}.size === 0) continue;`,
-        'const fromX = o.centreX();',
-        'const fromY = o.centreY();',
-        `const to = ${target}.items[0];`,
-        'const dx = to.centreX() - fromX;',
-        'const dy = to.centreY() - fromY;',
+        `o.centreInto(${centres}, 0);`,
+        `${target}.items[0].centreInto(${centres}, 2);`,
+        `const dx = ${centres}[2] - ${centres}[0];`,
+        `const dy = ${centres}[3] - ${centres}[1];`,
         'const distance = vectorLength(dx, dy);',
         `const len = ${emitNumber(args[2], e).code};`,
         // Centres that coincide give no direction; the force then points along +X.

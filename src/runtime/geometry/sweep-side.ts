@@ -11,10 +11,8 @@ import type { ObjectInstance } from '../scene/object-instance.js';
  * member whose bounds cannot meet it is looked at and none that can is skipped. Storage is reused.
  */
 export class SweepSide {
-  /** Members in set order, their columns and rows, and their bounds. */
+  /** Members in set order, and their bounds. */
   members: ObjectInstance[] = [];
-  memberColumns: KindColumns[] = [];
-  rows = new Int32Array(64);
   left = new Float64Array(64);
   right = new Float64Array(64);
   top = new Float64Array(64);
@@ -60,8 +58,6 @@ export class SweepSide {
         }
         if (n === this.left.length) this.grow();
         this.members[n] = o;
-        this.memberColumns[n] = c;
-        this.rows[n] = r;
         let top: number;
         let bottom: number;
         if (c.angle[r] === 0) {
@@ -159,8 +155,5 @@ export class SweepSide {
     this.sortedLeft = widen(this.sortedLeft);
     this.reachRight = widen(this.reachRight);
     this.order = new Int32Array(n);
-    const rows = new Int32Array(n);
-    rows.set(this.rows);
-    this.rows = rows;
   }
 }

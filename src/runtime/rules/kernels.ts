@@ -28,17 +28,15 @@ export function keep(lists: readonly InstanceList[], which: 'marked' | 'withoutF
     let n = 0;
     for (let i = 0; i < source.size; i++) {
       const o = from[i];
-      let c: KindColumns;
-      let r: number;
-      if (kindColumns !== null) {
-        c = kindColumns;
-        r = i;
-      } else {
-        if (liveOnly && o.deleted) continue;
-        c = o.columns;
-        r = o.row;
+      if (liveOnly && o.deleted) continue;
+      if (marked) {
+        if (o.mark === stamp) items[n++] = o;
+        continue;
       }
-      if (marked ? c.mark[r] === stamp : c.permanentCount[r] === 0 && c.instantCount[r] === 0) items[n++] = o;
+      // A whole list of a kind is read from its columns by place.
+      const c = kindColumns ?? o.columns;
+      const r = kindColumns !== null ? i : o.row;
+      if (c.permanentCount[r] === 0 && c.instantCount[r] === 0) items[n++] = o;
     }
     set.size = n;
     if (n > 0) any = true;
@@ -124,7 +122,7 @@ export function collideSides(scene: SceneInstance, sideA: readonly InstanceList[
   const aSmaller = sizeA <= sizeB;
   gathered.fill(aSmaller ? sideA : sideB);
   const walked = aSmaller ? sideB : sideA;
-  const { left: gl, right: gr, top: gt, bottom: gb, memberColumns: gc, rows: gRows, order } = gathered;
+  const { left: gl, right: gr, top: gt, bottom: gb, members: gm, order } = gathered;
   const minTop = gathered.minTop;
   const maxBottom = gathered.maxBottom;
   let hit = false;
@@ -135,13 +133,13 @@ export function collideSides(scene: SceneInstance, sideA: readonly InstanceList[
     // A whole list of a kind is read from its columns by place, without visiting the handles.
     const kindColumns = liveOnly ? null : source.columns;
     for (let j = 0; j < source.size; j++) {
+      const q = source.items[j];
       let qc: KindColumns;
       let qr: number;
       if (kindColumns !== null) {
         qc = kindColumns;
         qr = j;
       } else {
-        const q = source.items[j];
         if (liveOnly && q.deleted) continue;
         qc = q.columns;
         qr = q.row;
@@ -178,9 +176,11 @@ export function collideSides(scene: SceneInstance, sideA: readonly InstanceList[
       for (let s = gathered.firstReaching(left); s < end; s++) {
         const i = order[s];
         if (right <= gl[i] || gr[i] <= left || bottom <= gt[i] || gb[i] <= top) continue;
-        const pc = gc[i];
-        const pr = gRows[i];
-        if (pc === qc && pr === qr) continue;
+        // The pair's columns and rows are looked up here: few pairs get this far.
+        const p = gm[i];
+        if (p === q) continue;
+        const pc = p.columns;
+        const pr = p.row;
         // The exact test of the two hit boxes (boxesOverlap), written out here: this runs
         // seldom, so a function of its own would stay unoptimized and box every number it works
         // out, while this hot loop is optimized as a whole.
@@ -211,8 +211,8 @@ export function collideSides(scene: SceneInstance, sideA: readonly InstanceList[
           ny = bux;
           if (Math.abs(dx * nx + dy * ny) >= bhh + Math.abs(ahw * (aux * nx + auy * ny)) + Math.abs(ahh * (-auy * nx + aux * ny))) continue;
         }
-        pc.mark[pr] = stamp;
-        qc.mark[qr] = stamp;
+        p.mark = stamp;
+        q.mark = stamp;
         hit = true;
       }
     }

@@ -30,10 +30,8 @@ const KEY_ANGLE = 12;
 const KEY_SCALE = 13;
 const KEY_ANIM = 14;
 const COUNT_COLUMNS = ['permanentCount', 'instantCount'] as const;
-/** Scratch, never read across frames, so never moved either. */
-const SCRATCH_COLUMNS = ['mark'] as const;
 const FLOAT_COLUMNS = STATE_COLUMNS;
-const INT_COLUMNS = [...COUNT_COLUMNS, ...SCRATCH_COLUMNS] as const;
+const INT_COLUMNS = COUNT_COLUMNS;
 type FloatColumn = (typeof FLOAT_COLUMNS)[number];
 type IntColumn = (typeof INT_COLUMNS)[number];
 
@@ -73,8 +71,6 @@ export class KindColumns {
   instantX = new Float64Array(0);
   instantY = new Float64Array(0);
   instantCount = new Int32Array(0);
-  /** Scratch stamp for set operations (collision marking); never read across frames. */
-  mark = new Int32Array(0);
 
   /** By variable of the kind: its values, for a variable declared as a number (else unused). */
   vars: Float64Array[];

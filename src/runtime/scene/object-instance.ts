@@ -43,6 +43,11 @@ export class ObjectInstance {
   behaviours: object[] = [];
   /** The type of each behaviour, in the same order. */
   behaviourTypes: BehaviourType[] = [];
+  /**
+   * Scratch stamp for set operations (collision marking); never read across frames. Kept on the
+   * handle: the sets it marks are walked through their handles anyway.
+   */
+  mark = 0;
   /** Made on the first `hitBox()` call: a copy of the box for readers outside the frame. */
   private boxCopy: HitBox | null = null;
 
@@ -261,6 +266,15 @@ export class ObjectInstance {
     }
   }
 
+  /** The centre of the hit box, into `out` (cx, cy): one check of the box for both. */
+  centreInto(out: Float64Array, slot: number): void {
+    const c = this.columns;
+    const at = this.row * BOX;
+    c.updateBox(this.row);
+    out[slot] = c.box[at + BOX_CX];
+    out[slot + 1] = c.box[at + BOX_CY];
+  }
+
   /** The centre of the hit box. */
   centreX(): number {
     const c = this.columns;
@@ -307,14 +321,14 @@ export class ObjectInstance {
     this.deleted = false;
     this.custom = null;
     this.takeSize(this.imageSize());
-    c.mark[r] = 0;
+    this.mark = 0;
     const defaults = this.kind.variableDefaults;
     const numbers = this.kind.numberVariables;
+    // Every slot of `values` is written, so that the array has no holes.
     for (let i = 0; i < defaults.length; i++) {
       if (numbers[i]) c.vars[i][r] = defaults[i] as number;
-      else this.values[i] = defaults[i];
+      this.values[i] = defaults[i];
     }
-    this.values.length = defaults.length;
     const declaration = this.kind.declaration;
     this.text = declaration.type === 'text' ? declaration.text : '';
     for (let i = 0; i < this.behaviours.length; i++) this.behaviourTypes[i].reset(this.behaviours[i]);
