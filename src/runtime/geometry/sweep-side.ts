@@ -1,6 +1,5 @@
 import type { InstanceList } from '../scene/instance-list.js';
 import { BOX_BOTTOM, BOX_LEFT, BOX_RIGHT, BOX_TOP, BOX } from '../scene/kind-columns.js';
-import type { KindColumns } from '../scene/kind-columns.js';
 import type { ObjectInstance } from '../scene/object-instance.js';
 
 /**
@@ -42,32 +41,33 @@ export class SweepSide {
       // An unfilled set is read from its source, leaving out what the fill would leave out.
       const source = set.from ?? set;
       const liveOnly = set.from !== null && set.fromLiveOnly;
-      const kindColumns = liveOnly ? null : source.columns;
+      if (source.size === 0) continue;
+      // Every member of a set is of one kind, so its columns are those of any member; a whole
+      // list of a kind is read from them by place, without visiting the handles.
+      const byPlace = !liveOnly && source.columns !== null;
+      const c = source.items[0].columns;
+      const xs = c.x;
+      const ys = c.y;
+      const angles = c.angle;
+      const scales = c.scale;
+      const widths = c.baseWidth;
+      const heights = c.baseHeight;
       for (let i = 0; i < source.size; i++) {
         const o = source.items[i];
-        // A whole list of a kind is read from its columns by place, without visiting the handles.
-        let c: KindColumns;
-        let r: number;
-        if (kindColumns !== null) {
-          c = kindColumns;
-          r = i;
-        } else {
-          if (liveOnly && o.deleted) continue;
-          c = o.columns;
-          r = o.row;
-        }
+        if (liveOnly && o.deleted) continue;
+        const r = byPlace ? i : o.row;
         if (n === this.left.length) this.grow();
         this.members[n] = o;
         let top: number;
         let bottom: number;
-        if (c.angle[r] === 0) {
+        if (angles[r] === 0) {
           // The unturned box straight from the columns, the same sums its hit box makes.
-          const x = c.x[r];
-          const scale = c.scale[r];
-          top = c.y[r];
-          bottom = top + c.baseHeight[r] * scale;
+          const x = xs[r];
+          const scale = scales[r];
+          top = ys[r];
+          bottom = top + heights[r] * scale;
           this.left[n] = x;
-          this.right[n] = x + c.baseWidth[r] * scale;
+          this.right[n] = x + widths[r] * scale;
         } else {
           c.updateBox(r);
           this.left[n] = c.box[r * BOX + BOX_LEFT];

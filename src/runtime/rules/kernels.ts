@@ -4,7 +4,6 @@
 import type { SweepSide } from '../geometry/sweep-side.js';
 import { BOX_BOTTOM, BOX_CX, BOX_CY, BOX_HH, BOX_HW, BOX_LEFT, BOX_RIGHT, BOX_TOP, BOX_UX, BOX_UY, BOX } from '../scene/kind-columns.js';
 import { X_BLOCK, type InstanceList } from '../scene/instance-list.js';
-import type { KindColumns } from '../scene/kind-columns.js';
 import type { SceneInstance } from '../scene/scene-instance.js';
 
 /**
@@ -130,46 +129,47 @@ export function collideSides(scene: SceneInstance, sideA: readonly InstanceList[
     const set = walked[k];
     const source = set.from ?? set;
     const liveOnly = set.from !== null && set.fromLiveOnly;
-    // A whole list of a kind is read from its columns by place, without visiting the handles.
-    const kindColumns = liveOnly ? null : source.columns;
+    if (source.size === 0) continue;
+    // Every member of a set is of one kind, so its columns are those of any member; a whole
+    // list of a kind is read from them by place, without visiting the handles.
+    const byPlace = !liveOnly && source.columns !== null;
+    const qc = source.items[0].columns;
+    const xs = qc.x;
+    const ys = qc.y;
+    const angles = qc.angle;
+    const scales = qc.scale;
+    const widths = qc.baseWidth;
+    const heights = qc.baseHeight;
     for (let j = 0; j < source.size; j++) {
       const q = source.items[j];
-      let qc: KindColumns;
-      let qr: number;
-      if (kindColumns !== null) {
-        qc = kindColumns;
-        qr = j;
-      } else {
-        if (liveOnly && q.deleted) continue;
-        qc = q.columns;
-        qr = q.row;
-      }
+      if (liveOnly && q.deleted) continue;
+      const qr = byPlace ? j : q.row;
       let left: number;
       let right: number;
       let top: number;
       let bottom: number;
-      if (qc.angle[qr] === 0) {
-        const scale = qc.scale[qr];
-        left = qc.x[qr];
-        top = qc.y[qr];
-        bottom = top + qc.baseHeight[qr] * scale;
+      const scale = scales[qr];
+      if (angles[qr] === 0) {
+        left = xs[qr];
+        top = ys[qr];
+        bottom = top + heights[qr] * scale;
         if (bottom <= minTop || top >= maxBottom) continue;
-        right = left + qc.baseWidth[qr] * scale;
+        right = left + widths[qr] * scale;
       } else {
         // A turned box lies within hw + hh of its centre on each axis (its unit axis has
         // components of at most 1, and rounding keeps every sum on the same side), so one far
         // above or below the whole gathered side is passed over before its turn is worked out.
-        const scale = qc.scale[qr];
-        const hw = (qc.baseWidth[qr] * scale) / 2;
-        const hh = (qc.baseHeight[qr] * scale) / 2;
-        const cy = qc.y[qr] + hh;
+        const hw = (widths[qr] * scale) / 2;
+        const hh = (heights[qr] * scale) / 2;
+        const cy = ys[qr] + hh;
         const reach = hw + hh;
         if (cy + reach <= minTop || cy - reach >= maxBottom) continue;
         qc.updateBox(qr);
-        left = qc.box[qr * BOX + BOX_LEFT];
-        right = qc.box[qr * BOX + BOX_RIGHT];
-        top = qc.box[qr * BOX + BOX_TOP];
-        bottom = qc.box[qr * BOX + BOX_BOTTOM];
+        const box = qc.box;
+        left = box[qr * BOX + BOX_LEFT];
+        right = box[qr * BOX + BOX_RIGHT];
+        top = box[qr * BOX + BOX_TOP];
+        bottom = box[qr * BOX + BOX_BOTTOM];
         if (bottom <= minTop || top >= maxBottom) continue;
       }
       const end = gathered.firstStartingAt(right);
