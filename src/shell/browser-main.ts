@@ -20,14 +20,15 @@ import type { DrawList, ImageSizes } from '../runtime/ports.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
 import { parseSeed, seedRefusal } from '../session/seed.js';
 import type { Session } from '../session/session.js';
-import { nebryxSession } from './build-session.js';
 import { builtFacts } from './built-facts.js';
+import { nebryxSessionFrom, type SessionKit } from './game-session.js';
 import { GameScreen, type RendererName } from './game-screen.js';
 import { LatePorts } from './late-ports.js';
 import { element } from './page-element.js';
 import { FIRST_GAME_FRAME_MARK } from './first-frame-mark.js';
 import type { InspectorSwitch } from './inspector-wiring.js';
-import type { ShownReplay } from './kept-run.js';
+import type { GameBuilder, ShownReplay } from './kept-run.js';
+import { lateSessionParts } from './late-session-parts.js';
 
 /** What the page shows and runs now; the rest of the page switches it to a replay and back. */
 export interface Showing {
@@ -117,6 +118,11 @@ async function main(): Promise<void> {
   // are still on their way, and the texts of its first picture are laid out as soon as the font
   // is in; from the sources, once the images are in.
   const ports = new LatePorts();
+  // The session's records and copies come with the rest of the page. The development server runs
+  // from the sources, with no project hash from the build: its page has the rule lists (and the
+  // interpreter, for edits that keep the run) from the start.
+  const late = lateSessionParts();
+  const kit: SessionKit = import.meta.env.DEV ? (await import('./build-session.js')).everything : { parts: late.parts };
   const builtSizes = builtFacts?.imageSizes;
   let sizes: ImageSizes | null = builtSizes ? { get: (name) => builtSizes[name] } : null;
   // The development server keeps the live frames' own rule time (each step less its drawing) for
@@ -125,7 +131,7 @@ async function main(): Promise<void> {
   if (frameCost) (window as { nebryxFrameCost?: typeof frameCost }).nebryxFrameCost = frameCost;
   const buildSession = (replayView?: ViewSize): Session => {
     const imageSizes = sizes!;
-    const built: Session = nebryxSession({
+    const built: Session = nebryxSessionFrom(kit, {
       seed: seedFrom(params),
       view: replayView ?? view,
       images: { get: (name) => imageSizes.get(name) },
@@ -213,17 +219,17 @@ async function main(): Promise<void> {
   // is accepted here, so that no edit of them reloads the page; an edit of anything else does
   // (tools/build/kept-run-edits.ts).
   if (import.meta.hot) {
-    const kept = import('./kept-run.js').then(({ keepRunThroughEdits }) =>
+    const kept = Promise.all([import('./kept-run.js'), import('./build-session.js')]).then(([{ keepRunThroughEdits }, { nebryxSession }]) =>
       keepRunThroughEdits({ shown: () => showing.session, pageSession: running, replay: () => showing.replay(), images: sizes! }, nebryxSession),
     );
-    import.meta.hot.accept(['./build-session.js', './browser-page.js', '../content/names.js', '../content/project.js'], ([built]) => {
-      const next = (built as { nebryxSession?: typeof nebryxSession } | undefined)?.nebryxSession;
+    import.meta.hot.accept(['./build-session.js', './game-session.js', './browser-page.js', '../content/names.js', '../content/project.js'], ([built]) => {
+      const next = (built as { nebryxSession?: GameBuilder } | undefined)?.nebryxSession;
       if (next) void kept.then((k) => k.edited(next));
     });
   }
 
   const { startPage } = await import('./browser-page.js');
-  await startPage({ params, testMode, announced, wanted, view, screen, rendererOptions, imageSizes: sizes!, showing, pageSession: running, buildSession, ports, loop, newSeed: () => seedFrom(params) });
+  await startPage({ parts: late, params, testMode, announced, wanted, view, screen, rendererOptions, imageSizes: sizes!, showing, pageSession: running, buildSession, ports, loop, newSeed: () => seedFrom(params) });
 }
 
 main().catch((error: unknown) => {

@@ -35,9 +35,13 @@ import { InspectorSwitch } from './inspector-wiring.js';
 import type { LatePorts } from './late-ports.js';
 import { element } from './page-element.js';
 import { wireReplays } from './replay-wiring.js';
+import type { LateSessionParts } from './late-session-parts.js';
+import { sessionParts } from '../session/session-parts.js';
 
 /** What start-up hands over once the first frame is drawn. */
 export interface StartedGame {
+  /** What the page's sessions were built with, to be filled in with the session's parts first. */
+  parts: LateSessionParts;
   params: URLSearchParams;
   testMode: boolean;
   /** The test handle's `ready`, announced at start-up on the test page; null otherwise. */
@@ -109,6 +113,7 @@ function takeOverWithWebGl2(started: StartedGame, moved: (canvas: HTMLCanvasElem
 }
 
 export async function startPage(started: StartedGame): Promise<void> {
+  started.parts.fill(sessionParts);
   const { testMode, view, screen, showing, pageSession, ports, loop } = started;
   const hint = new FirstRunHint(element('hint', HTMLElement), testMode);
 
