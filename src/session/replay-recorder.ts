@@ -4,8 +4,8 @@
 import type { ProjectDescription } from '../runtime/description.js';
 import type { InputSnapshot } from '../runtime/ports.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
-import { MAX_INPUT_DT, type InputLine } from './input-line.js';
-import { KEY_BITS, type Replay, type ReplayFrame } from './replay-frames.js';
+import type { InputLine } from './input-line.js';
+import { KEY_BITS, MAX_INPUT_DT, type Replay, type ReplayFrame } from './replay-frames.js';
 import { isSeed, MAX_SEED } from './seed.js';
 
 /** What a recording says about where it was made, beside its frames. */

@@ -5,10 +5,11 @@ import type { ProjectDescription } from '../runtime/description.js';
 import { ARROW_KEYS, type ArrowKey } from '../runtime/ports.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
 import { MAX_INPUT_DT, type InputLine } from './input-line.js';
-import { KEY_BITS, textHash, type Replay, type ReplayFrame } from './replay-frames.js';
+import { KEY_BITS, type Replay, type ReplayFrame } from './replay-frames.js';
 import { isSeed, MAX_SEED } from './seed.js';
 import { metaOf, type ReplayMeta } from './replay-recorder.js';
 import { cutShort } from './short-text.js';
+import { textHash } from './text-hash.js';
 import type { RulesByScene } from './session.js';
 
 export { metaOf, ReplayRecorder, type ReplayMeta } from './replay-recorder.js';

@@ -18,7 +18,7 @@ import { warmTextMetrics } from '../platform/browser/text-placement.js';
 import { fontOf } from '../platform/browser/webgl/text-font.js';
 import type { DrawList, ImageSizes } from '../runtime/ports.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
-import { parseSeed, seedRefusal } from '../session/seed.js';
+import { parseSeed } from '../session/seed.js';
 import type { Session } from '../session/session.js';
 import { builtFacts } from './built-facts.js';
 import { nebryxSessionFrom, type SessionKit } from './game-session.js';
@@ -47,16 +47,6 @@ function seedFrom(params: URLSearchParams): number {
   return parseSeed(params.get('seed')) ?? Date.now() % 0x7fffffff;
 }
 
-/** Says, under the replay controls, that `?seed` was refused; the game runs with a new seed. */
-function refuseBadSeed(params: URLSearchParams): void {
-  const text = params.get('seed');
-  if (text === null || parseSeed(text) !== null) return;
-  const box = element('replay-message', HTMLElement);
-  box.textContent = seedRefusal('?seed', text);
-  box.classList.add('problem');
-  box.hidden = false;
-}
-
 /** Waits until the player presses Retry after a failed load. */
 function retryAfter(box: HTMLElement, error: ImageLoadError): Promise<void> {
   const files = error.files.map((f) => `"${f}"`).join(', ');
@@ -67,7 +57,6 @@ function retryAfter(box: HTMLElement, error: ImageLoadError): Promise<void> {
 async function main(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const testMode = params.has('test');
-  refuseBadSeed(params);
   const announced = testMode ? announceTestHandle() : null;
   const wanted: RendererName = params.get('renderer') === 'canvas' ? 'canvas' : 'webgl2';
   const failureBox = element('load-failure', HTMLElement);

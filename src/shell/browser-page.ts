@@ -35,6 +35,7 @@ import { InspectorSwitch } from './inspector-wiring.js';
 import type { LatePorts } from './late-ports.js';
 import { element } from './page-element.js';
 import { wireReplays } from './replay-wiring.js';
+import { parseSeed, seedRefusal } from '../session/seed.js';
 import type { LateSessionParts } from './late-session-parts.js';
 import { sessionParts } from '../session/session-parts.js';
 
@@ -64,6 +65,16 @@ export interface StartedGame {
   loop: LiveLoop;
   /** The seed of a new run on this page. */
   newSeed(): number;
+}
+
+/** Says, under the replay controls, that `?seed` was refused; the game runs with a new seed. */
+function refuseBadSeed(params: URLSearchParams): void {
+  const text = params.get('seed');
+  if (text === null || parseSeed(text) !== null) return;
+  const box = element('replay-message', HTMLElement);
+  box.textContent = seedRefusal('?seed', text);
+  box.classList.add('problem');
+  box.hidden = false;
 }
 
 /** How long a lost WebGL context may take to come back before Canvas 2D takes over, in ms. */
@@ -114,6 +125,7 @@ function takeOverWithWebGl2(started: StartedGame, moved: (canvas: HTMLCanvasElem
 
 export async function startPage(started: StartedGame): Promise<void> {
   started.parts.fill(sessionParts);
+  refuseBadSeed(started.params);
   const { testMode, view, screen, showing, pageSession, ports, loop } = started;
   const hint = new FirstRunHint(element('hint', HTMLElement), testMode);
 
