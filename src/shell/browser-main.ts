@@ -82,6 +82,8 @@ async function main(): Promise<void> {
       failedBefore,
     );
   let loading = loadAll();
+  // A failed load is taken up below, once the game is built; until then it is not left unhandled.
+  loading.catch(() => {});
 
   // The loading bar is drawn on a stand-in that holds the game canvas's place until the first
   // frame, so that the game canvas has no context until its renderer is chosen.
@@ -165,6 +167,7 @@ async function main(): Promise<void> {
       for (const file of error.files) failedBefore.set(file, (failedBefore.get(file) ?? 0) + 1);
       await retryAfter(failureBox, error);
       loading = loadAll();
+      loading.catch(() => {});
     }
   }
   const rendererOptions = { images: loaded.byName, fontFamilies: await fontFamilies };
