@@ -123,11 +123,11 @@ async function main(): Promise<void> {
   rows.push({ figure: `${big.name}, steady: µs/frame mean (p99)`, value: `${fixed(big.game.meanUs)} (${fixed(big.game.p99Us)})`, floor: `${fixed(big.floor.meanUs)} (${fixed(big.floor.p99Us)})` });
 
   log('replays: the level for a link, an hour for a file, seeking to the level\'s end headless');
-  const replays = await measureReplays({ rounds: quick ? 3 : 7 });
+  const replays = await measureReplays({ rounds: quick ? 5 : 15 });
   rows.push(
     { figure: `replay: the level (${fixed(replays.levelSeconds)} s, jittery dt) as a link`, value: `${thousands(replays.levelLinkChars)} chars`, budget: '≤ 8,192', met: replays.levelLinkChars <= 8192 },
     { figure: 'replay: an hour of scripted play as a file', value: `${fixed(replays.hourFileBytes / 1024)} KB`, budget: '≤ 1,024 KB', met: replays.hourFileBytes <= 1024 * 1024 },
-    { figure: 'replay: seek to the level\'s end, headless, ms median', value: fixed(replays.seekEndMedianMs), budget: '≤ 50', met: replays.seekEndMedianMs <= 50 },
+    { figure: 'replay: seek to the level\'s end, headless, ms median (first seek; warm-up seeks)', value: `${fixed(replays.seekEndMedianMs)} (${fixed(replays.seekEndFirstMs)}; ${replays.seekEndWarmUpMs.length})`, budget: '≤ 50', met: replays.seekEndMedianMs <= 50 },
   );
 
   let recordWriting: RecordWritingFigures | null = null;

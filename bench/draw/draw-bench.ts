@@ -17,11 +17,11 @@ const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const PAGE = fileURLToPath(new URL('./page/', import.meta.url));
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /**
- * RMSE (of 255) against Canvas 2D under which a picture counts as the same. PixiJS sets text by
- * its own font metrics, a few px off; its sprites and starfield match tile for tile (RMSE ≤ 1
- * outside the texts), so its bound is looser.
+ * RMSE (of 255) against Canvas 2D under which a picture counts as the same. Both GPU renderers
+ * filter scaled and turned sprites a little differently (about 2.5 at 2,000 sprites, under 1.7 at
+ * the busiest stretch, texts included); a text missing or a few px off costs far more.
  */
-export const SAME_PICTURE_RMSE: Record<RendererName, number> = { webgl: 4, canvas2d: 0.5, pixi: 12 };
+export const SAME_PICTURE_RMSE: Record<RendererName, number> = { webgl: 4, canvas2d: 0.5, pixi: 4 };
 
 export interface RendererFigures {
   submitMedianMs: number;

@@ -10,6 +10,7 @@ import { headlessSession } from '../../src/shell/headless-session.js';
 import { nebryxReplayMeta } from '../../src/shell/nebryx-replay.js';
 import { segmentAt, type InputSegment } from '../../src/shell/sim-options.js';
 import { median } from '../lib/stats.js';
+import { warmUntilSettled } from '../lib/warm-up.js';
 import { BENCH_SEED, LEVEL_FRAMES, stateHash } from './level-run.js';
 import { readPilot } from './pointer-path.js';
 
@@ -22,9 +23,13 @@ export interface ReplayFigures {
   hourFrames: number;
   /** An hour of scripted play as a replay file. */
   hourFileBytes: number;
-  /** Seeking from the start to the level's last frame, drawing nothing, ms: median and each round. */
+  /** Seeking from the start to the level's last frame, drawing nothing, ms: median and each counted round. */
   seekEndMedianMs: number;
   seekEndMs: number[];
+  /** The first seek of the process, its code not yet compiled, ms. */
+  seekEndFirstMs: number;
+  /** The warm-up seeks, until they stopped getting faster, ms. */
+  seekEndWarmUpMs: number[];
   stateChecked: string;
 }
 
@@ -59,18 +64,20 @@ async function measure(levelFrames: number, hourFrames: number, rounds: number):
   const link = toBase64Url(await encodeReplay(level));
 
   const player = new ReplayPlayer(headlessSession({ seed: level.seed, view: level.view }), level);
-  player.seek(player.length);
-  const played = stateHash(player.session);
-  if (played !== stateHash(live)) throw new Error(`replay: the played-back level ends in another state (${played} ≠ ${stateHash(live)})`);
-
-  const seekEndMs: number[] = [];
-  for (let r = 0; r < rounds + 1; r++) {
+  const seekToEnd = (): number => {
     player.seek(0);
     const t0 = performance.now();
     player.seek(player.length);
-    // The first round warms the code and is not counted.
-    if (r > 0) seekEndMs.push(performance.now() - t0);
-  }
+    return performance.now() - t0;
+  };
+  const seekEndFirstMs = seekToEnd();
+  const played = stateHash(player.session);
+  if (played !== stateHash(live)) throw new Error(`replay: the played-back level ends in another state (${played} ≠ ${stateHash(live)})`);
+
+  // Counted once the seek has stopped getting faster: the figure is the seek of a warm page.
+  const seekEndWarmUpMs = warmUntilSettled(seekToEnd);
+  const seekEndMs: number[] = [];
+  for (let r = 0; r < rounds; r++) seekEndMs.push(seekToEnd());
 
   // An hour of scripted play: the pilot's level over and over, keys now and then, the same jittery clock.
   const hour = new ReplayRecorder(nebryxReplayMeta(BENCH_SEED));
@@ -90,6 +97,8 @@ async function measure(levelFrames: number, hourFrames: number, rounds: number):
     hourFileBytes: file.length,
     seekEndMedianMs: median(seekEndMs),
     seekEndMs,
+    seekEndFirstMs,
+    seekEndWarmUpMs,
     stateChecked: `replay: the level's replay played back to the live run's state (${played})`,
   };
 }

@@ -1,10 +1,24 @@
 // The same draw lists through PixiJS v8's public API: Sprites anchored at their centres, a
-// TilingSprite for the starfield, Text objects, one Container per layer carrying its camera.
+// TilingSprite for the starfield, Text objects drawn as our renderers draw texts, one Container per
+// layer carrying its camera.
 
-import { Application, CanvasTextMetrics, Container, Sprite, Text, Texture, TilingSprite, type TextStyleOptions } from 'pixi.js';
+import { Application, CanvasTextMetrics, Container, Sprite, Text, TextStyle as PixiTextStyle, Texture, TilingSprite } from 'pixi.js';
+import { DEFAULT_FONT_FAMILY } from '../../../src/platform/browser/canvas-renderer.js';
+import { textOutline } from '../../../src/platform/browser/text-outline.js';
+import { lineAscent } from '../../../src/platform/browser/text-placement.js';
+import { fontOf } from '../../../src/platform/browser/webgl/text-font.js';
 import type { DrawList, TextStyle } from '../../../src/runtime/ports.js';
 
 type Shown = Sprite | TilingSprite | Text;
+
+interface TextKindSetting {
+  style: PixiTextStyle;
+  x: number;
+  y: number;
+}
+
+/** Room PixiJS leaves around a text's outline on its canvas, in px. */
+const TEXT_PADDING = 4;
 
 export class PixiScene {
   readonly app = new Application();
@@ -13,8 +27,8 @@ export class PixiScene {
   private readonly sprites: Sprite[] = [];
   private readonly tilings = new Map<number, TilingSprite>();
   private readonly texts = new Map<number, Text>();
-  /** How far below Canvas 2D's 'top' line PixiJS puts a kind's glyphs, in px. */
-  private readonly textDrop = new Map<TextStyle, number>();
+  /** Each text kind's PixiJS style, and where its Text goes from an item's origin. */
+  private readonly textKinds = new Map<TextStyle, TextKindSetting>();
 
   constructor(
     private readonly images: ReadonlyMap<string, HTMLImageElement>,
@@ -82,14 +96,14 @@ export class PixiScene {
           tiling.tilePosition.x = -(o.xOffset % tiling.texture.width);
           shown = tiling;
         } else {
-          const style = o.style!;
+          const setting = this.textKindOf(o.style!);
           let text = this.texts.get(o.id);
           if (!text) {
-            text = new Text({ text: o.text, style: this.styleOf(style), resolution: kx });
+            text = new Text({ text: o.text, style: setting.style, resolution: kx });
             this.texts.set(o.id, text);
           }
           if (text.text !== o.text) text.text = o.text;
-          text.position.set(o.x, o.y - this.dropOf(style, text));
+          text.position.set(o.x + setting.x, o.y + setting.y);
           shown = text;
         }
         shown.alpha = o.alpha;
@@ -105,29 +119,38 @@ export class PixiScene {
     this.app.renderer.render(this.app.stage);
   }
 
-  /** PixiJS sets glyphs from its measured ascent; Canvas 2D's 'top' line is the em box's top. */
-  private dropOf(kind: TextStyle, text: Text): number {
-    let drop = this.textDrop.get(kind);
-    if (drop === undefined) {
-      const font = text.style._fontString;
-      const ctx = document.createElement('canvas').getContext('2d')!;
-      ctx.font = font;
-      ctx.textBaseline = 'alphabetic';
-      drop = CanvasTextMetrics.measureFont(font).ascent - ctx.measureText('M').emHeightAscent;
-      this.textDrop.set(kind, drop);
+  /**
+   * A text kind as our renderers draw it: the same faces in the same order (PixiJS splits the
+   * list at its commas), filled over the same outline, the first glyph at the item's x and the
+   * baseline `lineAscent` below its y. PixiJS draws a text on a canvas of its own, its first glyph
+   * padding and half the outline in from the left, its baseline as far down again plus the ink
+   * ascent it measures for the font; the padding and the line height are chosen to make both
+   * whole px, so that the canvas lands on whole px of ours and is not resampled in between.
+   */
+  private textKindOf(kind: TextStyle): TextKindSetting {
+    let setting = this.textKinds.get(kind);
+    if (setting === undefined) {
+      const loaded = kind.font === null ? undefined : this.fontFamilies.get(kind.font);
+      const outline = textOutline(kind);
+      const half = outline.width / 2;
+      const padding = TEXT_PADDING + Math.ceil(half) - half;
+      const style = new PixiTextStyle({
+        fontFamily: loaded === undefined ? DEFAULT_FONT_FAMILY : `"${loaded}", ${DEFAULT_FONT_FAMILY}`,
+        fontSize: kind.size,
+        fill: (kind.colour[0] << 16) | (kind.colour[1] << 8) | kind.colour[2],
+        stroke: { color: outline.colour, width: outline.width, join: 'round' },
+        fontWeight: kind.bold ? 'bold' : 'normal',
+        fontStyle: kind.italic ? 'italic' : 'normal',
+        padding,
+      });
+      const metrics = CanvasTextMetrics.measureFont(style._fontString);
+      // A line taller than the ink by 2d moves the baseline d down.
+      const drop = Math.ceil(metrics.ascent) - metrics.ascent;
+      style.lineHeight = metrics.fontSize + 2 * drop;
+      const ascent = lineAscent(document.createElement('canvas').getContext('2d')!, fontOf(kind, this.fontFamilies));
+      setting = { style, x: -half, y: ascent - half - metrics.ascent - drop };
+      this.textKinds.set(kind, setting);
     }
-    return drop;
-  }
-
-  private styleOf(kind: TextStyle): TextStyleOptions {
-    const loaded = kind.font === null ? undefined : this.fontFamilies.get(kind.font);
-    return {
-      fontFamily: loaded === undefined ? 'sans-serif' : [loaded, 'sans-serif'],
-      fontSize: kind.size,
-      fill: (kind.colour[0] << 16) | (kind.colour[1] << 8) | kind.colour[2],
-      fontWeight: kind.bold ? 'bold' : 'normal',
-      fontStyle: kind.italic ? 'italic' : 'normal',
-      padding: 4,
-    };
+    return setting;
   }
 }
