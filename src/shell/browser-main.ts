@@ -77,7 +77,7 @@ async function main(): Promise<void> {
       assetUrl,
       (fraction) => {
         progress = fraction;
-        if (barShown) showLoading();
+        if (barShown) showProgressSoon();
       },
       failedBefore,
     );
@@ -92,6 +92,17 @@ async function main(): Promise<void> {
   gameCanvas.replaceWith(standIn);
   // The screen keeps the stand-in fitted to the window.
   const showLoading = (): void => drawLoadingProgress(standIn, view.width, view.height, progress);
+  // The bar is drawn again once an animation frame, however many images came in since: every
+  // draw on the canvas between frames makes the page wait for the GPU while the images arrive.
+  let progressDue = false;
+  const showProgressSoon = (): void => {
+    if (progressDue) return;
+    progressDue = true;
+    requestAnimationFrame(() => {
+      progressDue = false;
+      if (!showing.session) showLoading();
+    });
+  };
   const showing: Showing = { session: null, inspect: null, replay: () => null, over: null };
   const shownList = (): DrawList | undefined => {
     const session = showing.session;
@@ -148,8 +159,8 @@ async function main(): Promise<void> {
     session.startRecording();
     return session;
   };
-  // After the events already waiting: an image that is in starts decoding (on another thread) first.
-  const early = sizes ? await new Promise<void>((resolve) => setTimeout(resolve)).then(startRun) : null;
+  // At once, while the images are still on their way and the main thread would wait for them.
+  const early = sizes ? startRun() : null;
   const fontFamilies = fontFamily.then((family) => new Map(family ? [[FONT_FILE, family]] : []));
   if (early) {
     void fontFamilies.then((families) => {
