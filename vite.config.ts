@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { project } from './src/content/project.js';
 import { builtFactsDefine } from './tools/build/built-facts.js';
+import { compileHints } from './tools/build/compile-hints.js';
 import { compiledRules } from './tools/build/compiled-rules.js';
 import { contentSecurityPolicy } from './tools/build/content-security-policy.js';
 import { keptRunEdits } from './tools/build/kept-run-edits.js';
@@ -25,6 +26,7 @@ export default defineConfig(({ command }) => ({
   plugins: [
     pageTitle(project.settings),
     compiledRules(),
+    compileHints(),
     contentSecurityPolicy(),
     keptRunEdits(),
     preloadStartUpFiles(),

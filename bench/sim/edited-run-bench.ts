@@ -15,6 +15,8 @@ import { median } from '../lib/stats.js';
 import { BENCH_SEED, LEVEL_FRAMES } from './level-run.js';
 import { readPilot } from './pointer-path.js';
 import { jitteredDts } from './replay-bench.js';
+import { interpretRules } from '../../src/runtime/rules/interpreter.js';
+import { sessionParts } from '../../src/session/session-parts.js';
 
 export interface EditedRunFigures {
   /** The whole level carried over to an edit that changes nothing: both games run every frame, ms. */
@@ -63,7 +65,7 @@ export function measureEditedRun(rounds = 7): EditedRunFigures {
   };
   const unchanged = time(() => headlessSession({ seed: replay.seed }));
   const faster = withShipSpeed(project, 600);
-  const early = time(() => new Session({ project: faster, rules: rulesByScene, runSignal, seed: replay.seed, images: assetImageSizes() }));
+  const early = time(() => new Session({ parts: sessionParts, interpret: interpretRules, project: faster, rules: rulesByScene, runSignal, seed: replay.seed, images: assetImageSizes() }));
   return { unchangedMedianMs: median(unchanged.ms), earlyChangeMedianMs: median(early.ms), firstDifference: early.difference };
 }
 

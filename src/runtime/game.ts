@@ -4,9 +4,7 @@ import type { ProjectDescription } from './description.js';
 import { releasedInput, type InputSnapshot, type Ports } from './ports.js';
 import { DrawListWriter } from './draw-list.js';
 import { adoptAheadRules, type AheadRules, type SceneRules } from './rules/ahead.js';
-import { compileRules } from './rules/compile.js';
-import type { CompiledRule } from './rules/compiled-rule.js';
-import { runRules } from './rules/evaluate.js';
+import type { RuleInterpreter } from './rules/interpreter.js';
 import type { RuleContext, RuleHost, RuleSpec, RuleTrace } from './rules/types.js';
 import { SceneInstance, type ViewSize } from './scene/scene-instance.js';
 import { SceneSetup } from './scene/scene-setup.js';
@@ -21,9 +19,14 @@ export interface GameOptions {
   behaviours?: readonly BehaviourType[];
   /**
    * Scenes whose rules were compiled ahead of time from the same rule lists; their code runs
-   * instead of the interpreter's. Scenes not listed are interpreted.
+   * instead of the interpreter's. Scenes not listed are interpreted (see `interpret`).
    */
   compiled?: Readonly<Record<string, AheadRules>>;
+  /**
+   * Runs the rules of scenes that have no compiled code (`interpretRules`). Without it every scene
+   * with rules must be compiled, and the interpreter's code is never loaded.
+   */
+  interpret?: RuleInterpreter;
 }
 
 interface SceneEntry {
@@ -71,7 +74,13 @@ export class Game implements RuleHost {
     for (const scene of project.scenes) {
       const setup = new SceneSetup(scene, ports.images, behaviours);
       const ahead = options.compiled?.[scene.name];
-      this.scenes.set(scene.name, { setup, rules: ahead ? adoptAheadRules(ahead, setup, projectNames) : interpreted(compileRules(rules[scene.name] ?? [], setup, projectNames, numberSlots)) });
+      const specs = rules[scene.name] ?? [];
+      let sceneRules: SceneRules;
+      if (ahead) sceneRules = adoptAheadRules(ahead, setup, projectNames);
+      else if (options.interpret) sceneRules = options.interpret(specs, setup, projectNames, numberSlots);
+      else if (specs.length === 0) sceneRules = noRules;
+      else throw new Error(`Scene ${scene.name} has rules but no compiled code, and the game was built without the interpreter`);
+      this.scenes.set(scene.name, { setup, rules: sceneRules });
     }
     for (const name of Object.keys(rules)) if (!this.scenes.has(name)) throw new Error(`Rules given for unknown scene "${name}"`);
     if (project.scenes.length === 0) throw new Error('The project has no scene');
@@ -173,7 +182,4 @@ export class Game implements RuleHost {
   }
 }
 
-/** The interpreter's compiled rule tree as a scene's rules. */
-function interpreted(rules: readonly CompiledRule[]): SceneRules {
-  return { run: (ctx) => runRules(rules, ctx) };
-}
+const noRules: SceneRules = { run() {} };

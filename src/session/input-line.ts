@@ -1,8 +1,8 @@
 import { ARROW_KEYS, type ArrowKey, type InputSnapshot } from '../runtime/ports.js';
+import { MAX_INPUT_DT } from './replay-frames.js';
 import { cutShort } from './short-text.js';
 
-/** The longest frame an input line may ask for, in seconds (the live game never runs one over 1 / minFps). */
-export const MAX_INPUT_DT = 1;
+export { MAX_INPUT_DT } from './replay-frames.js';
 
 /**
  * One frame's input as tools write it: the arrow keys held, and the pointer (left button or a

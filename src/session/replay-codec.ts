@@ -20,9 +20,11 @@
 // kept while the pointer is not held.
 
 import { InflateError, inflateRaw } from './inflate.js';
-import { DT_TICKS_PER_SECOND, fnv1a, POSITION_UNITS_PER_PX, type Replay, type ReplayFrame } from './replay-frames.js';
+import { DT_TICKS_PER_SECOND, POSITION_UNITS_PER_PX, type Replay, type ReplayFrame } from './replay-frames.js';
+import { fnv1a } from './text-hash.js';
 
-export { DT_TICKS_PER_SECOND, KEY_BITS, POSITION_UNITS_PER_PX, textHash, type Replay, type ReplayFrame } from './replay-frames.js';
+export { DT_TICKS_PER_SECOND, KEY_BITS, POSITION_UNITS_PER_PX, type Replay, type ReplayFrame } from './replay-frames.js';
+export { textHash } from './text-hash.js';
 
 export const REPLAY_MAGIC = 'NBRX';
 export const REPLAY_FORMAT_VERSION = 1;

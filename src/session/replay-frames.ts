@@ -3,6 +3,9 @@
 
 /** A dt on this grid packs into a byte or two. The live clock rounds its dt to it. */
 export const DT_TICKS_PER_SECOND = 10_000;
+/** The longest frame an input line may ask for, or a recording hold, in seconds (the live game never runs one over 1 / minFps). */
+export const MAX_INPUT_DT = 1;
+
 /** The live input rounds pointer positions to this grid. */
 export const POSITION_UNITS_PER_PX = 4;
 
@@ -29,22 +32,4 @@ export interface Replay {
   /** The game area it was played in, px: the width follows the window when the project adapts it. */
   view: { width: number; height: number };
   frames: ReplayFrame[];
-}
-
-/** A short, stable hash of any text, as 16 hex digits (two FNV-1a passes). */
-export function textHash(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  const a = fnv1a(bytes, 0x811c9dc5);
-  const b = fnv1a(bytes, 0x01000193 ^ 0x5bd1e995);
-  return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
-}
-
-/** 32-bit FNV-1a of `bytes`. */
-export function fnv1a(bytes: Uint8Array, seed = 0x811c9dc5): number {
-  let h = seed >>> 0;
-  for (let i = 0; i < bytes.length; i++) {
-    h ^= bytes[i];
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h >>> 0;
 }

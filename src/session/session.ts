@@ -12,13 +12,13 @@ import { variableIndex } from '../runtime/scene/kind-info.js';
 import type { ObjectInstance } from '../runtime/scene/object-instance.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
 import type { Value } from '../runtime/values.js';
-import { cloneGraph } from './clone-graph.js';
-import { frameRecord, type FrameRecord, type LastFrame } from './frame-record.js';
-import { applyInputLine, type InputLine } from './input-line.js';
+import type { FrameRecord, LastFrame } from './frame-record.js';
+import type { InputLine } from './input-line.js';
 import { RecordingSound } from './recording-sound.js';
-import { projectHash, ReplayRecorder, replayMeta, type ReplayMeta } from './replay.js';
-import { writeFrameRecord, writeRecordFields, type RecordField } from './record-writer.js';
+import type { RecordField } from './record-writer.js';
+import { metaOf, ReplayRecorder, type ReplayMeta } from './replay-recorder.js';
 import { firstVariableValue, RunTracker, type RunReport } from './run-report.js';
+import type { SessionParts } from './session-parts.js';
 import type { InstanceView, SceneView } from './views.js';
 
 const noLabels: readonly string[] = [];
@@ -34,7 +34,10 @@ export interface LiveInput {
 
 export interface SessionSetup extends GameOptions {
   project: ProjectDescription;
-  rules: RulesByScene;
+  /** The rule lists: hashed when `projectHash` is not given, and run by `interpret` for scenes without compiled rules. */
+  rules?: RulesByScene;
+  /** The records, the project hash and the copies of a run (`sessionParts`); a page may hand them over late. */
+  parts: SessionParts;
   seed: number;
   images: ImageSizes;
   /** Where sounds go; nowhere when absent. */
@@ -48,6 +51,13 @@ export interface SessionSetup extends GameOptions {
   dt?: number;
   /** The project hash of `project` and `rules` when already known (recordings carry it). */
   projectHash?: string;
+}
+
+/** The project hash of a session's description and rules: the one given, or worked out. */
+function hashOf(setup: SessionSetup): string {
+  if (setup.projectHash !== undefined) return setup.projectHash;
+  if (!setup.rules) throw new Error('A session without its rule lists needs its project hash');
+  return setup.parts.projectHash(setup.project, setup.rules);
 }
 
 const silent: SoundPort = { play() {}, stopAll() {} };
@@ -124,9 +134,9 @@ export class Session {
   clone(): Session {
     const { setup } = this;
     const current = this.current;
-    const shared = new Set<object>([setup.rules, ...current.buildTimeParts()]);
+    const shared = new Set<object>([...(setup.rules ? [setup.rules] : []), ...current.buildTimeParts()]);
     const last = this.last;
-    const copied = cloneGraph({ game: current, tracker: this.tracker, scene: last.scene }, shared);
+    const copied = setup.parts.cloneGraph({ game: current, tracker: this.tracker, scene: last.scene }, shared);
     const sounds = Array.from({ length: this.sound.startedCount }, (_, i) => ({ ...this.sound.started(i) }));
     return new Session(
       { ...setup, sound: undefined, draw: undefined, live: undefined },
@@ -150,8 +160,8 @@ export class Session {
   adopt(other: Session): void {
     if (other === this) return;
     const { setup } = other;
-    other.hash ??= setup.projectHash ?? projectHash(setup.project, setup.rules);
-    this.setup = { ...this.setup, project: setup.project, rules: setup.rules, compiled: setup.compiled, runSignal: setup.runSignal, projectHash: other.hash };
+    other.hash ??= hashOf(setup);
+    this.setup = { ...this.setup, project: setup.project, rules: setup.rules, compiled: setup.compiled, interpret: setup.interpret, runSignal: setup.runSignal, projectHash: other.hash };
     this.hash = other.hash;
     this.currentSeed = other.currentSeed;
     Object.assign(this.scripted, other.scripted);
@@ -303,9 +313,8 @@ export class Session {
 
   /** What a replay of the current run says about it: the game's version, the project hash, the seed and the game area. */
   replayMeta(): ReplayMeta {
-    const { setup } = this;
-    this.hash ??= setup.projectHash ?? projectHash(setup.project, setup.rules);
-    return replayMeta(setup.project, setup.rules, this.currentSeed, this.current.view, this.hash);
+    this.hash ??= hashOf(this.setup);
+    return metaOf(this.setup.project, this.currentSeed, this.current.view, this.hash);
   }
 
   /** Draws the picture shown now again, drawing switch or not (a replay that has caught up). */
@@ -342,7 +351,7 @@ export class Session {
    */
   step(line?: InputLine | null, dt: number = this.defaultDt): void {
     const live = line === undefined && this.setup.live !== undefined;
-    if (!live) applyInputLine(line ?? null, this.scripted);
+    if (!live) this.setup.parts.applyInputLine(line ?? null, this.scripted);
     this.useLive = live;
     const last = this.last;
     last.scene = this.current.top ?? null;
@@ -358,20 +367,20 @@ export class Session {
 
   /** The latest frame's record as an object; `withRules` adds `rules`, the labels of the rules that ran (trace them first). */
   record(withObjects = true, withRules = false): FrameRecord {
-    const record = frameRecord(this.current, this.last, withObjects);
+    const record = this.setup.parts.frameRecord(this.current, this.last, withObjects);
     if (withRules) record.rules = [...this.rulesRan];
     return record;
   }
 
   /** The latest frame's record as the JSON text the simulator prints (the same bytes as `JSON.stringify(record(...))`). */
   recordJson(withObjects = true, withRules = false): string {
-    const json = writeFrameRecord(this.current, this.last, withObjects);
+    const json = this.setup.parts.writeFrameRecord(this.current, this.last, withObjects);
     return withRules ? `${json.slice(0, -1)},"rules":${JSON.stringify(this.rulesRan)}}` : json;
   }
 
   /** The latest frame's record as JSON text holding only `fields`, each with the bytes it has in the whole record. */
   recordFieldsJson(fields: ReadonlySet<RecordField>): string {
-    return writeRecordFields(this.current, this.last, fields);
+    return this.setup.parts.writeRecordFields(this.current, this.last, fields);
   }
 
   /** Throws the running game away and starts a fresh one from the description: the same seed, or `seed`. */
@@ -418,7 +427,7 @@ export class Session {
       images: setup.images,
       draw: this.drawPort(),
     };
-    const game = new Game(setup.project, setup.rules, ports, { view: setup.view, behaviours: setup.behaviours, compiled: setup.compiled });
+    const game = new Game(setup.project, setup.rules ?? {}, ports, { view: setup.view, behaviours: setup.behaviours, compiled: setup.compiled, interpret: setup.interpret });
     game.ruleTrace = this.trace;
     game.start();
     return game;

@@ -18,16 +18,17 @@ import { warmTextMetrics } from '../platform/browser/text-placement.js';
 import { fontOf } from '../platform/browser/webgl/text-font.js';
 import type { DrawList, ImageSizes } from '../runtime/ports.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
-import { parseSeed, seedRefusal } from '../session/seed.js';
+import { parseSeed } from '../session/seed.js';
 import type { Session } from '../session/session.js';
-import { nebryxSession } from './build-session.js';
 import { builtFacts } from './built-facts.js';
+import { nebryxSessionFrom, type SessionKit } from './game-session.js';
 import { GameScreen, type RendererName } from './game-screen.js';
 import { LatePorts } from './late-ports.js';
 import { element } from './page-element.js';
 import { FIRST_GAME_FRAME_MARK } from './first-frame-mark.js';
 import type { InspectorSwitch } from './inspector-wiring.js';
-import type { ShownReplay } from './kept-run.js';
+import type { GameBuilder, ShownReplay } from './kept-run.js';
+import { lateSessionParts } from './late-session-parts.js';
 
 /** What the page shows and runs now; the rest of the page switches it to a replay and back. */
 export interface Showing {
@@ -46,16 +47,6 @@ function seedFrom(params: URLSearchParams): number {
   return parseSeed(params.get('seed')) ?? Date.now() % 0x7fffffff;
 }
 
-/** Says, under the replay controls, that `?seed` was refused; the game runs with a new seed. */
-function refuseBadSeed(params: URLSearchParams): void {
-  const text = params.get('seed');
-  if (text === null || parseSeed(text) !== null) return;
-  const box = element('replay-message', HTMLElement);
-  box.textContent = seedRefusal('?seed', text);
-  box.classList.add('problem');
-  box.hidden = false;
-}
-
 /** Waits until the player presses Retry after a failed load. */
 function retryAfter(box: HTMLElement, error: ImageLoadError): Promise<void> {
   const files = error.files.map((f) => `"${f}"`).join(', ');
@@ -66,7 +57,6 @@ function retryAfter(box: HTMLElement, error: ImageLoadError): Promise<void> {
 async function main(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const testMode = params.has('test');
-  refuseBadSeed(params);
   const announced = testMode ? announceTestHandle() : null;
   const wanted: RendererName = params.get('renderer') === 'canvas' ? 'canvas' : 'webgl2';
   const failureBox = element('load-failure', HTMLElement);
@@ -87,11 +77,13 @@ async function main(): Promise<void> {
       assetUrl,
       (fraction) => {
         progress = fraction;
-        if (barShown) showLoading();
+        if (barShown) showProgressSoon();
       },
       failedBefore,
     );
   let loading = loadAll();
+  // A failed load is taken up below, once the game is built; until then it is not left unhandled.
+  loading.catch(() => {});
 
   // The loading bar is drawn on a stand-in that holds the game canvas's place until the first
   // frame, so that the game canvas has no context until its renderer is chosen.
@@ -100,6 +92,17 @@ async function main(): Promise<void> {
   gameCanvas.replaceWith(standIn);
   // The screen keeps the stand-in fitted to the window.
   const showLoading = (): void => drawLoadingProgress(standIn, view.width, view.height, progress);
+  // The bar is drawn again once an animation frame, however many images came in since: every
+  // draw on the canvas between frames makes the page wait for the GPU while the images arrive.
+  let progressDue = false;
+  const showProgressSoon = (): void => {
+    if (progressDue) return;
+    progressDue = true;
+    requestAnimationFrame(() => {
+      progressDue = false;
+      if (!showing.session) showLoading();
+    });
+  };
   const showing: Showing = { session: null, inspect: null, replay: () => null, over: null };
   const shownList = (): DrawList | undefined => {
     const session = showing.session;
@@ -117,6 +120,11 @@ async function main(): Promise<void> {
   // are still on their way, and the texts of its first picture are laid out as soon as the font
   // is in; from the sources, once the images are in.
   const ports = new LatePorts();
+  // The session's records and copies come with the rest of the page. The development server runs
+  // from the sources, with no project hash from the build: its page has the rule lists (and the
+  // interpreter, for edits that keep the run) from the start.
+  const late = lateSessionParts();
+  const kit: SessionKit = import.meta.env.DEV ? (await import('./build-session.js')).everything : { parts: late.parts };
   const builtSizes = builtFacts?.imageSizes;
   let sizes: ImageSizes | null = builtSizes ? { get: (name) => builtSizes[name] } : null;
   // The development server keeps the live frames' own rule time (each step less its drawing) for
@@ -125,7 +133,7 @@ async function main(): Promise<void> {
   if (frameCost) (window as { nebryxFrameCost?: typeof frameCost }).nebryxFrameCost = frameCost;
   const buildSession = (replayView?: ViewSize): Session => {
     const imageSizes = sizes!;
-    const built: Session = nebryxSession({
+    const built: Session = nebryxSessionFrom(kit, {
       seed: seedFrom(params),
       view: replayView ?? view,
       images: { get: (name) => imageSizes.get(name) },
@@ -151,8 +159,8 @@ async function main(): Promise<void> {
     session.startRecording();
     return session;
   };
-  // After the events already waiting: an image that is in starts decoding (on another thread) first.
-  const early = sizes ? await new Promise<void>((resolve) => setTimeout(resolve)).then(startRun) : null;
+  // At once, while the images are still on their way and the main thread would wait for them.
+  const early = sizes ? startRun() : null;
   const fontFamilies = fontFamily.then((family) => new Map(family ? [[FONT_FILE, family]] : []));
   if (early) {
     void fontFamilies.then((families) => {
@@ -170,6 +178,7 @@ async function main(): Promise<void> {
       for (const file of error.files) failedBefore.set(file, (failedBefore.get(file) ?? 0) + 1);
       await retryAfter(failureBox, error);
       loading = loadAll();
+      loading.catch(() => {});
     }
   }
   const rendererOptions = { images: loaded.byName, fontFamilies: await fontFamilies };
@@ -213,17 +222,17 @@ async function main(): Promise<void> {
   // is accepted here, so that no edit of them reloads the page; an edit of anything else does
   // (tools/build/kept-run-edits.ts).
   if (import.meta.hot) {
-    const kept = import('./kept-run.js').then(({ keepRunThroughEdits }) =>
+    const kept = Promise.all([import('./kept-run.js'), import('./build-session.js')]).then(([{ keepRunThroughEdits }, { nebryxSession }]) =>
       keepRunThroughEdits({ shown: () => showing.session, pageSession: running, replay: () => showing.replay(), images: sizes! }, nebryxSession),
     );
-    import.meta.hot.accept(['./build-session.js', './browser-page.js', '../content/names.js', '../content/project.js'], ([built]) => {
-      const next = (built as { nebryxSession?: typeof nebryxSession } | undefined)?.nebryxSession;
+    import.meta.hot.accept(['./build-session.js', './game-session.js', './browser-page.js', '../content/names.js', '../content/project.js'], ([built]) => {
+      const next = (built as { nebryxSession?: GameBuilder } | undefined)?.nebryxSession;
       if (next) void kept.then((k) => k.edited(next));
     });
   }
 
   const { startPage } = await import('./browser-page.js');
-  await startPage({ params, testMode, announced, wanted, view, screen, rendererOptions, imageSizes: sizes!, showing, pageSession: running, buildSession, ports, loop, newSeed: () => seedFrom(params) });
+  await startPage({ parts: late, params, testMode, announced, wanted, view, screen, rendererOptions, imageSizes: sizes!, showing, pageSession: running, buildSession, ports, loop, newSeed: () => seedFrom(params) });
 }
 
 main().catch((error: unknown) => {

@@ -35,9 +35,14 @@ import { InspectorSwitch } from './inspector-wiring.js';
 import type { LatePorts } from './late-ports.js';
 import { element } from './page-element.js';
 import { wireReplays } from './replay-wiring.js';
+import { parseSeed, seedRefusal } from '../session/seed.js';
+import type { LateSessionParts } from './late-session-parts.js';
+import { sessionParts } from '../session/session-parts.js';
 
 /** What start-up hands over once the first frame is drawn. */
 export interface StartedGame {
+  /** What the page's sessions were built with, to be filled in with the session's parts first. */
+  parts: LateSessionParts;
   params: URLSearchParams;
   testMode: boolean;
   /** The test handle's `ready`, announced at start-up on the test page; null otherwise. */
@@ -60,6 +65,16 @@ export interface StartedGame {
   loop: LiveLoop;
   /** The seed of a new run on this page. */
   newSeed(): number;
+}
+
+/** Says, under the replay controls, that `?seed` was refused; the game runs with a new seed. */
+function refuseBadSeed(params: URLSearchParams): void {
+  const text = params.get('seed');
+  if (text === null || parseSeed(text) !== null) return;
+  const box = element('replay-message', HTMLElement);
+  box.textContent = seedRefusal('?seed', text);
+  box.classList.add('problem');
+  box.hidden = false;
 }
 
 /** How long a lost WebGL context may take to come back before Canvas 2D takes over, in ms. */
@@ -109,6 +124,8 @@ function takeOverWithWebGl2(started: StartedGame, moved: (canvas: HTMLCanvasElem
 }
 
 export async function startPage(started: StartedGame): Promise<void> {
+  started.parts.fill(sessionParts);
+  refuseBadSeed(started.params);
   const { testMode, view, screen, showing, pageSession, ports, loop } = started;
   const hint = new FirstRunHint(element('hint', HTMLElement), testMode);
 

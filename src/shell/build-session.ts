@@ -1,34 +1,18 @@
-import { project } from '../content/project.js';
-import { runSignal } from '../content/run-signal.js';
-import { compiledRulesByScene } from '../rules/compiled-rules.js';
-import { rulesByScene } from '../rules/index.js';
-import type { Placement } from '../runtime/description.js';
-import { Session, type SessionSetup } from '../session/session.js';
-import { withPlacements } from '../session/with-placements.js';
-import { builtFacts } from './built-facts.js';
+// Nebryx with everything a host may ask of it: the rule lists, the interpreter and the records.
+// The simulator, the tools and the tests build their sessions here; the page's first frame does not.
 
-export interface NebryxSetup extends Omit<SessionSetup, 'project' | 'rules'> {
-  /** Replaces the level's placements (tests, stress scenes); the level as shipped when absent. */
-  placements?: readonly Placement[];
-  /** The declared starting lives, as text; the game's own when absent. */
-  lives?: string;
-  /** Runs the rules through the interpreter, the reference the compiled rules are held to. */
-  interpreted?: boolean;
-}
+import { rulesByScene } from '../rules/index.js';
+import { interpretRules } from '../runtime/rules/interpreter.js';
+import { sessionParts } from '../session/session-parts.js';
+import type { Session } from '../session/session.js';
+import { nebryxSessionFrom, type NebryxSetup, type SessionKit } from './game-session.js';
+
+export type { NebryxSetup } from './game-session.js';
+
+/** The rule lists, the interpreter and the session's parts. */
+export const everything: SessionKit = { rules: rulesByScene, interpret: interpretRules, parts: sessionParts };
 
 /** Nebryx, from its content and rules, on the given platform: started, the first frame not yet run. */
 export function nebryxSession(setup: NebryxSetup): Session {
-  const { placements, lives, interpreted, ...rest } = setup;
-  let description = placements ? withPlacements(project, project.scenes[0].name, placements) : project;
-  if (lives !== undefined) description = { ...description, globals: description.globals.map((g) => (g.name === 'Lives' ? { ...g, value: lives } : g)) };
-  // The shipped description's hash comes with the build; a changed one is hashed when recorded.
-  const shipped = description === project ? builtFacts?.projectHash : undefined;
-  return new Session({
-    runSignal,
-    ...(shipped !== undefined && { projectHash: shipped }),
-    ...rest,
-    project: description,
-    rules: rulesByScene,
-    compiled: interpreted ? undefined : compiledRulesByScene,
-  });
+  return nebryxSessionFrom(everything, setup);
 }

@@ -100,6 +100,7 @@ describe('app icons', () => {
   const ICONS = join(import.meta.dirname, '..', '..', 'public', 'icons');
   // Maskable and Apple icons are cropped by the system, so they must be full-bleed.
   it.each([
+    ['icon-32.png', 32, false],
     ['icon-192.png', 192, false],
     ['icon-512.png', 512, false],
     ['icon-maskable-512.png', 512, true],

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import { encodeReplay, type Replay } from '../../src/session/replay-codec.js';
-import { fnv1a } from '../../src/session/replay-frames.js';
+import { fnv1a } from '../../src/session/text-hash.js';
 
 /** `file` with its payload changed by `patch` and checksummed again. */
 export function repacked(file: Uint8Array, patch: (body: Uint8Array) => Uint8Array | void): Uint8Array {

@@ -3,6 +3,7 @@
 import type { BehaviourType } from '../../src/runtime/behaviours/behaviour.js';
 import type { BehaviourDeclaration, ObjectKind, Placement, ProjectDescription } from '../../src/runtime/description.js';
 import { runFrame } from '../../src/runtime/frame.js';
+import { interpretRules } from '../../src/runtime/rules/interpreter.js';
 import { Game } from '../../src/runtime/game.js';
 import type { RuleSpec } from '../../src/runtime/rules/types.js';
 import { headlessPorts, ScriptedInput } from '../../src/platform/headless/headless-ports.js';
@@ -89,7 +90,7 @@ export function fixture(options: FixtureOptions): Fixture {
   };
   const input = new ScriptedInput();
   const ports = { ...headlessPorts({ get: (n) => sizes.get(n) }, options.seed ?? 1, input), sound };
-  const game = new Game(project, { S: options.rules ?? [] }, ports, { behaviours: options.behaviourTypes ?? [] });
+  const game = new Game(project, { S: options.rules ?? [] }, ports, { behaviours: options.behaviourTypes ?? [], interpret: interpretRules });
   game.start();
   return {
     game,

@@ -6,6 +6,7 @@ import { loadImageSizes } from '../../src/platform/headless/asset-images.js';
 import { Game } from '../../src/runtime/game.js';
 import * as a from '../../src/runtime/rules/actions.js';
 import * as c from '../../src/runtime/rules/conditions.js';
+import { interpretRules } from '../../src/runtime/rules/interpreter.js';
 import { rule } from '../../src/runtime/rules/rule.js';
 import type { RuleSpec } from '../../src/runtime/rules/types.js';
 import { asText, readDeclared } from '../../src/runtime/values.js';
@@ -15,7 +16,7 @@ import { fixture, place } from '../helpers/runtime-fixture.js';
 describe('names', () => {
   it('every name the game’s rules use exists in its content', () => {
     const ports = headlessPorts(loadImageSizes(project.resources, ASSETS), 1);
-    expect(() => new Game(project, rulesByScene, ports)).not.toThrow();
+    expect(() => new Game(project, rulesByScene, ports, { interpret: interpretRules })).not.toThrow();
   });
 
   it.each<[string, RuleSpec, string]>([

@@ -14,6 +14,8 @@ import { createHash } from 'node:crypto';
 import { Session, type RulesByScene } from '../../src/session/session.js';
 import { assetImageSizes, headlessSession } from '../../src/shell/headless-session.js';
 import { withShipSpeed } from '../../bench/sim/edited-run-bench.js';
+import { interpretRules } from '../../src/runtime/rules/interpreter.js';
+import { sessionParts } from '../../src/session/session-parts.js';
 
 const SEED = 12;
 const FRAMES = 400;
@@ -28,7 +30,7 @@ function recorded(): Replay {
 }
 
 const game = (description: ProjectDescription = project, rules: RulesByScene = rulesByScene): Session =>
-  new Session({ project: description, rules, runSignal, seed: SEED, images: assetImageSizes() });
+  new Session({ parts: sessionParts, interpret: interpretRules, project: description, rules, runSignal, seed: SEED, images: assetImageSizes() });
 
 /** The latest record, short: a failure shows two hashes, not two records. */
 const hashOf = (session: Session): string => createHash('sha256').update(session.recordJson()).digest('hex').slice(0, 16);
@@ -97,7 +99,7 @@ describe('a run carried over to an edited game', () => {
   it('goes on in the page\'s own session: drawn, heard and recorded there, the run not started over', () => {
     const heard: string[] = [];
     let drawn = 0;
-    const page = new Session({ project, rules: rulesByScene, runSignal, seed: SEED, images: assetImageSizes(), sound: { play: (file) => heard.push(file), stopAll() {} }, draw: { draw: () => drawn++ } });
+    const page = new Session({ parts: sessionParts, interpret: interpretRules, project, rules: rulesByScene, runSignal, seed: SEED, images: assetImageSizes(), sound: { play: (file) => heard.push(file), stopAll() {} }, draw: { draw: () => drawn++ } });
     const recording = page.startRecording();
     for (let f = 0; f < FRAMES; f++) page.step(script(f), dtOf(f));
     const soundsBefore = heard.length;

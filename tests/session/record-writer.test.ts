@@ -6,6 +6,8 @@ import type { ProjectDescription } from '../../src/runtime/description.js';
 import { Session } from '../../src/session/session.js';
 import { writeFrameRecord } from '../../src/session/record-writer.js';
 import { levelRun } from '../helpers/level-fixture.js';
+import { interpretRules } from '../../src/runtime/rules/interpreter.js';
+import { sessionParts } from '../../src/session/session-parts.js';
 
 const sameAsStringify = (session: Session, withObjects: boolean) =>
   expect(writeFrameRecord(Session.gameOf(session), session.last, withObjects)).toBe(JSON.stringify(session.record(withObjects)));
@@ -61,7 +63,7 @@ describe('the record writer', () => {
             placements: [{ kind: 'Label', x: 1, y: 2, angle: 0, layer: names[0] || 'top', z: 0 }, { kind: 'T', x: 0, y: 0, angle: 0, layer: '', z: 1 }],
           }],
         };
-        const session = new Session({ project, rules: {}, seed: 1, images: { get: () => ({ width: 4, height: 4 }) } });
+        const session = new Session({ parts: sessionParts, interpret: interpretRules, project, rules: {}, seed: 1, images: { get: () => ({ width: 4, height: 4 }) } });
         session.step(null, x);
         const game = Session.gameOf(session);
         const scene = game.top!;

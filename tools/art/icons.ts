@@ -15,6 +15,8 @@ export interface IconLayout {
 }
 
 export const icons: readonly IconLayout[] = [
+  // The page's own icon: fetched with the page, so it is kept small.
+  { file: 'icon-32.png', size: 32, shipShare: 0.8, rounded: true },
   { file: 'icon-192.png', size: 192, shipShare: 0.8, rounded: true },
   { file: 'icon-512.png', size: 512, shipShare: 0.8, rounded: true },
   // Launchers may crop a maskable icon to a circle of 80% of its side, so the

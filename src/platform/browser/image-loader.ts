@@ -26,13 +26,16 @@ function loadOne(url: string): Promise<HTMLImageElement> {
 
 /**
  * A file whose data ends early or is damaged can still fire `load` with a partly decoded
- * picture (Chromium does so for a cut PNG, and draws black or stray lines). Decoding it fully
- * into a bitmap finds that out, so such a file fails like a missing one.
+ * picture (Chromium does so for a cut PNG, and draws black or stray lines, and `decode()`
+ * resolves for it). Decoding it fully into a bitmap finds that out, so such a file fails like a
+ * missing one. That decode is the only one before the first frame: `decode()` would add another,
+ * and in Chromium it waits for the compositor's frames, which put tens of ms on the first frame
+ * while the page is busy starting; the few images the first frame draws are decoded as it draws
+ * them.
  */
 async function checkDecodes(image: HTMLImageElement): Promise<HTMLImageElement> {
-  await image.decode();
-  if (image.naturalWidth === 0 || image.naturalHeight === 0) throw new Error('empty image');
   if (typeof createImageBitmap === 'function') (await createImageBitmap(image)).close();
+  if (image.naturalWidth === 0 || image.naturalHeight === 0) throw new Error('empty image');
   return image;
 }
 

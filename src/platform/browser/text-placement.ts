@@ -1,7 +1,12 @@
 import type { DrawList, TextStyle } from '../../runtime/ports.js';
 
-/** Printable characters that reach highest in common faces: capitals, ascenders, brackets, digits. */
-const TALL = 'Hbdfhklt|[]{}()/\\0123456789';
+/**
+ * Printable characters that reach highest in common faces and that every face has: a capital,
+ * the ascenders, the digits. Brackets, bars and slashes are left out: a face without them (a
+ * display face of capitals and digits) makes the browser look through the player's fonts for
+ * them, tens of ms on the first frame, and a face's own ascent reaches above them anyway.
+ */
+const TALL = 'Hbdfhklt0123456789';
 
 /**
  * How far below a text's origin its baseline sits, in px of the font's size: the face's ascent,
