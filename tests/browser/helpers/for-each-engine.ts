@@ -120,7 +120,13 @@ export function forEachEngine(body: (game: EngineGame) => void): void {
  */
 export async function testGameReady(page: EnginePage): Promise<void> {
   await page.waitFor(() => window.nebryxTest !== undefined, undefined, 30_000);
-  await page.evaluate(() => window.nebryxTest!.ready);
+  // Asked a second at a time: an engine's driver may hold a promise it awaits only weakly, and
+  // one that stays pending through a long start (a retried load) can be collected under it.
+  await page.waitFor(
+    () => Promise.race([window.nebryxTest!.ready.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 1000))]),
+    undefined,
+    30_000,
+  );
 }
 
 function launchEngine(engine: EngineName, display: string | null): Promise<EngineBrowser> {
