@@ -36,6 +36,15 @@ export class SweepSide {
     let n = 0;
     let minTop = Infinity;
     let maxBottom = -Infinity;
+    // Room for every member first, so that the arrays can be held in locals through the walk.
+    let most = 0;
+    for (let k = 0; k < lists.length; k++) most += (lists[k].from ?? lists[k]).size;
+    while (this.left.length < most) this.grow();
+    const members = this.members;
+    const lefts = this.left;
+    const rights = this.right;
+    const tops = this.top;
+    const bottoms = this.bottom;
     for (let k = 0; k < lists.length; k++) {
       const set = lists[k];
       // An unfilled set is read from its source, leaving out what the fill would leave out.
@@ -56,8 +65,7 @@ export class SweepSide {
         const o = source.items[i];
         if (liveOnly && o.deleted) continue;
         const r = byPlace ? i : o.row;
-        if (n === this.left.length) this.grow();
-        this.members[n] = o;
+        members[n] = o;
         let top: number;
         let bottom: number;
         if (angles[r] === 0) {
@@ -66,17 +74,17 @@ export class SweepSide {
           const scale = scales[r];
           top = ys[r];
           bottom = top + heights[r] * scale;
-          this.left[n] = x;
-          this.right[n] = x + widths[r] * scale;
+          lefts[n] = x;
+          rights[n] = x + widths[r] * scale;
         } else {
           c.updateBox(r);
-          this.left[n] = c.box[r * BOX + BOX_LEFT];
-          this.right[n] = c.box[r * BOX + BOX_RIGHT];
+          lefts[n] = c.box[r * BOX + BOX_LEFT];
+          rights[n] = c.box[r * BOX + BOX_RIGHT];
           top = c.box[r * BOX + BOX_TOP];
           bottom = c.box[r * BOX + BOX_BOTTOM];
         }
-        this.top[n] = top;
-        this.bottom[n] = bottom;
+        tops[n] = top;
+        bottoms[n] = bottom;
         if (top < minTop) minTop = top;
         if (bottom > maxBottom) maxBottom = bottom;
         n++;

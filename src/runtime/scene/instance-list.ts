@@ -93,14 +93,15 @@ export class InstanceList {
    * `fromSerial` is walked only from the first such member on.
    */
   compact(fromSerial = 0): number {
-    let n = fromSerial > 0 ? this.firstFromSerial(fromSerial) : 0;
+    const first = fromSerial > 0 ? this.firstFromSerial(fromSerial) : 0;
+    let n = first;
     for (let i = n; i < this.size; i++) {
       const o = this.items[i];
       if (!o.deleted) this.items[n++] = o;
     }
     const removed = this.size - n;
     this.size = n;
-    if (removed > 0 && this.xFloors !== null) this.refloor();
+    if (removed > 0 && this.xFloors !== null) this.refloor(first);
     return removed;
   }
 
@@ -116,15 +117,25 @@ export class InstanceList {
     return lo;
   }
 
-  /** Exact floors anew, after members moved up the list. */
-  refloor(): void {
+  /**
+   * Exact floors anew, after members moved up the list from place `fromPlace` on: the blocks
+   * before that one hold the same members as before, so their floors still hold.
+   */
+  refloor(fromPlace = 0): void {
     const floors = this.xFloors!;
-    for (let b = 0, start = 0; start < this.size; b++, start += X_BLOCK) {
+    const columns = this.columns;
+    for (let b = fromPlace >> X_BLOCK_SHIFT, start = b << X_BLOCK_SHIFT; start < this.size; b++, start += X_BLOCK) {
       const end = Math.min(start + X_BLOCK, this.size);
       let low = Infinity;
-      for (let i = start; i < end; i++) {
-        const x = this.items[i].x;
-        if (x < low) low = x;
+      if (columns !== null) {
+        // A kind's list: the member at place i is at row i of its columns.
+        const xs = columns.x;
+        for (let i = start; i < end; i++) if (xs[i] < low) low = xs[i];
+      } else {
+        for (let i = start; i < end; i++) {
+          const x = this.items[i].x;
+          if (x < low) low = x;
+        }
       }
       floors[b] = low;
     }

@@ -110,7 +110,8 @@ export class KindColumns {
     const list = this.list;
     const items = list.items;
     const size = list.size;
-    let n = list.firstFromSerial(fromSerial);
+    const first = list.firstFromSerial(fromSerial);
+    let n = first;
     let i = n;
     while (i < size) {
       if (items[i].deleted) {
@@ -133,7 +134,7 @@ export class KindColumns {
     if (n === size) return;
     list.size = n;
     this.count = n;
-    if (list.xFloors !== null) list.refloor();
+    if (list.xFloors !== null) list.refloor(first);
   }
 
   /**
