@@ -25,6 +25,10 @@ export async function startDevServer(): Promise<DevServer> {
   for (const path of COPIED) cpSync(join(ROOT, path), join(root, path), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(root, 'node_modules'), 'dir');
   let server: ViteDevServer | null = null;
+  // A build earlier in this process (a bench's) leaves NODE_ENV at "production", which would
+  // give the server's page a production `import.meta.env`; the server reads it as it starts.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'development';
   try {
     server = await createServer({
       root,
@@ -38,6 +42,9 @@ export async function startDevServer(): Promise<DevServer> {
     await server?.close();
     rmSync(root, { recursive: true, force: true });
     throw error;
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   }
   const running = server;
   const address = running.httpServer?.address() as AddressInfo;
