@@ -30,10 +30,8 @@ const KEY_ANGLE = 12;
 const KEY_SCALE = 13;
 const KEY_ANIM = 14;
 const COUNT_COLUMNS = ['permanentCount', 'instantCount'] as const;
-const FLOAT_COLUMNS = STATE_COLUMNS;
-const INT_COLUMNS = COUNT_COLUMNS;
-type FloatColumn = (typeof FLOAT_COLUMNS)[number];
-type IntColumn = (typeof INT_COLUMNS)[number];
+type FloatColumn = (typeof STATE_COLUMNS)[number];
+type IntColumn = (typeof COUNT_COLUMNS)[number];
 
 const FIRST_CAPACITY = 8;
 const turn = new UnitVector();
@@ -204,7 +202,7 @@ export class KindColumns {
     const ints = this as unknown as Record<IntColumn, Int32Array>;
     for (const name of COUNT_COLUMNS) ints[name].copyWithin(to, start, end);
     for (const column of this.vars) column.copyWithin(to, start, end);
-    for (let r = to; r < to + end - start; r++) this.box[r * BOX + KEY_X] = NaN;
+    for (let r = to; r < to + end - start; r++) this.forgetBox(r);
   }
 
   /** The state of row `from` into row `to` (STATE_COLUMNS and COUNT_COLUMNS); its box is not made there yet. */
@@ -226,18 +224,18 @@ export class KindColumns {
     this.permanentCount[to] = this.permanentCount[from];
     this.instantCount[to] = this.instantCount[from];
     for (let v = 0; v < this.vars.length; v++) this.vars[v][to] = this.vars[v][from];
-    this.box[to * BOX + KEY_X] = NaN;
+    this.forgetBox(to);
   }
 
   private resize(capacity: number): void {
     const floats = this as unknown as Record<FloatColumn, Float64Array>;
-    for (const name of FLOAT_COLUMNS) {
+    for (const name of STATE_COLUMNS) {
       const wider = new Float64Array(capacity);
       wider.set(floats[name]);
       floats[name] = wider;
     }
     const ints = this as unknown as Record<IntColumn, Int32Array>;
-    for (const name of INT_COLUMNS) {
+    for (const name of COUNT_COLUMNS) {
       const wider = new Int32Array(capacity);
       wider.set(ints[name]);
       ints[name] = wider;

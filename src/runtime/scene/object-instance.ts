@@ -165,15 +165,6 @@ export class ObjectInstance {
     this.takeSize(size ?? this.imageSize());
   }
 
-  /** The opacity as stored; written only through `opacity` (or code doing what its setter does). */
-  get opacityValue(): number {
-    return this.columns.opacity[this.row];
-  }
-
-  set opacityValue(value: number) {
-    this.columns.opacity[this.row] = value;
-  }
-
   get opacity(): number {
     return this.columns.opacity[this.row];
   }
@@ -190,48 +181,24 @@ export class ObjectInstance {
     return this.columns.permanentX[this.row];
   }
 
-  set permanentX(value: number) {
-    this.columns.permanentX[this.row] = value;
-  }
-
   get permanentY(): number {
     return this.columns.permanentY[this.row];
-  }
-
-  set permanentY(value: number) {
-    this.columns.permanentY[this.row] = value;
   }
 
   get permanentCount(): number {
     return this.columns.permanentCount[this.row];
   }
 
-  set permanentCount(value: number) {
-    this.columns.permanentCount[this.row] = value;
-  }
-
   get instantX(): number {
     return this.columns.instantX[this.row];
-  }
-
-  set instantX(value: number) {
-    this.columns.instantX[this.row] = value;
   }
 
   get instantY(): number {
     return this.columns.instantY[this.row];
   }
 
-  set instantY(value: number) {
-    this.columns.instantY[this.row] = value;
-  }
-
   get instantCount(): number {
     return this.columns.instantCount[this.row];
-  }
-
-  set instantCount(value: number) {
-    this.columns.instantCount[this.row] = value;
   }
 
   /** Size before rotation: the current image (or custom size) times the scale. */
