@@ -4,16 +4,20 @@
 
 import type { ProjectDescription } from '../../src/runtime/description.js';
 import type { RuleSpec } from '../../src/runtime/rules/types.js';
-import { SceneEmitter } from './scene-emitter.js';
+import { identifier, SceneEmitter, type RuleSource } from './scene-emitter.js';
 
 /** What the generated code may call, by the module it comes from (relative to src/runtime). */
 const RUNTIME_IMPORTS: readonly { from: string; names: readonly string[]; types?: readonly string[] }[] = [
   { from: 'geometry/sweep-side.js', names: ['SweepSide'] },
-  { from: 'math.js', names: ['cosAt', 'length as vectorLength', 'UnitVector', 'unitVectorOf'] },
+  { from: 'math.js', names: ['cosAt', 'UnitVector'] },
   { from: 'random.js', names: ['rnd as drawWhole'] },
   { from: 'rules/ahead.js', names: ['JoinCache', 'TextCache'], types: ['AheadRules', 'SceneRules'] },
-  { from: 'rules/kernels.js', names: ['collideSides', 'keep', 'xBelow'] },
+  { from: 'rules/kernels.js', names: ['BY_OPACITY', 'BY_VARIABLE', 'BY_X', 'BY_Y', 'collideSides', 'EQ', 'GE', 'GT', 'keep', 'LE', 'liveList', 'LT', 'narrow', 'NE'] },
   { from: 'rules/types.js', names: [], types: ['RuleContext'] },
+  { from: 'rules/verbs/create-destroy.js', names: ['createAt'] },
+  { from: 'rules/verbs/forces.js', names: ['pushForce', 'pushPolar', 'pushToward'] },
+  { from: 'rules/verbs/plain-tests.js', names: ['reachOnce', 'timerReached'] },
+  { from: 'scene/column-writes.js', names: ['setOpacity'] },
   { from: 'scene/instance-list.js', names: ['InstanceList'] },
   { from: 'values.js', names: ['asNumber'] },
 ];
@@ -25,14 +29,19 @@ export interface ModuleOptions {
   readonly exportName: string;
   /** The first lines of the file (comments). */
   readonly header: readonly string[];
+  /** Where each rule is written, for the comment above its function. */
+  readonly ruleSource?: RuleSource;
 }
-
-const identifier = (scene: string): string => scene.replace(/[^A-Za-z0-9]/g, '_');
 
 export function compileRulesModule(project: ProjectDescription, rules: Readonly<Record<string, readonly RuleSpec[]>>, options: ModuleOptions): string {
   const names = { globals: project.globals.map((g) => g.name), scenes: project.scenes.map((s) => s.name) };
-  const scenes = project.scenes.map((scene) => new SceneEmitter(scene, rules[scene.name] ?? [], names).emit(`create${identifier(scene.name)}Rules`));
+  // Each scene's constants carry its name when there are several, since their indices may differ.
+  const prefix = (scene: string): string => (project.scenes.length > 1 ? `${identifier(scene)}_` : '');
+  const scenes = project.scenes.map((scene) =>
+    new SceneEmitter(scene, rules[scene.name] ?? [], names, options.ruleSource, prefix(scene.name)).emit(`create${identifier(scene.name)}Rules`),
+  );
   const code = scenes.map((s) => s.factory).join('\n\n');
+  const constants = scenes.flatMap((s) => s.constants.map(({ name, value }) => `const ${name} = ${value};`));
   const used = (name: string): boolean => new RegExp(`\\b${name.split(' as ').pop()}\\b`).test(code);
   const imports = RUNTIME_IMPORTS.flatMap(({ from, names: values, types = [] }) => {
     const parts = [...values.filter(used), ...types.filter((t) => t === 'AheadRules' || used(t)).map((t) => `type ${t}`)];
@@ -46,6 +55,8 @@ export function compileRulesModule(project: ProjectDescription, rules: Readonly<
     `export const ${options.exportName} = {`,
     ...scenes.map((s) => s.entry),
     '} satisfies Readonly<Record<string, AheadRules>>;',
+    '',
+    ...constants,
     '',
     code,
     '',

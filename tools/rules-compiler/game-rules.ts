@@ -6,16 +6,51 @@ import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { project } from '../../src/content/project.js';
+import * as gameplay from '../../src/rules/gameplay.js';
+import * as hostileMotions from '../../src/rules/hostile-motions.js';
+import * as hostiles from '../../src/rules/hostiles.js';
 import { rulesByScene } from '../../src/rules/index.js';
+import * as lives from '../../src/rules/lives.js';
+import * as ship from '../../src/rules/ship.js';
+import * as sparks from '../../src/rules/sparks.js';
+import * as status from '../../src/rules/status.js';
+import type { RuleSpec } from '../../src/runtime/rules/types.js';
 import { compileRulesModule } from './compile-module.js';
+
+/** The rule files, by path: a rule is said to be written in the file that exports it (or its group). */
+const RULE_FILES: readonly (readonly [string, object])[] = [
+  ['src/rules/gameplay.ts', gameplay],
+  ['src/rules/ship.ts', ship],
+  ['src/rules/hostiles.ts', hostiles],
+  ['src/rules/hostile-motions.ts', hostileMotions],
+  ['src/rules/sparks.ts', sparks],
+  ['src/rules/lives.ts', lives],
+  ['src/rules/status.ts', status],
+];
+
+const isRule = (value: unknown): value is RuleSpec => typeof value === 'object' && value !== null && 'mode' in value && 'then' in value && 'children' in value;
+
+/** Each rule a file exports, alone, in a list or as a value of a table, mapped to the file. */
+function ruleFiles(): Map<RuleSpec, string> {
+  const files = new Map<RuleSpec, string>();
+  const note = (value: unknown, file: string, depth: number): void => {
+    if (isRule(value)) {
+      if (!files.has(value)) files.set(value, file);
+    } else if (depth < 2 && typeof value === 'object' && value !== null) for (const inner of Object.values(value)) note(inner, file, depth + 1);
+  };
+  for (const [file, exports] of RULE_FILES) for (const value of Object.values(exports)) note(value, file, 0);
+  return files;
+}
 
 /** Where the module lives, from the repository's root. */
 export const COMPILED_RULES_PATH = 'src/rules/compiled-rules.ts';
 
 /** The module's text as the rules are now. */
 export function compiledGameRules(): string {
+  const files = ruleFiles();
   return compileRulesModule(project, rulesByScene, {
     runtimePath: '../runtime/',
+    ruleSource: (rule) => files.get(rule),
     exportName: 'compiledRulesByScene',
     header: [
       '// Written by tools/rules-compiler from the rule lists in this folder: do not edit it by hand.',

@@ -12,27 +12,51 @@ import type { CompiledRule } from '../../src/runtime/rules/compiled-rule.js';
 import type { RuleSpec } from '../../src/runtime/rules/types.js';
 import { behaviourIndex, variableIndex } from '../../src/runtime/scene/kind-info.js';
 import { SceneSetup } from '../../src/runtime/scene/scene-setup.js';
+import type { CodeWriter } from '../../src/runtime/rules/verbs/code-writer.js';
 import { emitAction, emitCondition } from './emit-pieces.js';
+import { emitNumber, emitText } from './emit-values.js';
 
 export interface ProjectNames {
   readonly globals: readonly string[];
   readonly scenes: readonly string[];
 }
 
+/** Where a rule is written (a file of the project), for the comment above its function; nested rules take their group's. */
+export type RuleSource = (rule: RuleSpec) => string | undefined;
+
+/** A name of the generated code: letters, digits and underscores, not starting with a digit. */
+export const identifier = (name: string): string => {
+  const id = name.replace(/[^A-Za-z0-9_]/g, '_');
+  return /^[0-9]/.test(id) ? `_${id}` : id;
+};
+
+/** A rule's label as a name of the generated code: "fire rule" → fireRule. */
+function camel(label: string): string {
+  const words = label.split(/[^A-Za-z0-9]+/).filter((w) => w !== '');
+  const joined = words.map((w, i) => (i === 0 ? w[0].toLowerCase() + w.slice(1) : w[0].toUpperCase() + w.slice(1))).join('');
+  return joined === '' ? '' : identifier(joined);
+}
+
 /** What the module writes for one scene: its factory function and the entry that lists it. */
 export interface EmittedScene {
   readonly factory: string;
   readonly entry: string;
+  /** The named constants its code uses, in value order. */
+  readonly constants: readonly { readonly name: string; readonly value: number }[];
 }
 
 const indent = (lines: readonly string[], by = '  '): string[] => lines.map((l) => (l === '' ? l : by + l));
 
-export class SceneEmitter {
+export class SceneEmitter implements CodeWriter {
   private readonly setup: SceneSetup;
   private readonly tree: CompiledRule[];
-  private readonly ids = new Map<CompiledRule, number>();
+  /** Each rule's name, unique in the module: its label in camel case, or its group's name and its place. */
+  private readonly ruleNames = new Map<CompiledRule, string>();
+  private readonly takenRuleNames = new Set<string>();
   private readonly stateLines: string[] = [];
   private readonly counters = new Map<string, number>();
+  /** The named constants the code uses, by name: kinds, variables, timers, layers. */
+  private readonly constants = new Map<string, number>();
   private current: CompiledRule | null = null;
   private onceTriggers = 0;
 
@@ -40,6 +64,9 @@ export class SceneEmitter {
     private readonly description: SceneDescription,
     rules: readonly RuleSpec[],
     private readonly names: ProjectNames,
+    private readonly ruleSource: RuleSource = () => undefined,
+    /** Put before every constant's name, so that several scenes' constants stay apart. */
+    private readonly prefix = '',
   ) {
     // No images are needed: sizes are read when a scene instance starts, not when rules compile.
     this.setup = new SceneSetup(description, new Map(), builtInBehaviours());
@@ -55,9 +82,12 @@ export class SceneEmitter {
 
   private scratch: string | null = null;
 
-  /** A per-game scratch slot for a number handed to a call (slot 0, read back at once). */
   numbers(): string {
-    return (this.scratch ??= this.state('new Float64Array(1)', 'numbers'));
+    if (this.scratch === null) {
+      this.stateLines.push('readonly scratch = new Float64Array(1);');
+      this.scratch = 'st.scratch';
+    }
+    return this.scratch;
   }
 
   /** A fresh name for a local of the generated code. */
@@ -67,28 +97,50 @@ export class SceneEmitter {
     return `${prefix}${n}`;
   }
 
+  number(value: unknown): string {
+    return emitNumber(value, this).code;
+  }
+
+  text(value: unknown): string {
+    return emitText(value, this);
+  }
+
+  /** A named constant of the module; a name already holding another value is refused. */
+  private constant(name: string, value: number): string {
+    const full = this.prefix + name;
+    const held = this.constants.get(full);
+    if (held !== undefined && held !== value) throw new Error(`The compiled rules would name both ${held} and ${value} ${full}`);
+    this.constants.set(full, value);
+    return full;
+  }
+
   kind(name: string): number {
     return this.setup.kind(name).index;
   }
 
-  layer(name: string): number {
-    return this.setup.layerIndex(name);
+  kindCode(kind: number): string {
+    return this.constant(identifier(this.setup.kinds[kind].name), kind);
   }
 
-  sceneVariable(name: string): number {
-    return this.setup.variableIndex(name);
+  layer(name: string): string {
+    const i = this.setup.layerIndex(name);
+    return this.constant(`layer_${name === '' ? i : identifier(name)}`, i);
   }
 
-  globalVariable(name: string): number {
+  sceneVariable(name: string): string {
+    return this.constant(`scene_${identifier(name)}`, this.setup.variableIndex(name));
+  }
+
+  globalVariable(name: string): string {
     const i = this.names.globals.indexOf(name);
     if (i < 0) throw new Error(`The project has no global variable "${name}"`);
-    return i;
+    return this.constant(`global_${identifier(name)}`, i);
   }
 
-  timer(name: string): number {
+  timer(name: string): string {
     const i = this.setup.timerNames.indexOf(name);
     if (i < 0) throw new Error(`Timer "${name}" was not named when the rules were compiled`);
-    return i;
+    return this.constant(`timer_${identifier(name)}`, i);
   }
 
   /** Once-triggers are numbered in the order the interpreter's compiler meets them. */
@@ -107,7 +159,16 @@ export class SceneEmitter {
     return i;
   }
 
-  /** Whether the kind's variable in `slot` is declared as a number, and so kept in its columns. */
+  /** A variable's name alone where every kind that has it keeps it in the same slot, else with its kind's. */
+  objectVariableCode(kind: number, slot: number): string {
+    const name = this.setup.kinds[kind].variableNames[slot];
+    const sameEverywhere = this.setup.kinds.every((k) => {
+      const i = variableIndex(k, name);
+      return i < 0 || i === slot;
+    });
+    return this.constant(sameEverywhere ? identifier(name) : `${identifier(this.setup.kinds[kind].name)}_${identifier(name)}`, slot);
+  }
+
   numberVariable(kind: number, slot: number): boolean {
     return this.setup.kinds[kind].numberVariables[slot];
   }
@@ -121,16 +182,12 @@ export class SceneEmitter {
     return i;
   }
 
-  keepsXFloors(kind: number): boolean {
-    return this.setup.kinds[kind].keepsXFloors;
-  }
-
   /** The variable holding the current rule's set of `kind`. */
   setOf(kind: number, node: CompiledRule = this.rule()): string {
     const slot = node.named.indexOf(kind);
     if (slot < 0) throw new Error(`A rule reads kind ${this.setup.kinds[kind].name} without naming it`);
     if (node.shared[slot]) return this.setOf(kind, node.sources[slot]!);
-    if (node.sceneShared[slot]) return `picked${this.id(node)}_${kind}`;
+    if (node.sceneShared[slot]) return this.setName(node, kind);
     return this.ownSet(node, kind);
   }
 
@@ -147,16 +204,16 @@ export class SceneEmitter {
     return this.state(`[${sets.map((set) => set.replace(/^st\./, 'this.')).join(', ')}]`, 'lists');
   }
 
-  /** The scene's factory function (named after `functionName`) and its entry in the module's table. */
+  /** The scene's factory function (named after `functionName`), its entry in the module's table, and the constants it uses. */
   emit(functionName: string): EmittedScene {
     const state = `${functionName.replace(/^create/, '')}State`;
-    const calls = this.tree.flatMap((node) => this.emitRule(node, 0));
+    const calls = this.tree.flatMap((node, place) => this.emitRule(node, 0, '', place));
     const xFloorKinds = this.setup.kinds.filter((k) => k.keepsXFloors).map((k) => k.index);
     // One function of the module for each rule near the top, over a state object per game: each is
     // optimised once for every game, and none grows so large that optimising it takes long.
     const run = functionName.replace(/^create/, 'run');
     const factory = [
-      `/** The picked sets and text caches of one game's ${this.description.name} rules. */`,
+      `/** The picked sets and scratch values of one game's ${this.description.name} rules. */`,
       `class ${state} {`,
       ...indent(this.stateLines),
       '}',
@@ -167,7 +224,7 @@ export class SceneEmitter {
       '}',
       '',
       ...this.function(run, state, calls),
-      ...this.functions.flatMap(({ name, body }) => ['', ...this.function(name, state, body)]),
+      ...this.functions.flatMap(({ name, comment, body }) => ['', ...comment, ...this.function(name, state, body)]),
     ].join('\n');
     const entry = [
       `  ${JSON.stringify(this.description.name)}: {`,
@@ -179,14 +236,15 @@ export class SceneEmitter {
       '  },',
     ].join('\n');
     if (this.onceTriggers !== this.setup.onceTriggerCount) throw new Error('Once-triggers were not numbered as the interpreter numbers them');
-    return { factory, entry };
+    const constants = [...this.constants].sort((a, b) => a[1] - b[1] || (a[0] < b[0] ? -1 : 1)).map(([name, value]) => ({ name, value }));
+    return { factory, entry, constants };
   }
 
-  private readonly functions: { name: string; body: string[] }[] = [];
+  private readonly functions: { name: string; comment: string[]; body: string[] }[] = [];
 
   /** A module function over the state and the context, reading from the context only what its body uses. */
   private function(name: string, state: string, body: readonly string[]): string[] {
-    const text = body.map((l) => l.replace(/\/\/.*$/, '')).join('\n');
+    const text = body.map((l) => l.replace(/\/\/.*$/, '').replace(/"(?:[^"\\]|\\.)*"/g, '""')).join('\n');
     const uses = (word: string): boolean => new RegExp(`\\b${word}\\b`).test(text);
     const fromCtx = ['host', 'scene', 'dt', 'trace'].filter((w) => uses(w) || (w === 'scene' && ['layers', 'byKind', 'kinds', 'kindColumns'].some(uses)));
     const preamble = [
@@ -206,48 +264,73 @@ export class SceneEmitter {
     return this.current;
   }
 
-  private id(node: CompiledRule): number {
-    let id = this.ids.get(node);
-    if (id === undefined) {
-      id = this.ids.size;
-      this.ids.set(node, id);
-    }
-    return id;
+  /** The rule's name: its label in camel case, or its group's name and its place; unique in the module. */
+  private nameRule(node: CompiledRule, group: string, place: number): string {
+    const base = camel(node.spec.label) || `${group || 'rule'}${place + 1}`;
+    let name = base;
+    for (let n = 2; this.takenRuleNames.has(name); n++) name = `${base}${n}`;
+    this.takenRuleNames.add(name);
+    this.ruleNames.set(node, name);
+    return name;
   }
 
-  private readonly ownSets = new Map<string, string>();
+  private ruleName(node: CompiledRule): string {
+    const name = this.ruleNames.get(node);
+    if (name === undefined) throw new Error('A rule was read before it was named');
+    return name;
+  }
+
+  /** A rule's set of a kind is named after both: fireRule_PlayerBullet. */
+  private setName(node: CompiledRule, kind: number): string {
+    this.kindCode(kind);
+    return `${this.ruleName(node)}_${identifier(this.setup.kinds[kind].name)}`;
+  }
+
+  private readonly ownSets = new Set<string>();
 
   private ownSet(node: CompiledRule, kind: number): string {
-    const key = `${this.id(node)}:${kind}`;
-    let name = this.ownSets.get(key);
-    if (!name) {
-      name = `st.set${this.id(node)}_${kind}`;
-      this.stateLines.push(`readonly set${this.id(node)}_${kind} = new InstanceList();`);
-      this.ownSets.set(key, name);
+    const name = this.setName(node, kind);
+    if (!this.ownSets.has(name)) {
+      this.stateLines.push(`readonly ${name} = new InstanceList();`);
+      this.ownSets.add(name);
     }
-    return name;
+    return `st.${name}`;
   }
 
   /** Where the rule's set of the kind starts from: the enclosing rule's set, or the scene's list. */
   private sourceOf(node: CompiledRule, slot: number): string {
     const source = node.sources[slot];
     const kind = node.named[slot];
-    return source ? this.setOf(kind, source) : `byKind[${kind}]`;
+    return source ? this.setOf(kind, source) : `byKind[${this.kindCode(kind)}]`;
   }
 
-  private emitRule(node: CompiledRule, depth: number): string[] {
+  /** The rule's file, or its nearest enclosing rule's. */
+  private fileOf(node: CompiledRule): string | undefined {
+    for (let n: CompiledRule | null = node; n !== null; n = n.parent) {
+      const file = this.ruleSource(n.spec);
+      if (file !== undefined) return file;
+    }
+    return undefined;
+  }
+
+  private emitRule(node: CompiledRule, depth: number, group: string, place: number): string[] {
+    const name = this.nameRule(node, group, place);
     if (depth <= 2) {
-      const name = `rule${this.id(node)}`;
-      const body = this.emitRuleBody(node, depth);
-      this.functions.push({ name, body });
-      return [`${name}(st, ctx);${node.spec.label ? ` // ${node.spec.label}` : ''}`];
+      const functionName = group === '' ? name : `${group}_${name}`;
+      const file = this.fileOf(node);
+      const about = [node.spec.label, file].filter((p) => p).join(', ');
+      const entry = { name: functionName, comment: about ? [`// ${about}`] : [], body: [] as string[] };
+      // Listed before its children, so the module reads in the rules' order.
+      this.functions.push(entry);
+      entry.body = this.emitRuleBody(node, depth);
+      return [`${functionName}(st, ctx);`];
     }
     return this.emitRuleBody(node, depth);
   }
 
   private emitRuleBody(node: CompiledRule, depth: number): string[] {
     const outer = this.current;
-    const label = `rule${this.id(node)}`;
+    const label = this.ruleName(node);
     const fail = `break ${label};`;
     const spec = node.spec;
     const lead: string[] = [];
@@ -260,14 +343,16 @@ export class SceneEmitter {
     for (const k of node.creates) pass.push(`${this.setOf(k)}.clear();`);
     if (spec.then.length > 0) pass.push(`if (trace !== null) trace.ran(${JSON.stringify(node.label)});`);
     for (const action of spec.then) pass.push(...emitAction(action, this));
-    for (const child of node.children) pass.push(...this.emitRule(child, depth + 1));
+    node.children.forEach((child, place) => pass.push(...this.emitRule(child, depth + 1, label, place)));
     this.current = outer;
 
-    const comment = spec.label ? [`// ${spec.label}`] : [];
+    // A rule written inside its group's function says which it is.
+    const comment = depth > 2 && spec.label ? [`// ${spec.label}`] : [];
     const block = (inner: string[]): string[] => {
       const body = [...lead, ...inner];
       const breaks = body.some((l) => l.includes(fail));
-      return breaks ? [`${label}: {`, ...indent(body), '}'] : ['{', ...indent(body), '}'];
+      // Every name a rule declares is its own, so a block is needed only to break out of.
+      return breaks ? [`${label}: {`, ...indent(body), '}'] : body;
     };
     switch (node.mode) {
       case 'once':
@@ -279,7 +364,7 @@ export class SceneEmitter {
       case 'forEach': {
         const k = node.forEachKind;
         const slot = node.named.indexOf(k);
-        const walked = this.state('new InstanceList()', 'walked');
+        const walked = this.state('new InstanceList()', `${label}_walked`);
         const only = this.ownSet(node, k);
         const i = this.local('each');
         return [
@@ -302,11 +387,8 @@ export class SceneEmitter {
       if (node.shared[s] || node.createdOnly[s] || kind === node.forEachKind) continue;
       const source = this.sourceOf(node, s);
       const liveOnly = node.sources[s] === null;
-      if (node.sceneShared[s]) {
-        const own = this.ownSet(node, kind);
-        const picked = this.setOf(kind, node);
-        lines.push(`let ${picked} = byKind[${kind}];`, `if (scene.hasDeleted(${kind})) {`, `  ${own}.copyFrom(${source}, true);`, `  ${picked} = ${own};`, '}');
-      } else if (node.deferred[s]) lines.push(`${this.ownSet(node, kind)}.defer(${source}, ${liveOnly});`);
+      if (node.sceneShared[s]) lines.push(`const ${this.setName(node, kind)} = liveList(scene, ${this.kindCode(kind)}, ${this.ownSet(node, kind)});`);
+      else if (node.deferred[s]) lines.push(`${this.ownSet(node, kind)}.defer(${source}, ${liveOnly});`);
       else lines.push(`${this.ownSet(node, kind)}.copyFrom(${source}, ${liveOnly});`);
     }
     return lines;

@@ -5,6 +5,7 @@ import type { SweepSide } from '../geometry/sweep-side.js';
 import { BOX_BOTTOM, BOX_CX, BOX_CY, BOX_HH, BOX_HW, BOX_LEFT, BOX_RIGHT, BOX_TOP, BOX_UX, BOX_UY, BOX } from '../scene/kind-columns.js';
 import { X_BLOCK, type InstanceList } from '../scene/instance-list.js';
 import type { SceneInstance } from '../scene/scene-instance.js';
+import { asNumber } from '../values.js';
 
 /**
  * Keeps, in each set, the instances that carry the mark `stamp`, or those without forces; true
@@ -75,6 +76,85 @@ export function xBelow(source: InstanceList, liveOnly: boolean, set: InstanceLis
   }
   set.size = n;
   return n;
+}
+
+/** The comparisons of conditions, and the codes the narrowing loop takes for them. */
+export const COMPARISONS = ['=', '!=', '<', '<=', '>', '>='] as const;
+export type Comparison = (typeof COMPARISONS)[number];
+export const EQ = 0;
+export const NE = 1;
+export const LT = 2;
+export const LE = 3;
+export const GT = 4;
+export const GE = 5;
+
+/** Whether `a` compares with `b` by comparison code `op`. */
+export function holds(a: number, op: number, b: number): boolean {
+  switch (op) {
+    case EQ:
+      return a === b;
+    case NE:
+      return a !== b;
+    case LT:
+      return a < b;
+    case LE:
+      return a <= b;
+    case GT:
+      return a > b;
+    default:
+      return a >= b;
+  }
+}
+
+/** The fields an object condition compares, as codes for `narrow`. */
+export const BY_X = 0;
+export const BY_Y = 1;
+export const BY_OPACITY = 2;
+export const BY_VARIABLE = 3;
+
+/**
+ * Keeps, in `set`, the instances whose field (`BY_X` …, or object variable `variable` with
+ * `BY_VARIABLE`) compares by `op` with the threshold in `thresholds[slot]`, in order; returns how
+ * many are kept. An unfilled set is filled from its source as it is narrowed; a kind's list with
+ * X floors, tested for X below a threshold, is read block by block (`xBelow`). Every member of a
+ * set is of one kind, so the field is read from that kind's column, by place when the source is
+ * the kind's own list (its member at place i is row i), else at the member's row. One loop with
+ * the field chosen before it and the comparison inside, rather than a callback per instance; the
+ * threshold comes in a slot, since a number handed to a call that is not inlined is boxed.
+ */
+export function narrow(set: InstanceList, field: number, variable: number, op: number, thresholds: Float64Array, slot: number): number {
+  const source = set.from ?? set;
+  const liveOnly = set.from !== null && set.fromLiveOnly;
+  set.from = null;
+  if (field === BY_X && (op === LT || op === LE) && source.xFloors !== null && source !== set) return xBelow(source, liveOnly, set, op === LT, thresholds, slot);
+  const threshold = thresholds[slot];
+  const from = source.items;
+  const items = set.items;
+  const size = source.size;
+  let n = 0;
+  if (size > 0) {
+    const c = source.columns ?? from[0].columns;
+    const byPlace = source.columns !== null;
+    const column = field === BY_X ? c.x : field === BY_Y ? c.y : field === BY_OPACITY ? c.opacity : from[0].kind.numberVariables[variable] ? c.vars[variable] : null;
+    for (let i = 0; i < size; i++) {
+      const o = from[i];
+      if (liveOnly && o.deleted) continue;
+      const v = column !== null ? column[byPlace ? i : o.row] : asNumber(o.variable(variable));
+      if (holds(v, op, threshold)) items[n++] = o;
+    }
+  }
+  set.size = n;
+  return n;
+}
+
+/**
+ * A kind's picked set read straight from the scene's list of it while the kind has no deleted
+ * instances this frame; else `own`, filled with the list's live members.
+ */
+export function liveList(scene: SceneInstance, kind: number, own: InstanceList): InstanceList {
+  if (!scene.hasDeleted(kind)) return scene.byKind[kind];
+  own.copyFrom(scene.byKind[kind], true);
+  return own;
 }
 
 /**

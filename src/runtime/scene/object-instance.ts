@@ -2,6 +2,7 @@ import type { BehaviourType } from '../behaviours/behaviour.js';
 import { BOX_BOTTOM, BOX_CX, BOX_CY, BOX_HH, BOX_HW, BOX_LEFT, BOX_RIGHT, BOX_TOP, BOX_UX, BOX_UY, BOX, type KindColumns } from './kind-columns.js';
 import type { Value } from '../values.js';
 import type { KindInfo, Size } from './kind-info.js';
+import { addForce, setOpacity } from './column-writes.js';
 
 /** Centre, half size and unit axes of a hit box, and its axis-aligned bounds. */
 export class HitBox {
@@ -171,10 +172,7 @@ export class ObjectInstance {
 
   /** Opacity is kept within 0–255. */
   set opacity(value: number) {
-    let clamped = value;
-    if (clamped < 0) clamped = 0;
-    else if (clamped > 255) clamped = 255;
-    this.columns.opacity[this.row] = clamped;
+    setOpacity(this.columns, this.row, value);
   }
 
   get permanentX(): number {
@@ -220,17 +218,7 @@ export class ObjectInstance {
    * that the force step walks only the instances that have forces.
    */
   addForce(fx: number, fy: number, permanent: boolean): void {
-    const c = this.columns;
-    const r = this.row;
-    if (permanent) {
-      c.permanentX[r] += fx;
-      c.permanentY[r] += fy;
-      c.permanentCount[r]++;
-    } else {
-      c.instantX[r] += fx;
-      c.instantY[r] += fy;
-      c.instantCount[r]++;
-    }
+    addForce(this.columns, this.row, fx, fy, permanent);
   }
 
   /** The centre of the hit box, into `out` (cx, cy): one check of the box for both. */

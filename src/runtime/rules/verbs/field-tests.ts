@@ -1,0 +1,83 @@
+// Object conditions that compare a field of each picked instance (X, Y, opacity, an object
+// variable) with a value computed once per test: both forms narrow each kind's set through the
+// same loop (`narrow`), and hold when any instance is kept.
+
+import { compileNumber, evaluate, kindsOf } from '../expressions.js';
+import { BY_OPACITY, BY_VARIABLE, BY_X, BY_Y, COMPARISONS, LE, LT, narrow, type Comparison } from '../kernels.js';
+import type { Kinds, NameSet, VariableArgs } from '../names.js';
+import type { ConditionSpec, NumberExpr } from '../types.js';
+import { kindList, type CodeWriter, type ConditionEmitter, type KindArg } from './code-writer.js';
+import { list, type KindList } from './shapes.js';
+
+const CODE_NAMES = ['EQ', 'NE', 'LT', 'LE', 'GT', 'GE'] as const;
+const FIELD_NAMES = ['BY_X', 'BY_Y', 'BY_OPACITY', 'BY_VARIABLE'] as const;
+
+function comparisonCode(op: unknown): number {
+  const code = COMPARISONS.indexOf(op as Comparison);
+  if (code < 0) throw new Error(`Unknown comparison "${String(op)}"`);
+  return code;
+}
+
+function fieldCondition(kinds: KindList, field: number, op: Comparison, value: NumberExpr, variable = ''): ConditionSpec {
+  const names = list(kinds);
+  const valueKinds = kindsOf(value);
+  const code = comparisonCode(op);
+  return {
+    kinds: [...names, ...valueKinds],
+    fills: names.filter((n) => !valueKinds.includes(n)),
+    compile(c) {
+      const indices = names.map((n) => c.kind(n));
+      if (field === BY_X && (code === LT || code === LE)) for (const k of indices) c.setup.kinds[k].keepsXFloors = true;
+      // Object variables by kind: the same name may sit at a different index in each kind.
+      const slots = indices.map((k) => (field === BY_VARIABLE ? c.objectVariable(k, variable) : 0));
+      const target = compileNumber(value, c);
+      const thresholds = new Float64Array(1);
+      return (ctx) => {
+        thresholds[0] = evaluate(target, ctx);
+        let any = false;
+        for (let k = 0; k < indices.length; k++) if (narrow(ctx.sets[indices[k]]!, field, slots[k], code, thresholds, 0) > 0) any = true;
+        return any;
+      };
+    },
+  };
+}
+
+/** Instances whose object variable compares with the value. */
+export function objectVariable<N extends NameSet = NameSet>(...args: VariableArgs<N, [op: Comparison, value: NumberExpr]>): ConditionSpec;
+export function objectVariable(kinds: KindList, name: string, op: Comparison, value: NumberExpr): ConditionSpec {
+  return fieldCondition(kinds, BY_VARIABLE, op, value, name);
+}
+
+/** Instances whose X (origin) compares with the value. */
+export function positionX<N extends NameSet = NameSet>(kinds: Kinds<N>, op: Comparison, value: NumberExpr): ConditionSpec {
+  return fieldCondition(kinds, BY_X, op, value);
+}
+
+/** Instances whose Y (origin) compares with the value. */
+export function positionY<N extends NameSet = NameSet>(kinds: Kinds<N>, op: Comparison, value: NumberExpr): ConditionSpec {
+  return fieldCondition(kinds, BY_Y, op, value);
+}
+
+export function opacity<N extends NameSet = NameSet>(kinds: Kinds<N>, op: Comparison, value: NumberExpr): ConditionSpec {
+  return fieldCondition(kinds, BY_OPACITY, op, value);
+}
+
+/** The threshold computed once into a slot, then each kind's set narrowed; none kept fails. */
+function emitFieldTest(field: number, kinds: KindArg, op: unknown, value: unknown, w: CodeWriter, fail: string, variable = ''): string[] {
+  const code = comparisonCode(op);
+  // The scratch slot is read at once by every narrowing.
+  const thresholds = w.numbers();
+  const narrowed = kindList(kinds).map((name) => {
+    const kind = w.kind(name);
+    const slot = field === BY_VARIABLE ? w.objectVariableCode(kind, w.objectVariable(kind, variable)) : '0';
+    return `narrow(${w.setOf(kind)}, ${FIELD_NAMES[field]}, ${slot}, ${CODE_NAMES[code]}, ${thresholds}, 0)`;
+  });
+  return [`${thresholds}[0] = ${w.number(value)};`, `if (${narrowed.join(' + ')} === 0) ${fail}`];
+}
+
+export const emitters = {
+  objectVariable: (args, w, fail) => emitFieldTest(BY_VARIABLE, args[0] as KindArg, args[2], args[3], w, fail, args[1] as string),
+  positionX: (args, w, fail) => emitFieldTest(BY_X, args[0] as KindArg, args[1], args[2], w, fail),
+  positionY: (args, w, fail) => emitFieldTest(BY_Y, args[0] as KindArg, args[1], args[2], w, fail),
+  opacity: (args, w, fail) => emitFieldTest(BY_OPACITY, args[0] as KindArg, args[1], args[2], w, fail),
+} satisfies Record<string, ConditionEmitter>;

@@ -1,0 +1,124 @@
+// Forces on instances: given as a vector, as an angle and a length, or toward another instance.
+
+import { length as vectorLength, UnitVector, unitVectorOf } from '../../math.js';
+import { addForce } from '../../scene/column-writes.js';
+import type { ObjectInstance } from '../../scene/object-instance.js';
+import type { SceneInstance } from '../../scene/scene-instance.js';
+import { compileFirst, compileNumber, evaluate, kindsOf } from '../expressions.js';
+import type { KindName, Kinds, NameSet } from '../names.js';
+import type { ActionSpec, NumberExpr } from '../types.js';
+import { eachInstance, type ActionEmitter, type KindArg } from './code-writer.js';
+import { perInstance, type KindList } from './shapes.js';
+
+export type Persistence = 'instant' | 'permanent';
+
+/** Adds a force (fx, fy) px/s to the instance and tells the scene of its first of that sort. */
+export function pushForce(scene: SceneInstance, o: ObjectInstance, fx: number, fy: number, permanent: boolean): void {
+  if (!addForce(o.columns, o.row, fx, fy, permanent)) return;
+  if (permanent) scene.notePermanent(o);
+  else scene.notePushed(o);
+}
+
+/**
+ * Adds a force of the angle in degrees `polar[0]` and the length `polar[1]`; the two come in a
+ * slot array, since numbers handed to a call that is not inlined are boxed.
+ */
+export function pushPolar(scene: SceneInstance, o: ObjectInstance, polar: Float64Array, direction: UnitVector, permanent: boolean): void {
+  unitVectorOf(polar, 0, direction);
+  const len = polar[1];
+  pushForce(scene, o, len * direction.ux, len * direction.uy, permanent);
+}
+
+/**
+ * Adds a force of length `toward[0]` pointing from the instance's centre to the target's; the
+ * centres are worked out in `toward[1..4]`, each box checked once. Centres that coincide give no
+ * direction; the force then points along +X.
+ */
+export function pushToward(scene: SceneInstance, o: ObjectInstance, target: ObjectInstance, toward: Float64Array, permanent: boolean): void {
+  o.centreInto(toward, 1);
+  target.centreInto(toward, 3);
+  const dx = toward[3] - toward[1];
+  const dy = toward[4] - toward[2];
+  const distance = vectorLength(dx, dy);
+  const len = toward[0];
+  const scale = distance === 0 ? 0 : len / distance;
+  pushForce(scene, o, distance === 0 ? len : dx * scale, dy * scale, permanent);
+}
+
+/**
+ * The body of both force actions: (a, b) is the force, or its angle in degrees and its length when
+ * `polar` is set. One closure for both, so that the polar one, which runs seldom (once for each new
+ * spark), is optimized along with the other, which runs every frame, and boxes no number.
+ */
+function forceAction(kinds: KindList, a: NumberExpr, b: NumberExpr, polar: boolean, persistence: Persistence): ActionSpec {
+  return perInstance(kinds, kindsOf(a, b), (c) => {
+    const ea = compileNumber(a, c);
+    const eb = compileNumber(b, c);
+    const permanent = persistence === 'permanent';
+    const direction = new UnitVector();
+    const slots = new Float64Array(2);
+    return (o, ctx) => {
+      if (polar) {
+        slots[0] = evaluate(ea, ctx);
+        slots[1] = evaluate(eb, ctx);
+        pushPolar(ctx.scene, o, slots, direction, permanent);
+      } else {
+        ea.run(ctx);
+        pushForce(ctx.scene, o, ctx.numbers[ea.slot], evaluate(eb, ctx), permanent);
+      }
+    };
+  });
+}
+
+/** Adds a force (fx, fy) in px/s. */
+export function force<N extends NameSet = NameSet>(kinds: Kinds<N>, fx: NumberExpr, fy: NumberExpr, persistence: Persistence): ActionSpec {
+  return forceAction(kinds, fx, fy, false, persistence);
+}
+
+/** Adds a force given as an angle (degrees) and a length (px/s). */
+export function polarForce<N extends NameSet = NameSet>(kinds: Kinds<N>, angle: NumberExpr, length: NumberExpr, persistence: Persistence): ActionSpec {
+  return forceAction(kinds, angle, length, true, persistence);
+}
+
+/**
+ * Adds a force of `length` px/s pointing from each instance's centre to the centre of the first
+ * instance of `target`; nothing when there is none.
+ */
+export function forceToward<N extends NameSet = NameSet>(kinds: Kinds<N>, target: KindName<N>, length: NumberExpr, persistence: Persistence): ActionSpec {
+  return perInstance(kinds, [target, ...kindsOf(length)], (c) => {
+    const first = compileFirst(target, c);
+    const el = compileNumber(length, c);
+    const permanent = persistence === 'permanent';
+    const toward = new Float64Array(5);
+    return (o, ctx) => {
+      const t = first(ctx);
+      if (!t) return;
+      toward[0] = evaluate(el, ctx);
+      pushToward(ctx.scene, o, t, toward, permanent);
+    };
+  });
+}
+
+const permanence = (arg: unknown): string => String(arg === 'permanent');
+
+export const emitters = {
+  force: (args, w) => eachInstance(w, args[0] as KindArg, () => [`pushForce(scene, o, ${w.number(args[1])}, ${w.number(args[2])}, ${permanence(args[3])});`]),
+  polarForce: (args, w) => {
+    const direction = w.state('new UnitVector()', 'direction');
+    const polar = w.state('new Float64Array(2)', 'polar');
+    return eachInstance(w, args[0] as KindArg, () => [
+      `${polar}[0] = ${w.number(args[1])};`,
+      `${polar}[1] = ${w.number(args[2])};`,
+      `pushPolar(scene, o, ${polar}, ${direction}, ${permanence(args[3])});`,
+    ]);
+  },
+  forceToward: (args, w) => {
+    const target = w.setOf(w.kind(args[1] as string));
+    const toward = w.state('new Float64Array(5)', 'toward');
+    return eachInstance(w, args[0] as KindArg, () => [
+      `if (${target}.size === 0) continue;`,
+      `${toward}[0] = ${w.number(args[2])};`,
+      `pushToward(scene, o, ${target}.items[0], ${toward}, ${permanence(args[3])});`,
+    ]);
+  },
+} satisfies Record<string, ActionEmitter>;
