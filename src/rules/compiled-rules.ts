@@ -53,7 +53,10 @@ class GameRulesState {
   readonly fireRule_Player = new InstanceList();
   readonly scratch = new Float64Array(1);
   readonly fireRule_PlayerBullet = new InstanceList();
+  readonly pair = new Float64Array(2);
+  readonly force0 = Float64Array.of(1000, 0);
   readonly paceForce_Player = new InstanceList();
+  readonly force1 = Float64Array.of(200, 0);
   readonly shieldCheck_Player = new InstanceList();
   readonly shipBurst_EnemyParticle = new InstanceList();
   readonly steeringRule1_Player = new InstanceList();
@@ -66,6 +69,7 @@ class GameRulesState {
   readonly activationStep_BlackEnemy = new InstanceList();
   readonly volley1_EnemyBullet = new InstanceList();
   readonly volley1_GreenEnemy = new InstanceList();
+  readonly force2 = Float64Array.of((-350), 0);
   readonly volley1_walked0 = new InstanceList();
   readonly blackHoming_Player = new InstanceList();
   readonly toward0 = new Float64Array(5);
@@ -109,7 +113,6 @@ class GameRulesState {
   readonly sparkLaunch_EnemyParticle = new InstanceList();
   readonly lists6 = [this.sparkLaunch_PlayerParticle, this.sparkLaunch_EnemyParticle];
   readonly direction0 = new UnitVector();
-  readonly polar0 = new Float64Array(2);
   readonly sparkFading_PlayerParticle = new InstanceList();
   readonly sparkFading_EnemyParticle = new InstanceList();
   readonly backgroundScroll_SpaceBackground = new InstanceList();
@@ -202,9 +205,13 @@ function shipRules_fireRule(st: GameRulesState, ctx: RuleContext): void {
     if (!timerReached(scene, timer_PlayerShootTimer, 0.15)) break fireRule;
     st.fireRule_PlayerBullet.clear();
     if (trace !== null) trace.ran("fire rule");
-    st.fireRule_PlayerBullet.add(createAt(scene, kinds[PlayerBullet], layer_1, (st.fireRule_Player.size > 0 ? st.fireRule_Player.items[0].x : 0), ((st.fireRule_Player.size > 0 ? st.fireRule_Player.items[0].y : 0) + 5)));
-    st.fireRule_PlayerBullet.add(createAt(scene, kinds[PlayerBullet], layer_1, (st.fireRule_Player.size > 0 ? st.fireRule_Player.items[0].x : 0), ((st.fireRule_Player.size > 0 ? st.fireRule_Player.items[0].y : 0) + 70)));
-    for (let i = 0, set = st.fireRule_PlayerBullet; i < set.size; i++) pushForce(scene, set.items[i], 1000, 0, true);
+    st.pair[0] = (st.fireRule_Player.size > 0 ? st.fireRule_Player.items[0].x : 0);
+    st.pair[1] = ((st.fireRule_Player.size > 0 ? st.fireRule_Player.items[0].y : 0) + 5);
+    st.fireRule_PlayerBullet.add(createAt(scene, kinds[PlayerBullet], layer_1, st.pair));
+    st.pair[0] = (st.fireRule_Player.size > 0 ? st.fireRule_Player.items[0].x : 0);
+    st.pair[1] = ((st.fireRule_Player.size > 0 ? st.fireRule_Player.items[0].y : 0) + 70);
+    st.fireRule_PlayerBullet.add(createAt(scene, kinds[PlayerBullet], layer_1, st.pair));
+    for (let i = 0, set = st.fireRule_PlayerBullet; i < set.size; i++) pushForce(scene, set.items[i], st.force0, 0, true);
     host.playSound("sfx_laser1.ogg", 5);
     scene.resetTimer(timer_PlayerShootTimer);
   }
@@ -215,7 +222,7 @@ function shipRules_paceForce(st: GameRulesState, ctx: RuleContext): void {
   const { scene, trace } = ctx;
   const paceForce_Player = liveList(scene, Player, st.paceForce_Player);
   if (trace !== null) trace.ran("pace force");
-  for (let i = 0, set = paceForce_Player; i < set.size; i++) pushForce(scene, set.items[i], 200, 0, false);
+  for (let i = 0, set = paceForce_Player; i < set.size; i++) pushForce(scene, set.items[i], st.force1, 0, false);
 }
 
 // shield check, src/rules/ship.ts
@@ -231,7 +238,9 @@ function shipRules_shieldCheck(st: GameRulesState, ctx: RuleContext): void {
     for (let pass0 = 0; pass0 < 20; pass0++) {
       st.shipBurst_EnemyParticle.clear();
       if (trace !== null) trace.ran("ship burst");
-      st.shipBurst_EnemyParticle.add(createAt(scene, kinds[EnemyParticle], layer_1, ((st.shieldCheck_Player.size > 0 ? st.shieldCheck_Player.items[0].x : 0) + drawWhole(host.random, 20)), ((st.shieldCheck_Player.size > 0 ? st.shieldCheck_Player.items[0].y : 0) + drawWhole(host.random, 20))));
+      st.pair[0] = ((st.shieldCheck_Player.size > 0 ? st.shieldCheck_Player.items[0].x : 0) + drawWhole(host.random, 20));
+      st.pair[1] = ((st.shieldCheck_Player.size > 0 ? st.shieldCheck_Player.items[0].y : 0) + drawWhole(host.random, 20));
+      st.shipBurst_EnemyParticle.add(createAt(scene, kinds[EnemyParticle], layer_1, st.pair));
     }
     // life lost
     if (trace !== null) trace.ran("life lost");
@@ -328,8 +337,10 @@ function activationStep_volley(st: GameRulesState, ctx: RuleContext): void {
       st.volley1_GreenEnemy.add(st.volley1_walked0.items[each0]);
       st.volley1_EnemyBullet.clear();
       if (trace !== null) trace.ran("volley");
-      st.volley1_EnemyBullet.add(createAt(scene, kinds[EnemyBullet], layer_1, (st.volley1_GreenEnemy.size > 0 ? st.volley1_GreenEnemy.items[0].x : 0), (st.volley1_GreenEnemy.size > 0 ? st.volley1_GreenEnemy.items[0].centreY() : 0)));
-      for (let i = 0, set = st.volley1_EnemyBullet; i < set.size; i++) pushForce(scene, set.items[i], (-350), 0, true);
+      st.pair[0] = (st.volley1_GreenEnemy.size > 0 ? st.volley1_GreenEnemy.items[0].x : 0);
+      st.pair[1] = (st.volley1_GreenEnemy.size > 0 ? st.volley1_GreenEnemy.items[0].centreY() : 0);
+      st.volley1_EnemyBullet.add(createAt(scene, kinds[EnemyBullet], layer_1, st.pair));
+      for (let i = 0, set = st.volley1_EnemyBullet; i < set.size; i++) pushForce(scene, set.items[i], st.force2, 0, true);
     }
   }
 }
@@ -338,7 +349,12 @@ function activationStep_volley(st: GameRulesState, ctx: RuleContext): void {
 function activationStep_blueSway(st: GameRulesState, ctx: RuleContext): void {
   const { scene, trace } = ctx;
   if (trace !== null) trace.ran("blue sway");
-  for (let i = 0, set = st.activationStep_BlueEnemy; i < set.size; i++) pushForce(scene, set.items[i], (-20), (100 * (st.scratch[0] = scene.time, cosAt(st.scratch, 0), st.scratch[0])), false);
+  for (let i = 0, set = st.activationStep_BlueEnemy; i < set.size; i++) {
+    const o = set.items[i];
+    st.pair[0] = (-20);
+    st.pair[1] = (100 * (st.scratch[0] = scene.time, cosAt(st.scratch, 0), st.scratch[0]));
+    pushForce(scene, o, st.pair, 0, false);
+  }
 }
 
 // black homing, src/rules/hostile-motions.ts
@@ -387,7 +403,9 @@ function activationStep_ramRule(st: GameRulesState, ctx: RuleContext): void {
     for (let pass1 = 0; pass1 < 4; pass1++) {
       st.ramRule1_EnemyParticle.clear();
       if (trace !== null) trace.ran("ram rule");
-      st.ramRule1_EnemyParticle.add(createAt(scene, kinds[EnemyParticle], layer_1, (st.ramRule_GreenEnemy.size > 0 ? st.ramRule_GreenEnemy.items[0].x : (st.ramRule_BlueEnemy.size > 0 ? st.ramRule_BlueEnemy.items[0].x : (st.ramRule_BlackEnemy.size > 0 ? st.ramRule_BlackEnemy.items[0].x : (st.ramRule_Rock.size > 0 ? st.ramRule_Rock.items[0].x : 0)))), (st.ramRule_GreenEnemy.size > 0 ? st.ramRule_GreenEnemy.items[0].y : (st.ramRule_BlueEnemy.size > 0 ? st.ramRule_BlueEnemy.items[0].y : (st.ramRule_BlackEnemy.size > 0 ? st.ramRule_BlackEnemy.items[0].y : (st.ramRule_Rock.size > 0 ? st.ramRule_Rock.items[0].y : 0))))));
+      st.pair[0] = (st.ramRule_GreenEnemy.size > 0 ? st.ramRule_GreenEnemy.items[0].x : (st.ramRule_BlueEnemy.size > 0 ? st.ramRule_BlueEnemy.items[0].x : (st.ramRule_BlackEnemy.size > 0 ? st.ramRule_BlackEnemy.items[0].x : (st.ramRule_Rock.size > 0 ? st.ramRule_Rock.items[0].x : 0))));
+      st.pair[1] = (st.ramRule_GreenEnemy.size > 0 ? st.ramRule_GreenEnemy.items[0].y : (st.ramRule_BlueEnemy.size > 0 ? st.ramRule_BlueEnemy.items[0].y : (st.ramRule_BlackEnemy.size > 0 ? st.ramRule_BlackEnemy.items[0].y : (st.ramRule_Rock.size > 0 ? st.ramRule_Rock.items[0].y : 0))));
+      st.ramRule1_EnemyParticle.add(createAt(scene, kinds[EnemyParticle], layer_1, st.pair));
     }
     if (trace !== null) trace.ran("ram rule");
     for (let i = 0, set = st.ramRule_Rock; i < set.size; i++) scene.delete(set.items[i]);
@@ -433,8 +451,12 @@ function activationStep_shotRule(st: GameRulesState, ctx: RuleContext): void {
       st.shotRule1_PlayerBullet.add(st.shotRule1_walked0.items[each1]);
       st.shotRule1_PlayerParticle.clear();
       if (trace !== null) trace.ran("shot rule");
-      st.shotRule1_PlayerParticle.add(createAt(scene, kinds[PlayerParticle], layer_1, (st.shotRule1_PlayerBullet.size > 0 ? st.shotRule1_PlayerBullet.items[0].x : 0), (st.shotRule1_PlayerBullet.size > 0 ? st.shotRule1_PlayerBullet.items[0].y : 0)));
-      st.shotRule1_PlayerParticle.add(createAt(scene, kinds[PlayerParticle], layer_1, (st.shotRule1_PlayerBullet.size > 0 ? st.shotRule1_PlayerBullet.items[0].x : 0), (st.shotRule1_PlayerBullet.size > 0 ? st.shotRule1_PlayerBullet.items[0].y : 0)));
+      st.pair[0] = (st.shotRule1_PlayerBullet.size > 0 ? st.shotRule1_PlayerBullet.items[0].x : 0);
+      st.pair[1] = (st.shotRule1_PlayerBullet.size > 0 ? st.shotRule1_PlayerBullet.items[0].y : 0);
+      st.shotRule1_PlayerParticle.add(createAt(scene, kinds[PlayerParticle], layer_1, st.pair));
+      st.pair[0] = (st.shotRule1_PlayerBullet.size > 0 ? st.shotRule1_PlayerBullet.items[0].x : 0);
+      st.pair[1] = (st.shotRule1_PlayerBullet.size > 0 ? st.shotRule1_PlayerBullet.items[0].y : 0);
+      st.shotRule1_PlayerParticle.add(createAt(scene, kinds[PlayerParticle], layer_1, st.pair));
       for (let i = 0, set = st.shotRule1_PlayerBullet; i < set.size; i++) scene.delete(set.items[i]);
     }
   }
@@ -490,8 +512,12 @@ function gameplay_enemyShotHits(st: GameRulesState, ctx: RuleContext): void {
     if (!collideSides(scene, st.lists4, st.lists5, st.sweep2)) break enemyShotHits;
     st.enemyShotHits_EnemyParticle.clear();
     if (trace !== null) trace.ran("enemy-shot hits");
-    st.enemyShotHits_EnemyParticle.add(createAt(scene, kinds[EnemyParticle], layer_1, (st.enemyShotHits_EnemyBullet.size > 0 ? st.enemyShotHits_EnemyBullet.items[0].x : 0), (st.enemyShotHits_EnemyBullet.size > 0 ? st.enemyShotHits_EnemyBullet.items[0].y : 0)));
-    st.enemyShotHits_EnemyParticle.add(createAt(scene, kinds[EnemyParticle], layer_1, (st.enemyShotHits_EnemyBullet.size > 0 ? st.enemyShotHits_EnemyBullet.items[0].x : 0), (st.enemyShotHits_EnemyBullet.size > 0 ? st.enemyShotHits_EnemyBullet.items[0].y : 0)));
+    st.pair[0] = (st.enemyShotHits_EnemyBullet.size > 0 ? st.enemyShotHits_EnemyBullet.items[0].x : 0);
+    st.pair[1] = (st.enemyShotHits_EnemyBullet.size > 0 ? st.enemyShotHits_EnemyBullet.items[0].y : 0);
+    st.enemyShotHits_EnemyParticle.add(createAt(scene, kinds[EnemyParticle], layer_1, st.pair));
+    st.pair[0] = (st.enemyShotHits_EnemyBullet.size > 0 ? st.enemyShotHits_EnemyBullet.items[0].x : 0);
+    st.pair[1] = (st.enemyShotHits_EnemyBullet.size > 0 ? st.enemyShotHits_EnemyBullet.items[0].y : 0);
+    st.enemyShotHits_EnemyParticle.add(createAt(scene, kinds[EnemyParticle], layer_1, st.pair));
     for (let i = 0, set = st.enemyShotHits_EnemyBullet; i < set.size; i++) scene.delete(set.items[i]);
     host.playSound("sfx_shieldDown.ogg", 20);
     for (let i = 0, set = st.enemyShotHits_Player, c = kindColumns[Player]; i < set.size; i++) {
@@ -536,15 +562,15 @@ function gameplay_sparkLaunch(st: GameRulesState, ctx: RuleContext): void {
     }
     for (let i = 0, set = st.sparkLaunch_PlayerParticle; i < set.size; i++) {
       const o = set.items[i];
-      st.polar0[0] = ((-30) + drawWhole(host.random, 60));
-      st.polar0[1] = (100 + drawWhole(host.random, 40));
-      pushPolar(scene, o, st.polar0, st.direction0, true);
+      st.pair[0] = ((-30) + drawWhole(host.random, 60));
+      st.pair[1] = (100 + drawWhole(host.random, 40));
+      pushPolar(scene, o, st.pair, st.direction0, true);
     }
     for (let i = 0, set = st.sparkLaunch_EnemyParticle; i < set.size; i++) {
       const o = set.items[i];
-      st.polar0[0] = ((-30) + drawWhole(host.random, 60));
-      st.polar0[1] = (100 + drawWhole(host.random, 40));
-      pushPolar(scene, o, st.polar0, st.direction0, true);
+      st.pair[0] = ((-30) + drawWhole(host.random, 60));
+      st.pair[1] = (100 + drawWhole(host.random, 40));
+      pushPolar(scene, o, st.pair, st.direction0, true);
     }
     for (let i = 0, set = st.sparkLaunch_PlayerParticle; i < set.size; i++) set.items[i].anim = drawWhole(host.random, 2);
     for (let i = 0, set = st.sparkLaunch_EnemyParticle; i < set.size; i++) set.items[i].anim = drawWhole(host.random, 2);

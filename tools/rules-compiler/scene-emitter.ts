@@ -97,6 +97,20 @@ export class SceneEmitter implements CodeWriter {
     return `${prefix}${n}`;
   }
 
+  private pairName: string | null = null;
+
+  pair(): string {
+    if (this.pairName === null) {
+      this.stateLines.push('readonly pair = new Float64Array(2);');
+      this.pairName = 'st.pair';
+    }
+    return this.pairName;
+  }
+
+  known(value: unknown): number | undefined {
+    return emitNumber(value, this).constant;
+  }
+
   number(value: unknown): string {
     return emitNumber(value, this).code;
   }

@@ -29,6 +29,13 @@ export interface CodeWriter {
   state(init: string, prefix: string): string;
   /** A per-game scratch slot array (slot 0) for a number handed to a call that is not inlined. */
   numbers(): string;
+  /**
+   * A per-game pair of slots for two numbers handed to a shared function (a force, a position):
+   * the values written into it never read it, so one pair serves every such call.
+   */
+  pair(): string;
+  /** The value's number when it is known when the rules are built. */
+  known(value: unknown): number | undefined;
   /** An expression of the generated code for a number or text value of the vocabulary. */
   number(value: unknown): string;
   text(value: unknown): string;

@@ -9,12 +9,15 @@ import type { ActionSpec, NumberExpr } from '../types.js';
 import { eachInstance, type ActionEmitter, type KindArg } from './code-writer.js';
 import { perInstance } from './shapes.js';
 
-/** A new instance of the kind on the layer with its origin at (x, y). */
-export function createAt(scene: SceneInstance, kind: KindInfo, layer: number, x: number, y: number): ObjectInstance {
-  // The position is written after the call: a number handed to it would be boxed.
+/**
+ * A new instance of the kind on the layer with its origin at (`at[0]`, `at[1]`). The position
+ * comes in a slot array and is written after the instance is made: a number handed to a call
+ * that is not inlined is boxed.
+ */
+export function createAt(scene: SceneInstance, kind: KindInfo, layer: number, at: Float64Array): ObjectInstance {
   const o = scene.create(kind, layer, 0, 0);
-  o.x = x;
-  o.y = y;
+  o.x = at[0];
+  o.y = at[1];
   scene.movedX(o);
   return o;
 }
@@ -30,8 +33,11 @@ export function create<N extends NameSet = NameSet>(kind: KindName<N>, layer: N[
       const l = c.layer(layer);
       const fx = compileNumber(x, c);
       const fy = compileNumber(y, c);
+      const at = new Float64Array(2);
       return (ctx) => {
-        ctx.sets[k]!.add(createAt(ctx.scene, info, l, evaluate(fx, ctx), evaluate(fy, ctx)));
+        at[0] = evaluate(fx, ctx);
+        at[1] = evaluate(fy, ctx);
+        ctx.sets[k]!.add(createAt(ctx.scene, info, l, at));
       };
     },
   };
@@ -45,7 +51,12 @@ export function destroy<N extends NameSet = NameSet>(kinds: Kinds<N>): ActionSpe
 export const emitters = {
   create: (args, w) => {
     const kind = w.kind(args[0] as string);
-    return [`${w.setOf(kind)}.add(createAt(scene, kinds[${w.kindCode(kind)}], ${w.layer(args[1] as string)}, ${w.number(args[2])}, ${w.number(args[3])}));`];
+    const at = w.pair();
+    return [
+      `${at}[0] = ${w.number(args[2])};`,
+      `${at}[1] = ${w.number(args[3])};`,
+      `${w.setOf(kind)}.add(createAt(scene, kinds[${w.kindCode(kind)}], ${w.layer(args[1] as string)}, ${at}));`,
+    ];
   },
   destroy: (args, w) => eachInstance(w, args[0] as KindArg, () => ['scene.delete(o);']),
 } satisfies Record<string, ActionEmitter>;

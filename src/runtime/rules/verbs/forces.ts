@@ -12,21 +12,24 @@ import { perInstance, type KindList } from './shapes.js';
 
 export type Persistence = 'instant' | 'permanent';
 
-/** Adds a force (fx, fy) px/s to the instance and tells the scene of its first of that sort. */
-export function pushForce(scene: SceneInstance, o: ObjectInstance, fx: number, fy: number, permanent: boolean): void {
-  if (!addForce(o.columns, o.row, fx, fy, permanent)) return;
+/**
+ * Adds the force (`force[slot]`, `force[slot + 1]`) px/s to the instance and tells the scene of
+ * its first of that sort. The force comes in a slot array: a number handed to a call that is not
+ * inlined is boxed, and these are called from many places.
+ */
+export function pushForce(scene: SceneInstance, o: ObjectInstance, force: Float64Array, slot: number, permanent: boolean): void {
+  if (!addForce(o.columns, o.row, force[slot], force[slot + 1], permanent)) return;
   if (permanent) scene.notePermanent(o);
   else scene.notePushed(o);
 }
 
-/**
- * Adds a force of the angle in degrees `polar[0]` and the length `polar[1]`; the two come in a
- * slot array, since numbers handed to a call that is not inlined are boxed.
- */
+/** Adds a force of the angle in degrees `polar[0]` and the length `polar[1]`; leaves the force in both. */
 export function pushPolar(scene: SceneInstance, o: ObjectInstance, polar: Float64Array, direction: UnitVector, permanent: boolean): void {
   unitVectorOf(polar, 0, direction);
   const len = polar[1];
-  pushForce(scene, o, len * direction.ux, len * direction.uy, permanent);
+  polar[0] = len * direction.ux;
+  polar[1] = len * direction.uy;
+  pushForce(scene, o, polar, 0, permanent);
 }
 
 /**
@@ -42,7 +45,9 @@ export function pushToward(scene: SceneInstance, o: ObjectInstance, target: Obje
   const distance = vectorLength(dx, dy);
   const len = toward[0];
   const scale = distance === 0 ? 0 : len / distance;
-  pushForce(scene, o, distance === 0 ? len : dx * scale, dy * scale, permanent);
+  toward[0] = distance === 0 ? len : dx * scale;
+  toward[1] = dy * scale;
+  pushForce(scene, o, toward, 0, permanent);
 }
 
 /**
@@ -56,16 +61,12 @@ function forceAction(kinds: KindList, a: NumberExpr, b: NumberExpr, polar: boole
     const eb = compileNumber(b, c);
     const permanent = persistence === 'permanent';
     const direction = new UnitVector();
-    const slots = new Float64Array(2);
+    const pair = new Float64Array(2);
     return (o, ctx) => {
-      if (polar) {
-        slots[0] = evaluate(ea, ctx);
-        slots[1] = evaluate(eb, ctx);
-        pushPolar(ctx.scene, o, slots, direction, permanent);
-      } else {
-        ea.run(ctx);
-        pushForce(ctx.scene, o, ctx.numbers[ea.slot], evaluate(eb, ctx), permanent);
-      }
+      pair[0] = evaluate(ea, ctx);
+      pair[1] = evaluate(eb, ctx);
+      if (polar) pushPolar(ctx.scene, o, pair, direction, permanent);
+      else pushForce(ctx.scene, o, pair, 0, permanent);
     };
   });
 }
@@ -102,14 +103,28 @@ export function forceToward<N extends NameSet = NameSet>(kinds: Kinds<N>, target
 const permanence = (arg: unknown): string => String(arg === 'permanent');
 
 export const emitters = {
-  force: (args, w) => eachInstance(w, args[0] as KindArg, () => [`pushForce(scene, o, ${w.number(args[1])}, ${w.number(args[2])}, ${permanence(args[3])});`]),
+  force: (args, w) => {
+    const fx = w.known(args[1]);
+    const fy = w.known(args[2]);
+    // A force known when the rules are built is a per-game pair of its own.
+    if (fx !== undefined && fy !== undefined) {
+      const force = w.state(`Float64Array.of(${w.number(fx)}, ${w.number(fy)})`, 'force');
+      return eachInstance(w, args[0] as KindArg, () => [`pushForce(scene, o, ${force}, 0, ${permanence(args[3])});`]);
+    }
+    const pair = w.pair();
+    return eachInstance(w, args[0] as KindArg, () => [
+      `${pair}[0] = ${w.number(args[1])};`,
+      `${pair}[1] = ${w.number(args[2])};`,
+      `pushForce(scene, o, ${pair}, 0, ${permanence(args[3])});`,
+    ]);
+  },
   polarForce: (args, w) => {
     const direction = w.state('new UnitVector()', 'direction');
-    const polar = w.state('new Float64Array(2)', 'polar');
+    const pair = w.pair();
     return eachInstance(w, args[0] as KindArg, () => [
-      `${polar}[0] = ${w.number(args[1])};`,
-      `${polar}[1] = ${w.number(args[2])};`,
-      `pushPolar(scene, o, ${polar}, ${direction}, ${permanence(args[3])});`,
+      `${pair}[0] = ${w.number(args[1])};`,
+      `${pair}[1] = ${w.number(args[2])};`,
+      `pushPolar(scene, o, ${pair}, ${direction}, ${permanence(args[3])});`,
     ]);
   },
   forceToward: (args, w) => {
