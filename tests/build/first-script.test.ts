@@ -45,6 +45,7 @@ describe('the page’s first script', () => {
     ['the rule lists', 'src/rules/index.ts'],
     ['the interpreter', 'src/runtime/rules/compile.ts'],
     ['the interpreter’s evaluation', 'src/runtime/rules/evaluate.ts'],
+    ['the interpreted verbs and their emitters', 'src/runtime/rules/verbs/forces.ts'],
     ['the record writer', 'src/session/record-writer.ts'],
     ['the record objects', 'src/session/frame-record.ts'],
     ['the project hash and replay checks', 'src/session/replay.ts'],

@@ -1,26 +1,11 @@
 // Making and deleting instances.
 
-import type { KindInfo } from '../../scene/kind-info.js';
-import type { ObjectInstance } from '../../scene/object-instance.js';
-import type { SceneInstance } from '../../scene/scene-instance.js';
 import { compileNumber, evaluate, kindsOf } from '../expressions.js';
 import type { KindName, Kinds, NameSet } from '../names.js';
 import type { ActionSpec, NumberExpr } from '../types.js';
 import { eachInstance, type ActionEmitter, type KindArg } from './code-writer.js';
+import { createAt } from './shared-steps.js';
 import { perInstance } from './shapes.js';
-
-/**
- * A new instance of the kind on the layer with its origin at (`at[0]`, `at[1]`). The position
- * comes in a slot array and is written after the instance is made: a number handed to a call
- * that is not inlined is boxed.
- */
-export function createAt(scene: SceneInstance, kind: KindInfo, layer: number, at: Float64Array): ObjectInstance {
-  const o = scene.create(kind, layer, 0, 0);
-  o.x = at[0];
-  o.y = at[1];
-  scene.movedX(o);
-  return o;
-}
 
 /** Creates an instance of `kind` on `layer` with its origin at (x, y); it joins the rule's set. */
 export function create<N extends NameSet = NameSet>(kind: KindName<N>, layer: N['layer'], x: NumberExpr, y: NumberExpr): ActionSpec {

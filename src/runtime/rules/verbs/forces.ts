@@ -1,54 +1,14 @@
 // Forces on instances: given as a vector, as an angle and a length, or toward another instance.
 
-import { length as vectorLength, UnitVector, unitVectorOf } from '../../math.js';
-import { addForce } from '../../scene/column-writes.js';
-import type { ObjectInstance } from '../../scene/object-instance.js';
-import type { SceneInstance } from '../../scene/scene-instance.js';
+import { UnitVector } from '../../math.js';
 import { compileFirst, compileNumber, evaluate, kindsOf } from '../expressions.js';
 import type { KindName, Kinds, NameSet } from '../names.js';
 import type { ActionSpec, NumberExpr } from '../types.js';
 import { eachInstance, type ActionEmitter, type KindArg } from './code-writer.js';
+import { pushForce, pushPolar, pushToward } from './shared-steps.js';
 import { perInstance, type KindList } from './shapes.js';
 
 export type Persistence = 'instant' | 'permanent';
-
-/**
- * Adds the force (`force[slot]`, `force[slot + 1]`) px/s to the instance and tells the scene of
- * its first of that sort. The force comes in a slot array: a number handed to a call that is not
- * inlined is boxed, and these are called from many places.
- */
-export function pushForce(scene: SceneInstance, o: ObjectInstance, force: Float64Array, slot: number, permanent: boolean): void {
-  if (!addForce(o.columns, o.row, force[slot], force[slot + 1], permanent)) return;
-  if (permanent) scene.notePermanent(o);
-  else scene.notePushed(o);
-}
-
-/** Adds a force of the angle in degrees `polar[0]` and the length `polar[1]`; leaves the force in both. */
-export function pushPolar(scene: SceneInstance, o: ObjectInstance, polar: Float64Array, direction: UnitVector, permanent: boolean): void {
-  unitVectorOf(polar, 0, direction);
-  const len = polar[1];
-  polar[0] = len * direction.ux;
-  polar[1] = len * direction.uy;
-  pushForce(scene, o, polar, 0, permanent);
-}
-
-/**
- * Adds a force of length `toward[0]` pointing from the instance's centre to the target's; the
- * centres are worked out in `toward[1..4]`, each box checked once. Centres that coincide give no
- * direction; the force then points along +X.
- */
-export function pushToward(scene: SceneInstance, o: ObjectInstance, target: ObjectInstance, toward: Float64Array, permanent: boolean): void {
-  o.centreInto(toward, 1);
-  target.centreInto(toward, 3);
-  const dx = toward[3] - toward[1];
-  const dy = toward[4] - toward[2];
-  const distance = vectorLength(dx, dy);
-  const len = toward[0];
-  const scale = distance === 0 ? 0 : len / distance;
-  toward[0] = distance === 0 ? len : dx * scale;
-  toward[1] = dy * scale;
-  pushForce(scene, o, toward, 0, permanent);
-}
 
 /**
  * The body of both force actions: (a, b) is the force, or its angle in degrees and its length when

@@ -1,31 +1,19 @@
 // Conditions that read no picked set: variables, timers, the pointer, the scene's first frame,
 // once-triggers.
 
-import type { SceneInstance } from '../../scene/scene-instance.js';
 import { asNumber } from '../../values.js';
 import { compileNumber, evaluate, kindsOf } from '../expressions.js';
 import { COMPARISONS, holds, type Comparison } from '../kernels.js';
 import type { NameSet } from '../names.js';
 import type { ConditionSpec, NumberExpr } from '../types.js';
 import { numberLiteral, type CodeWriter, type ConditionEmitter } from './code-writer.js';
+import { reachOnce, timerReached } from './shared-steps.js';
 import { plainCondition } from './shapes.js';
 
 function comparisonCode(op: unknown): number {
   const code = COMPARISONS.indexOf(op as Comparison);
   if (code < 0) throw new Error(`Unknown comparison "${String(op)}"`);
   return code;
-}
-
-/** Whether the timer has run `seconds`; a timer tested before it exists is created at 0. */
-export function timerReached(scene: SceneInstance, slot: number, seconds: number): boolean {
-  scene.ensureTimer(slot);
-  return scene.timerValues[slot] >= seconds;
-}
-
-/** Marks the trigger reached this frame; true when it was not reached the frame before. */
-export function reachOnce(scene: SceneInstance, id: number): boolean {
-  scene.onceReachedNow[id] = 1;
-  return scene.onceReachedBefore[id] === 0;
 }
 
 export function sceneVariable<N extends NameSet = NameSet>(name: N['sceneVariable'], op: Comparison, value: NumberExpr): ConditionSpec {
