@@ -80,14 +80,19 @@ export class SceneEmitter implements CodeWriter {
     return `st.${name}`;
   }
 
-  private scratch: string | null = null;
+  private readonly shared = new Set<string>();
+
+  /** One per-game value of this name for every rule that asks for it; returns its name. */
+  private sharedState(name: string, init: string): string {
+    if (!this.shared.has(name)) {
+      this.stateLines.push(`readonly ${name} = ${init};`);
+      this.shared.add(name);
+    }
+    return `st.${name}`;
+  }
 
   numbers(): string {
-    if (this.scratch === null) {
-      this.stateLines.push('readonly scratch = new Float64Array(1);');
-      this.scratch = 'st.scratch';
-    }
-    return this.scratch;
+    return this.sharedState('scratch', 'new Float64Array(1)');
   }
 
   /** A fresh name for a local of the generated code. */
@@ -97,14 +102,8 @@ export class SceneEmitter implements CodeWriter {
     return `${prefix}${n}`;
   }
 
-  private pairName: string | null = null;
-
   pair(): string {
-    if (this.pairName === null) {
-      this.stateLines.push('readonly pair = new Float64Array(2);');
-      this.pairName = 'st.pair';
-    }
-    return this.pairName;
+    return this.sharedState('pair', 'new Float64Array(2)');
   }
 
   known(value: unknown): number | undefined {

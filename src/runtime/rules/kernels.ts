@@ -88,6 +88,13 @@ export const LE = 3;
 export const GT = 4;
 export const GE = 5;
 
+/** The code of a comparison; an unknown one is an error naming it. */
+export function comparisonCode(op: unknown): number {
+  const code = COMPARISONS.indexOf(op as Comparison);
+  if (code < 0) throw new Error(`Unknown comparison "${String(op)}"`);
+  return code;
+}
+
 /** Whether `a` compares with `b` by comparison code `op`. */
 export function holds(a: number, op: number, b: number): boolean {
   switch (op) {

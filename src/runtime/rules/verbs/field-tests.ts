@@ -3,7 +3,7 @@
 // same loop (`narrow`), and hold when any instance is kept.
 
 import { compileNumber, evaluate, kindsOf } from '../expressions.js';
-import { BY_OPACITY, BY_VARIABLE, BY_X, BY_Y, COMPARISONS, LE, LT, narrow, type Comparison } from '../kernels.js';
+import { BY_OPACITY, BY_VARIABLE, BY_X, BY_Y, comparisonCode, LE, LT, narrow, type Comparison } from '../kernels.js';
 import type { Kinds, NameSet, VariableArgs } from '../names.js';
 import type { ConditionSpec, NumberExpr } from '../types.js';
 import { kindList, type CodeWriter, type ConditionEmitter, type KindArg } from './code-writer.js';
@@ -11,12 +11,6 @@ import { list, type KindList } from './shapes.js';
 
 const CODE_NAMES = ['EQ', 'NE', 'LT', 'LE', 'GT', 'GE'] as const;
 const FIELD_NAMES = ['BY_X', 'BY_Y', 'BY_OPACITY', 'BY_VARIABLE'] as const;
-
-function comparisonCode(op: unknown): number {
-  const code = COMPARISONS.indexOf(op as Comparison);
-  if (code < 0) throw new Error(`Unknown comparison "${String(op)}"`);
-  return code;
-}
 
 function fieldCondition(kinds: KindList, field: number, op: Comparison, value: NumberExpr, variable = ''): ConditionSpec {
   const names = list(kinds);

@@ -3,36 +3,27 @@
 
 import { asNumber } from '../../values.js';
 import { compileNumber, evaluate, kindsOf } from '../expressions.js';
-import { COMPARISONS, holds, type Comparison } from '../kernels.js';
+import { comparisonCode, holds, type Comparison } from '../kernels.js';
 import type { NameSet } from '../names.js';
 import type { ConditionSpec, NumberExpr } from '../types.js';
 import { numberLiteral, type CodeWriter, type ConditionEmitter } from './code-writer.js';
 import { reachOnce, timerReached } from './shared-steps.js';
 import { plainCondition } from './shapes.js';
 
-function comparisonCode(op: unknown): number {
-  const code = COMPARISONS.indexOf(op as Comparison);
-  if (code < 0) throw new Error(`Unknown comparison "${String(op)}"`);
-  return code;
-}
+type Scope = 'scene' | 'global';
 
-export function sceneVariable<N extends NameSet = NameSet>(name: N['sceneVariable'], op: Comparison, value: NumberExpr): ConditionSpec {
+/** A scene's or a global variable compared with a value. */
+function variableTest(scope: Scope, name: string, op: Comparison, value: NumberExpr): ConditionSpec {
   return plainCondition((c) => {
-    const i = c.sceneVariable(name);
+    const i = scope === 'scene' ? c.sceneVariable(name) : c.globalVariable(name);
     const v = compileNumber(value, c);
     const code = comparisonCode(op);
-    return (ctx) => holds(asNumber(ctx.scene.variables[i]), code, evaluate(v, ctx));
+    return (ctx) => holds(asNumber(scope === 'scene' ? ctx.scene.variables[i] : ctx.host.globals[i]), code, evaluate(v, ctx));
   }, kindsOf(value));
 }
 
-export function globalVariable<N extends NameSet = NameSet>(name: N['globalVariable'], op: Comparison, value: NumberExpr): ConditionSpec {
-  return plainCondition((c) => {
-    const i = c.globalVariable(name);
-    const v = compileNumber(value, c);
-    const code = comparisonCode(op);
-    return (ctx) => holds(asNumber(ctx.host.globals[i]), code, evaluate(v, ctx));
-  }, kindsOf(value));
-}
+export const sceneVariable = <N extends NameSet = NameSet>(name: N['sceneVariable'], op: Comparison, value: NumberExpr): ConditionSpec => variableTest('scene', name, op, value);
+export const globalVariable = <N extends NameSet = NameSet>(name: N['globalVariable'], op: Comparison, value: NumberExpr): ConditionSpec => variableTest('global', name, op, value);
 
 /** True once the timer has run at least `seconds`; testing a missing timer creates it at 0. */
 export function timer<N extends NameSet = NameSet>(name: N['timer'], seconds: number): ConditionSpec {
