@@ -22,18 +22,10 @@ export const compiledRulesByScene = {
   },
 } satisfies Readonly<Record<string, AheadRules>>;
 
-const Life = 0;
+// The kinds by index.
 const Player = 0;
-const global_Lives = 0;
-const scene_GameOver = 0;
-const timer_PlayerShootTimer = 0;
 const Rock = 1;
-const layer_1 = 1;
-const scene_score = 1;
-const timer_EnemyShootTimer = 1;
 const GreenEnemy = 2;
-const layer_GameOver = 2;
-const timer_GameOver = 2;
 const BlueEnemy = 3;
 const BlackEnemy = 4;
 const PlayerBullet = 5;
@@ -44,6 +36,25 @@ const EnemyParticle = 9;
 const GameOver = 10;
 const NewObject = 11;
 const NewObject3 = 12;
+
+// The object variables by index.
+const Life = 0;
+
+// The scene variables by index.
+const scene_GameOver = 0;
+const scene_score = 1;
+
+// The global variables by index.
+const global_Lives = 0;
+
+// The timers by index.
+const timer_PlayerShootTimer = 0;
+const timer_EnemyShootTimer = 1;
+const timer_GameOver = 2;
+
+// The layers by index.
+const layer_1 = 1;
+const layer_GameOver = 2;
 
 /** The picked sets and scratch values of one game's Game rules. */
 class GameRulesState {

@@ -4,7 +4,7 @@
 
 import type { ProjectDescription } from '../../src/runtime/description.js';
 import type { RuleSpec } from '../../src/runtime/rules/types.js';
-import { identifier, SceneEmitter, type RuleSource } from './scene-emitter.js';
+import { CONSTANT_GROUPS, identifier, SceneEmitter, type RuleSource } from './scene-emitter.js';
 
 /** What the generated code may call, by the module it comes from (relative to src/runtime). */
 const RUNTIME_IMPORTS: readonly { from: string; names: readonly string[]; types?: readonly string[] }[] = [
@@ -39,7 +39,11 @@ export function compileRulesModule(project: ProjectDescription, rules: Readonly<
     new SceneEmitter(scene, rules[scene.name] ?? [], names, options.ruleSource, prefix(scene.name)).emit(`create${identifier(scene.name)}Rules`),
   );
   const code = scenes.map((s) => s.factory).join('\n\n');
-  const constants = scenes.flatMap((s) => s.constants.map(({ name, value }) => `const ${name} = ${value};`));
+  const all = scenes.flatMap((s) => s.constants);
+  const constants = CONSTANT_GROUPS.flatMap((group) => {
+    const named = all.filter((c) => c.group === group);
+    return named.length === 0 ? [] : ['', `// The ${group} by index.`, ...named.map(({ name, value }) => `const ${name} = ${value};`)];
+  });
   const used = (name: string): boolean => new RegExp(`\\b${name.split(' as ').pop()}\\b`).test(code);
   const imports = RUNTIME_IMPORTS.flatMap(({ from, names: values, types = [] }) => {
     const parts = [...values.filter(used), ...types.filter((t) => t === 'AheadRules' || used(t)).map((t) => `type ${t}`)];
@@ -53,7 +57,6 @@ export function compileRulesModule(project: ProjectDescription, rules: Readonly<
     `export const ${options.exportName} = {`,
     ...scenes.map((s) => s.entry),
     '} satisfies Readonly<Record<string, AheadRules>>;',
-    '',
     ...constants,
     '',
     code,

@@ -37,12 +37,22 @@ function camel(label: string): string {
   return joined === '' ? '' : identifier(joined);
 }
 
+/** The sorts of named constants, in the order the module lists them. */
+export const CONSTANT_GROUPS = ['kinds', 'object variables', 'scene variables', 'global variables', 'timers', 'layers'] as const;
+export type ConstantGroup = (typeof CONSTANT_GROUPS)[number];
+
+export interface NamedConstant {
+  readonly group: ConstantGroup;
+  readonly name: string;
+  readonly value: number;
+}
+
 /** What the module writes for one scene: its factory function and the entry that lists it. */
 export interface EmittedScene {
   readonly factory: string;
   readonly entry: string;
   /** The named constants its code uses, in value order. */
-  readonly constants: readonly { readonly name: string; readonly value: number }[];
+  readonly constants: readonly NamedConstant[];
 }
 
 const indent = (lines: readonly string[], by = '  '): string[] => lines.map((l) => (l === '' ? l : by + l));
@@ -56,7 +66,7 @@ export class SceneEmitter implements CodeWriter {
   private readonly stateLines: string[] = [];
   private readonly counters = new Map<string, number>();
   /** The named constants the code uses, by name: kinds, variables, timers, layers. */
-  private readonly constants = new Map<string, number>();
+  private readonly constants = new Map<string, NamedConstant>();
   private current: CompiledRule | null = null;
   private onceTriggers = 0;
 
@@ -118,12 +128,15 @@ export class SceneEmitter implements CodeWriter {
     return emitText(value, this);
   }
 
-  /** A named constant of the module; a name already holding another value is refused. */
-  private constant(name: string, value: number): string {
+  /** A named constant of the module; where the name already stands for something else, the fallback. */
+  private constant(group: ConstantGroup, name: string, value: number, fallback?: string): string {
     const full = this.prefix + name;
     const held = this.constants.get(full);
-    if (held !== undefined && held !== value) throw new Error(`The compiled rules would name both ${held} and ${value} ${full}`);
-    this.constants.set(full, value);
+    if (held !== undefined && (held.group !== group || held.value !== value)) {
+      if (fallback !== undefined) return this.constant(group, fallback, value);
+      throw new Error(`The compiled rules would give the name ${full} to two things`);
+    }
+    this.constants.set(full, { group, name: full, value });
     return full;
   }
 
@@ -132,28 +145,28 @@ export class SceneEmitter implements CodeWriter {
   }
 
   kindCode(kind: number): string {
-    return this.constant(identifier(this.setup.kinds[kind].name), kind);
+    return this.constant('kinds', identifier(this.setup.kinds[kind].name), kind);
   }
 
   layer(name: string): string {
     const i = this.setup.layerIndex(name);
-    return this.constant(`layer_${name === '' ? i : identifier(name)}`, i);
+    return this.constant('layers', `layer_${name === '' ? i : identifier(name)}`, i);
   }
 
   sceneVariable(name: string): string {
-    return this.constant(`scene_${identifier(name)}`, this.setup.variableIndex(name));
+    return this.constant('scene variables', `scene_${identifier(name)}`, this.setup.variableIndex(name));
   }
 
   globalVariable(name: string): string {
     const i = this.names.globals.indexOf(name);
     if (i < 0) throw new Error(`The project has no global variable "${name}"`);
-    return this.constant(`global_${identifier(name)}`, i);
+    return this.constant('global variables', `global_${identifier(name)}`, i);
   }
 
   timer(name: string): string {
     const i = this.setup.timerNames.indexOf(name);
     if (i < 0) throw new Error(`Timer "${name}" was not named when the rules were compiled`);
-    return this.constant(`timer_${identifier(name)}`, i);
+    return this.constant('timers', `timer_${identifier(name)}`, i);
   }
 
   /** Once-triggers are numbered in the order the interpreter's compiler meets them. */
@@ -179,7 +192,8 @@ export class SceneEmitter implements CodeWriter {
       const i = variableIndex(k, name);
       return i < 0 || i === slot;
     });
-    return this.constant(sameEverywhere ? identifier(name) : `${identifier(this.setup.kinds[kind].name)}_${identifier(name)}`, slot);
+    const withKind = `${identifier(this.setup.kinds[kind].name)}_${identifier(name)}`;
+    return sameEverywhere ? this.constant('object variables', identifier(name), slot, withKind) : this.constant('object variables', withKind, slot);
   }
 
   numberVariable(kind: number, slot: number): boolean {
@@ -249,7 +263,8 @@ export class SceneEmitter implements CodeWriter {
       '  },',
     ].join('\n');
     if (this.onceTriggers !== this.setup.onceTriggerCount) throw new Error('Once-triggers were not numbered as the interpreter numbers them');
-    const constants = [...this.constants].sort((a, b) => a[1] - b[1] || (a[0] < b[0] ? -1 : 1)).map(([name, value]) => ({ name, value }));
+    const order = (c: NamedConstant): number => CONSTANT_GROUPS.indexOf(c.group);
+    const constants = [...this.constants.values()].sort((a, b) => order(a) - order(b) || a.value - b.value || (a.name < b.name ? -1 : 1));
     return { factory, entry, constants };
   }
 
