@@ -55,18 +55,21 @@ async function bundle(tree: string, name: string): Promise<Build> {
   return (await import(pathToFileURL(outfile).href)) as Build;
 }
 
+// A pass of the level plays it five times over (five runs), so that it is not over too soon to time.
 const SCENES = [
-  { name: 'level', factor: 1, frames: 4200 },
-  { name: '10× hostiles', factor: 10, frames: 4200 },
-  { name: '100× hostiles', factor: 100, frames: 1200 },
+  { name: 'level', factor: 1, frames: 4200, runs: 5 },
+  { name: '10× hostiles', factor: 10, frames: 4200, runs: 1 },
+  { name: '100× hostiles', factor: 100, frames: 1200, runs: 1 },
 ];
 
-function timePass(run: Run, frames: number): number {
+function timePass(runs: readonly Run[], frames: number): number {
   let total = 0;
-  for (let f = 0; f < frames; f++) {
-    const t0 = performance.now();
-    run.step();
-    total += performance.now() - t0;
+  for (const run of runs) {
+    for (let f = 0; f < frames; f++) {
+      const t0 = performance.now();
+      run.step();
+      total += performance.now() - t0;
+    }
   }
   return total;
 }
@@ -87,7 +90,7 @@ const n = SCENES.length;
 const runs = Array.from({ length: warmUp + rounds }, () =>
   Array.from({ length: 2 * n }, (_, p) => {
     const b = p < n ? 0 : 1;
-    return builds[b].gameRun(seed, paths[b], placements[b][p % n]);
+    return Array.from({ length: SCENES[p % n].runs }, () => builds[b].gameRun(seed, paths[b], placements[b][p % n]));
   }),
 );
 const ratios = SCENES.map(() => [] as number[]);
@@ -96,7 +99,7 @@ for (let round = 0; round < warmUp + rounds; round++) {
   const hashes: string[] = [];
   for (const p of shuffled([...Array(2 * n).keys()], round + 1)) {
     ms[p] = timePass(runs[round][p], SCENES[p % n].frames);
-    hashes[p] = runs[round][p].hash();
+    hashes[p] = runs[round][p].map((r) => r.hash()).join(' ');
   }
   for (let s = 0; s < n; s++) if (hashes[s] !== hashes[n + s]) throw new Error(`The two builds end ${SCENES[s].name} in different states`);
   if (round < warmUp) continue;
