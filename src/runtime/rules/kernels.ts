@@ -133,21 +133,31 @@ export function narrow(set: InstanceList, field: number, variable: number, op: n
   const source = set.from ?? set;
   const liveOnly = set.from !== null && set.fromLiveOnly;
   set.from = null;
+  const size = source.size;
+  if (size === 0) {
+    set.size = 0;
+    return 0;
+  }
   if (field === BY_X && (op === LT || op === LE) && source.xFloors !== null && source !== set) return xBelow(source, liveOnly, set, op === LT, thresholds, slot);
   const threshold = thresholds[slot];
   const from = source.items;
   const items = set.items;
-  const size = source.size;
+  const c = source.columns ?? from[0].columns;
+  const byPlace = source.columns !== null;
+  const column = field === BY_X ? c.x : field === BY_Y ? c.y : field === BY_OPACITY ? c.opacity : from[0].kind.numberVariables[variable] ? c.vars[variable] : null;
   let n = 0;
-  if (size > 0) {
-    const c = source.columns ?? from[0].columns;
-    const byPlace = source.columns !== null;
-    const column = field === BY_X ? c.x : field === BY_Y ? c.y : field === BY_OPACITY ? c.opacity : from[0].kind.numberVariables[variable] ? c.vars[variable] : null;
+  if (column !== null) {
     for (let i = 0; i < size; i++) {
       const o = from[i];
       if (liveOnly && o.deleted) continue;
-      const v = column !== null ? column[byPlace ? i : o.row] : asNumber(o.variable(variable));
-      if (holds(v, op, threshold)) items[n++] = o;
+      if (holds(column[byPlace ? i : o.row], op, threshold)) items[n++] = o;
+    }
+  } else {
+    // A variable not declared as a number is read through its handle.
+    for (let i = 0; i < size; i++) {
+      const o = from[i];
+      if (liveOnly && o.deleted) continue;
+      if (holds(asNumber(o.variable(variable)), op, threshold)) items[n++] = o;
     }
   }
   set.size = n;
