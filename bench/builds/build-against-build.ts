@@ -5,7 +5,7 @@
 // in the same state as the other build's.
 //
 //   git worktree add /tmp/old <commit>
-//   npx tsx bench/builds/build-against-build.ts /tmp/old [rounds] [warm-up rounds]
+//   npx tsx bench/builds/build-against-build.ts /tmp/old [rounds] [warm-up rounds] [factors, e.g. 1,10]
 //
 // Prints, for each scene, the median of the new build's pass time over the old one's in the same
 // round, with the range over the rounds.
@@ -56,7 +56,7 @@ async function bundle(tree: string, name: string): Promise<Build> {
 }
 
 // A pass of the level plays it five times over (five runs), so that it is not over too soon to time.
-const SCENES = [
+const ALL_SCENES = [
   { name: 'level', factor: 1, frames: 4200, runs: 5 },
   { name: '10× hostiles', factor: 10, frames: 4200, runs: 1 },
   { name: '100× hostiles', factor: 100, frames: 1200, runs: 1 },
@@ -74,11 +74,13 @@ function timePass(runs: readonly Run[], frames: number): number {
   return total;
 }
 
-const [oldTree, roundsArg = '9', warmArg = '3'] = process.argv.slice(2);
+const [oldTree, roundsArg = '9', warmArg = '3', factorsArg = '1,10,100'] = process.argv.slice(2);
 if (!oldTree) {
-  process.stderr.write('usage: npx tsx bench/builds/build-against-build.ts <old tree> [rounds] [warm-up rounds]\n');
+  process.stderr.write('usage: npx tsx bench/builds/build-against-build.ts <old tree> [rounds] [warm-up rounds] [factors, e.g. 1,10]\n');
   process.exit(2);
 }
+const factors = factorsArg.split(',').map(Number);
+const SCENES = ALL_SCENES.filter((s) => factors.includes(s.factor));
 const rounds = Number(roundsArg);
 const warmUp = Number(warmArg);
 const builds = [await bundle(resolve(oldTree), 'old'), await bundle(ROOT, 'new')];

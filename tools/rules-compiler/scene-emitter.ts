@@ -75,7 +75,7 @@ export class SceneEmitter implements CodeWriter {
     rules: readonly RuleSpec[],
     private readonly names: ProjectNames,
     private readonly ruleSource: RuleSource = () => undefined,
-    /** Put before every constant's name, so that several scenes' constants stay apart. */
+    /** Put before every constant's and rule function's name, so that several scenes' stay apart. */
     private readonly prefix = '',
   ) {
     // No images are needed: sizes are read when a scene instance starts, not when rules compile.
@@ -344,7 +344,7 @@ export class SceneEmitter implements CodeWriter {
   private emitRule(node: CompiledRule, depth: number, group: string, place: number): string[] {
     const name = this.nameRule(node, group, place);
     if (depth <= 2) {
-      const functionName = group === '' ? name : `${group}_${name}`;
+      const functionName = this.prefix + (group === '' ? name : `${group}_${name}`);
       const file = this.fileOf(node);
       const about = [node.spec.label, file].filter((p) => p).join(', ');
       const entry = { name: functionName, comment: about ? [`// ${about}`] : [], body: [] as string[] };
