@@ -59,3 +59,24 @@ describe('a 64 MB input file with 1 GiB of memory', () => {
     }
   }, 30_000);
 });
+
+describe('a snapshot that claims 2^31 frames, restored with 1 GiB of memory', () => {
+  it('is refused in one line before its log is grown, and the simulation steps on as it was', () => {
+    const program = `import('./build/api/sim.js').then(({ createSimulation }) => {
+      const a = createSimulation();
+      a.step({}, { repeat: 30 });
+      for (const s of [a.snapshot(), structuredClone(a.snapshot())]) {
+        s.input.frames = 2 ** 31;
+        const b = createSimulation();
+        b.step({}, { repeat: 5 });
+        try { b.restore(s); } catch (e) { console.log(e.message); }
+        const c = createSimulation();
+        c.restore(structuredClone(b.snapshot()));
+        console.log(c.frame, JSON.stringify(c.step({})) === JSON.stringify(b.step({})));
+      }
+    });`;
+    const result = spawnSync('sh', ['-c', `ulimit -v ${LIMIT_KB} && exec "$0" "$@"`, process.execPath, '--input-type=module', '-e', program], { cwd: ROOT, encoding: 'utf8' });
+    const refusal = 'snapshot: the input log has 2147483648 frames; at most 864000 are restored';
+    expect([result.status, result.stderr, result.stdout]).toEqual([0, '', `${refusal}\n5 true\n${refusal}\n5 true\n`]);
+  }, 30_000);
+});
