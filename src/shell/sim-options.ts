@@ -133,6 +133,8 @@ export function parseSimArgs(args: readonly string[], readFile: (path: string) =
     if (options.input === 'stdin') throw new UsageError('--seeds runs the same script for every seed: give it an --input FILE, not standard input');
     if (options.frames === 0) throw new UsageError('--seeds sums up runs of at least one frame: give --frames 1 or more');
   } else if (given.has('--workers')) throw new UsageError('--workers needs --seeds A-B');
+  const unfilled = options.fields?.find((name) => (name === 'episode' && !options.episode) || (name === 'rules' && !options.trace));
+  if (unfilled) throw new UsageError(`--fields ${unfilled} needs ${unfilled === 'episode' ? '--episode' : '--trace'}: without it no record holds "${unfilled}"`);
   return options;
 }
 
