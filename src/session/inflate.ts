@@ -8,6 +8,8 @@ export class InflateError extends Error {
   constructor(
     message: string,
     readonly reason: 'damaged' | 'short' | 'too large',
+    /** What is damaged, as a phrase ("an incomplete literals code"), when damaged. */
+    readonly damage = '',
   ) {
     super(message);
   }
@@ -34,7 +36,7 @@ interface Code {
 }
 
 function damaged(what: string): InflateError {
-  return new InflateError(`the compressed data is damaged (${what})`, 'damaged');
+  return new InflateError(`the compressed data is damaged (${what})`, 'damaged', what);
 }
 
 /**
@@ -53,7 +55,7 @@ function codeOf(lengths: ArrayLike<number>, from: number, count: number, kind: C
   let longest = 0;
   for (let len = 1; len <= MAX_BITS; len++) {
     left = left * 2 - counts[len];
-    if (left < 0) throw damaged(`a ${kind} code has too many symbols`);
+    if (left < 0) throw damaged(`a ${kind} code with too many symbols`);
     if (counts[len] !== 0) longest = len;
   }
   // Fewer leave bit patterns that stand for nothing.
@@ -154,7 +156,7 @@ class Inflater {
     if (this.at + 4 > input.length) throw new InflateError('the compressed data is cut short', 'short');
     const length = input[this.at] | (input[this.at + 1] << 8);
     const check = input[this.at + 2] | (input[this.at + 3] << 8);
-    if (length !== (~check & 0xffff)) throw damaged('a stored block’s length does not match its check');
+    if (length !== (~check & 0xffff)) throw damaged('a stored block whose length does not match its check');
     this.at += 4;
     if (this.at + length > input.length) throw new InflateError('the compressed data is cut short', 'short');
     for (let i = 0; i < length; i++) this.put(input[this.at + i]);
@@ -187,7 +189,7 @@ class Inflater {
       } else {
         repeat = 11 + this.bits(7);
       }
-      if (i + repeat > lengths.length) throw damaged('code lengths run past their count');
+      if (i + repeat > lengths.length) throw damaged('code lengths that run past their count');
       lengths.fill(value, i, i + repeat);
       i += repeat;
     }

@@ -194,6 +194,7 @@ function inflatePayload(packed: Uint8Array, maxBytes: number): Uint8Array {
   } catch (error) {
     if (!(error instanceof InflateError)) throw error;
     if (error.reason === 'too large') throw new ReplayError(`this replay unpacks to more than ${maxBytes} bytes; it is damaged or far too long`);
+    if (error.reason === 'damaged') throw new ReplayError(`this replay is damaged (its compressed data holds ${error.damage})`);
     throw new ReplayError('this replay is damaged or cut short');
   }
 }
