@@ -129,9 +129,9 @@ export function checkedStepOptions(value: unknown, plan: StepPlan): StepPlan {
 
 /** `i` as the index of one of `size` simulations. */
 export function checkedIndex(i: unknown, size: number): number {
-  const range = size === 1 ? '0' : `a whole number from 0 to ${size - 1}`;
-  if (typeof i !== 'number') throw new TypeError(`i must be the index of a simulation, ${range}, got ${described(i)}`);
-  if (!Number.isInteger(i) || i < 0 || i >= size) throw new RangeError(`i must be the index of a simulation, ${range}, got ${described(i)}`);
+  const takes = size === 1 ? 'i must be 0, the one simulation\'s index' : `i must be the index of a simulation, a whole number from 0 to ${size - 1}`;
+  if (typeof i !== 'number') throw new TypeError(`${takes}, got ${described(i)}`);
+  if (!Number.isInteger(i) || i < 0 || i >= size) throw new RangeError(`${takes}, got ${described(i)}`);
   return i;
 }
 
