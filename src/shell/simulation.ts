@@ -19,11 +19,7 @@ export type { FieldName, SimRecord } from './record-shape.js';
 
 export { MAX_REPEAT };
 
-/**
- * Every function here checks its arguments before it changes anything: a bad one throws a
- * TypeError (not of the kind taken) or a RangeError (out of range) whose one-line message names
- * the argument and what it takes, and the simulation is left as it was.
- */
+/** What `createSimulation` takes: these options, each optional, and no others. */
 export interface SimulationOptions {
   /** The run's seed, a whole number from 0 to 2^32 − 1; 1 when absent. */
   seed?: number;
@@ -37,15 +33,16 @@ export interface SimulationOptions {
   episode?: boolean;
   /**
    * Only these top-level fields in each record, in the record's order: a list of field names;
-   * `rules` needs `trace: true` and `episode` needs `episode: true`. No other option names are taken.
+   * `rules` needs `trace: true` and `episode` needs `episode: true`.
    */
   fields?: readonly FieldName[];
 }
 
+/** What `step` takes as its options: these, each optional, and no others. */
 export interface StepOptions {
   /** How many frames the input is held for (1 … 10,000); the record is the last one's. 1 when absent. */
   repeat?: number;
-  /** Whether to make a record of the last frame, true or false; true when absent. No other option names are taken. */
+  /** Whether to make a record of the last frame, true or false; true when absent. */
   record?: boolean;
 }
 
@@ -89,6 +86,7 @@ export interface Simulation {
   restore(snapshot: SimulationSnapshot): void;
 }
 
+/** What `vector` takes: `seeds`, and the options of `createSimulation` but `seed`; no others. */
 export interface VectorOptions extends Omit<SimulationOptions, 'seed'> {
   /** One seed per simulation: a list of at least one, none left out. */
   seeds: readonly number[];
@@ -203,12 +201,17 @@ class NebryxSimulation implements Simulation {
   }
 }
 
-/** One run of Nebryx, started and waiting for its first frame. */
+/**
+ * One run of Nebryx, started and waiting for its first frame. Every function and method here checks
+ * its arguments before it changes anything: a bad one throws a TypeError (not of the kind taken) or
+ * a RangeError (out of range) whose one-line message names the argument and what it takes, and the
+ * simulation is left as it was.
+ */
 export function createSimulation(options?: SimulationOptions): Simulation {
   return new NebryxSimulation(checkedSimulationOptions(options));
 }
 
-/** Many runs side by side, one per seed, stepped together. */
+/** Many runs side by side, one per seed, stepped together; its arguments are checked as `createSimulation`'s are. */
 export function vector(options: VectorOptions): VectorSimulation {
   const sims = checkedVectorOptions(options).map((checked) => new NebryxSimulation(checked));
   const plan: StepPlan = { repeat: 1, record: true };
