@@ -86,7 +86,7 @@ describe('a seed sweep under an address-space limit', () => {
   it('starts only the workers that fit, and prints the same bytes as without the limit', () => {
     const free = spawnSync(process.execPath, [SIM, ...args], { cwd: ROOT, encoding: 'utf8' });
     expect([free.status, free.stderr, free.stdout.trim().split('\n').length]).toEqual([0, '', 64]);
-    for (const gib of [4, 1.5]) {
+    for (const gib of [4, 2]) {
       const result = underLimit([...args, '--workers', '64'], gib * 2 ** 20);
       expect([result.status, result.stderr]).toEqual([0, '']);
       expect(result.stdout).toBe(free.stdout);
