@@ -58,7 +58,7 @@ const passedRule = rule({
 export const hostileRules = rule({
   label: 'activation step',
   when: [positionX(HOSTILES, '<', add(cameraX(BASE_LAYER), viewWidth(BASE_LAYER)))],
-  children: [...Object.values(MOTION_RULES), ramRule, shotRule, destroyedRule, passedRule],
+  children: [...MOTION_RULES, ramRule, shotRule, destroyedRule, passedRule],
 });
 
 /** Green enemies' shots pass through everything but the ship. */

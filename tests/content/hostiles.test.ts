@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HOSTILE_KINDS, HOSTILE_TABLE, RAM_SPARK_ORDER } from '../../src/content/hostiles.js';
+import { HOSTILE_MOTIONS } from '../../src/content/hostiles/index.js';
+import { IMAGE_FILES } from '../../src/content/resources.js';
 import { sceneGame } from '../../src/content/scene-game.js';
 import { HOSTILES } from '../../src/rules/vocabulary.js';
 
@@ -18,6 +20,12 @@ describe('the hostile table', () => {
     expect(HOSTILES).toEqual(HOSTILE_KINDS);
     const withLife = sceneGame.kinds.filter((k) => k.name !== 'Player' && k.variables.some((v) => v.name === 'Life')).map((k) => k.name);
     expect(withLife.sort()).toEqual([...HOSTILE_KINDS].sort());
+  });
+
+  it('gives every kind one motion, run in the stated order, and loads every kind\'s image once', () => {
+    expect(HOSTILE_MOTIONS.map((m) => m.kind)).toEqual(['GreenEnemy', 'BlueEnemy', 'BlackEnemy', 'Rock']);
+    expect([...HOSTILE_MOTIONS.map((m) => m.kind)].sort()).toEqual([...HOSTILE_KINDS].sort());
+    for (const row of HOSTILE_TABLE) expect(IMAGE_FILES.filter((file) => file === row.image)).toHaveLength(1);
   });
 
   it.each(HOSTILE_TABLE.map((row) => [row.kind, row] as const))('declares %s in the scene with its image and Life', (kind, row) => {

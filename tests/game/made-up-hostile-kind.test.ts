@@ -5,10 +5,9 @@
 // when the rules change. Only the hand-written floor has to be told about a new kind, and it says so.
 
 import { describe, expect, it, vi } from 'vitest';
-import type * as HostileTable from '../../src/content/hostiles.js';
+import type { HostileMotion } from '../../src/content/hostiles/hostile-kind.js';
+import type * as HostileIndex from '../../src/content/hostiles/index.js';
 import type * as Placements from '../../src/content/placements.js';
-import type * as Motions from '../../src/rules/hostile-motions.js';
-import type { RuleSpec } from '../../src/runtime/rules/types.js';
 
 const KIND = 'MadeUpEnemy';
 /** In the ship's line of fire, so it is shot down; and far ahead, so it is seen moving on its own. */
@@ -17,25 +16,11 @@ const AHEAD = { x: 3000, y: 520 };
 /** Its motion: a steady drift left at 60 px/s, on top of the scroll. */
 const DRIFT = -60;
 
-vi.mock('../../src/content/hostiles.js', async (importActual) => {
-  const actual = await importActual<typeof HostileTable>();
-  const row = { kind: KIND, image: 'enemyBlack1.png', life: 3, z: 5, ramSparkRank: actual.HOSTILE_TABLE.length + 1 } as const;
-  const table = [...actual.HOSTILE_TABLE, row] as unknown as typeof actual.HOSTILE_TABLE;
-  return {
-    ...actual,
-    HOSTILE_TABLE: table,
-    HOSTILE_KINDS: table.map((r) => r.kind),
-    RAM_SPARK_ORDER: [...table].sort((a, b) => a.ramSparkRank - b.ramSparkRank).map((r) => r.kind),
-    hostileRow: (kind: string) => table.find((r) => r.kind === kind)!,
-  };
-});
-
-vi.mock('../../src/rules/hostile-motions.js', async (importActual) => {
-  const actual = await importActual<typeof Motions>();
-  const { v } = await import('../../src/rules/vocabulary.js');
-  const kind = KIND as Parameters<typeof v.force>[0];
-  const drift: RuleSpec = v.rule({ label: 'made-up drift', then: [v.force(kind, DRIFT, 0, 'instant')] });
-  return { ...actual, MOTION_RULES: { ...actual.MOTION_RULES, [KIND]: drift } };
+vi.mock('../../src/content/hostiles/index.js', async (importActual) => {
+  const actual = await importActual<typeof HostileIndex>();
+  const row = { kind: KIND, image: 'enemyBlack1.png', life: 3, z: 5, ramSparkRank: actual.HOSTILE_ROWS.length + 1 } as const;
+  const motion: HostileMotion = { kind: KIND, rule: (v) => v.rule({ label: 'made-up drift', then: [v.force(KIND as 'Rock', DRIFT, 0, 'instant')] }) };
+  return { HOSTILE_ROWS: [...actual.HOSTILE_ROWS, row], HOSTILE_MOTIONS: [...actual.HOSTILE_MOTIONS, motion] };
 });
 
 vi.mock('../../src/content/placements.js', async (importActual) => {
