@@ -1,6 +1,7 @@
-import { HOSTILE_ROWS } from './hostiles/index.js';
+import type { HostileMotion, HostileRow } from './hostiles/hostile-kind.js';
+import { HOSTILE_MOTIONS, HOSTILE_ROWS } from './hostiles/index.js';
 
-export type { HostileRow } from './hostiles/hostile-kind.js';
+export type { HostileMotion, HostileRow } from './hostiles/hostile-kind.js';
 
 /**
  * The hostile kinds, one row each, read from their files (hostiles/): the kind declarations, the
@@ -15,9 +16,23 @@ export type HostileKind = Row['kind'];
 /** The hostile kinds in table order. */
 export const HOSTILE_KINDS = HOSTILE_TABLE.map((row) => row.kind);
 
+/** The kinds of `rows` by ram-spark rank. */
+export function ramSparkOrderOf<Row extends HostileRow>(rows: readonly Row[]): Row['kind'][] {
+  return [...rows].sort((a, b) => a.ramSparkRank - b.ramSparkRank).map((row) => row.kind);
+}
+
 /** The hostile kinds by ram-spark rank. */
-export const RAM_SPARK_ORDER = [...HOSTILE_TABLE].sort((a, b) => a.ramSparkRank - b.ramSparkRank).map((row) => row.kind);
+export const RAM_SPARK_ORDER = ramSparkOrderOf(HOSTILE_TABLE);
+
+/** A game's hostile kinds: their rows in table order and their motions in the order they run. */
+export interface HostileKinds {
+  readonly rows: readonly HostileRow[];
+  readonly motions: readonly HostileMotion[];
+}
 
 export function hostileRow<Kind extends HostileKind>(kind: Kind): Extract<Row, { kind: Kind }> {
   return HOSTILE_TABLE.find((row): row is Extract<Row, { kind: Kind }> => row.kind === kind)!;
 }
+
+/** The game's own hostile kinds. */
+export const GAME_HOSTILES: HostileKinds = { rows: HOSTILE_TABLE, motions: HOSTILE_MOTIONS };

@@ -1,5 +1,5 @@
 import type { ImageResource } from '../runtime/description.js';
-import { HOSTILE_TABLE, hostileRow } from './hostiles.js';
+import { HOSTILE_TABLE, hostileRow, type HostileRow } from './hostiles.js';
 
 /**
  * The images in resource-list order. Saved replays carry a hash of the project, resource list
@@ -32,14 +32,17 @@ const PLACED_IMAGES = [
 type HostileImage = (typeof HOSTILE_TABLE)[number]['image'];
 export type ImageFile = (typeof PLACED_IMAGES)[number] | HostileImage;
 
-export const IMAGE_FILES: readonly ImageFile[] = [
-  ...PLACED_IMAGES,
-  ...new Set(HOSTILE_TABLE.map((row): ImageFile => row.image).filter((image) => !(PLACED_IMAGES as readonly ImageFile[]).includes(image))),
-];
+/** The resource list's images with the given hostile kinds in place of the game's own. */
+export function imageFilesWith(rows: readonly HostileRow[]): readonly string[] {
+  const placed: readonly string[] = PLACED_IMAGES;
+  return [...placed, ...new Set(rows.map((row) => row.image).filter((image) => !placed.includes(image)))];
+}
 
-export const resources: readonly ImageResource[] = IMAGE_FILES.map((file) => ({
-  name: file,
-  file,
-  kind: 'image',
-  smoothed: true,
-}));
+export const IMAGE_FILES = imageFilesWith(HOSTILE_TABLE) as readonly ImageFile[];
+
+/** The resource list with the given hostile kinds' images in place of the game's own. */
+export function resourcesWith(rows: readonly HostileRow[]): readonly ImageResource[] {
+  return imageFilesWith(rows).map((file) => ({ name: file, file, kind: 'image', smoothed: true }));
+}
+
+export const resources = resourcesWith(HOSTILE_TABLE);

@@ -1,10 +1,10 @@
-import { HOSTILE_MOTIONS } from '../content/hostiles/index.js';
+import type { HostileMotion } from '../content/hostiles.js';
 import type { RuleSpec } from '../runtime/rules/types.js';
 import { v } from './vocabulary.js';
 
 /**
- * Each hostile kind's own motion, written in its file (content/hostiles/), in the order the index
- * states for them; the activation step (hostiles.ts) runs them in this order, inside its window,
- * before rams, shots and passing.
+ * The rules of the given motions (each kind's own, written in its file in content/hostiles/), in
+ * their order, written in the game's vocabulary: the activation step (hostiles.ts) runs them in
+ * this order, inside its window, before rams, shots and passing.
  */
-export const MOTION_RULES: readonly RuleSpec[] = HOSTILE_MOTIONS.map((motion) => motion.rule(v));
+export const motionRulesOf = (motions: readonly HostileMotion[]): RuleSpec[] => motions.map((motion) => motion.rule(v));

@@ -40,9 +40,9 @@ export function randomDriver(seed: number): Driver {
   };
 }
 
-/** The reactive pilot, shown each frame's view REACTION_FRAMES later. */
-export function pilotDriver(): Driver {
-  const pilot = reactivePilot();
+/** The reactive pilot, shown each frame's view REACTION_FRAMES later; wary of the given hostile kinds, the game's own when absent. */
+export function pilotDriver(hostileKinds?: readonly string[]): Driver {
+  const pilot = reactivePilot(hostileKinds);
   // The views the pilot may still look at, by frame (1 first).
   const views = new Map<number, ViewFrame>();
   let frame = 0;
