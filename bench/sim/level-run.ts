@@ -9,9 +9,9 @@ import type { HostileGame } from '../../src/shell/hostile-game.js';
 import { segmentAt, type InputSegment } from '../../src/shell/sim-options.js';
 import { DT } from './bench-game.js';
 
+export { LEVEL_FRAMES } from '../../tools/pilot/level-frames.js';
+
 export const BENCH_SEED = 7;
-/** 70 s of play at 60 frames a second: the whole level. */
-export const LEVEL_FRAMES = 4200;
 /** The state is compared at every multiple of this many frames, and after the last. */
 export const CHECK_EVERY = 600;
 

@@ -1,8 +1,8 @@
 // Who holds the controls in a soak: random input that changes every few frames, or the reactive
 // pilot, which sees only the view a reaction time ago and keeps its ship alive for long stretches.
 
-import { MOTION_FRAMES, reactivePilot, REACTION_FRAMES, type Observation } from '../../bench/sim/reactive-pilot.js';
-import { viewFrame, type ViewFrame } from '../../bench/sim/view-observation.js';
+import { MOTION_FRAMES, reactivePilot, REACTION_FRAMES, type Observation } from '../pilot/reactive-pilot.js';
+import { viewFrame, type ViewFrame } from '../pilot/view-observation.js';
 import type { ArrowKey } from '../../src/runtime/ports.js';
 import { randomFunction } from '../../src/runtime/random.js';
 import type { FrameRecord } from '../../src/session/frame-record.js';

@@ -3,10 +3,10 @@
 // A game has three ships and the level lasts 70 s: to play the level for a whole hour the run may
 // start a new game, as a player would, once the level is crossed or the last ship lost.
 
-import { viewFrame } from '../../bench/sim/view-observation.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
 import { hostileKindsOf, type HostileGame } from '../../src/shell/hostile-game.js';
-import { LEVEL_FRAMES } from '../../bench/sim/level-run.js';
+import { LEVEL_FRAMES } from '../pilot/level-frames.js';
+import { viewFrame } from '../pilot/view-observation.js';
 import type { Driver } from './soak-drivers.js';
 import { FrameInvariants } from './frame-invariants.js';
 
