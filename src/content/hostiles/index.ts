@@ -1,6 +1,6 @@
-// Every hostile kind of the game, each written in a file of its own here. A new kind adds its file
-// and its line below: the table, the scene's kinds, the resource list, the art, the rules and the
-// bench's floor all read the kinds from this index.
+// Every hostile kind of the game, each written in a file of its own here. A new kind adds its file,
+// its import and its place in both lists below: the table, the scene's kinds, the resource list,
+// the art, the rules and the bench's floor all read the kinds from this index.
 
 import { blackEnemy, blackEnemyMotion } from './black-enemy.js';
 import { blueEnemy, blueEnemyMotion } from './blue-enemy.js';
