@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { HOSTILE_KINDS, HOSTILE_TABLE, RAM_SPARK_ORDER } from '../../src/content/hostiles.js';
 import type { HostileMotion, HostileRow } from '../../src/content/hostiles/hostile-kind.js';
 import { HOSTILE_MOTIONS } from '../../src/content/hostiles/index.js';
-import { IMAGE_FILES } from '../../src/content/resources.js';
+import { IMAGE_FILES, imageFilesWith } from '../../src/content/resources.js';
 import { sceneGame } from '../../src/content/scene-game.js';
 import { HOSTILES } from '../../src/rules/vocabulary.js';
 import { kindFileName } from '../../tools/art/images/index.js';
@@ -44,6 +44,12 @@ describe('the hostile table', () => {
       expect(HOSTILE_TABLE).toContain(row);
       expect(HOSTILE_MOTIONS).toContain(motion);
     }
+  });
+
+  it('keeps the resource list as it is for a kind added with a new image, which loads last', () => {
+    const madeUp = { kind: 'MadeUpEnemy', image: 'madeUpEnemy.png', life: 1, z: 5, ramSparkRank: 5 };
+    expect(imageFilesWith([madeUp, ...HOSTILE_TABLE])).toEqual([...IMAGE_FILES, 'madeUpEnemy.png']);
+    expect(imageFilesWith([...HOSTILE_TABLE, { ...madeUp, image: HOSTILE_TABLE[0].image }])).toEqual(IMAGE_FILES);
   });
 
   it.each(HOSTILE_TABLE.map((row) => [row.kind, row] as const))('declares %s in the scene with its image and Life', (kind, row) => {

@@ -1,4 +1,4 @@
-// Adding a hostile kind is its file (its row and its motion), its line in the index and its
+// Adding a hostile kind is its file (its row and its motion), its entry in the index and its
 // placements (and its picture, borrowed here from the black enemy): this test writes a made-up kind
 // the same way, builds the game with it beside the game's own kinds and plays the level with it,
 // headless, through the session, the soak and the bench, handing each the game it made. Its rules
@@ -38,7 +38,7 @@ const madeUpEnemyMotion: HostileMotion = {
 };
 const at = (x: number, y: number) => ({ kind: KIND, x, y, angle: 0, layer: '', z: madeUpEnemy.z });
 
-// Its line in the index, and its placements.
+// Its entry in the index, and its placements.
 const game: HostileGame = gameWithHostiles(
   { rows: [...GAME_HOSTILES.rows, madeUpEnemy], motions: [...GAME_HOSTILES.motions, madeUpEnemyMotion] },
   [...placements, at(IN_LINE.x, IN_LINE.y), at(AHEAD.x, AHEAD.y)],
