@@ -343,6 +343,7 @@ export async function startPage(started: StartedGame): Promise<void> {
     playAgain.show(over);
     endPlayAgain.show(screens.endShown);
     replays.showOverGame(over);
+    screens.layOut(shownSession);
   };
   watch();
   // The offline cache is set up once the game is on screen, so that nothing it fetches comes

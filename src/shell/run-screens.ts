@@ -7,14 +7,15 @@ import { asNumber } from '../runtime/values.js';
 import { betterResult, describeResult, type RunResult } from '../platform/browser/settings/best-result.js';
 import type { Session } from '../session/session.js';
 import { element } from './page-element.js';
+import { OverScreensLayout } from './over-screens-layout.js';
 import { shipOnScreen } from './ship-on-screen.js';
 
 /** The shield points of a fresh ship. */
 const FULL_SHIELD = 3;
 /** The shortest time between two hit flashes, ms: nothing flashes more than three times a second. */
 const FLASH_GAP_MS = 340;
-/** Where the shield pips sit in the game area, px: under the lives text. */
-const PIPS_AT = { x: 377, y: 50 };
+/** Where the shield pips sit, px of the layer the lives text is on: under that text. */
+const PIPS_AT = { x: 377, y: 50, layer: 'SpaceBackground' } as const;
 
 export interface RunScreensHost {
   /** The best result kept on this device, and a new one to keep. */
@@ -54,7 +55,10 @@ export class RunScreens {
   private placedHeight = 0;
   private placedView = 0;
 
+  private readonly layout: OverScreensLayout;
+
   constructor(private readonly host: RunScreensHost) {
+    this.layout = new OverScreensLayout(host.canvas);
     this.pips = [...this.status.querySelectorAll<HTMLElement>('.pip')];
     window.addEventListener('resize', () => (this.placedWidth = 0));
   }
@@ -85,6 +89,11 @@ export class RunScreens {
       this.overBest.hidden = !over;
       if (over) this.overBest.replaceChildren(...this.bestLines(live && this.newBest, this.lastResult));
     }
+  }
+
+  /** Lays the game-over and end screens out over the game area, once the page has shown or hidden their parts for this frame. */
+  layOut(session: Session): void {
+    this.layout.update(session);
   }
 
   /** Hides the end screen (a new run, or the replay was left). */
@@ -151,9 +160,13 @@ export class RunScreens {
     this.placedView = session.view.width;
     const box = canvas.getBoundingClientRect();
     const k = box.width / session.view.width;
+    // The lives text's layer keeps its camera on the level's first view, whatever the area's width.
+    const camera = session.shown?.layer(PIPS_AT.layer).camera;
+    const left = camera ? camera.x - camera.width / 2 : 0;
+    const top = camera ? camera.y - camera.height / 2 : 0;
     this.status.style.setProperty('--k', String(k));
-    this.status.style.left = `${box.left + PIPS_AT.x * k}px`;
-    this.status.style.top = `${box.top + PIPS_AT.y * k}px`;
+    this.status.style.left = `${box.left + (PIPS_AT.x - left) * k}px`;
+    this.status.style.top = `${box.top + (PIPS_AT.y - top) * k}px`;
   }
 
   private showShield(session: Session): void {
