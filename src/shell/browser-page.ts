@@ -6,7 +6,9 @@ import { SOUND_FILES } from '../content/names.js';
 import { project } from '../content/project.js';
 import { keepAudioUnlocked } from '../platform/browser/audio-unlock.js';
 import type { RendererOptions } from '../platform/browser/canvas-renderer.js';
-import { DomInput } from '../platform/browser/dom-input.js';
+import { DomInput, steeringKey } from '../platform/browser/dom-input.js';
+import type { EarlyInput } from '../platform/browser/early-input.js';
+import { StartGate } from '../platform/browser/start-gate.js';
 import { FirstRunHint } from '../platform/browser/first-run-hint.js';
 import { GamepadInput, withGamepads } from '../platform/browser/gamepad-input.js';
 import type { LiveLoop } from '../platform/browser/live-loop.js';
@@ -43,6 +45,8 @@ import { sessionParts } from '../session/session-parts.js';
 export interface StartedGame {
   /** What the page's sessions were built with, to be filled in with the session's parts first. */
   parts: LateSessionParts;
+  /** What the player pressed while the game loaded. */
+  early: EarlyInput;
   params: URLSearchParams;
   testMode: boolean;
   /** The test handle's `ready`, announced at start-up on the test page; null otherwise. */
@@ -159,6 +163,7 @@ export async function startPage(started: StartedGame): Promise<void> {
   };
   if (started.wanted === 'webgl2') takeOverWithWebGl2(started, bindInput);
   bindInput(screen.canvas);
+  const gate = new StartGate({ canvas: () => screen.canvas, steers: (code) => steeringKey(code, steering), early: started.early, adopt: (early) => domInput?.adopt(early), line: element('press-to-play', HTMLElement) });
   const inspect = new InspectorSwitch(() => screen.canvas, started.params.has('inspect'), () => showing.session?.drawShown());
   showing.inspect = inspect;
 
@@ -269,6 +274,7 @@ export async function startPage(started: StartedGame): Promise<void> {
   // Start resumes a paused game, plays again after the last ship, and pauses otherwise.
   const pads = new GamepadInput(() => {
     if (pause.paused) pause.set(false);
+    else if (gate.waiting) gate.release();
     else if (!playAgain.press() && !endPlayAgain.press()) pause.set(true);
   });
   const liveInput = withGamepads({ sample: () => domInput!.sample() }, pads);
@@ -309,6 +315,7 @@ export async function startPage(started: StartedGame): Promise<void> {
       playAgain.show(false);
       screens.hideEnd();
       hint.fade();
+      gate.cancel();
       showing.session = replaySession;
       if (replaySession !== pageSession) testHandle?.started(replaySession);
       screen.showArea(replayView);
@@ -332,11 +339,10 @@ export async function startPage(started: StartedGame): Promise<void> {
 
   // Beside the frame loop, every animation frame (also while paused) reads the pads and offers a
   // new run once the lives are gone.
-  hint.playing();
   const watch = (): void => {
     requestAnimationFrame(watch);
     pads.poll();
-    if (pads.steering) hint.fade();
+    if (pads.pressed) gate.release();
     const shownSession = showing.session ?? pageSession;
     screens.update(shownSession, !replaying && !testMode, pause.paused);
     const over = !replaying && pageSession.run.state === 'over' && !pause.paused;
@@ -356,7 +362,12 @@ export async function startPage(started: StartedGame): Promise<void> {
     registerOfflineCache();
     return;
   }
-  if (!replayed && !loop.running) goLive();
+  if (!replayed && !loop.running) {
+    gate.wait(() => {
+      hint.fade();
+      goLive();
+    });
+  }
   requestAnimationFrame(registerOfflineCache);
   void ghost.refresh();
 }
