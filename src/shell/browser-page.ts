@@ -14,6 +14,7 @@ import { GamepadInput, withGamepads } from '../platform/browser/gamepad-input.js
 import type { LiveLoop } from '../platform/browser/live-loop.js';
 import { bindFullscreenButton, bindMuteControls } from '../platform/browser/page-controls.js';
 import { PauseControl } from '../platform/browser/pause-control.js';
+import { PauseWhileOpen } from '../platform/browser/pause-while-open.js';
 import { PlayAgainControl } from '../platform/browser/play-again.js';
 import { registerServiceWorker } from '../platform/browser/service-worker.js';
 import { soundSources } from '../platform/browser/sound-files.js';
@@ -240,6 +241,8 @@ export async function startPage(started: StartedGame): Promise<void> {
     if (paused) loop.stop();
     else if (liveWanted) loop.start();
   });
+  // The settings and the replay menu hold the game while open (the inspector does not: it watches live play).
+  new PauseWhileOpen(pause, [element('settings-panel', HTMLElement), replayMenu]);
   const playAgainNow = (): void => {
     screens.hideEnd();
     // A replay's end screen plays again live: leaving the replay starts the new run.

@@ -9,7 +9,8 @@ import { headlessSession } from '../../src/shell/headless-session.js';
 import { segmentAt, type InputSegment } from '../../src/shell/sim-options.js';
 import type { EnginePage } from './helpers/engine-page.js';
 import { forEachEngine, type EngineGame } from './helpers/for-each-engine.js';
-import { canvasBox, openGame } from './helpers/game-page.js';
+import { canvasBox, meanColour, openGame } from './helpers/game-page.js';
+import { startPlay } from './helpers/start-play.js';
 import { servedGameInBrowser } from './helpers/serve-game.js';
 
 /** Opens the ordinary page and waits until its controls are set up. */
@@ -122,6 +123,33 @@ forEachEngine((game) => {
       expect(await shown(page, '#paused')).toBe(true);
       await page.click('#paused');
       expect(await shown(page, '#paused')).toBe(false);
+      await page.close();
+    });
+
+    it('the settings and the replay menu hold the game while open; closed, it plays on as it was', async () => {
+      const page = await openPlayerPage(game);
+      await startPlay(page);
+      const picture = () => meanColour(page, 0, 0, 800, 600);
+      const pausedNow = () => page.evaluate(() => document.documentElement.dataset.paused);
+      for (const [open, close] of [['#settings', '#settings-close'], ['#replay', 'Escape']] as const) {
+        await page.click(open);
+        await page.waitFor((s) => !document.querySelector<HTMLElement>(s === '#settings' ? '#settings-panel' : '#replay-menu')!.hidden, open);
+        expect(await pausedNow(), open).toBe('true');
+        const held = await picture();
+        await page.waitForTimeout(400);
+        expect(await picture(), open).toEqual(held);
+        if (close === 'Escape') await page.keyboard.press('Escape');
+        else await page.click(close);
+        expect(await pausedNow(), open).toBe('false');
+        await page.waitForTimeout(300);
+        expect(await picture(), open).not.toEqual(held);
+      }
+      // Paused before the settings opened, the game stays paused once they close.
+      await page.keyboard.press('p');
+      await page.click('#settings');
+      await page.click('#settings-close');
+      expect(await pausedNow()).toBe('true');
+      expect(await page.errors()).toEqual([]);
       await page.close();
     });
 
