@@ -255,7 +255,8 @@ export async function startPage(started: StartedGame): Promise<void> {
     testHandle?.started(session);
   };
   const playAgain = new PlayAgainControl(element('play-again', HTMLButtonElement), playAgainNow);
-  const endPlayAgain = new PlayAgainControl(element('end-play-again', HTMLButtonElement), playAgainNow);
+  // On a replay's end screen Space plays and pauses the replay, as everywhere in a replay.
+  const endPlayAgain = new PlayAgainControl(element('end-play-again', HTMLButtonElement), playAgainNow, () => !replaying);
   const screens = new RunScreens({
     best: () => device.best,
     keepBest: (result) => {

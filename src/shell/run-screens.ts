@@ -114,9 +114,11 @@ export class RunScreens {
   private newBest = false;
   private lastResult: RunResult | null = null;
 
+  /** The run's result as it stood on the frame it ended or passed the level, whatever frame is shown now. */
   private resultOf(session: Session): RunResult {
     const run = session.run;
-    return { complete: run.state === 'complete', fraction: run.fraction, shipsLost: run.losses.ships ?? 0, shieldLost: run.losses.shield ?? 0 };
+    const losses = run.atStateFrame?.losses ?? run.losses;
+    return { complete: run.state === 'complete', fraction: run.fraction, shipsLost: losses.ships ?? 0, shieldLost: losses.shield ?? 0 };
   }
 
   private judge(session: Session): void {
@@ -143,7 +145,7 @@ export class RunScreens {
     }
     const facts = element('end-result', HTMLElement);
     facts.replaceChildren(
-      fact('Time', clockText(session.sceneTime)),
+      fact('Time', clockText(session.run.atStateFrame?.sceneTime ?? session.sceneTime)),
       fact('Shield points lost', String(result.shieldLost)),
       fact('Ships lost', String(result.shipsLost)),
     );

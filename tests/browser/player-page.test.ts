@@ -51,14 +51,18 @@ async function loseEveryShip(page: EnginePage): Promise<void> {
   await page.mouse.up();
 }
 
-/** A replay of a run that completes the level: the benchmarks' pilot, flown until the end screen's moment. */
-async function completedRunLink(): Promise<string> {
+/**
+ * A replay of a run that completes the level: the benchmarks' pilot, flown until the end screen's
+ * moment and `after` frames on (the level plays on past its end, and the ship can still be hit).
+ */
+async function completedRunLink(after = 0): Promise<string> {
   const pilot = JSON.parse(readFileSync(new URL('../../bench/sim/pilot.json', import.meta.url), 'utf8')) as InputSegment[];
   const session = headlessSession({ seed: 7, view: { width: 800, height: 600 } });
   session.startRecording();
   const lastSegmentFrame = pilot.reduce((sum, segment) => sum + segment.frames, 0);
   for (let f = 1; f < 8000 && session.run.state === 'playing'; f++) session.step(segmentAt(pilot, Math.min(f, lastSegmentFrame)));
   expect(session.run.state).toBe('complete');
+  for (let f = 0; f < after; f++) session.step({ keys: ['Up'] });
   return `?replay#${toBase64Url(await encodeReplay(session.recording!.replay()))}`;
 }
 
@@ -67,8 +71,10 @@ const focused = (page: EnginePage): Promise<string> => page.evaluate(() => docum
 
 forEachEngine((game) => {
   let completed = '';
+  let goneOn = '';
   beforeAll(async () => {
     completed = await completedRunLink();
+    goneOn = await completedRunLink(240);
   });
 
   describe('the page players load', () => {
@@ -108,6 +114,36 @@ forEachEngine((game) => {
       await page.waitFor(() => document.getElementById('timeline') === null, undefined);
       expect(await shown(page, '#end-screen')).toBe(false);
       expect(await shown(page, '#replay-message')).toBe(false);
+      expect(await page.evaluate(() => document.getElementById('status')?.dataset.ships)).toBe('3');
+      expect(await page.errors()).toEqual([]);
+      await page.close();
+    });
+
+    it('a replay ends where the level was passed, however it gets there; Space plays it on and Backspace leaves it for the page\'s own address', async () => {
+      const page = await game.openGame(goneOn);
+      await page.waitFor(() => document.getElementById('timeline') !== null, undefined, 30_000);
+      const endTime = () => page.evaluate(() => (document.getElementById('end-screen')!.hidden ? null : document.getElementById('end-result')!.textContent));
+      // The run's own figures at the frame it passed the level: 1:13.1 with one shield point lost.
+      const passed = 'Time1:13.1Shield points lost1Ships lost0';
+      await page.keyboard.press('End');
+      await page.waitFor(() => !document.getElementById('end-screen')!.hidden, undefined, 30_000);
+      expect(await endTime()).toBe(passed);
+      // A seek on the track to near its end, past the finish, shows the same.
+      await page.keyboard.press('Home');
+      await page.waitFor(() => document.getElementById('end-screen')!.hidden, undefined);
+      const track = await page.evaluate(() => document.querySelector('#timeline .track')!.getBoundingClientRect().toJSON() as DOMRect);
+      await page.mouse.click(track.x + track.width * 0.995, track.y + track.height / 2);
+      await page.waitFor(() => !document.getElementById('end-screen')!.hidden, undefined, 30_000);
+      expect(await endTime()).toBe(passed);
+      // Space plays and pauses the replay on its end screen too; the replay stays.
+      await page.keyboard.press(' ');
+      await page.waitFor(() => document.querySelector('#timeline .play')!.getAttribute('aria-label') === 'Pause (Space)', undefined);
+      await page.keyboard.press(' ');
+      expect(await page.evaluate(() => [document.getElementById('timeline') !== null, location.search])).toEqual([true, '?replay']);
+      // Backspace leaves it: a live run, on the page's own address.
+      await page.keyboard.press('Backspace');
+      await page.waitFor(() => document.getElementById('timeline') === null, undefined);
+      expect(await page.evaluate(() => location.search + location.hash)).toBe('');
       expect(await page.evaluate(() => document.getElementById('status')?.dataset.ships)).toBe('3');
       expect(await page.errors()).toEqual([]);
       await page.close();
