@@ -10,6 +10,7 @@ import { encodeReplay, toBase64Url } from '../../src/session/replay-codec.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
 import { segmentAt, type InputSegment } from '../../src/shell/sim-options.js';
 import type { EnginePage } from './helpers/engine-page.js';
+import { smallTargets } from './helpers/finger-targets.js';
 import { forEachEngine } from './helpers/for-each-engine.js';
 import { canvasBox, openGame, type AnyPage } from './helpers/game-page.js';
 import { layoutFaults, screenBoxes } from './helpers/screen-boxes.js';
@@ -108,6 +109,8 @@ describe('on phones, in Chromium', () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => document.getElementById('over-best')!.textContent)).toMatch(/This run: .*Best: /);
     expect(layoutFaults(await screenBoxes(page, OVER_PARTS))).toEqual([]);
+    // However compact, each button still takes a finger.
+    expect(await smallTargets(page, ['#over-screen button'])).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

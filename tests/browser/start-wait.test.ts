@@ -81,7 +81,7 @@ forEachEngine((game) => {
         await page.mouse.down();
       } else await page.keyboard.down('ArrowUp');
       // Pressed while loading: the rest of the page has not started.
-      expect(await page.evaluate(() => document.documentElement.dataset.paused)).toBeUndefined();
+      expect(await page.evaluate(() => document.documentElement.dataset.paused ?? null)).toBeNull();
       await page.waitFor(() => document.documentElement.dataset.paused === 'false', undefined, 30_000);
       await page.waitForTimeout(500);
       expect(await waiting(page)).toBe(false);
