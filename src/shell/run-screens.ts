@@ -8,6 +8,7 @@ import { betterResult, describeResult, type RunResult } from '../platform/browse
 import type { Session } from '../session/session.js';
 import { element } from './page-element.js';
 import { OverScreensLayout } from './over-screens-layout.js';
+import { ShipMarker } from './ship-marker.js';
 import { shipOnScreen } from './ship-on-screen.js';
 
 /** The shield points of a fresh ship. */
@@ -56,9 +57,11 @@ export class RunScreens {
   private placedView = 0;
 
   private readonly layout: OverScreensLayout;
+  private readonly marker: ShipMarker;
 
   constructor(private readonly host: RunScreensHost) {
     this.layout = new OverScreensLayout(host.canvas);
+    this.marker = new ShipMarker(host.canvas);
     this.pips = [...this.status.querySelectorAll<HTMLElement>('.pip')];
     window.addEventListener('resize', () => (this.placedWidth = 0));
   }
@@ -67,6 +70,7 @@ export class RunScreens {
   update(session: Session, live: boolean, paused: boolean): void {
     this.place(session);
     this.showShield(session);
+    this.marker.update(session);
     const run = session.run;
     // Each end is judged and shown once: it is known by its session and the frame it came on.
     if (run.state !== 'playing' && live && !(this.judgedSession === session && this.judgedFrame === run.stateFrame)) {
