@@ -244,7 +244,18 @@ forEachEngine((game) => {
         muted: document.getElementById('mute')!.getAttribute('aria-pressed'),
       }));
       expect(kept).toEqual({ follow: true, motion: true, up: 'Up: ArrowUp, W, Q', volume: '80 %', muted: 'true' });
+      // Forget asks once, saying what goes; Keep (where the focus starts) erases nothing.
+      const stored = () => page.evaluate(() => localStorage.getItem('nebryx.device'));
+      const before = await stored();
       await page.click('#set-forget');
+      expect(await text(page, '#forget-question')).toBe('Forget your best result, its ghost and these settings on this device? This cannot be undone.');
+      expect(await focused(page)).toBe('forget-no');
+      await page.keyboard.press('Enter');
+      expect(await shown(page, '#forget-confirm')).toBe(false);
+      expect(await stored()).toBe(before);
+      await page.click('#set-forget');
+      await page.click('#forget-yes');
+      expect(await stored()).toBeNull();
       await navigate(page, '');
       await page.click('#settings');
       expect(await page.evaluate(() => (document.querySelector('input[name="set-mouse"][value="hold"]') as HTMLInputElement).checked)).toBe(true);

@@ -12,7 +12,7 @@ import { segmentAt, type InputSegment } from '../../src/shell/sim-options.js';
 import type { EnginePage } from './helpers/engine-page.js';
 import { smallTargets } from './helpers/finger-targets.js';
 import { forEachEngine } from './helpers/for-each-engine.js';
-import { canvasBox, openGame, type AnyPage } from './helpers/game-page.js';
+import { canvasBox, openGame, regionPixels, type AnyPage } from './helpers/game-page.js';
 import { layoutFaults, screenBoxes } from './helpers/screen-boxes.js';
 import { servedGameInBrowser } from './helpers/serve-game.js';
 
@@ -54,6 +54,42 @@ forEachEngine((game) => {
   let completed = '';
   beforeAll(async () => {
     completed = await completedRunLink();
+  });
+
+  it.each([
+    { width: 1024, height: 768 },
+    { width: 1900, height: 600 },
+  ])('at $width × $height the shield pips sit under "Lives", wherever the wider view puts it', async (viewport) => {
+    const page = await game.openGame('?seed=1&renderer=canvas', { viewport });
+    await page.waitFor(() => document.getElementById('press-to-play')?.hidden === false && !document.getElementById('status')!.hidden, undefined, 30_000);
+    const field = await canvasBox(page);
+    const gameWidth = Math.round((field.width / field.height) * 600);
+    const k = field.width / gameWidth;
+    // The lives text is drawn in its own blue: where its pixels are, in CSS px.
+    const band = { y: 0, height: 46 };
+    const pixels = await regionPixels(page, 0, band.y, gameWidth, band.height, gameWidth);
+    const rows = Math.round(band.height * (pixels.length / 4 / (band.height * gameWidth)) ** 0.5);
+    const columns = pixels.length / 4 / rows;
+    let left = Infinity;
+    let right = -Infinity;
+    let bottom = -Infinity;
+    for (let i = 0; i < pixels.length; i += 4) {
+      const [r, g, b] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+      if (Math.abs(r - 66) > 30 || Math.abs(g - 96) > 30 || Math.abs(b - 206) > 30) continue;
+      const column = (i / 4) % columns;
+      left = Math.min(left, column);
+      right = Math.max(right, column);
+      bottom = Math.max(bottom, Math.floor(i / 4 / columns));
+    }
+    const perCss = columns / field.width;
+    const lives = { left: field.x + left / perCss, right: field.x + right / perCss, bottom: field.y + bottom / perCss };
+    const pips = await page.evaluate(() => document.getElementById('status')!.getBoundingClientRect().toJSON() as DOMRect);
+    expect(right - left).toBeGreaterThan(60 * k * perCss);
+    expect(pips.left).toBeGreaterThanOrEqual(lives.left - 4);
+    expect(pips.right).toBeLessThanOrEqual(lives.right + 4);
+    expect(pips.top).toBeGreaterThanOrEqual(lives.bottom - 12 * k);
+    expect(pips.top).toBeLessThan(lives.bottom + 20 * k);
+    await page.close();
   });
 
   it('at desktop sizes the game-over panel and the end screen lie inside the game area, clear of their title and of one another', async () => {
