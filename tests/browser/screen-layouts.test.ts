@@ -147,6 +147,11 @@ describe('on phones, in Chromium', () => {
     expect(layoutFaults(await screenBoxes(page, OVER_PARTS))).toEqual([]);
     // However compact, each button still takes a finger.
     expect(await smallTargets(page, ['#over-screen button'])).toEqual([]);
+    // With the replay's notice showing too (a saved run says so at the top).
+    await page.tap('#over-save-replay');
+    await page.waitForFunction(() => document.getElementById('replay-message')?.textContent?.startsWith('Replay saved'));
+    await page.waitForTimeout(300);
+    expect(layoutFaults(await screenBoxes(page, [...OVER_PARTS, '#replay-message']), ['#replay-message'])).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

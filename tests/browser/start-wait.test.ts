@@ -4,6 +4,7 @@
 // tells which input each frame had. In every engine.
 
 import { describe, expect, it } from 'vitest';
+import { servedGameInBrowser } from './helpers/serve-game.js';
 import { decodeReplay, fromBase64Url, type Replay } from '../../src/session/replay-codec.js';
 import { KEY_BITS } from '../../src/session/replay-frames.js';
 import type { EnginePage } from './helpers/engine-page.js';
@@ -97,5 +98,32 @@ forEachEngine((game) => {
       expect(await page.errors()).toEqual([]);
       await page.close();
     });
+  });
+});
+
+// A button held from before the page's first script ran is known only from the next pointer
+// event's `buttons`: Chromium's driver keeps the button down across a navigation.
+describe('a mouse button held from before the page loaded, in Chromium', () => {
+  const served = servedGameInBrowser();
+
+  it('starts play and steers with the first move over the play field', async () => {
+    const context = await served.browser.newContext({ viewport: { width: 1024, height: 768 } });
+    const page = await context.newPage();
+    await page.addInitScript(recordSavesAndClipboard);
+    await page.mouse.move(512, 700);
+    await page.mouse.down();
+    await page.goto(`${served.url}?seed=2&renderer=canvas`);
+    await page.waitForFunction(() => document.getElementById('press-to-play')?.hidden === false, undefined, { timeout: 30_000 });
+    await page.mouse.move(512, 690);
+    await page.waitForFunction(() => document.getElementById('press-to-play')!.hidden);
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+    await page.click('#replay');
+    await page.click('#menu-copy-link');
+    await page.waitForFunction(() => document.getElementById('replay-message')?.textContent?.startsWith('Link copied'));
+    const link = new URL((await page.evaluate(() => (window as unknown as { __recorded: { clipboard: string } }).__recorded.clipboard))!);
+    const run = await decodeReplay(fromBase64Url(link.hash.slice(1)));
+    expect(run.frames[1].pointerDown).toBe(true);
+    await context.close();
   });
 });
