@@ -2,12 +2,9 @@
 // ship and playing again, pausing, the replay menu by keyboard, and settings kept over a reload.
 // In every engine.
 
-import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { encodeReplay, toBase64Url } from '../../src/session/replay-codec.js';
-import { headlessSession } from '../../src/shell/headless-session.js';
-import { segmentAt, type InputSegment } from '../../src/shell/sim-options.js';
 import type { EnginePage } from './helpers/engine-page.js';
+import { completedRunLink } from './helpers/completed-run.js';
 import { forEachEngine, type EngineGame } from './helpers/for-each-engine.js';
 import { canvasBox, meanColour, openGame } from './helpers/game-page.js';
 import { startPlay } from './helpers/start-play.js';
@@ -51,20 +48,6 @@ async function loseEveryShip(page: EnginePage): Promise<void> {
   await page.mouse.up();
 }
 
-/**
- * A replay of a run that completes the level: the benchmarks' pilot, flown until the end screen's
- * moment and `after` frames on (the level plays on past its end, and the ship can still be hit).
- */
-async function completedRunLink(after = 0): Promise<string> {
-  const pilot = JSON.parse(readFileSync(new URL('../../bench/sim/pilot.json', import.meta.url), 'utf8')) as InputSegment[];
-  const session = headlessSession({ seed: 7, view: { width: 800, height: 600 } });
-  session.startRecording();
-  const lastSegmentFrame = pilot.reduce((sum, segment) => sum + segment.frames, 0);
-  for (let f = 1; f < 8000 && session.run.state === 'playing'; f++) session.step(segmentAt(pilot, Math.min(f, lastSegmentFrame)));
-  expect(session.run.state).toBe('complete');
-  for (let f = 0; f < after; f++) session.step({ keys: ['Up'] });
-  return `?replay#${toBase64Url(await encodeReplay(session.recording!.replay()))}`;
-}
 
 const text = (page: EnginePage, selector: string): Promise<string> => page.evaluate((s) => document.querySelector(s)?.textContent ?? '', selector);
 const focused = (page: EnginePage): Promise<string> => page.evaluate(() => document.activeElement?.id ?? '');

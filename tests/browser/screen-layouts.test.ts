@@ -3,14 +3,11 @@
 // replay with its notice and timeline, and the timeline upright. Phones in Chromium (touch),
 // desktop sizes in every engine.
 
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { encodeReplay, toBase64Url } from '../../src/session/replay-codec.js';
-import { headlessSession } from '../../src/shell/headless-session.js';
-import { segmentAt, type InputSegment } from '../../src/shell/sim-options.js';
 import type { EnginePage } from './helpers/engine-page.js';
 import { smallTargets } from './helpers/finger-targets.js';
+import { completedRunLink } from './helpers/completed-run.js';
 import { forEachEngine } from './helpers/for-each-engine.js';
 import { canvasBox, openGame, regionPixels, type AnyPage } from './helpers/game-page.js';
 import { layoutFaults, screenBoxes } from './helpers/screen-boxes.js';
@@ -29,15 +26,6 @@ function keepBest(best: string): void {
 const OVER_PARTS = ['#over-title-area', '#over-best', '#play-again', '#over-replay button'];
 const END_PARTS = ['#end-screen strong', '#end-result', '#end-best', '#end-screen button', '#replay-message'];
 
-/** A replay of a run that completes the level, as a `?replay#…` address. */
-async function completedRunLink(): Promise<string> {
-  const pilot = JSON.parse(readFileSync(new URL('../../bench/sim/pilot.json', import.meta.url), 'utf8')) as InputSegment[];
-  const session = headlessSession({ seed: 7, view: { width: 800, height: 600 } });
-  session.startRecording();
-  const last = pilot.reduce((sum, segment) => sum + segment.frames, 0);
-  for (let f = 1; f < 8000 && session.run.state === 'playing'; f++) session.step(segmentAt(pilot, Math.min(f, last)));
-  return `?replay#${toBase64Url(await encodeReplay(session.recording!.replay()))}`;
-}
 
 const evaluate = <R>(page: AnyPage, fn: () => R): Promise<R> => (page as EnginePage).evaluate(fn);
 const waitUntil = async (page: AnyPage, fn: () => boolean, timeout: number): Promise<void> => {

@@ -3,23 +3,12 @@
 // Chromium's device emulation, sideways and upright: the corner buttons, the settings, the replay
 // menu, the timeline and a replay's end screen.
 
-import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { encodeReplay, toBase64Url } from '../../src/session/replay-codec.js';
-import { headlessSession } from '../../src/shell/headless-session.js';
-import { segmentAt, type InputSegment } from '../../src/shell/sim-options.js';
+import { completedRunLink } from './helpers/completed-run.js';
 import { smallTargets } from './helpers/finger-targets.js';
 import { openGame } from './helpers/game-page.js';
 import { servedGameInBrowser } from './helpers/serve-game.js';
 
-async function completedRunLink(): Promise<string> {
-  const pilot = JSON.parse(readFileSync(new URL('../../bench/sim/pilot.json', import.meta.url), 'utf8')) as InputSegment[];
-  const session = headlessSession({ seed: 7, view: { width: 800, height: 600 } });
-  session.startRecording();
-  const last = pilot.reduce((sum, segment) => sum + segment.frames, 0);
-  for (let f = 1; f < 8000 && session.run.state === 'playing'; f++) session.step(segmentAt(pilot, Math.min(f, last)));
-  return `?replay#${toBase64Url(await encodeReplay(session.recording!.replay()))}`;
-}
 
 describe('touch targets on phones, in Chromium', () => {
   const served = servedGameInBrowser();
