@@ -2,6 +2,7 @@
 // reduced motion, the ghost of the best run, and forgetting what this device keeps. Every change is applied and kept at once.
 
 import { focusFirstItem, type MenuKeys } from '../menu-keys.js';
+import { ForgetConfirm } from './forget-confirm.js';
 import { bindKey, DEFAULT_KEYS, KEY_ACTIONS, keyLabel, resetKeys, type KeyAction, type PlayerSettings } from './player-settings.js';
 
 export interface SettingsPanelHost {
@@ -15,6 +16,9 @@ export interface SettingsPanelHost {
   /** Whether storage keeps anything here. */
   kept(): boolean;
 }
+
+/** What Forget erases, in the words its question uses. */
+const FORGOTTEN: readonly string[] = ['your best result', 'its ghost', 'these settings'];
 
 const ACTION_LABELS: Readonly<Record<KeyAction, string>> = { left: 'Left', right: 'Right', up: 'Up', down: 'Down', pause: 'Pause' };
 
@@ -33,6 +37,7 @@ export class SettingsPanel {
   private readonly message = byId('set-keys-message', HTMLElement);
   private readonly motion = byId('set-motion', HTMLInputElement);
   private readonly ghost = byId('set-ghost', HTMLInputElement);
+  private readonly forgetting: ForgetConfirm;
 
   constructor(
     private readonly host: SettingsPanelHost,
@@ -77,17 +82,22 @@ export class SettingsPanel {
       host.changed();
       this.refresh();
     });
-    byId('set-forget', HTMLButtonElement).addEventListener('click', () => {
-      host.forget();
-      this.refresh();
-      this.say('Forgotten: the settings are back to their defaults and no best result or ghost is kept.');
-    });
+    this.forgetting = new ForgetConfirm(
+      { ask: byId('set-forget', HTMLButtonElement), box: byId('forget-confirm', HTMLElement), question: byId('forget-question', HTMLElement), yes: byId('forget-yes', HTMLButtonElement), no: byId('forget-no', HTMLButtonElement) },
+      () => FORGOTTEN,
+      () => {
+        host.forget();
+        this.refresh();
+        this.say('Forgotten: the settings are back to their defaults and no best result or ghost is kept.');
+      },
+    );
     this.button.hidden = false;
     this.refresh();
   }
 
   show(open: boolean): void {
     if (!open) this.stopListening();
+    if (!open) this.forgetting.close();
     if (open) this.refresh();
     this.panel.hidden = !open;
     this.button.setAttribute('aria-expanded', String(open));
