@@ -9,6 +9,7 @@ from __future__ import annotations
 
 import json
 import os
+import select
 import shutil
 import struct
 import subprocess
@@ -58,6 +59,17 @@ def node_executable() -> str:
     if node is None:
         raise FileNotFoundError("Nebryx needs Node.js 20 or later: `node` is not on the PATH (or set NEBRYX_NODE)")
     return node
+
+
+def _widen_pipe(fd: int, message_bytes: int) -> None:
+    """Makes a pipe hold a whole message where the system allows it (Linux), so that no write waits for the reader halfway."""
+    try:
+        import fcntl
+
+        set_size = getattr(fcntl, "F_SETPIPE_SZ", 1031)
+        fcntl.fcntl(fd, set_size, min(max(message_bytes, 65536), 1 << 20))
+    except (ImportError, OSError):
+        pass
 
 
 @dataclass(frozen=True)
@@ -110,15 +122,25 @@ class BatchHost:
     def __init__(self, config: HostConfig, seeds: list[int]) -> None:
         self.config = config
         self.size = len(seeds)
-        self._process = subprocess.Popen(
-            [node_executable(), host_script(), config.to_json(seeds)],
-            stdin=subprocess.PIPE,
-            stdout=subprocess.PIPE,
-            stderr=subprocess.PIPE,
-            bufsize=0,
-        )
-        assert self._process.stdin is not None and self._process.stdout is not None
-        self._in = self._process.stdin.fileno()
+        # Both ends wait for the other by trying again at once for a moment before sleeping: a
+        # round trip then takes microseconds, not the tens a wake-up costs (NEBRYX_SPIN=0: plain
+        # blocking reads on both sides, less CPU, slower steps).
+        self._spin = os.environ.get("NEBRYX_SPIN", "1") != "0"
+        request_read, request_write = os.pipe()
+        if self._spin:
+            os.set_blocking(request_read, False)
+        try:
+            self._process = subprocess.Popen(
+                [node_executable(), host_script(), config.to_json(seeds)],
+                stdin=request_read,
+                stdout=subprocess.PIPE,
+                stderr=subprocess.PIPE,
+                bufsize=0,
+            )
+        finally:
+            os.close(request_read)
+        assert self._process.stdout is not None
+        self._in = request_write
         self._out = self._process.stdout.fileno()
         header = self._read(_HEADER.size)
         magic, version, n, request_bytes, answer_bytes, obs_bytes, feature_count, info_count = _HEADER.unpack(header)
@@ -126,6 +148,10 @@ class BatchHost:
             self.close()
             raise RuntimeError("the Nebryx host answered with another protocol than this package speaks")
         self.feature_count = feature_count
+        _widen_pipe(self._out, self.size * answer_bytes)
+        _widen_pipe(self._in, self.size * 16)
+        if self._spin:
+            os.set_blocking(self._out, False)
         self.obs_bytes = obs_bytes
         self.answer_bytes = answer_bytes
         padded = (obs_bytes + 3) // 4 * 4
@@ -185,8 +211,22 @@ class BatchHost:
         view = self._answer_view
         got = 0
         total = len(view)
+        out = self._out
+        if self._spin:
+            tries = 0
+            while got < total:
+                try:
+                    n = os.readv(out, [view[got:]])
+                except BlockingIOError:
+                    tries += 1
+                    if tries > 20_000:
+                        select.select([out], [], [])
+                    continue
+                if n == 0:
+                    raise RuntimeError(f"the Nebryx host stopped: {self._stderr()}")
+                got += n
         while got < total:
-            n = os.readv(self._out, [view[got:]])
+            n = os.readv(out, [view[got:]])
             if n == 0:
                 raise RuntimeError(f"the Nebryx host stopped: {self._stderr()}")
             got += n
@@ -199,10 +239,11 @@ class BatchHost:
 
     def close(self) -> None:
         process = self._process
+        if self._in >= 0:
+            os.close(self._in)
+            self._in = -1
         if process.poll() is None:
             try:
-                if process.stdin:
-                    process.stdin.close()
                 process.wait(timeout=5)
             except (OSError, subprocess.TimeoutExpired):
                 process.kill()

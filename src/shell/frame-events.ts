@@ -42,13 +42,15 @@ class Watched {
   ids: number[] = [];
   xs: number[] = [];
   size = 0;
+  /** The kind's list before the frame: its length and its last id (a creation appends a higher one). */
+  listSize = 0;
+  lastId = 0;
 }
 
 export class FrameEvents {
   /** Summed since the last `take` or `clear`, in EVENT_COUNTS order. */
   readonly counts = new Float64Array(EVENT_COUNTS.length);
   private readonly watched = HOSTILE_KINDS.map(() => new Watched());
-  private readonly live = new Set<number>();
   private scene: SceneView | undefined;
   private cameraX = 0;
   private viewWidth = 0;
@@ -107,6 +109,8 @@ export class FrameEvents {
       const index = scene.kindNames.indexOf(HOSTILE_KINDS[k]);
       if (index < 0) continue;
       const list = scene.byKind[index];
+      w.listSize = list.size;
+      w.lastId = list.size > 0 ? list.items[list.size - 1].id : 0;
       for (let i = 0; i < list.size; i++) {
         const o = list.items[i];
         if (o.deleted || o.x > ahead) continue;
@@ -136,10 +140,15 @@ export class FrameEvents {
       const w = this.watched[k];
       if (w.size === 0) continue;
       const list = scene.byKind[scene.kindNames.indexOf(HOSTILE_KINDS[k])];
-      const live = this.live;
-      live.clear();
-      for (let i = 0; i < list.size; i++) if (!list.items[i].deleted) live.add(list.items[i].id);
-      for (let i = 0; i < w.size; i++) if (!live.has(w.ids[i]) && w.xs[i] >= passedAt) counts[KILLS_AT + k]++;
+      // The same length and last id: nothing left the list (nothing was both created and deleted).
+      if (list.size === w.listSize && (list.size === 0 || list.items[list.size - 1].id === w.lastId)) continue;
+      // Both in creation order, so one walk finds the watched ids no longer in the list.
+      let j = 0;
+      for (let i = 0; i < w.size; i++) {
+        const id = w.ids[i];
+        while (j < list.size && (list.items[j].id < id || list.items[j].deleted)) j++;
+        if ((j >= list.size || list.items[j].id !== id) && w.xs[i] >= passedAt) counts[KILLS_AT + k]++;
+      }
     }
   }
 }

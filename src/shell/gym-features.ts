@@ -36,6 +36,8 @@ export const FEATURE_NAMES: readonly string[] = [
   ...Array.from({ length: NEAREST_SHOTS }, (_, i) => ['present', 'dx', 'dy', 'vx', 'vy'].map((f) => `shot${i}.${f}`)).flat(),
 ];
 
+const TRACKED = [...HOSTILE_KINDS, 'EnemyBullet'];
+
 const clip = (v: number, lo = -1, hi = 1): number => (v < lo ? lo : v > hi ? hi : v);
 
 interface Candidate {
@@ -49,7 +51,11 @@ interface Candidate {
 
 /** Writes features, keeping each tracked instance's centre from before the latest frame for its velocity. */
 export class FeatureWriter {
-  private previous = new Map<number, number>();
+  /** Tracked instances near the view before the latest frame: id and centre. */
+  private previousIds = new Float64Array(256);
+  private previousX = new Float64Array(256);
+  private previousY = new Float64Array(256);
+  private previousCount = 0;
   private previousScene: SceneView | undefined;
   private readonly pool: Candidate[] = [];
   private readonly picked: Candidate[] = [];
@@ -61,19 +67,34 @@ export class FeatureWriter {
     const stack = this.session.sceneStack;
     const scene = stack[stack.length - 1];
     this.previousScene = scene;
-    this.previous.clear();
+    this.previousCount = 0;
     if (!scene) return;
-    for (const kind of [...HOSTILE_KINDS, 'EnemyBullet']) {
+    const camera = scene.layer(BASE_LAYER).camera;
+    // Only what may be on screen after the frame: shots cross at most this much of it in a frame.
+    const margin = 200;
+    const left = camera.x - camera.width / 2 - margin;
+    const right = camera.x + camera.width / 2 + margin;
+    for (const kind of TRACKED) {
       const list = listOf(scene, kind);
       if (!list) continue;
       for (let i = 0; i < list.size; i++) {
         const o = list.items[i];
-        if (o.deleted) continue;
-        // x and y packed: both are well inside ±2^20 px with a quarter-pixel's precision.
-        this.previous.set(o.id * 2, o.x + o.width / 2);
-        this.previous.set(o.id * 2 + 1, o.y + o.height / 2);
+        if (o.deleted || o.x > right || o.x + o.width < left) continue;
+        const n = this.previousCount;
+        if (n === this.previousIds.length) return;
+        this.previousIds[n] = o.id;
+        this.previousX[n] = o.x + o.width / 2;
+        this.previousY[n] = o.y + o.height / 2;
+        this.previousCount = n + 1;
       }
     }
+  }
+
+  /** Where instance `id` was before the latest frame: its index in the previous arrays, or −1. */
+  private previousIndex(id: number): number {
+    const ids = this.previousIds;
+    for (let i = 0; i < this.previousCount; i++) if (ids[i] === id) return i;
+    return -1;
   }
 
   /** The features of the latest frame into `out` from `at`. */
@@ -124,10 +145,9 @@ export class FeatureWriter {
           c.dx = (cx - sx) / w;
           c.dy = (cy - sy) / h;
           c.distance = c.dx * c.dx + c.dy * c.dy;
-          const px = sameScene ? this.previous.get(o.id * 2) : undefined;
-          const py = sameScene ? this.previous.get(o.id * 2 + 1) : undefined;
-          c.vx = px === undefined ? 0 : (cx - px) * speed;
-          c.vy = py === undefined ? 0 : (cy - py!) * speed;
+          const p = sameScene ? this.previousIndex(o.id) : -1;
+          c.vx = p < 0 ? 0 : (cx - this.previousX[p]) * speed;
+          c.vy = p < 0 ? 0 : (cy - this.previousY[p]) * speed;
           c.kind = k;
           found.push(c);
         }

@@ -39,16 +39,29 @@ function code(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | null)?.code;
 }
 
-/** Fills `buffer` from standard input; false when it closed first (the client has gone). */
+/** ms a read keeps trying at once before it starts to sleep between tries. */
+const SPIN_MS = 2;
+/** ms slept between tries after that (Linux wakes a sleeper some 50–100 µs late anyway). */
+const NAP_MS = 0.05;
+
+/**
+ * Fills `buffer` from standard input; false when it closed first (the client has gone). The
+ * client hands over a non-blocking pipe, so that the next message is picked up within a few
+ * microseconds of its write instead of a wake-up's tens: the read tries again at once for a
+ * little while, then naps between tries. A blocking pipe simply blocks.
+ */
 function readAll(buffer: Uint8Array): boolean {
   let at = 0;
+  let spinSince = -1;
   while (at < buffer.length) {
     let n: number;
     try {
       n = readSync(0, buffer, at, buffer.length - at, null);
     } catch (error) {
       if (code(error) === 'EAGAIN') {
-        Atomics.wait(pause, 0, 0, 1);
+        const now = performance.now();
+        if (spinSince < 0) spinSince = now;
+        else if (now - spinSince > SPIN_MS) Atomics.wait(pause, 0, 0, NAP_MS);
         continue;
       }
       if (code(error) === 'EOF') return false;
@@ -66,7 +79,8 @@ function writeAll(buffer: Uint8Array): void {
     try {
       at += writeSync(1, buffer, at, buffer.length - at);
     } catch (error) {
-      if (code(error) === 'EAGAIN') Atomics.wait(pause, 0, 0, 1);
+      // A full pipe: the client is reading it now, so a moment frees room.
+      if (code(error) === 'EAGAIN') Atomics.wait(pause, 0, 0, NAP_MS);
       else throw error;
     }
   }
