@@ -119,13 +119,15 @@ class HostConfig:
 class BatchHost:
     """One Node process holding ``len(seeds)`` environments; ``exchange`` is one message each way."""
 
-    def __init__(self, config: HostConfig, seeds: list[int]) -> None:
+    def __init__(self, config: HostConfig, seeds: list[int], spin: bool = True) -> None:
         self.config = config
         self.size = len(seeds)
         # Both ends wait for the other by trying again at once for a moment before sleeping: a
         # round trip then takes microseconds, not the tens a wake-up costs (NEBRYX_SPIN=0: plain
-        # blocking reads on both sides, less CPU, slower steps).
-        self._spin = os.environ.get("NEBRYX_SPIN", "1") != "0"
+        # blocking reads on both sides, less CPU, slower steps). Hosts that share the cores with
+        # others of a vector block instead: there a wake-up is small beside a message's work, and
+        # spinning would take cores from the hosts at work.
+        self._spin = spin and os.environ.get("NEBRYX_SPIN", "1") != "0"
         request_read, request_write = os.pipe()
         if self._spin:
             os.set_blocking(request_read, False)

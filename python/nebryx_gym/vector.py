@@ -51,7 +51,8 @@ class NebryxVectorEnv(gym.vector.VectorEnv[np.ndarray, np.ndarray, np.ndarray]):
 
     def _ensure_hosts(self) -> list[BatchHost]:
         if not self._hosts:
-            self._hosts = [BatchHost(self._config, [1] * (s.stop - s.start)) for s in self._slices]
+            spin = len(self._slices) == 1
+            self._hosts = [BatchHost(self._config, [1] * (s.stop - s.start), spin=spin) for s in self._slices]
         return self._hosts
 
     def _exchange(self, commands: np.ndarray, seeds: np.ndarray, actions: np.ndarray) -> np.ndarray:
