@@ -143,3 +143,24 @@ def test_episodic_life_noop_starts_and_frame_cap() -> None:
             break
     assert truncated and not terminated and info["frame"] == 50
     capped.close()
+
+
+def test_features_stay_in_bounds_and_see_hostiles_and_shots() -> None:
+    env = gym.make("Nebryx-v0", frameskip=2, repeat_action_probability=0.0)
+    obs, _ = env.reset(seed=5)
+    seen = np.zeros_like(obs)
+    names = nebryx_gym.FEATURE_NAMES
+    for t in range(700):
+        obs, _, terminated, truncated, _ = env.step(weave(t * 2))
+        assert env.observation_space.contains(obs), [n for n, v in zip(names, obs) if not -1 <= v <= 1]
+        seen = np.maximum(seen, np.abs(obs))
+        if terminated or truncated:
+            break
+    env.close()
+    seen_by = dict(zip(names, seen))
+    # Hostiles of every kind came near, enemy shots too, and they moved.
+    for kind in ("Rock", "GreenEnemy", "BlueEnemy", "BlackEnemy"):
+        assert max(seen_by[f"hostile{i}.is{kind}"] for i in range(8)) == 1.0, kind
+    for key in ("hostile0.present", "hostile3.present", "shot0.present"):
+        assert seen_by[key] == 1.0, key
+    assert seen_by["hostile0.vx"] > 0 and seen_by["shot0.vx"] > 0.2

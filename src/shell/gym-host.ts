@@ -155,8 +155,11 @@ async function main(): Promise<void> {
         v.applied.fill(Number.NaN);
       } else if (command === STEP) {
         let a0 = requestView.getFloat32(i * REQUEST_BYTES + 8, true);
-        const a1 = requestView.getFloat32(i * REQUEST_BYTES + 12, true);
+        let a1 = requestView.getFloat32(i * REQUEST_BYTES + 12, true);
+        // What no action means: nothing held, or the pointer at the view's centre.
         if (config.action === 'discrete' && !(Number.isInteger(a0) && a0 >= 0 && a0 < DISCRETE_ACTIONS.length)) a0 = 0;
+        if (!Number.isFinite(a0)) a0 = 0;
+        if (!Number.isFinite(a1)) a1 = 0;
         ({ reward, terminated, truncated } = env.step(a0, config.action === 'discrete' ? 0 : a1, v.obs, v.info, v.applied));
       } else throw new Error(`unknown command ${command}`);
       answerView.setFloat32(v.reward, reward, true);
