@@ -164,3 +164,16 @@ def test_features_stay_in_bounds_and_see_hostiles_and_shots() -> None:
     for key in ("hostile0.present", "hostile3.present", "shot0.present"):
         assert seen_by[key] == 1.0, key
     assert seen_by["hostile0.vx"] > 0 and seen_by["shot0.vx"] > 0.2
+
+
+def test_the_package_carries_its_host_and_images() -> None:
+    from pathlib import Path
+
+    from nebryx_gym._host import host_script
+
+    package = Path(nebryx_gym.__file__).resolve().parent
+    host = Path(host_script()).resolve()
+    # Inside the installed package, not read from the repository's build folder.
+    assert host.is_relative_to(package)
+    images = sorted(p.name for p in (package / "node" / "assets").glob("*.png"))
+    assert "spship2.png" in images and len(images) == 20
