@@ -37,7 +37,9 @@ interface SubmitBody {
 }
 
 export async function buildApp(setup: AppSetup): Promise<FastifyInstance> {
-  const app = Fastify({ bodyLimit: BODY_LIMIT, trustProxy: setup.trustProxy, logger: false, return503OnClosing: true });
+  // A field the API does not take (a result the page claims, say) is refused, not silently dropped.
+  const ajv = { customOptions: { removeAdditional: false, coerceTypes: 'array' as const, useDefaults: true, allErrors: false } };
+  const app = Fastify({ bodyLimit: BODY_LIMIT, trustProxy: setup.trustProxy, logger: false, return503OnClosing: true, ajv });
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error.validation) return reply.code(400).send({ error: `the request is refused: ${error.message}` });
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send({ error: `the request is larger than ${BODY_LIMIT / 1024} KB` });

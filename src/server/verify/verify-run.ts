@@ -12,10 +12,11 @@ import { nebryxReplayProblem } from '../../shell/nebryx-replay.js';
 import { frameTimeProblem } from './frame-times.js';
 
 /**
- * The most frames a run may hold: the level takes 4,387 frames at 60 frames a second from the
- * start to its end, and a run ends there or earlier, so 90 s at 60 frames a second leaves room.
+ * The most frames a run may hold, 3 minutes at 60 frames a second: the level is complete after
+ * 4,387 frames at 60 frames a second (73 s), and the scroll waits while a lost ship comes back, so
+ * the latest game over seen takes about 5,540 frames (92 s). Frames come at most 60 a second.
  */
-export const MAX_RUN_FRAMES = 5_400;
+export const MAX_RUN_FRAMES = 10_800;
 
 /** What a verified run achieved, from the server's own replay of it. */
 export interface VerifiedResult {

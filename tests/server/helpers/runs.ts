@@ -29,6 +29,10 @@ export interface RecordOptions {
   after?: number;
   /** At most this many frames. */
   frames?: number;
+  /** Moves the pointer of the pilot's first frames by this many px: another run, most often with the same result. */
+  nudge?: number;
+  /** The pilot lets go of the ship after this many frames (a run that gets further before its game over). */
+  until?: number;
 }
 
 /** A run recorded until it ends (plus `after` frames): its replay. */
@@ -36,7 +40,13 @@ export function recordRun(options: RecordOptions = {}): Replay {
   const session = headlessSession({ seed: options.seed ?? 7 });
   const recording = session.startRecording();
   const input = options.input ?? 'pilot';
-  const lineOf = typeof input === 'function' ? input : input === 'pilot' ? (f: number) => pilot()[f] ?? null : () => null;
+  const nudge = options.nudge ?? 0;
+  const until = options.until ?? Infinity;
+  const pilotLine = (f: number): InputLine | null => {
+    const line = f < until ? (pilot()[f] ?? null) : null;
+    return line?.pointer && f < 12 ? { ...line, pointer: { x: line.pointer.x + nudge, y: line.pointer.y } } : line;
+  };
+  const lineOf = typeof input === 'function' ? input : input === 'pilot' ? pilotLine : () => null;
   const dt = options.dt ?? (() => 1 / 60);
   const most = options.frames ?? 20_000;
   let after = options.after ?? 0;
