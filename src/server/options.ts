@@ -60,8 +60,8 @@ export function parseOptions(argv: readonly string[], env: NodeJS.ProcessEnv): S
       case '--workers': options.workers = whole(arg, argv[++i], 1, 256); break;
       case '--queue': options.queue = whole(arg, argv[++i], 0, 100_000); break;
       case '--verify-timeout': options.verifyTimeoutMs = whole(arg, argv[++i], 1, 600_000); break;
-      case '--rate-limit': options.rateLimit = whole(arg, argv[++i], 1, 10_000_000); break;
-      case '--run-rate-limit': options.runRateLimit = whole(arg, argv[++i], 1, 10_000_000); break;
+      case '--rate-limit': options.rateLimit = whole(arg, argv[++i], 1, 1_000_000_000); break;
+      case '--run-rate-limit': options.runRateLimit = whole(arg, argv[++i], 1, 1_000_000_000); break;
       case '--behind-proxy': options.trustProxy = true; break;
       default: throw new OptionError(`unknown option ${arg}; ${USAGE}`);
     }
