@@ -358,4 +358,6 @@ export async function startPage(started: StartedGame): Promise<void> {
   if (!replayed && !loop.running) goLive();
   requestAnimationFrame(registerOfflineCache);
   void ghost.refresh();
+  // The board, where the page's own server has one; nothing of it shows where none answers.
+  void import('./board-wiring.js').then(({ wireBoard }) => wireBoard({ pageSession, live: () => !replaying && showing.session === pageSession, ghost, menus, replayMenu, replayButton }));
 }

@@ -80,7 +80,7 @@ export class SettingsPanel {
     byId('set-forget', HTMLButtonElement).addEventListener('click', () => {
       host.forget();
       this.refresh();
-      this.say('Forgotten: the settings are back to their defaults and no best result or ghost is kept.');
+      this.say("Forgotten: the settings are back to their defaults, no best result or ghost is kept, and this device's board token is gone, and with it the right to delete the runs it sent to the board.");
     });
     this.button.hidden = false;
     this.refresh();
@@ -103,7 +103,7 @@ export class SettingsPanel {
     this.motion.checked = settings.reducedMotion ?? this.host.systemReducesMotion();
     this.ghost.checked = settings.ghost;
     byId('set-kept', HTMLElement).textContent = this.host.kept()
-      ? 'Kept on this device only: these settings, your best result and its ghost.'
+      ? "Kept on this device: these settings, your best result and its ghost, and the board's device token and name. A run leaves the device only when you send it to the board."
       : 'This browser keeps nothing here: the settings last until the page is closed.';
     this.keys.replaceChildren(
       ...KEY_ACTIONS.map((action) => {
