@@ -40,6 +40,11 @@ export async function buildApp(setup: AppSetup): Promise<FastifyInstance> {
   // A field the API does not take (a result the page claims, say) is refused, not silently dropped.
   const ajv = { customOptions: { removeAdditional: false, coerceTypes: 'array' as const, useDefaults: true, allErrors: false } };
   const app = Fastify({ bodyLimit: BODY_LIMIT, trustProxy: setup.trustProxy, logger: false, return503OnClosing: true, ajv });
+  // Every answer says the server is a board: the page asks for itself once to know.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    reply.header('x-nebryx-board', 'api/');
+    done(null, payload);
+  });
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error.validation) return reply.code(400).send({ error: `the request is refused: ${error.message}` });
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send({ error: `the request is larger than ${BODY_LIMIT / 1024} KB` });

@@ -1,6 +1,7 @@
 // The page's side of the board, loaded after the first game frame: one request to the page's own
-// server (`api/board`, relative to the page's base); where it does not answer as the board does
-// (a static host, offline), nothing of the board shows and nothing else changes. Where it does,
+// server (the page again, relative to its base: a board's server marks its answers); where it
+// does not answer as a board (a static host, offline), nothing of the board shows and nothing
+// else changes. Where it does,
 // a live run's game-over and end screens offer "Send to the board" (the run cut at its end, as
 // the ghost keeps it), the answer shows the run's rank and the top ten, the replay menu opens the
 // board, each run plays from its ordinary replay link, and "Race the best" makes the board's first
@@ -39,11 +40,7 @@ const reason = (error: unknown): string => (error instanceof BoardError || error
 
 export async function wireBoard(host: BoardWiringHost): Promise<void> {
   const api = new BoardApi();
-  try {
-    await api.board(1);
-  } catch {
-    return;
-  }
+  if (!(await api.present())) return;
   const probe: NonNullable<Window['nebryxBoard']> = { shown: false, sent: null, racing: null };
   window.nebryxBoard = probe;
   let ended: Replay | null = null;
@@ -69,17 +66,19 @@ export async function wireBoard(host: BoardWiringHost): Promise<void> {
     watch,
     race: () => void race().then((line) => panel.say(line), (error: unknown) => panel.say(`The best run cannot be raced: ${reason(error)}.`, true)),
     async send(name) {
-      if (!ended) return;
+      if (!ended) return false;
       try {
         const text = toBase64Url(await encodeReplay(ended));
         const sent = await api.send(text, name, deviceToken());
         keepName(name);
         probe.sent = { id: sent.id, rank: sent.rank };
         panel.say(sent.listed ? `Verified: rank ${sent.rank} on the board.` : `Verified: rank ${sent.rank}; your better run stays on the board.`);
-        panel.showBoard(await api.board(10), sent.id);
+        const top = await api.board(10).catch(() => null);
+        if (top) panel.showBoard(top, sent.id);
+        return true;
       } catch (error) {
         panel.say(`Not sent: ${reason(error)}.`, true);
-        throw error;
+        return false;
       }
     },
   });

@@ -49,6 +49,12 @@ forEachEngine((game) => {
     const muted = await page.evaluate(() => document.getElementById('mute')!.getAttribute('aria-pressed'), null);
     await page.click('#board-name');
     await page.evaluate(() => ((document.getElementById('board-name') as HTMLInputElement).value = ''), null);
+    // Refused with the server's one line, and the run can be sent again.
+    await page.keyboard.press('Enter');
+    await page.waitFor(() => document.getElementById('board-status')!.textContent!.startsWith('Not sent'), null, 10_000);
+    expect(await text(page, '#board-status')).toBe('Not sent: the name is empty; a name has 1 to 24 characters.');
+    expect(await page.evaluate(() => (document.getElementById('board-send-button') as HTMLButtonElement).disabled, null)).toBe(false);
+    await page.click('#board-name');
     for (const key of ['a', 'd', 'a', ' ', 'm', 'p', 'i'] as const) await page.keyboard.press(key);
     expect(await page.evaluate(() => (document.getElementById('board-name') as HTMLInputElement).value, null)).toBe('ada mpi');
     // The keys went to the field: no mute, no pause, no inspector, no new run.

@@ -140,7 +140,10 @@ describe('refusals, each in one line', () => {
     expect(await getJson(`${server.url}/api/board?build=../x`)).toMatchObject({ status: 400 });
     expect(await getJson(`${server.url}/api/runs/nope`)).toMatchObject({ status: 400 });
     expect(await getJson(`${server.url}/api/nothing-here`)).toEqual({ status: 404, body: { error: 'there is no such address in the board API' } });
-    const page = await fetch(`${server.url}/`);
+    // The page and the API both say the server is a board (the page asks for itself to know).
+    const page = await fetch(`${server.url}/?nebryx-board`);
     expect(await page.text()).toContain('the game');
+    expect(page.headers.get('x-nebryx-board')).toBe('api/');
+    expect((await fetch(`${server.url}/api/board`)).headers.get('x-nebryx-board')).toBe('api/');
   });
 });

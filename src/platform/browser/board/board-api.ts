@@ -30,11 +30,29 @@ export interface SentRun {
   result: BoardResult;
 }
 
+/** The header every answer of the board's server carries, and the query its presence is asked with. */
+export const BOARD_HEADER = 'x-nebryx-board';
+const BOARD_PROBE = 'nebryx-board';
+
 /** A refusal or failure, with the server's one line where it gave one. */
 export class BoardError extends Error {}
 
 export class BoardApi {
   constructor(private readonly base: string = document.baseURI) {}
+
+  /**
+   * Whether the page's own server is a board: its page again, asked with a query no cache holds,
+   * answers with the board's header. A static host answers the page without it, so nothing fails
+   * (and the browser logs nothing) where there is no board.
+   */
+  async present(): Promise<boolean> {
+    try {
+      const response = await fetch(new URL(`?${BOARD_PROBE}`, this.base).href, { cache: 'no-store' });
+      return response.ok && response.headers.get(BOARD_HEADER) !== null;
+    } catch {
+      return false;
+    }
+  }
 
   url(path: string): string {
     return new URL(`api/${path}`, this.base).href;

@@ -50,7 +50,8 @@ export function entryList(list: BoardList, actions: EntryActions, highlight: str
 
 export interface SendPanelHost extends EntryActions {
   name(): string;
-  send(name: string): Promise<void>;
+  /** Sends the run; whether it is on the board now (a refusal may be sent again). */
+  send(name: string): Promise<boolean>;
   race(): void;
 }
 
@@ -105,11 +106,9 @@ export class SendPanel {
     this.button.disabled = true;
     this.field.disabled = true;
     this.say('Sending: the board plays the run again to verify it…');
-    try {
-      await this.host.send(this.field.value.trim());
-    } finally {
-      this.field.disabled = false;
-    }
+    const sent = await this.host.send(this.field.value.trim()).catch(() => false);
+    this.field.disabled = false;
+    this.button.disabled = sent;
   }
 }
 
