@@ -18,6 +18,7 @@ import { headlessSession } from '../../src/shell/headless-session.js';
 import { startPostgres } from '../../tests/server/helpers/postgres.js';
 import { newToken, recordRun, replayText } from '../../tests/server/helpers/runs.js';
 import { post, startServer, tempDir } from '../../tests/server/helpers/server.js';
+import { buildServer } from '../../tools/server/build-server.mjs';
 import { median } from '../lib/stats.js';
 
 export interface BoardFigures {
@@ -127,6 +128,7 @@ async function measureFlood(): Promise<BoardFigures['flood']> {
 }
 
 export async function measureBoard(options: { quick: boolean }): Promise<BoardFigures> {
+  await buildServer();
   const verify = await measureVerify(options.quick ? 10 : 40);
   const seconds = options.quick ? 5 : 10;
   const sqlite = await measureReads(undefined, tempDir(), seconds, 1000);

@@ -28,12 +28,15 @@ interface Slot {
   ready: boolean;
 }
 
-const WORKER = new URL('./verify-worker.ts', import.meta.url);
+/** Run from the TypeScript sources (tests of the pool, tsx), or from the bundle in build/server/. */
+const FROM_SOURCES = import.meta.url.endsWith('.ts');
 
-/** A worker of the TypeScript sources: the same loader as the server's own (tsx), registered in the worker first. */
+/** A worker: the bundle's, or from the sources with the same loader as the server's own (tsx), registered in the worker first. */
 function startWorker(): Worker {
+  if (!FROM_SOURCES) return new Worker(new URL('./verify-worker.mjs', import.meta.url));
+  const worker = new URL('./verify-worker.ts', import.meta.url);
   const loader = import.meta.resolve('tsx/esm/api');
-  const code = `import(${JSON.stringify(loader)}).then(({ register }) => { register(); return import(${JSON.stringify(WORKER.href)}); })`;
+  const code = `import(${JSON.stringify(loader)}).then(({ register }) => { register(); return import(${JSON.stringify(worker.href)}); })`;
   return new Worker(code, { eval: true });
 }
 

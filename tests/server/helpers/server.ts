@@ -1,5 +1,6 @@
-// The board's server as its own process, as `npm run server` starts it: on a free port, with a
-// built game of its own build (a page and the build's stamp), its data in a temporary folder.
+// The board's server as its own process, as `npm run server` starts it (its bundle in
+// build/server/, built before the tests): on a free port, with a built game of its own build (a
+// page and the build's stamp), its data in a temporary folder.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -81,7 +82,7 @@ export async function runServerToExit(options: StartOptions): Promise<{ code: nu
 }
 
 function launch(options: StartOptions): { child: ChildProcess; output(): string } {
-  const args = ['--import', 'tsx', 'src/server/main.ts', '--port', '0', '--dist', options.dist ?? fakeDist(), '--data', options.data ?? tempDir(), '--workers', '2', ...(options.args ?? [])];
+  const args = ['build/server/main.mjs', '--port', '0', '--dist', options.dist ?? fakeDist(), '--data', options.data ?? tempDir(), '--workers', '2', ...(options.args ?? [])];
   const env: NodeJS.ProcessEnv = { ...process.env };
   delete env.DATABASE_URL;
   if (options.databaseUrl) env.DATABASE_URL = options.databaseUrl;
