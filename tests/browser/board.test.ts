@@ -95,6 +95,16 @@ forEachEngine((game) => {
     expect(await text(page, '#board-view')).toMatch(/not proof that a person played it/);
     await page.keyboard.press('Escape');
     await page.waitFor(() => document.getElementById('board-view')!.hidden, null, 5_000);
+
+    // Watch plays the board's best from its ordinary replay link, as any replay plays.
+    await page.click('#replay');
+    await page.waitFor(() => !document.getElementById('replay-menu')!.hidden, null);
+    await page.click('#menu-board');
+    await page.waitFor(() => document.querySelectorAll('#board-view .board-watch').length >= 3, null, 10_000);
+    await page.click('#board-view .board-watch');
+    await page.waitFor(() => location.search === '?replay' && document.getElementById('timeline') !== null && !document.getElementById('timeline')!.hidden, null, 20_000);
+    const served = Buffer.from(await (await fetch(`${server.url}/api/runs/${best}/replay`)).arrayBuffer()).toString('base64url');
+    expect(await page.evaluate(() => location.hash.slice(1), null)).toBe(served);
     await page.close();
   });
 

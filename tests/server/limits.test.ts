@@ -33,6 +33,16 @@ describe('limits', () => {
     expect(((await refused[0].json()) as { error: string }).error).toMatch(/^too many requests from this address; try again in/);
   });
 
+  it.each([
+    ['trusts no forwarded address by default', [], 429],
+    ['counts each forwarded address on its own behind --behind-proxy', ['--behind-proxy'], 200],
+  ])('%s', async (_name, args, last) => {
+    server = await startServer({ args: ['--rate-limit', '3', ...args] });
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push((await fetch(`${server.url}/api/board`, { headers: { 'x-forwarded-for': `203.0.113.${i}` } })).status);
+    expect(statuses.at(-1)).toBe(last);
+  });
+
   it('answers 503 with Retry-After when the verification queue is full, and verifies the runs it took', async () => {
     server = await startServer({ args: ['--workers', '1', '--queue', '1'] });
     const replays = await Promise.all([0, 1, 2, 3, 4, 5].map((nudge) => replayText(recordRun({ nudge: nudge / 4 }))));
