@@ -108,6 +108,33 @@ forEachEngine((game) => {
     await page.close();
   });
 
+  it.each([
+    ['a phone held sideways', { width: 844, height: 390 }],
+    ['a phone held upright', { width: 390, height: 844 }],
+  ])('on %s, the send panel lies whole inside the window once the run is lost', { timeout: 240_000 }, async (_name, viewport) => {
+    const page = await game.openGame('?seed=2', { url: `${server.url}/`, viewport });
+    await page.waitFor(() => document.documentElement.dataset.paused === 'false', null, 30_000);
+    await page.waitFor(() => document.getElementById('menu-board') !== null, null, 20_000);
+    await holdMouseAt(page, 780, 100);
+    await page.waitFor(() => window.nebryxBoard?.shown === true, null, 150_000);
+    await page.mouse.up();
+    const boxes = await page.evaluate(() => ['board-send', 'board-name', 'board-send-button', 'play-again'].map((id) => {
+      const r = document.getElementById(id)!.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    }), null);
+    // "Play again" stays free to press.
+    const [panel, , , again] = boxes;
+    expect(panel.top >= again.bottom || panel.bottom <= again.top || panel.left >= again.right || panel.right <= again.left).toBe(true);
+    for (const box of boxes) {
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.top).toBeGreaterThanOrEqual(0);
+      expect(box.right).toBeLessThanOrEqual(viewport.width);
+      expect(box.bottom).toBeLessThanOrEqual(viewport.height);
+      expect(box.right - box.left).toBeGreaterThan(20);
+    }
+    await page.close();
+  });
+
   it('shows nothing of the board where the page has no board server', async () => {
     const page = await game.openGame('?seed=1');
     await page.waitFor(() => document.documentElement.dataset.paused === 'false', null, 30_000);
