@@ -108,10 +108,12 @@ forEachEngine((game) => {
     await page.close();
   });
 
-  it.each([
+  const phones = [
     ['a phone held sideways', { width: 844, height: 390 }],
     ['a phone held upright', { width: 390, height: 844 }],
-  ])('on %s, the send panel lies whole inside the window once the run is lost', { timeout: 240_000 }, async (_name, viewport) => {
+  ] as const;
+  // WebKit's driver cannot make its window narrower than a desktop window: upright only elsewhere.
+  for (const [name, viewport] of phones) it.skipIf(game.engine === 'webkit' && viewport.width < viewport.height)(`on ${name}, the send panel lies whole inside the window once the run is lost`, { timeout: 240_000 }, async () => {
     const page = await game.openGame('?seed=2', { url: `${server.url}/`, viewport });
     await page.waitFor(() => document.documentElement.dataset.paused === 'false', null, 30_000);
     await page.waitFor(() => document.getElementById('menu-board') !== null, null, 20_000);
