@@ -81,6 +81,16 @@ forEachEngine((game) => {
     expect(await text(page, '#board-status')).toMatch(/^Racing the best: Zed's run is your ghost now/);
     await page.waitFor(() => window.nebryxGhost?.() !== null, null, 10_000);
 
+    // Forget says it forgets the board's token too, and does.
+    expect(await page.evaluate(() => localStorage.getItem('nebryx.board'), null)).toMatch(/"token":"[0-9a-f]{32}"/);
+    await page.click('#settings');
+    await page.waitFor(() => !document.getElementById('settings-panel')!.hidden, null);
+    await page.click('#set-forget');
+    await page.waitFor(() => document.getElementById('set-keys-message')!.textContent !== '', null);
+    expect(await text(page, '#set-keys-message')).toMatch(/this device's board token is gone, and with it the right to delete the runs it sent/);
+    expect(await page.evaluate(() => localStorage.getItem('nebryx.board'), null)).toBeNull();
+    await page.click('#settings-close');
+
     // A new run hides the panel; the board view opens from the replay menu, names as text.
     await page.click('#play-again');
     await page.waitFor(() => window.nebryxBoard?.shown === false, null, 5_000);
