@@ -2,11 +2,12 @@
 // The budgets first, each beside the hand-written floor (or the bare page, or bare Node) where
 // there is one, then every other figure.
 // Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw,
-// --skip-replay-page, --skip-environment, --skip-kept-run, --skip-ghost; --level prints only the reactive pilot's table of the level,
+// --skip-replay-page, --skip-environment, --skip-kept-run, --skip-ghost, --skip-board; --level prints only the reactive pilot's table of the level,
 // --skip-level leaves it out.
 
 import { writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
+import { measureBoard, type BoardFigures } from './board/board-bench.js';
 import { measureDrawing, type DrawFigures } from './draw/draw-bench.js';
 import { machine } from './lib/machine.js';
 import { measureGhostCost, type GhostCostFigures } from './replay/ghost-cost.js';
@@ -244,6 +245,22 @@ async function main(): Promise<void> {
     );
   }
 
+  let board: BoardFigures | null = null;
+  if (!args.has('--skip-board')) {
+    log('the board: verification against playing the run in one process, reads under autocannon on SQLite and PostgreSQL, a flood of refused runs');
+    board = await measureBoard({ quick });
+    const v = board.verify;
+    budgets.push(
+      { figure: 'board: verifying the whole level\'s run, request → answer, ms median (range), one worker', value: `${fixed(v.requestMs)} (${fixed(v.requestMsRange[0])}–${fixed(v.requestMsRange[1])})`, floor: `${fixed(v.floorMs)} playing it in one process`, budget: `≤ 1.3× floor + 5 ms = ${fixed(v.budgetMs)}`, met: v.requestMs <= v.budgetMs },
+      { figure: 'board: reads a second, SQLite, one core (p99 ms)', value: `${fixed(board.reads.sqlite.perSecond, 0)} (${fixed(board.reads.sqlite.p99Ms, 0)})`, budget: '≥ 5,000 (p99 < 20)', met: board.reads.sqlite.perSecond >= 5000 && board.reads.sqlite.p99Ms < 20 },
+    );
+    rows.push(
+      { figure: 'board: verified whole-level runs a second per core', value: fixed(v.runsPerSecondPerCore) },
+      { figure: 'board: reads a second, PostgreSQL, one core (p99 ms)', value: `${fixed(board.reads.postgres.perSecond, 0)} (${fixed(board.reads.postgres.p99Ms, 0)})` },
+      { figure: 'board: resident memory under 10,000 refused runs, two workers, MB (idle)', value: `${fixed(board.flood.highestRssMb, 0)} (${fixed(board.flood.idleRssMb, 0)})`, budget: '< 300', met: board.flood.highestRssMb < 300 },
+    );
+  }
+
   const results = {
     date: new Date().toISOString(),
     commit: execSync('git rev-parse --short HEAD', { encoding: 'utf8' }).trim(),
@@ -263,6 +280,7 @@ async function main(): Promise<void> {
     pageReplays,
     keptRun,
     ghost,
+    board,
     difficulty,
     budgets,
     table: rows,

@@ -211,6 +211,7 @@ export async function startPage(started: StartedGame): Promise<void> {
       },
       systemReducesMotion: () => systemMotion?.matches ?? false,
       kept: () => store.kept,
+      keepsBoardToken: () => store.keepsBoardToken(),
     },
     menus,
   );
@@ -374,4 +375,6 @@ export async function startPage(started: StartedGame): Promise<void> {
   }
   requestAnimationFrame(registerOfflineCache);
   void ghost.refresh();
+  // The board, where the page's own server has one; nothing of it shows where none answers.
+  void import('./board-wiring.js').then(({ wireBoard }) => wireBoard({ pageSession, live: () => !replaying && showing.session === pageSession, ghost, menus, replayMenu, replayButton }));
 }

@@ -31,6 +31,8 @@ const ALLOWED: Record<string, readonly string[]> = {
   rules: ['runtime', 'content', 'rules'],
   platform: ['runtime', 'session', 'platform'],
   shell: ['runtime', 'session', 'content', 'rules', 'platform', 'shell'],
+  // The board's server runs the game headless; nothing imports it.
+  server: ['runtime', 'session', 'content', 'rules', 'platform', 'shell', 'server'],
 };
 
 describe('imports run downward', () => {
