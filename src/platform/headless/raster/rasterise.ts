@@ -1,0 +1,279 @@
+// The game's picture drawn headless, straight at the size asked for: every destination pixel is
+// mapped back through its layer's camera (and a sprite's turn) into the image it shows, which is
+// sampled bilinearly from a copy area-averaged to about that pixel's size. Sprites (turned about
+// their centres, mirrored by a negative size), opacity and the tiled background are drawn as the
+// browser renderers draw them; texts are left out.
+
+import type { DrawItem, DrawList } from '../../../runtime/ports.js';
+import { PAD, premultiplied, prescale, type Prescaled } from './prescaled.js';
+
+export interface RasterImage {
+  readonly width: number;
+  readonly height: number;
+  /** Straight (not premultiplied) RGBA, 4 bytes a pixel, rows top first. */
+  readonly rgba: Uint8Array;
+}
+
+export interface RasterOptions {
+  readonly width: number;
+  readonly height: number;
+  /** One byte a pixel of luma (ITU-R BT.601: 0.299 R + 0.587 G + 0.114 B) instead of three of RGB. */
+  readonly grey: boolean;
+}
+
+export interface Rasteriser {
+  /** Draws `list` into `out`: width × height bytes (grey) or width × height × 3 (RGB), rows top first. */
+  draw(list: DrawList, out: Uint8Array): void;
+}
+
+/** Copies made per image at most; past that they are made again as needed (a sprite whose size keeps changing). */
+const MAX_SIZES_PER_IMAGE = 256;
+/** Copies are made for sizes on a grid of a quarter destination px. */
+const SIZE_STEPS = 4;
+
+class ImageEntry {
+  readonly source: Float32Array;
+  private readonly sizes = new Map<number, Prescaled>();
+
+  constructor(readonly width: number, readonly height: number, rgba: Uint8Array) {
+    this.source = premultiplied(rgba, width, height);
+  }
+
+  /** The copy for drawing the image `across` × `down` destination px (one period of a tile). */
+  at(across: number, down: number, tile: boolean): Prescaled {
+    const nx = Math.min(this.width * SIZE_STEPS, Math.max(1, Math.round(across * SIZE_STEPS)));
+    const ny = Math.min(this.height * SIZE_STEPS, Math.max(1, Math.round(down * SIZE_STEPS)));
+    const key = (nx * 65536 + ny) * 2 + (tile ? 1 : 0);
+    let copy = this.sizes.get(key);
+    if (copy === undefined) {
+      if (this.sizes.size >= MAX_SIZES_PER_IMAGE) this.sizes.clear();
+      copy = prescale(this.source, this.width, this.height, nx / SIZE_STEPS / this.width, ny / SIZE_STEPS / this.height, tile);
+      this.sizes.set(key, copy);
+    }
+    return copy;
+  }
+}
+
+class SoftwareRasteriser implements Rasteriser {
+  private readonly width: number;
+  private readonly height: number;
+  private readonly grey: boolean;
+  private readonly entries = new Map<string, ImageEntry | null>();
+  /** Premultiplied RGB of the picture in 0–255, 3 floats a pixel. */
+  private readonly picture: Float32Array;
+  /** A tile's texel column, weight of the next column and coverage of each destination column. */
+  private readonly columnAt: Int32Array;
+  private readonly columnFraction: Float32Array;
+  private readonly columnCover: Float32Array;
+  /** A tile's texel row blended for the destination row being drawn; grown for a wider tile. */
+  private row = new Float32Array(0);
+
+  constructor(
+    private readonly images: ReadonlyMap<string, RasterImage>,
+    options: RasterOptions,
+  ) {
+    const { width, height } = options;
+    if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
+      throw new Error(`The picture's size must be whole px, at least 1 × 1 (got ${width} × ${height})`);
+    }
+    this.width = width;
+    this.height = height;
+    this.grey = options.grey;
+    this.picture = new Float32Array(width * height * 3);
+    this.columnAt = new Int32Array(width);
+    this.columnFraction = new Float32Array(width);
+    this.columnCover = new Float32Array(width);
+  }
+
+  draw(list: DrawList, out: Uint8Array): void {
+    const expected = this.width * this.height * (this.grey ? 1 : 3);
+    if (out.length !== expected) throw new Error(`The picture takes ${expected} bytes; the buffer given has ${out.length}`);
+    const picture = this.picture;
+    const background = list.background;
+    const r = background[0];
+    const g = background[1];
+    const b = background[2];
+    for (let i = 0; i < picture.length; i += 3) {
+      picture[i] = r;
+      picture[i + 1] = g;
+      picture[i + 2] = b;
+    }
+    const ox = this.width / list.width;
+    const oy = this.height / list.height;
+    const layers = list.layers;
+    for (let l = 0; l < layers.length; l++) {
+      const layer = layers[l];
+      const kx = layer.scaleX * ox;
+      const ky = layer.scaleY * oy;
+      const { items, size, left, top } = layer;
+      for (let i = 0; i < size; i++) {
+        const item = items[i];
+        if (item.drawing === 'sprite') this.drawSprite(item, kx, ky, left, top);
+        else if (item.drawing === 'tiled') this.drawTiled(item, kx, ky, left, top);
+      }
+    }
+    this.writeOut(out);
+  }
+
+  private entryOf(name: string): ImageEntry | null {
+    let entry = this.entries.get(name);
+    if (entry === undefined) {
+      const image = this.images.get(name);
+      entry = image && image.width > 0 && image.height > 0 ? new ImageEntry(image.width, image.height, image.rgba) : null;
+      this.entries.set(name, entry);
+    }
+    return entry;
+  }
+
+  /** The image over the item's rectangle, turned `angle` degrees clockwise about its centre. */
+  private drawSprite(item: DrawItem, kx: number, ky: number, left: number, top: number): void {
+    const entry = this.entryOf(item.image);
+    const w = item.width;
+    const h = item.height;
+    if (!entry || w === 0 || h === 0 || item.alpha <= 0) return;
+    const turn = (item.angle * Math.PI) / 180;
+    const cos = item.angle === 0 ? 1 : Math.cos(turn);
+    const sin = item.angle === 0 ? 0 : Math.sin(turn);
+    const cx = item.x + w / 2;
+    const cy = item.y + h / 2;
+    // The turned rectangle's bounds in destination px, a px wider each side for the soft edge.
+    const ex = (Math.abs(w * cos) + Math.abs(h * sin)) / 2;
+    const ey = (Math.abs(w * sin) + Math.abs(h * cos)) / 2;
+    const x0 = Math.max(0, Math.floor((cx - ex - left) * kx) - 1);
+    const x1 = Math.min(this.width, Math.ceil((cx + ex - left) * kx) + 1);
+    const y0 = Math.max(0, Math.floor((cy - ey - top) * ky) - 1);
+    const y1 = Math.min(this.height, Math.ceil((cy + ey - top) * ky) + 1);
+    if (x0 >= x1 || y0 >= y1) return;
+    const copy = entry.at(Math.abs(w) * kx, Math.abs(h) * ky, false);
+    // Destination pixel centre → scene offset from the centre → unturned → copy texels.
+    const su = (entry.width / w) * copy.qx;
+    const sv = (entry.height / h) * copy.qy;
+    const u0 = entry.width * copy.qx * 0.5 + PAD - 0.5;
+    const v0 = entry.height * copy.qy * 0.5 + PAD - 0.5;
+    const duX = (cos / kx) * su;
+    const dvX = (-sin / kx) * sv;
+    const { texels, width: cw, height: ch } = copy;
+    const uMax = cw - 1;
+    const vMax = ch - 1;
+    const alpha = item.alpha;
+    const picture = this.picture;
+    const rowStride = cw * 4;
+    for (let y = y0; y < y1; y++) {
+      const dy = top + (y + 0.5) / ky - cy;
+      const dx = left + (x0 + 0.5) / kx - cx;
+      let u = (dx * cos + dy * sin) * su + u0;
+      let v = (-dx * sin + dy * cos) * sv + v0;
+      let p = (y * this.width + x0) * 3;
+      for (let x = x0; x < x1; x++, u += duX, v += dvX, p += 3) {
+        if (u < 0 || v < 0 || u >= uMax || v >= vMax) continue;
+        const iu = u | 0;
+        const iv = v | 0;
+        const fu = u - iu;
+        const fv = v - iv;
+        const t = iv * rowStride + iu * 4;
+        const w00 = (1 - fu) * (1 - fv) * alpha;
+        const w10 = fu * (1 - fv) * alpha;
+        const w01 = (1 - fu) * fv * alpha;
+        const w11 = fu * fv * alpha;
+        const t2 = t + rowStride;
+        const a = texels[t + 3] * w00 + texels[t + 7] * w10 + texels[t2 + 3] * w01 + texels[t2 + 7] * w11;
+        if (a <= 0) continue;
+        const keep = 1 - a / 255;
+        picture[p] = picture[p] * keep + texels[t] * w00 + texels[t + 4] * w10 + texels[t2] * w01 + texels[t2 + 4] * w11;
+        picture[p + 1] = picture[p + 1] * keep + texels[t + 1] * w00 + texels[t + 5] * w10 + texels[t2 + 1] * w01 + texels[t2 + 5] * w11;
+        picture[p + 2] = picture[p + 2] * keep + texels[t + 2] * w00 + texels[t + 6] * w10 + texels[t2 + 2] * w01 + texels[t2 + 6] * w11;
+      }
+    }
+  }
+
+  /** The item's rectangle filled with its image repeated; column (d + xOffset) mod width shows at distance d. */
+  private drawTiled(item: DrawItem, kx: number, ky: number, left: number, top: number): void {
+    const entry = this.entryOf(item.image);
+    if (!entry || item.width <= 0 || item.height <= 0 || item.alpha <= 0) return;
+    const rx0 = (item.x - left) * kx;
+    const rx1 = (item.x + item.width - left) * kx;
+    const ry0 = (item.y - top) * ky;
+    const ry1 = (item.y + item.height - top) * ky;
+    const x0 = Math.max(0, Math.floor(rx0));
+    const x1 = Math.min(this.width, Math.ceil(rx1));
+    const y0 = Math.max(0, Math.floor(ry0));
+    const y1 = Math.min(this.height, Math.ceil(ry1));
+    if (x0 >= x1 || y0 >= y1) return;
+    const iw = entry.width;
+    const ih = entry.height;
+    const copy = entry.at(iw * kx, ih * ky, true);
+    const shift = ((item.xOffset % iw) + iw) % iw;
+    const { texels, qx, qy, width: cw } = copy;
+    const rowStride = cw * 4;
+    if (this.row.length < rowStride) this.row = new Float32Array(rowStride);
+    const row = this.row;
+    const { columnAt, columnFraction, columnCover } = this;
+    let fullWidth = true;
+    for (let x = x0; x < x1; x++) {
+      let along = (left + (x + 0.5) / kx - item.x + shift) % iw;
+      if (along < 0) along += iw;
+      const u = along * qx + PAD - 0.5;
+      const iu = Math.floor(u);
+      columnAt[x] = iu * 4;
+      columnFraction[x] = u - iu;
+      const cover = Math.min(x + 1, rx1) - Math.max(x, rx0);
+      columnCover[x] = cover;
+      if (cover < 1) fullWidth = false;
+    }
+    const picture = this.picture;
+    for (let y = y0; y < y1; y++) {
+      let along = (top + (y + 0.5) / ky - item.y) % ih;
+      if (along < 0) along += ih;
+      const v = along * qy + PAD - 0.5;
+      const iv = Math.floor(v);
+      const fv = v - iv;
+      const cover = (Math.min(y + 1, ry1) - Math.max(y, ry0)) * item.alpha;
+      // The two texel rows this destination row falls between, blended once for the whole row.
+      const t0 = iv * rowStride;
+      const t1 = t0 + rowStride;
+      for (let i = 0; i < rowStride; i++) row[i] = texels[t0 + i] + (texels[t1 + i] - texels[t0 + i]) * fv;
+      let p = (y * this.width + x0) * 3;
+      if (copy.opaque && fullWidth && cover >= 1) {
+        for (let x = x0; x < x1; x++, p += 3) {
+          const t = columnAt[x];
+          const fu = columnFraction[x];
+          picture[p] = row[t] + (row[t + 4] - row[t]) * fu;
+          picture[p + 1] = row[t + 1] + (row[t + 5] - row[t + 1]) * fu;
+          picture[p + 2] = row[t + 2] + (row[t + 6] - row[t + 2]) * fu;
+        }
+        continue;
+      }
+      for (let x = x0; x < x1; x++, p += 3) {
+        const t = columnAt[x];
+        const fu = columnFraction[x];
+        const c = cover * columnCover[x];
+        const a = (row[t + 3] + (row[t + 7] - row[t + 3]) * fu) * c;
+        const keep = 1 - a / 255;
+        picture[p] = picture[p] * keep + (row[t] + (row[t + 4] - row[t]) * fu) * c;
+        picture[p + 1] = picture[p + 1] * keep + (row[t + 1] + (row[t + 5] - row[t + 1]) * fu) * c;
+        picture[p + 2] = picture[p + 2] * keep + (row[t + 2] + (row[t + 6] - row[t + 2]) * fu) * c;
+      }
+    }
+  }
+
+  private writeOut(out: Uint8Array): void {
+    const picture = this.picture;
+    const n = this.width * this.height;
+    if (this.grey) {
+      for (let i = 0, p = 0; i < n; i++, p += 3) {
+        const luma = (0.299 * picture[p] + 0.587 * picture[p + 1] + 0.114 * picture[p + 2] + 0.5) | 0;
+        out[i] = luma > 255 ? 255 : luma;
+      }
+      return;
+    }
+    for (let i = 0; i < n * 3; i++) {
+      const v = (picture[i] + 0.5) | 0;
+      out[i] = v > 255 ? 255 : v;
+    }
+  }
+}
+
+/** A rasteriser drawing at one size; it keeps its buffers, so a steady run of frames allocates nothing. */
+export function createRasteriser(images: ReadonlyMap<string, RasterImage>, options: RasterOptions): Rasteriser {
+  return new SoftwareRasteriser(images, options);
+}
