@@ -1,19 +1,23 @@
-// An image made ready to be drawn small: area-averaged down to about one texel a destination
-// pixel, so that a bilinear sample of it per destination pixel shows what a box filter of the
-// full-size picture shows (a star of the tiled sky fades into its pixel instead of flickering in
-// and out). Images drawn at their size or larger keep their own texels.
+// An image made ready to be drawn small: each texel the area average of the source under one
+// destination pixel centred there, with texels closer together than destination pixels, so that a
+// bilinear sample per destination pixel shows about what a box filter of the full-size picture
+// shows at that pixel (a star of the tiled sky fades into its pixel instead of flickering in and
+// out). Images drawn at their size or larger keep their own texels.
 
-/** Transparent texels round a sprite (wrapped texels round a tile), so bilinear samples fade out at the edge. */
-export const PAD = 1;
+/** Texels per destination px in a copy of an image drawn smaller than its size. */
+export const DENSITY = 4;
 
-/** Premultiplied RGBA in 0–255, 4 floats a texel, rows top first, `PAD` texels of margin each side. */
+/** Premultiplied RGBA in 0–255, 4 floats a texel, rows top first, with a transparent (for a tile, wrapped) margin. */
 export interface Prescaled {
   readonly width: number;
   readonly height: number;
   readonly texels: Float32Array;
   /** Texels per source px along x and y. */
-  readonly qx: number;
-  readonly qy: number;
+  readonly scaleX: number;
+  readonly scaleY: number;
+  /** Texels before the source's first px along x and y: source position s is at texel s × scale + pad − 0.5. */
+  readonly padX: number;
+  readonly padY: number;
   /** Every texel fully opaque (a tile of sky), so what it covers fully needs no blending. */
   readonly opaque: boolean;
 }
@@ -33,24 +37,34 @@ export function premultiplied(rgba: Uint8Array, width: number, height: number): 
 
 /** For each output texel, the source texels it averages and their weights (summing to 1 inside the image). */
 interface Taps {
+  readonly size: number;
+  readonly pad: number;
+  readonly scale: number;
   readonly first: Int32Array;
   readonly count: Int32Array;
   readonly index: Int32Array;
   readonly weight: Float32Array;
 }
 
-function taps(sourceSize: number, q: number, outSize: number, wrap: boolean): Taps {
-  const first = new Int32Array(outSize);
-  const count = new Int32Array(outSize);
+/** Along one axis: `q` destination px per source px (at most 1), and whether the image repeats. */
+function taps(sourceSize: number, q: number, wrap: boolean): Taps {
+  const density = q < 1 ? DENSITY : 1;
+  const scale = q * density;
+  // Past the last texel a box reaches into the image, one more that is empty (a tile: one spare).
+  const pad = Math.ceil(density / 2) + 1;
+  const size = Math.ceil(sourceSize * scale - 1e-9) + 2 * pad + (wrap ? 1 : 0);
+  const first = new Int32Array(size);
+  const count = new Int32Array(size);
   const index: number[] = [];
   const weight: number[] = [];
-  for (let c = 0; c < outSize; c++) {
-    const a = (c - PAD) / q;
-    const b = (c - PAD + 1) / q;
+  for (let c = 0; c < size; c++) {
+    const centre = (c - pad + 0.5) / scale;
+    const a = centre - 0.5 / q;
+    const b = centre + 0.5 / q;
     first[c] = index.length;
     for (let i = Math.floor(a); i < b; i++) {
       const overlap = Math.min(b, i + 1) - Math.max(a, i);
-      if (overlap <= 0) continue;
+      if (overlap <= 1e-9) continue;
       const source = wrap ? ((i % sourceSize) + sourceSize) % sourceSize : i;
       if (source < 0 || source >= sourceSize) continue;
       index.push(source);
@@ -58,21 +72,20 @@ function taps(sourceSize: number, q: number, outSize: number, wrap: boolean): Ta
     }
     count[c] = index.length - first[c];
   }
-  return { first, count, index: Int32Array.from(index), weight: Float32Array.from(weight) };
+  return { size, pad, scale, first, count, index: Int32Array.from(index), weight: Float32Array.from(weight) };
 }
 
 /**
- * Resamples `source` (premultiplied, `width` × `height`) at `qx` × `qy` texels a source px (at
- * most 1), each output texel the area average of the source under it. A tile wraps round at its
- * edges and gets a spare texel past its last part-texel, so samples anywhere in one period need
- * no bounds test; a sprite gets its transparent margin.
+ * Resamples `source` (premultiplied, `width` × `height`) for drawing at `qx` × `qy` destination
+ * px a source px (each at most 1). A tile wraps round at its edges and gets a spare texel past its
+ * last part-texel, so samples anywhere in one period need no bounds test; a sprite gets its
+ * transparent margin.
  */
 export function prescale(source: Float32Array, width: number, height: number, qx: number, qy: number, tile: boolean): Prescaled {
-  const extra = tile ? 1 : 0;
-  const outWidth = Math.ceil(width * qx - 1e-9) + 2 * PAD + extra;
-  const outHeight = Math.ceil(height * qy - 1e-9) + 2 * PAD + extra;
-  const across = taps(width, qx, outWidth, tile);
-  const down = taps(height, qy, outHeight, tile);
+  const across = taps(width, qx, tile);
+  const down = taps(height, qy, tile);
+  const outWidth = across.size;
+  const outHeight = down.size;
   // Rows first, then columns.
   const rows = new Float32Array(outWidth * height * 4);
   for (let y = 0; y < height; y++) {
@@ -102,5 +115,5 @@ export function prescale(source: Float32Array, width: number, height: number, qx
   }
   let opaque = true;
   for (let i = 3; i < texels.length && opaque; i += 4) opaque = texels[i] >= 254.999;
-  return { width: outWidth, height: outHeight, texels, qx, qy, opaque };
+  return { width: outWidth, height: outHeight, texels, scaleX: across.scale, scaleY: down.scale, padX: across.pad, padY: down.pad, opaque };
 }

@@ -5,7 +5,7 @@
 // browser renderers draw them; texts are left out.
 
 import type { DrawItem, DrawList } from '../../../runtime/ports.js';
-import { PAD, premultiplied, prescale, type Prescaled } from './prescaled.js';
+import { premultiplied, prescale, type Prescaled } from './prescaled.js';
 
 export interface RasterImage {
   readonly width: number;
@@ -65,8 +65,8 @@ class SoftwareRasteriser implements Rasteriser {
   private readonly columnAt: Int32Array;
   private readonly columnFraction: Float32Array;
   private readonly columnCover: Float32Array;
-  /** A tile's texel row blended for the destination row being drawn; grown for a wider tile. */
-  private row = new Float32Array(0);
+  /** Each tile's texel rows blended for every destination row, with the phase and scale they were made for. */
+  private readonly rowCache = new Map<Prescaled, { phase: number; ky: number; rows: Float32Array }>();
 
   constructor(
     private readonly images: ReadonlyMap<string, RasterImage>,
@@ -146,10 +146,10 @@ class SoftwareRasteriser implements Rasteriser {
     if (x0 >= x1 || y0 >= y1) return;
     const copy = entry.at(Math.abs(w) * kx, Math.abs(h) * ky, false);
     // Destination pixel centre → scene offset from the centre → unturned → copy texels.
-    const su = (entry.width / w) * copy.qx;
-    const sv = (entry.height / h) * copy.qy;
-    const u0 = entry.width * copy.qx * 0.5 + PAD - 0.5;
-    const v0 = entry.height * copy.qy * 0.5 + PAD - 0.5;
+    const su = (entry.width / w) * copy.scaleX;
+    const sv = (entry.height / h) * copy.scaleY;
+    const u0 = entry.width * copy.scaleX * 0.5 + copy.padX - 0.5;
+    const v0 = entry.height * copy.scaleY * 0.5 + copy.padY - 0.5;
     const duX = (cos / kx) * su;
     const dvX = (-sin / kx) * sv;
     const { texels, width: cw, height: ch } = copy;
@@ -203,16 +203,15 @@ class SoftwareRasteriser implements Rasteriser {
     const ih = entry.height;
     const copy = entry.at(iw * kx, ih * ky, true);
     const shift = ((item.xOffset % iw) + iw) % iw;
-    const { texels, qx, qy, width: cw } = copy;
+    const { scaleX, padX, width: cw } = copy;
     const rowStride = cw * 4;
-    if (this.row.length < rowStride) this.row = new Float32Array(rowStride);
-    const row = this.row;
+    const rows = this.tileRows(copy, top - item.y, ky, ih);
     const { columnAt, columnFraction, columnCover } = this;
     let fullWidth = true;
     for (let x = x0; x < x1; x++) {
       let along = (left + (x + 0.5) / kx - item.x + shift) % iw;
       if (along < 0) along += iw;
-      const u = along * qx + PAD - 0.5;
+      const u = along * scaleX + padX - 0.5;
       const iu = Math.floor(u);
       columnAt[x] = iu * 4;
       columnFraction[x] = u - iu;
@@ -222,38 +221,59 @@ class SoftwareRasteriser implements Rasteriser {
     }
     const picture = this.picture;
     for (let y = y0; y < y1; y++) {
-      let along = (top + (y + 0.5) / ky - item.y) % ih;
-      if (along < 0) along += ih;
-      const v = along * qy + PAD - 0.5;
-      const iv = Math.floor(v);
-      const fv = v - iv;
       const cover = (Math.min(y + 1, ry1) - Math.max(y, ry0)) * item.alpha;
-      // The two texel rows this destination row falls between, blended once for the whole row.
-      const t0 = iv * rowStride;
-      const t1 = t0 + rowStride;
-      for (let i = 0; i < rowStride; i++) row[i] = texels[t0 + i] + (texels[t1 + i] - texels[t0 + i]) * fv;
+      const row = y * rowStride;
       let p = (y * this.width + x0) * 3;
       if (copy.opaque && fullWidth && cover >= 1) {
         for (let x = x0; x < x1; x++, p += 3) {
-          const t = columnAt[x];
+          const t = row + columnAt[x];
           const fu = columnFraction[x];
-          picture[p] = row[t] + (row[t + 4] - row[t]) * fu;
-          picture[p + 1] = row[t + 1] + (row[t + 5] - row[t + 1]) * fu;
-          picture[p + 2] = row[t + 2] + (row[t + 6] - row[t + 2]) * fu;
+          picture[p] = rows[t] + (rows[t + 4] - rows[t]) * fu;
+          picture[p + 1] = rows[t + 1] + (rows[t + 5] - rows[t + 1]) * fu;
+          picture[p + 2] = rows[t + 2] + (rows[t + 6] - rows[t + 2]) * fu;
         }
         continue;
       }
       for (let x = x0; x < x1; x++, p += 3) {
-        const t = columnAt[x];
+        const t = row + columnAt[x];
         const fu = columnFraction[x];
         const c = cover * columnCover[x];
-        const a = (row[t + 3] + (row[t + 7] - row[t + 3]) * fu) * c;
+        const a = (rows[t + 3] + (rows[t + 7] - rows[t + 3]) * fu) * c;
         const keep = 1 - a / 255;
-        picture[p] = picture[p] * keep + (row[t] + (row[t + 4] - row[t]) * fu) * c;
-        picture[p + 1] = picture[p + 1] * keep + (row[t + 1] + (row[t + 5] - row[t + 1]) * fu) * c;
-        picture[p + 2] = picture[p + 2] * keep + (row[t + 2] + (row[t + 6] - row[t + 2]) * fu) * c;
+        picture[p] = picture[p] * keep + (rows[t] + (rows[t + 4] - rows[t]) * fu) * c;
+        picture[p + 1] = picture[p + 1] * keep + (rows[t + 1] + (rows[t + 5] - rows[t + 1]) * fu) * c;
+        picture[p + 2] = picture[p + 2] * keep + (rows[t + 2] + (rows[t + 6] - rows[t + 2]) * fu) * c;
       }
     }
+  }
+
+  /**
+   * The tile's texel rows blended for each destination row, for a tile whose top is `phase`
+   * scene px above the view's: made again only when the phase or the scale changes.
+   */
+  private tileRows(copy: Prescaled, phase: number, ky: number, ih: number): Float32Array {
+    const cached = this.rowCache.get(copy);
+    if (cached && cached.phase === phase && cached.ky === ky) return cached.rows;
+    const rowStride = copy.width * 4;
+    const rows = cached && cached.rows.length === rowStride * this.height ? cached.rows : new Float32Array(rowStride * this.height);
+    const texels = copy.texels;
+    for (let y = 0; y < this.height; y++) {
+      let along = (phase + (y + 0.5) / ky) % ih;
+      if (along < 0) along += ih;
+      const v = along * copy.scaleY + copy.padY - 0.5;
+      const iv = Math.floor(v);
+      const fv = v - iv;
+      const t0 = iv * rowStride;
+      const t1 = t0 + rowStride;
+      const o = y * rowStride;
+      for (let i = 0; i < rowStride; i++) rows[o + i] = texels[t0 + i] + (texels[t1 + i] - texels[t0 + i]) * fv;
+    }
+    if (cached) Object.assign(cached, { phase, ky, rows });
+    else {
+      if (this.rowCache.size >= MAX_SIZES_PER_IMAGE) this.rowCache.clear();
+      this.rowCache.set(copy, { phase, ky, rows });
+    }
+    return rows;
   }
 
   private writeOut(out: Uint8Array): void {
