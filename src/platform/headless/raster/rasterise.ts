@@ -59,6 +59,8 @@ class SoftwareRasteriser implements Rasteriser {
   private readonly height: number;
   private readonly grey: boolean;
   private readonly entries = new Map<string, ImageEntry | null>();
+  /** The layer being drawn: destination px per scene px along x and y, then its camera's left and top in scene px. Kept in a typed array, so that passing them on boxes no numbers. */
+  private readonly camera = new Float64Array(4);
   /** Premultiplied RGB of the picture in 0–255, 3 floats a pixel. */
   private readonly picture: Float32Array;
   /** A tile's texel column, weight of the next column and coverage of each destination column. */
@@ -93,23 +95,26 @@ class SoftwareRasteriser implements Rasteriser {
     const r = background[0];
     const g = background[1];
     const b = background[2];
-    for (let i = 0; i < picture.length; i += 3) {
-      picture[i] = r;
-      picture[i + 1] = g;
-      picture[i + 2] = b;
-    }
+    picture[0] = r;
+    picture[1] = g;
+    picture[2] = b;
+    // Doubling copies: a native move each, far quicker than a loop over every pixel.
+    for (let filled = 3; filled < picture.length; filled *= 2) picture.copyWithin(filled, 0, Math.min(filled, picture.length - filled));
     const ox = this.width / list.width;
     const oy = this.height / list.height;
     const layers = list.layers;
     for (let l = 0; l < layers.length; l++) {
       const layer = layers[l];
-      const kx = layer.scaleX * ox;
-      const ky = layer.scaleY * oy;
-      const { items, size, left, top } = layer;
+      const camera = this.camera;
+      camera[0] = layer.scaleX * ox;
+      camera[1] = layer.scaleY * oy;
+      camera[2] = layer.left;
+      camera[3] = layer.top;
+      const { items, size } = layer;
       for (let i = 0; i < size; i++) {
         const item = items[i];
-        if (item.drawing === 'sprite') this.drawSprite(item, kx, ky, left, top);
-        else if (item.drawing === 'tiled') this.drawTiled(item, kx, ky, left, top);
+        if (item.drawing === 'sprite') this.drawSprite(item);
+        else if (item.drawing === 'tiled') this.drawTiled(item);
       }
     }
     this.writeOut(out);
@@ -126,7 +131,12 @@ class SoftwareRasteriser implements Rasteriser {
   }
 
   /** The image over the item's rectangle, turned `angle` degrees clockwise about its centre. */
-  private drawSprite(item: DrawItem, kx: number, ky: number, left: number, top: number): void {
+  private drawSprite(item: DrawItem): void {
+    const camera = this.camera;
+    const kx = camera[0];
+    const ky = camera[1];
+    const left = camera[2];
+    const top = camera[3];
     const entry = this.entryOf(item.image);
     const w = item.width;
     const h = item.height;
@@ -187,7 +197,12 @@ class SoftwareRasteriser implements Rasteriser {
   }
 
   /** The item's rectangle filled with its image repeated; column (d + xOffset) mod width shows at distance d. */
-  private drawTiled(item: DrawItem, kx: number, ky: number, left: number, top: number): void {
+  private drawTiled(item: DrawItem): void {
+    const camera = this.camera;
+    const kx = camera[0];
+    const ky = camera[1];
+    const left = camera[2];
+    const top = camera[3];
     const entry = this.entryOf(item.image);
     if (!entry || item.width <= 0 || item.height <= 0 || item.alpha <= 0) return;
     const rx0 = (item.x - left) * kx;
