@@ -25,7 +25,7 @@ export interface RasterFigures {
     /** Over the busiest stretch, and over the stress frame: median (least, most) over the rounds. */
     busiest: { framesPerSecond: number; least: number; most: number };
     stress: { framesPerSecond: number; least: number; most: number };
-    /** Heap growth over 1,000 frames of the busiest stretch without a collection, per frame. */
+    /** Heap growth over the busiest stretch drawn 8 times without a collection, per frame (the list's rewriting included). */
     bytesPerFrame: number;
   }[];
   rounds: number;
@@ -74,10 +74,14 @@ export async function measureRasterising(options: { quick?: boolean } = {}): Pro
   return {
     rounds,
     sizes: runs.map((run) => {
+      const frames = lists.busiest.length * 8;
+      pass(run, lists.busiest, 1);
       collectGarbage();
       const before = process.memoryUsage().heapUsed;
-      const frames = 1000;
-      for (let i = 0; i < frames; i++) run.rasteriser.draw(replay.list, run.out);
+      for (let i = 0; i < frames; i++) {
+        replay.apply(lists.busiest[i % lists.busiest.length]);
+        run.rasteriser.draw(replay.list, run.out);
+      }
       const bytesPerFrame = Math.max(0, (process.memoryUsage().heapUsed - before) / frames);
       return { size: label(run.size), busiest: summary(run.busiest), stress: summary(run.stress), bytesPerFrame };
     }),
