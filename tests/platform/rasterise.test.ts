@@ -145,11 +145,13 @@ describe('the picture', () => {
     expect(Array.from(out.subarray(3, 6))).toEqual([76, 150, 29]);
   });
 
-  it('leaves out texts and images it does not have, and draws the same frame the same way twice', () => {
+  it('leaves out texts, images it does not have and items placed at no number, and draws the same frame the same way twice', () => {
     const drawn = list(20, 10, [
       item({ drawing: 'text', image: '', text: 'Lives:3', x: 0, y: 0, width: 0, height: 0, style: { font: null, size: 10, bold: false, italic: false, colour: [255, 255, 255] } as DrawItem['style'] }),
       item({ image: 'missing', x: 0, y: 0, width: 20, height: 10 }),
       item({ image: 'h', x: 0, y: 0, width: 10, height: 5, angle: 33, alpha: 0.7 }),
+      item({ image: 'h', x: NaN, y: 0, width: 10, height: 5 }),
+      item({ drawing: 'tiled', image: 'h', x: 0, y: 0, width: Infinity, height: NaN }),
     ], {}, [9, 9, 9]);
     const rasteriser = createRasteriser(new Map([['h', halves]]), { width: 20, height: 10, grey: false });
     const first = new Uint8Array(600);

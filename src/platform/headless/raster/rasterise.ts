@@ -153,7 +153,8 @@ class SoftwareRasteriser implements Rasteriser {
     const x1 = Math.min(this.width, Math.ceil((cx + ex - left) * kx) + 1);
     const y0 = Math.max(0, Math.floor((cy - ey - top) * ky) - 1);
     const y1 = Math.min(this.height, Math.ceil((cy + ey - top) * ky) + 1);
-    if (x0 >= x1 || y0 >= y1) return;
+    // Also false for a size or place that is not a number.
+    if (!(x0 < x1 && y0 < y1)) return;
     const copy = entry.at(Math.abs(w) * kx, Math.abs(h) * ky, false);
     // Destination pixel centre → scene offset from the centre → unturned → copy texels.
     const su = (entry.width / w) * copy.scaleX;
@@ -213,7 +214,8 @@ class SoftwareRasteriser implements Rasteriser {
     const x1 = Math.min(this.width, Math.ceil(rx1));
     const y0 = Math.max(0, Math.floor(ry0));
     const y1 = Math.min(this.height, Math.ceil(ry1));
-    if (x0 >= x1 || y0 >= y1) return;
+    // Also false for a size or place that is not a number.
+    if (!(x0 < x1 && y0 < y1)) return;
     const iw = entry.width;
     const ih = entry.height;
     const copy = entry.at(iw * kx, ih * ky, true);
