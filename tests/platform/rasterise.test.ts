@@ -162,9 +162,11 @@ describe('the picture', () => {
     expect(Array.from(first.subarray(19 * 3 + 9 * 60, 19 * 3 + 9 * 60 + 3))).toEqual([9, 9, 9]);
   });
 
-  it('refuses a buffer of the wrong size and a size that is not whole px', () => {
-    const rasteriser = createRasteriser(new Map(), { width: 84, height: 84, grey: true });
+  it('refuses a buffer of the wrong size, a size that is not whole px and an image short of its bytes', () => {
+    const short = new Map([['bad', { width: 2, height: 2, rgba: new Uint8Array(3) }]]);
+    const rasteriser = createRasteriser(short, { width: 84, height: 84, grey: true });
     expect(() => rasteriser.draw(list(800, 600, []), new Uint8Array(84 * 84 * 3))).toThrow('The picture takes 7056 bytes; the buffer given has 21168');
     expect(() => createRasteriser(new Map(), { width: 84.5, height: 84, grey: true })).toThrow('whole px');
+    expect(() => rasteriser.draw(list(800, 600, [item({ image: 'bad', x: 0, y: 0, width: 2, height: 2 })]), new Uint8Array(84 * 84))).toThrow('Image "bad" has 3 bytes of RGBA for 2 × 2 px');
   });
 });

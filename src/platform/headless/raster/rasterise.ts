@@ -54,11 +54,18 @@ class ImageEntry {
   }
 }
 
+/**
+ * The decoded images' entries and their copies, shared by every rasteriser made from the same
+ * image map: many simulations in one process, each with a rasteriser of its own, keep one copy
+ * of each image at each size. Entries are never changed once made.
+ */
+const sharedEntries = new WeakMap<ReadonlyMap<string, RasterImage>, Map<string, ImageEntry | null>>();
+
 class SoftwareRasteriser implements Rasteriser {
   private readonly width: number;
   private readonly height: number;
   private readonly grey: boolean;
-  private readonly entries = new Map<string, ImageEntry | null>();
+  private readonly entries: Map<string, ImageEntry | null>;
   /** The layer being drawn: destination px per scene px along x and y, then its camera's left and top in scene px. Kept in a typed array, so that passing them on boxes no numbers. */
   private readonly camera = new Float64Array(4);
   /** Premultiplied RGB of the picture in 0–255, 3 floats a pixel. */
@@ -81,6 +88,9 @@ class SoftwareRasteriser implements Rasteriser {
     this.width = width;
     this.height = height;
     this.grey = options.grey;
+    let entries = sharedEntries.get(images);
+    if (!entries) sharedEntries.set(images, (entries = new Map()));
+    this.entries = entries;
     this.picture = new Float32Array(width * height * 3);
     this.columnAt = new Int32Array(width);
     this.columnFraction = new Float32Array(width);
@@ -124,6 +134,9 @@ class SoftwareRasteriser implements Rasteriser {
     let entry = this.entries.get(name);
     if (entry === undefined) {
       const image = this.images.get(name);
+      if (image && image.rgba.length !== image.width * image.height * 4) {
+        throw new Error(`Image "${name}" has ${image.rgba.length} bytes of RGBA for ${image.width} × ${image.height} px`);
+      }
       entry = image && image.width > 0 && image.height > 0 ? new ImageEntry(image.width, image.height, image.rgba) : null;
       this.entries.set(name, entry);
     }
