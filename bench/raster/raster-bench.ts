@@ -25,7 +25,7 @@ export interface RasterFigures {
     /** Over the busiest stretch, and over the stress frame: median (least, most) over the rounds. */
     busiest: { framesPerSecond: number; least: number; most: number };
     stress: { framesPerSecond: number; least: number; most: number };
-    /** Heap growth over the busiest stretch drawn 8 times without a collection, per frame (the list's rewriting included). */
+    /** Heap growth over the busiest stretch drawn 40 times without a collection, less that of rewriting the lists alone, per frame. */
     bytesPerFrame: number;
   }[];
   rounds: number;
@@ -74,15 +74,19 @@ export async function measureRasterising(options: { quick?: boolean } = {}): Pro
   return {
     rounds,
     sizes: runs.map((run) => {
-      const frames = lists.busiest.length * 8;
+      const frames = lists.busiest.length * 40;
       pass(run, lists.busiest, 1);
-      collectGarbage();
-      const before = process.memoryUsage().heapUsed;
-      for (let i = 0; i < frames; i++) {
-        replay.apply(lists.busiest[i % lists.busiest.length]);
-        run.rasteriser.draw(replay.list, run.out);
-      }
-      const bytesPerFrame = Math.max(0, (process.memoryUsage().heapUsed - before) / frames);
+      /** Heap growth over `frames` frames of the busiest stretch, each list rewritten and drawn or not. */
+      const growth = (drawing: boolean): number => {
+        collectGarbage();
+        const before = process.memoryUsage().heapUsed;
+        for (let i = 0; i < frames; i++) {
+          replay.apply(lists.busiest[i % lists.busiest.length]);
+          if (drawing) run.rasteriser.draw(replay.list, run.out);
+        }
+        return process.memoryUsage().heapUsed - before;
+      };
+      const bytesPerFrame = Math.max(0, (growth(true) - growth(false)) / frames);
       return { size: label(run.size), busiest: summary(run.busiest), stress: summary(run.stress), bytesPerFrame };
     }),
   };
