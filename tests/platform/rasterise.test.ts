@@ -145,6 +145,22 @@ describe('the picture', () => {
     expect(Array.from(out.subarray(3, 6))).toEqual([76, 150, 29]);
   });
 
+  it('in grey, composited in luma, is the luma of the colour picture to within rounding', () => {
+    const sky = image(5, 3, (x, y) => [x * 50, y * 90, 255 - x * 40, 255]);
+    const glass = image(6, 4, (x, y) => [200, 40 * y, 30 * x, 60 + 30 * x]);
+    const drawn = list(64, 48, [
+      item({ drawing: 'tiled', image: 's', x: -3, y: 2, width: 60, height: 40, xOffset: 2.5, alpha: 0.8 }),
+      item({ image: 'g', x: 10, y: 8, width: 30, height: 20, angle: 30, alpha: 0.6 }),
+      item({ image: 'h', x: 30, y: 20, width: 20, height: 10 }),
+    ], {}, [20, 200, 90]);
+    const images = new Map([['s', sky], ['g', glass], ['h', halves]]);
+    const grey = new Uint8Array(16 * 12);
+    const rgb = new Uint8Array(16 * 12 * 3);
+    createRasteriser(images, { width: 16, height: 12, grey: true }).draw(drawn, grey);
+    createRasteriser(images, { width: 16, height: 12, grey: false }).draw(drawn, rgb);
+    for (let i = 0; i < grey.length; i++) expect(Math.abs(grey[i] - (0.299 * rgb[i * 3] + 0.587 * rgb[i * 3 + 1] + 0.114 * rgb[i * 3 + 2]))).toBeLessThanOrEqual(1);
+  });
+
   it('leaves out texts, images it does not have and items placed at no number, and draws the same frame the same way twice', () => {
     const drawn = list(20, 10, [
       item({ drawing: 'text', image: '', text: 'Lives:3', x: 0, y: 0, width: 0, height: 0, style: { font: null, size: 10, bold: false, italic: false, colour: [255, 255, 255] } as DrawItem['style'] }),

@@ -22,6 +22,20 @@ export interface Prescaled {
   readonly opaque: boolean;
 }
 
+/**
+ * The copy as premultiplied luma and alpha, 2 floats a texel: compositing is linear, so a grey
+ * picture composited in luma is the luma of the picture composited in colour.
+ */
+export function lumaOf(copy: Prescaled): Float32Array {
+  const texels = copy.texels;
+  const out = new Float32Array((texels.length / 4) * 2);
+  for (let i = 0, o = 0; i < texels.length; i += 4, o += 2) {
+    out[o] = 0.299 * texels[i] + 0.587 * texels[i + 1] + 0.114 * texels[i + 2];
+    out[o + 1] = texels[i + 3];
+  }
+  return out;
+}
+
 /** The image's straight RGBA as premultiplied floats. */
 export function premultiplied(rgba: Uint8Array, width: number, height: number): Float32Array {
   const out = new Float32Array(width * height * 4);

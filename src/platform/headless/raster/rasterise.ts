@@ -5,7 +5,7 @@
 // browser renderers draw them; texts are left out.
 
 import type { DrawItem, DrawList } from '../../../runtime/ports.js';
-import { premultiplied, prescale, type Prescaled } from './prescaled.js';
+import { lumaOf, premultiplied, prescale, type Prescaled } from './prescaled.js';
 
 export interface RasterImage {
   readonly width: number;
@@ -34,6 +34,7 @@ const SIZE_STEPS = 4;
 class ImageEntry {
   readonly source: Float32Array;
   private readonly sizes = new Map<number, Prescaled>();
+  private readonly lumas = new Map<Prescaled, Float32Array>();
 
   constructor(readonly width: number, readonly height: number, rgba: Uint8Array) {
     this.source = premultiplied(rgba, width, height);
@@ -46,11 +47,24 @@ class ImageEntry {
     const key = (nx * 65536 + ny) * 2 + (tile ? 1 : 0);
     let copy = this.sizes.get(key);
     if (copy === undefined) {
-      if (this.sizes.size >= MAX_SIZES_PER_IMAGE) this.sizes.clear();
+      if (this.sizes.size >= MAX_SIZES_PER_IMAGE) {
+        this.sizes.clear();
+        this.lumas.clear();
+      }
       copy = prescale(this.source, this.width, this.height, nx / SIZE_STEPS / this.width, ny / SIZE_STEPS / this.height, tile);
       this.sizes.set(key, copy);
     }
     return copy;
+  }
+
+  /** A copy's texels for a picture in grey: premultiplied luma and alpha. */
+  lumaAt(copy: Prescaled): Float32Array {
+    let luma = this.lumas.get(copy);
+    if (luma === undefined) {
+      luma = lumaOf(copy);
+      this.lumas.set(copy, luma);
+    }
+    return luma;
   }
 }
 
@@ -68,7 +82,7 @@ class SoftwareRasteriser implements Rasteriser {
   private readonly entries: Map<string, ImageEntry | null>;
   /** The layer being drawn: destination px per scene px along x and y, then its camera's left and top in scene px. Kept in a typed array, so that passing them on boxes no numbers. */
   private readonly camera = new Float64Array(4);
-  /** Premultiplied RGB of the picture in 0–255, 3 floats a pixel. */
+  /** The picture in 0–255: RGB, 3 floats a pixel, or in grey its luma, 1 float a pixel. */
   private readonly picture: Float32Array;
   /** A tile's texel column, weight of the next column and coverage of each destination column. */
   private readonly columnAt: Int32Array;
@@ -91,7 +105,7 @@ class SoftwareRasteriser implements Rasteriser {
     let entries = sharedEntries.get(images);
     if (!entries) sharedEntries.set(images, (entries = new Map()));
     this.entries = entries;
-    this.picture = new Float32Array(width * height * 3);
+    this.picture = new Float32Array(width * height * (this.grey ? 1 : 3));
     this.columnAt = new Int32Array(width);
     this.columnFraction = new Float32Array(width);
     this.columnCover = new Float32Array(width);
@@ -105,11 +119,15 @@ class SoftwareRasteriser implements Rasteriser {
     const r = background[0];
     const g = background[1];
     const b = background[2];
-    picture[0] = r;
-    picture[1] = g;
-    picture[2] = b;
+    let filled = this.grey ? 1 : 3;
+    if (this.grey) picture[0] = 0.299 * r + 0.587 * g + 0.114 * b;
+    else {
+      picture[0] = r;
+      picture[1] = g;
+      picture[2] = b;
+    }
     // Doubling copies: a native move each, far quicker than a loop over every pixel.
-    for (let filled = 3; filled < picture.length; filled *= 2) picture.copyWithin(filled, 0, Math.min(filled, picture.length - filled));
+    for (; filled < picture.length; filled *= 2) picture.copyWithin(filled, 0, Math.min(filled, picture.length - filled));
     const ox = this.width / list.width;
     const oy = this.height / list.height;
     const layers = list.layers;
@@ -181,6 +199,34 @@ class SoftwareRasteriser implements Rasteriser {
     const vMax = ch - 1;
     const alpha = item.alpha;
     const picture = this.picture;
+    if (this.grey) {
+      const luma = entry.lumaAt(copy);
+      const lumaStride = cw * 2;
+      for (let y = y0; y < y1; y++) {
+        const dy = top + (y + 0.5) / ky - cy;
+        const dx = left + (x0 + 0.5) / kx - cx;
+        let u = (dx * cos + dy * sin) * su + u0;
+        let v = (-dx * sin + dy * cos) * sv + v0;
+        let p = y * this.width + x0;
+        for (let x = x0; x < x1; x++, u += duX, v += dvX, p++) {
+          if (u < 0 || v < 0 || u >= uMax || v >= vMax) continue;
+          const iu = u | 0;
+          const iv = v | 0;
+          const fu = u - iu;
+          const fv = v - iv;
+          const t = iv * lumaStride + iu * 2;
+          const t2 = t + lumaStride;
+          const w00 = (1 - fu) * (1 - fv) * alpha;
+          const w10 = fu * (1 - fv) * alpha;
+          const w01 = (1 - fu) * fv * alpha;
+          const w11 = fu * fv * alpha;
+          const a = luma[t + 1] * w00 + luma[t + 3] * w10 + luma[t2 + 1] * w01 + luma[t2 + 3] * w11;
+          if (a <= 0) continue;
+          picture[p] = picture[p] * (1 - a / 255) + luma[t] * w00 + luma[t + 2] * w10 + luma[t2] * w01 + luma[t2 + 2] * w11;
+        }
+      }
+      return;
+    }
     const rowStride = cw * 4;
     for (let y = y0; y < y1; y++) {
       const dy = top + (y + 0.5) / ky - cy;
@@ -234,8 +280,11 @@ class SoftwareRasteriser implements Rasteriser {
     const copy = entry.at(iw * kx, ih * ky, true);
     const shift = ((item.xOffset % iw) + iw) % iw;
     const { scaleX, padX, width: cw } = copy;
-    const rowStride = cw * 4;
-    const rows = this.tileRows(copy, top - item.y, ky, ih);
+    const grey = this.grey;
+    // Texels of 2 floats (luma, alpha) in grey, of 4 (RGBA) in colour.
+    const size = grey ? 2 : 4;
+    const rowStride = cw * size;
+    const rows = this.tileRows(copy, entry, top - item.y, ky, ih);
     const { columnAt, columnFraction, columnCover } = this;
     let fullWidth = true;
     for (let x = x0; x < x1; x++) {
@@ -243,7 +292,7 @@ class SoftwareRasteriser implements Rasteriser {
       if (along < 0) along += iw;
       const u = along * scaleX + padX - 0.5;
       const iu = Math.floor(u);
-      columnAt[x] = iu * 4;
+      columnAt[x] = iu * size;
       columnFraction[x] = u - iu;
       const cover = Math.min(x + 1, rx1) - Math.max(x, rx0);
       columnCover[x] = cover;
@@ -253,6 +302,24 @@ class SoftwareRasteriser implements Rasteriser {
     for (let y = y0; y < y1; y++) {
       const cover = (Math.min(y + 1, ry1) - Math.max(y, ry0)) * item.alpha;
       const row = y * rowStride;
+      if (grey) {
+        let p = y * this.width + x0;
+        if (copy.opaque && fullWidth && cover >= 1) {
+          for (let x = x0; x < x1; x++, p++) {
+            const t = row + columnAt[x];
+            picture[p] = rows[t] + (rows[t + 2] - rows[t]) * columnFraction[x];
+          }
+          continue;
+        }
+        for (let x = x0; x < x1; x++, p++) {
+          const t = row + columnAt[x];
+          const fu = columnFraction[x];
+          const c = cover * columnCover[x];
+          const a = (rows[t + 1] + (rows[t + 3] - rows[t + 1]) * fu) * c;
+          picture[p] = picture[p] * (1 - a / 255) + (rows[t] + (rows[t + 2] - rows[t]) * fu) * c;
+        }
+        continue;
+      }
       let p = (y * this.width + x0) * 3;
       if (copy.opaque && fullWidth && cover >= 1) {
         for (let x = x0; x < x1; x++, p += 3) {
@@ -278,15 +345,16 @@ class SoftwareRasteriser implements Rasteriser {
   }
 
   /**
-   * The tile's texel rows blended for each destination row, for a tile whose top is `phase`
-   * scene px above the view's: made again only when the phase or the scale changes.
+   * The tile's texel rows (luma and alpha in grey) blended for each destination row, for a tile
+   * whose top is `phase` scene px above the view's: made again only when the phase or the scale
+   * changes.
    */
-  private tileRows(copy: Prescaled, phase: number, ky: number, ih: number): Float32Array {
+  private tileRows(copy: Prescaled, entry: ImageEntry, phase: number, ky: number, ih: number): Float32Array {
     const cached = this.rowCache.get(copy);
     if (cached && cached.phase === phase && cached.ky === ky) return cached.rows;
-    const rowStride = copy.width * 4;
+    const rowStride = copy.width * (this.grey ? 2 : 4);
     const rows = cached && cached.rows.length === rowStride * this.height ? cached.rows : new Float32Array(rowStride * this.height);
-    const texels = copy.texels;
+    const texels = this.grey ? entry.lumaAt(copy) : copy.texels;
     for (let y = 0; y < this.height; y++) {
       let along = (phase + (y + 0.5) / ky) % ih;
       if (along < 0) along += ih;
@@ -310,8 +378,8 @@ class SoftwareRasteriser implements Rasteriser {
     const picture = this.picture;
     const n = this.width * this.height;
     if (this.grey) {
-      for (let i = 0, p = 0; i < n; i++, p += 3) {
-        const luma = (0.299 * picture[p] + 0.587 * picture[p + 1] + 0.114 * picture[p + 2] + 0.5) | 0;
+      for (let i = 0; i < n; i++) {
+        const luma = (picture[i] + 0.5) | 0;
         out[i] = luma > 255 ? 255 : luma;
       }
       return;
