@@ -2,13 +2,14 @@
 // The budgets first, each beside the hand-written floor (or the bare page, or bare Node) where
 // there is one, then every other figure.
 // Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw,
-// --skip-replay-page, --skip-environment, --skip-kept-run, --skip-ghost, --skip-board; --level prints only the reactive pilot's table of the level,
+// --skip-replay-page, --skip-environment, --skip-kept-run, --skip-ghost, --skip-board, --skip-raster; --level prints only the reactive pilot's table of the level,
 // --skip-level leaves it out.
 
 import { writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { measureBoard, type BoardFigures } from './board/board-bench.js';
 import { measureDrawing, type DrawFigures } from './draw/draw-bench.js';
+import { measureRasterising, type RasterFigures } from './raster/raster-bench.js';
 import { machine } from './lib/machine.js';
 import { measureGhostCost, type GhostCostFigures } from './replay/ghost-cost.js';
 import { measureKeptRun, type KeptRunFigures } from './replay/kept-run-edit.js';
@@ -211,6 +212,20 @@ async function main(): Promise<void> {
     );
   }
 
+  let rasterising: RasterFigures | null = null;
+  if (!args.has('--skip-raster')) {
+    log('headless pixels: the rasteriser on the recorded frames, 84 × 84 grey and 160 × 120 RGB');
+    rasterising = await measureRasterising({ quick });
+    for (const s of rasterising.sizes) {
+      const range = (f: { framesPerSecond: number; least: number; most: number }): string => `${thousands(f.framesPerSecond)} (${thousands(f.least)}–${thousands(f.most)})`;
+      rows.push(
+        { figure: `headless pixels ${s.size}: frames/s, busiest stretch, median (range)`, value: range(s.busiest) },
+        { figure: `headless pixels ${s.size}: frames/s, 2,000 sprites, median (range)`, value: range(s.stress) },
+        { figure: `headless pixels ${s.size}: bytes allocated/frame`, value: fixed(s.bytesPerFrame, 0) },
+      );
+    }
+  }
+
   let pageReplays: PageReplayFigures | null = null;
   if (!args.has('--skip-replay-page')) {
     log('replays in Chromium: seeking to the end of the 70-s run through the built page\'s timeline');
@@ -277,6 +292,7 @@ async function main(): Promise<void> {
     instructions: { game: instructions, floor: floorInstructions },
     load,
     drawing,
+    rasterising,
     pageReplays,
     keptRun,
     ghost,
