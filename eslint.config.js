@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'build/', 'node_modules/', 'coverage/', 'dev-dist/', 'bench/out/'] },
+  { ignores: ['dist/', 'build/', 'node_modules/', 'coverage/', 'dev-dist/', 'bench/out/', 'python/nebryx_gym/node/', 'python/build/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

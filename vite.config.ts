@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { project } from './src/content/project.js';
+import { buildStamp } from './tools/build/build-stamp.js';
 import { builtFactsDefine } from './tools/build/built-facts.js';
 import { compileHints } from './tools/build/compile-hints.js';
 import { compiledRules } from './tools/build/compiled-rules.js';
@@ -30,6 +31,7 @@ export default defineConfig(({ command }) => ({
     contentSecurityPolicy(),
     keptRunEdits(),
     preloadStartUpFiles(),
+    buildStamp(),
     VitePWA({
       // A new version waits for the player: the page is never reloaded during a run.
       registerType: 'prompt',
@@ -41,7 +43,8 @@ export default defineConfig(({ command }) => ({
         globPatterns: ['**/*.{js,css,html,png,ogg,mp3,ttf}'],
         cleanupOutdatedCaches: true,
         // The test page always comes from the server, so tests never run a build the cache kept.
-        navigateFallbackDenylist: [/[?&]test(?:[=&]|$)/],
+        // The board's API is never answered with the page.
+        navigateFallbackDenylist: [/[?&]test(?:[=&]|$)/, /\/api\//],
       },
     }),
   ],

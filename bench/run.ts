@@ -2,12 +2,14 @@
 // The budgets first, each beside the hand-written floor (or the bare page, or bare Node) where
 // there is one, then every other figure.
 // Options: --quick (fewer rounds, no valgrind), --skip-instructions, --skip-load, --skip-draw,
-// --skip-replay-page, --skip-environment, --skip-kept-run, --skip-ghost; --level prints only the reactive pilot's table of the level,
+// --skip-replay-page, --skip-environment, --skip-kept-run, --skip-ghost, --skip-board, --skip-raster; --level prints only the reactive pilot's table of the level,
 // --skip-level leaves it out.
 
 import { writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
+import { measureBoard, type BoardFigures } from './board/board-bench.js';
 import { measureDrawing, type DrawFigures } from './draw/draw-bench.js';
+import { measureRasterising, type RasterFigures } from './raster/raster-bench.js';
 import { machine } from './lib/machine.js';
 import { measureGhostCost, type GhostCostFigures } from './replay/ghost-cost.js';
 import { measureKeptRun, type KeptRunFigures } from './replay/kept-run-edit.js';
@@ -210,6 +212,20 @@ async function main(): Promise<void> {
     );
   }
 
+  let rasterising: RasterFigures | null = null;
+  if (!args.has('--skip-raster')) {
+    log('headless pixels: the rasteriser on the recorded frames, 84 × 84 grey and 160 × 120 RGB');
+    rasterising = await measureRasterising({ quick });
+    for (const s of rasterising.sizes) {
+      const range = (f: { framesPerSecond: number; least: number; most: number }): string => `${thousands(f.framesPerSecond)} (${thousands(f.least)}–${thousands(f.most)})`;
+      rows.push(
+        { figure: `headless pixels ${s.size}: frames/s, busiest stretch, median (range)`, value: range(s.busiest) },
+        { figure: `headless pixels ${s.size}: frames/s, 2,000 sprites, median (range)`, value: range(s.stress) },
+        { figure: `headless pixels ${s.size}: bytes allocated/frame`, value: fixed(s.bytesPerFrame, 0) },
+      );
+    }
+  }
+
   let pageReplays: PageReplayFigures | null = null;
   if (!args.has('--skip-replay-page')) {
     log('replays in Chromium: seeking to the end of the 70-s run through the built page\'s timeline');
@@ -244,6 +260,22 @@ async function main(): Promise<void> {
     );
   }
 
+  let board: BoardFigures | null = null;
+  if (!args.has('--skip-board')) {
+    log('the board: verification against playing the run in one process, reads under autocannon on SQLite and PostgreSQL, a flood of refused runs');
+    board = await measureBoard({ quick });
+    const v = board.verify;
+    budgets.push(
+      { figure: 'board: verifying the whole level\'s run, request → answer, ms median (range), one worker', value: `${fixed(v.requestMs)} (${fixed(v.requestMsRange[0])}–${fixed(v.requestMsRange[1])})`, floor: `${fixed(v.floorMs)} playing it in one process`, budget: `≤ 1.3× floor + 5 ms = ${fixed(v.budgetMs)}`, met: v.requestMs <= v.budgetMs },
+      { figure: 'board: reads a second, SQLite, one core (p99 ms)', value: `${fixed(board.reads.sqlite.perSecond, 0)} (${fixed(board.reads.sqlite.p99Ms, 0)})`, budget: '≥ 5,000 (p99 < 20)', met: board.reads.sqlite.perSecond >= 5000 && board.reads.sqlite.p99Ms < 20 },
+    );
+    rows.push(
+      { figure: 'board: verified whole-level runs a second per core', value: fixed(v.runsPerSecondPerCore) },
+      { figure: 'board: reads a second, PostgreSQL, one core (p99 ms)', value: `${fixed(board.reads.postgres.perSecond, 0)} (${fixed(board.reads.postgres.p99Ms, 0)})` },
+      { figure: 'board: resident memory under 10,000 refused runs, two workers, MB (idle)', value: `${fixed(board.flood.highestRssMb, 0)} (${fixed(board.flood.idleRssMb, 0)})`, budget: '< 300', met: board.flood.highestRssMb < 300 },
+    );
+  }
+
   const results = {
     date: new Date().toISOString(),
     commit: execSync('git rev-parse --short HEAD', { encoding: 'utf8' }).trim(),
@@ -260,9 +292,11 @@ async function main(): Promise<void> {
     instructions: { game: instructions, floor: floorInstructions },
     load,
     drawing,
+    rasterising,
     pageReplays,
     keptRun,
     ghost,
+    board,
     difficulty,
     budgets,
     table: rows,

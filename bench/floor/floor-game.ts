@@ -3,10 +3,10 @@
 // typed-array columns. It is what a frame could cost, the yardstick for the runtime; the bench
 // proves it equal to the game by comparing their frame records at checkpoints.
 
-import { HOSTILE_KINDS, RAM_SPARK_ORDER } from '../../src/content/hostiles.js';
+import { HOSTILE_TABLE, ramSparkOrderOf, type HostileRow } from '../../src/content/hostiles.js';
 import { project } from '../../src/content/project.js';
 import { sceneGame } from '../../src/content/scene-game.js';
-import type { Placement } from '../../src/runtime/description.js';
+import type { Placement, SceneDescription } from '../../src/runtime/description.js';
 import { cos, unitVectorDegrees } from '../../src/runtime/math.js';
 import type { ImageSizes, InputSnapshot, RandomSource } from '../../src/runtime/ports.js';
 import { rnd, seededRandom } from '../../src/runtime/random.js';
@@ -47,8 +47,14 @@ const GAME_OVER_LAYER = LAYER_NAMES.indexOf('GameOver');
  */
 const WRITTEN_MOTIONS: readonly string[] = ['Rock', 'GreenEnemy', 'BlueEnemy', 'BlackEnemy'];
 
-/** The table's hostile kinds whose motion the floor lacks (empty while it keeps up with the table). */
-export const kindsWithoutFloorMotion: readonly string[] = HOSTILE_KINDS.filter((kind) => !WRITTEN_MOTIONS.includes(kind));
+/** The hostile kinds among `kinds` whose motion the floor lacks (none of the table's while it keeps up with it). */
+export const kindsWithoutFloorMotion = (kinds: readonly string[]): string[] => kinds.filter((kind) => !WRITTEN_MOTIONS.includes(kind));
+
+/** A scene and its hostile kinds other than the game's own, as the floor takes them. */
+export interface FloorLevel {
+  scene: SceneDescription;
+  hostiles: readonly HostileRow[];
+}
 
 export interface FloorBox {
   cx: number;
@@ -146,6 +152,9 @@ export class FloorGame {
   readonly scoreText: Pool;
   /** In the hostile table's order, the order the rules act on them. */
   private readonly hostiles: Pool[];
+  /** The hostile kinds in table order. */
+  readonly hostileKinds: readonly string[];
+  private readonly placements: readonly Placement[];
   /** Places in `hostiles` by ram-spark rank, 1 first. */
   private readonly ramSparkOrder: Int32Array;
   private readonly sparks: Pool[];
@@ -199,11 +208,14 @@ export class FloorGame {
   constructor(
     images: ImageSizes,
     seed: number,
-    private readonly placements: readonly Placement[] = sceneGame.placements,
+    placements?: readonly Placement[],
+    level: FloorLevel = { scene: sceneGame, hostiles: HOSTILE_TABLE },
   ) {
+    this.placements = placements ?? level.scene.placements;
+    this.hostileKinds = level.hostiles.map((row) => row.kind);
     this.random = seededRandom(seed);
     this.lives = Number(readDeclared(project.globals[0].value));
-    this.pools = sceneGame.kinds.map((kind) => {
+    this.pools = level.scene.kinds.map((kind) => {
       const sizes =
         kind.type === 'sprite'
           ? kind.animations.map((a) => images.get(a.image)!)
@@ -234,8 +246,8 @@ export class FloorGame {
     this.gameOverText = pool('GameOver');
     this.livesText = pool('NewObject');
     this.scoreText = pool('NewObject3');
-    this.hostiles = HOSTILE_KINDS.map(pool);
-    this.ramSparkOrder = Int32Array.from(RAM_SPARK_ORDER, (kind) => HOSTILE_KINDS.indexOf(kind));
+    this.hostiles = this.hostileKinds.map(pool);
+    this.ramSparkOrder = Int32Array.from(ramSparkOrderOf(level.hostiles), (kind) => this.hostileKinds.indexOf(kind));
     this.sparks = [this.playerParticle, this.enemyParticle];
     this.pushed = [this.player, this.playerBullet, this.black, this.blue, this.playerParticle, this.enemyBullet, this.enemyParticle];
     this.window = this.hostiles.map(() => new Rows());

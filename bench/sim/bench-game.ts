@@ -6,6 +6,7 @@ import type { Placement } from '../../src/runtime/description.js';
 import type { DrawPort } from '../../src/runtime/ports.js';
 import type { InputLine } from '../../src/session/input-line.js';
 import type { Session } from '../../src/session/session.js';
+import type { HostileGame } from '../../src/shell/hostile-game.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
 import type { PointerPath } from './pointer-path.js';
 
@@ -18,6 +19,8 @@ export interface BenchGameOptions {
   /** Replaces the level's placements (stress scenes); the level as shipped when absent. */
   placements?: readonly Placement[];
   draw?: DrawPort;
+  /** Other hostile kinds than the game's own; the game as shipped when absent. */
+  game?: HostileGame;
 }
 
 export interface BenchGame {
@@ -34,7 +37,7 @@ function pathLines(path: PointerPath): (InputLine | null)[] {
 }
 
 export function benchGame(options: BenchGameOptions): BenchGame {
-  const session = headlessSession({ seed: options.seed, placements: options.placements, draw: options.draw, dt: DT });
+  const session = headlessSession({ seed: options.seed, placements: options.placements, draw: options.draw, dt: DT, content: options.game });
   const lines = pathLines(options.path);
   const run: BenchGame = {
     session,

@@ -3,6 +3,7 @@
 // before it is timed, so that a round can build all of its runs first and keep them alive.
 
 import type { Placement } from '../../src/runtime/description.js';
+import type { HostileGame } from '../../src/shell/hostile-game.js';
 import { benchGame } from './bench-game.js';
 import { isCheckpoint, stateHash } from './level-run.js';
 import type { PointerPath } from './pointer-path.js';
@@ -26,8 +27,8 @@ export interface SteppedRun {
   why?: string;
 }
 
-export function gameRun(seed: number, path: PointerPath, placements?: readonly Placement[]): SteppedRun {
-  const run = benchGame({ seed, path, placements });
+export function gameRun(seed: number, path: PointerPath, placements?: readonly Placement[], game?: HostileGame): SteppedRun {
+  const run = benchGame({ seed, path, placements, game });
   return { step: () => run.step(), hash: () => stateHash(run.session) };
 }
 
@@ -47,6 +48,6 @@ export function timeRun(run: SteppedRun, frames: number, hashAt: 'checkpoints' |
   return { frameUs, totalMs: total, hashes, ...(run.why !== undefined && { why: run.why }) };
 }
 
-export function timedPass(seed: number, path: PointerPath, frames: number, placements?: readonly Placement[]): TimedPass {
-  return timeRun(gameRun(seed, path, placements), frames);
+export function timedPass(seed: number, path: PointerPath, frames: number, placements?: readonly Placement[], game?: HostileGame): TimedPass {
+  return timeRun(gameRun(seed, path, placements, game), frames);
 }

@@ -11,8 +11,8 @@ import type { Session } from '../../src/session/session.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
 import { DT } from './bench-game.js';
 import { LEVEL_FRAMES } from './level-run.js';
-import { MOTION_FRAMES, reactivePilot, REACTION_FRAMES, type Observation, type Pilot } from './reactive-pilot.js';
-import { viewFrame, type ViewFrame } from './view-observation.js';
+import { MOTION_FRAMES, reactivePilot, REACTION_FRAMES, type Observation, type Pilot } from '../../tools/pilot/reactive-pilot.js';
+import { viewFrame, type ViewFrame } from '../../tools/pilot/view-observation.js';
 
 export const DIFFICULTY_SEEDS = Array.from({ length: 10 }, (_, i) => i + 1);
 export const STRETCH_FRAMES = 600;

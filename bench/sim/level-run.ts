@@ -5,12 +5,13 @@ import { createHash } from 'node:crypto';
 import type { Placement } from '../../src/runtime/description.js';
 import type { Session } from '../../src/session/session.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
+import type { HostileGame } from '../../src/shell/hostile-game.js';
 import { segmentAt, type InputSegment } from '../../src/shell/sim-options.js';
 import { DT } from './bench-game.js';
 
+export { LEVEL_FRAMES } from '../../tools/pilot/level-frames.js';
+
 export const BENCH_SEED = 7;
-/** 70 s of play at 60 frames a second: the whole level. */
-export const LEVEL_FRAMES = 4200;
 /** The state is compared at every multiple of this many frames, and after the last. */
 export const CHECK_EVERY = 600;
 
@@ -27,8 +28,8 @@ export function isCheckpoint(frame: number, frames: number): boolean {
  * The plain run a benchmark is compared with: built and stepped the way the simulator does it,
  * input segment by input segment. Returns the state hash at each checkpoint, in order.
  */
-export function referenceHashes(seed: number, segments: readonly InputSegment[], frames: number, placements?: readonly Placement[]): string[] {
-  const session = headlessSession({ seed, placements, dt: DT });
+export function referenceHashes(seed: number, segments: readonly InputSegment[], frames: number, placements?: readonly Placement[], game?: HostileGame): string[] {
+  const session = headlessSession({ seed, placements, dt: DT, content: game });
   const hashes: string[] = [];
   for (let f = 1; f <= frames; f++) {
     session.step(segmentAt(segments, f));

@@ -3,6 +3,7 @@
 // played back first and must end in the live run's state.
 
 import { performance } from 'node:perf_hooks';
+import { rnd, SeededGenerator } from '../../src/runtime/random.js';
 import { encodeReplay, toBase64Url } from '../../src/session/replay-codec.js';
 import { ReplayPlayer } from '../../src/session/replay-player.js';
 import { ReplayRecorder } from '../../src/session/replay.js';
@@ -33,14 +34,11 @@ export interface ReplayFigures {
   stateChecked: string;
 }
 
-/** A live clock's dt: 1/60 s on the 0.1 ms grid with a deterministic jitter of up to ±0.5 ms. */
+/** A live clock's dt: 1/60 s on the 0.1 ms grid with a jitter of up to ±0.5 ms, drawn by the seeded generator from `seed`. */
 export function jitteredDts(frames: number, seed: number): Float64Array {
   const dts = new Float64Array(frames);
-  let s = seed >>> 0;
-  for (let i = 0; i < frames; i++) {
-    s = (Math.imul(s, 1103515245) + 12345) >>> 0;
-    dts[i] = (167 + ((s >>> 16) % 11) - 5) / 10_000;
-  }
+  const generator = new SeededGenerator(seed);
+  for (let i = 0; i < frames; i++) dts[i] = (167 + rnd(generator, 10) - 5) / 10_000;
   return dts;
 }
 

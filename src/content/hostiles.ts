@@ -1,35 +1,38 @@
-import type { ImageFile } from './resources.js';
+import type { HostileMotion, HostileRow } from './hostiles/hostile-kind.js';
+import { HOSTILE_MOTIONS, HOSTILE_ROWS } from './hostiles/index.js';
+
+export type { HostileMotion, HostileRow } from './hostiles/hostile-kind.js';
 
 /**
- * The hostile kinds, one row each: the image it is drawn with, its shield points (`Life`), the
- * z-order its placements get unless they say otherwise, and its rank in the ram-spark order (a ram
- * throws its sparks at the first rammed hostile by rank, 1 first). The kind declarations, the
- * hostile group the rules act on, the ram-spark order, the placement helper and the stress scene
- * are all read from here. The row order is the group's order.
+ * The hostile kinds, one row each, read from their files (hostiles/): the kind declarations, the
+ * hostile group the rules act on, the ram-spark order, the resource list, the placement helper
+ * and the stress scene are all read from here. The row order is the group's order.
  */
-export const HOSTILE_TABLE = [
-  { kind: 'Rock', image: 'asteroid9.png', life: 1, z: 2, ramSparkRank: 4 },
-  { kind: 'GreenEnemy', image: 'enemyGreen3.png', life: 2, z: 6, ramSparkRank: 1 },
-  { kind: 'BlueEnemy', image: 'enemyBlue2.png', life: 6, z: 4, ramSparkRank: 2 },
-  { kind: 'BlackEnemy', image: 'enemyBlack1.png', life: 4, z: 3, ramSparkRank: 3 },
-] as const satisfies readonly HostileRow[];
+export const HOSTILE_TABLE = HOSTILE_ROWS;
 
-interface HostileRow {
-  kind: string;
-  image: ImageFile;
-  life: number;
-  z: number;
-  ramSparkRank: number;
-}
-
-export type HostileKind = (typeof HOSTILE_TABLE)[number]['kind'];
+type Row = (typeof HOSTILE_TABLE)[number];
+export type HostileKind = Row['kind'];
 
 /** The hostile kinds in table order. */
 export const HOSTILE_KINDS = HOSTILE_TABLE.map((row) => row.kind);
 
-/** The hostile kinds by ram-spark rank. */
-export const RAM_SPARK_ORDER = [...HOSTILE_TABLE].sort((a, b) => a.ramSparkRank - b.ramSparkRank).map((row) => row.kind);
-
-export function hostileRow(kind: HostileKind): (typeof HOSTILE_TABLE)[number] {
-  return HOSTILE_TABLE.find((row) => row.kind === kind)!;
+/** The kinds of `rows` by ram-spark rank. */
+export function ramSparkOrderOf<Row extends HostileRow>(rows: readonly Row[]): Row['kind'][] {
+  return [...rows].sort((a, b) => a.ramSparkRank - b.ramSparkRank).map((row) => row.kind);
 }
+
+/** The hostile kinds by ram-spark rank. */
+export const RAM_SPARK_ORDER = ramSparkOrderOf(HOSTILE_TABLE);
+
+/** A game's hostile kinds: their rows in table order and their motions in the order they run. */
+export interface HostileKinds {
+  readonly rows: readonly HostileRow[];
+  readonly motions: readonly HostileMotion[];
+}
+
+export function hostileRow<Kind extends HostileKind>(kind: Kind): Extract<Row, { kind: Kind }> {
+  return HOSTILE_TABLE.find((row): row is Extract<Row, { kind: Kind }> => row.kind === kind)!;
+}
+
+/** The game's own hostile kinds. */
+export const GAME_HOSTILES: HostileKinds = { rows: HOSTILE_TABLE, motions: HOSTILE_MOTIONS };

@@ -1,6 +1,7 @@
-import type { ProjectDescription } from '../runtime/description.js';
-import { resources } from './resources.js';
-import { sceneGame } from './scene-game.js';
+import type { Placement, ProjectDescription } from '../runtime/description.js';
+import type { HostileRow } from './hostiles.js';
+import { resources, resourcesWith } from './resources.js';
+import { gameKindsWith, sceneGame } from './scene-game.js';
 
 export const project = {
   settings: {
@@ -20,3 +21,8 @@ export const project = {
   scenes: [sceneGame],
   firstScene: '',
 } as const satisfies ProjectDescription;
+
+/** The game's description with the given hostile kinds in place of its own, and the level's placements given. */
+export function projectWith(rows: readonly HostileRow[], placements: readonly Placement[]): ProjectDescription {
+  return { ...project, resources: resourcesWith(rows), scenes: [{ ...sceneGame, kinds: gameKindsWith(rows), placements }] };
+}

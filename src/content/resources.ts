@@ -1,34 +1,48 @@
 import type { ImageResource } from '../runtime/description.js';
+import { HOSTILE_TABLE, hostileRow, type HostileRow } from './hostiles.js';
 
-/** The twenty images, in resource-list order; all drawn smoothed. Six belong to no object. */
-export const IMAGE_FILES = [
+/**
+ * The images in resource-list order. Saved replays carry a hash of the project, resource list
+ * included, so the images of the first hostile kinds keep their places here; a kind's image not
+ * placed here follows the rest, in table order. All are drawn smoothed; six belong to no object.
+ */
+const PLACED_IMAGES = [
   'playerShip2_blue.png',
   'meteorBrown_med1.png',
   'laserBlue03.png',
-  'enemyBlack1.png',
-  'enemyBlue2.png',
+  hostileRow('BlackEnemy').image,
+  hostileRow('BlueEnemy').image,
   'purpleSpaceBackground.png',
   'laserBlue09.png',
   'laserBlue10.png',
   'laserBlue11.png',
-  'enemyGreen3.png',
+  hostileRow('GreenEnemy').image,
   'laserRed16.png',
   'laserRed09.png',
   'laserRed10.png',
   'laserRed11.png',
   'spship2.png',
-  'asteroid9.png',
+  hostileRow('Rock').image,
   'laser.png',
   'Left.png',
   'coinGold.png',
   'PlayerArea.png',
 ] as const;
 
-export type ImageFile = (typeof IMAGE_FILES)[number];
+type HostileImage = (typeof HOSTILE_TABLE)[number]['image'];
+export type ImageFile = (typeof PLACED_IMAGES)[number] | HostileImage;
 
-export const resources: readonly ImageResource[] = IMAGE_FILES.map((file) => ({
-  name: file,
-  file,
-  kind: 'image',
-  smoothed: true,
-}));
+/** The resource list's images with the given hostile kinds in place of the game's own. */
+export function imageFilesWith(rows: readonly HostileRow[]): readonly string[] {
+  const placed: readonly string[] = PLACED_IMAGES;
+  return [...placed, ...new Set(rows.map((row) => row.image).filter((image) => !placed.includes(image)))];
+}
+
+export const IMAGE_FILES = imageFilesWith(HOSTILE_TABLE) as readonly ImageFile[];
+
+/** The resource list with the given hostile kinds' images in place of the game's own. */
+export function resourcesWith(rows: readonly HostileRow[]): readonly ImageResource[] {
+  return imageFilesWith(rows).map((file) => ({ name: file, file, kind: 'image', smoothed: true }));
+}
+
+export const resources = resourcesWith(HOSTILE_TABLE);

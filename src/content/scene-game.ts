@@ -3,13 +3,14 @@ import { destroyOutside } from '../runtime/behaviours/destroy-outside.js';
 import { topDownMovement } from '../runtime/behaviours/top-down-movement.js';
 import type {
   BehaviourDeclaration,
+  ObjectKind,
   SceneDescription,
   SpriteKind,
   TextKind,
   TiledBackgroundKind,
   VariableDeclaration,
 } from '../runtime/description.js';
-import { HOSTILE_TABLE } from './hostiles.js';
+import { HOSTILE_TABLE, type HostileRow } from './hostiles.js';
 import { placements } from './placements.js';
 import type { ImageFile } from './resources.js';
 
@@ -44,10 +45,14 @@ function tiled(name: string, image: ImageFile, width: number, height: number): T
 
 const life = (value: number) => [{ name: 'Life', value: String(value) }] as const;
 
-/** Every hostile kind is one sprite with its shield points, straight from the hostile table. */
-const hostileKinds = HOSTILE_TABLE.map((row) => sprite(row.kind, [row.image], { variables: life(row.life) }));
+/** Every hostile kind is one sprite with its shield points, straight from its row. */
+function hostileSprite<const Row extends HostileRow>(row: Row): Declared<SpriteKind, Row['kind'], ReturnType<typeof life>, readonly []>;
+function hostileSprite(row: HostileRow): SpriteKind {
+  return sprite(row.kind, [row.image as ImageFile], { variables: life(row.life) });
+}
 
-export const gameKinds = [
+/** The kinds before the hostiles: the ship. */
+const leadingKinds = [
   sprite('Player', ['spship2.png'], {
     variables: life(3),
     behaviours: [
@@ -63,7 +68,10 @@ export const gameKinds = [
       }),
     ],
   }),
-  ...hostileKinds,
+] as const;
+
+/** The kinds after the hostiles, in declaration order. */
+const otherKinds = [
   sprite('PlayerBullet', ['laserBlue03.png'], {
     behaviours: [declareBehaviour(destroyOutside, 'DestroyOutside', { extraBorder: 0 })],
   }),
@@ -83,6 +91,13 @@ export const gameKinds = [
     italic: false,
   }),
 ] as const;
+
+export const gameKinds = [...leadingKinds, ...HOSTILE_TABLE.map((row) => hostileSprite(row)), ...otherKinds] as const;
+
+/** The scene's kinds with the given hostile kinds in place of the game's own, in the same places. */
+export function gameKindsWith(rows: readonly HostileRow[]): readonly ObjectKind[] {
+  return [...leadingKinds, ...rows.map((row) => hostileSprite(row)), ...otherKinds];
+}
 
 /** Bottom first; the base layer has the empty name. */
 export const gameLayers = [

@@ -332,7 +332,7 @@ function gameplay_activationStep(st: GameRulesState, ctx: RuleContext): void {
   }
 }
 
-// volley, src/rules/hostile-motions.ts
+// volley, src/content/hostiles/green-enemy.ts
 function activationStep_volley(st: GameRulesState, ctx: RuleContext): void {
   const { scene, trace } = ctx;
   const kinds = scene.setup.kinds;
@@ -354,7 +354,7 @@ function activationStep_volley(st: GameRulesState, ctx: RuleContext): void {
   }
 }
 
-// blue sway, src/rules/hostile-motions.ts
+// blue sway, src/content/hostiles/blue-enemy.ts
 function activationStep_blueSway(st: GameRulesState, ctx: RuleContext): void {
   const { scene, trace } = ctx;
   if (trace !== null) trace.ran("blue sway");
@@ -366,7 +366,7 @@ function activationStep_blueSway(st: GameRulesState, ctx: RuleContext): void {
   }
 }
 
-// black homing, src/rules/hostile-motions.ts
+// black homing, src/content/hostiles/black-enemy.ts
 function activationStep_blackHoming(st: GameRulesState, ctx: RuleContext): void {
   const { scene, trace } = ctx;
   const blackHoming_Player = liveList(scene, Player, st.blackHoming_Player);
@@ -379,7 +379,7 @@ function activationStep_blackHoming(st: GameRulesState, ctx: RuleContext): void 
   }
 }
 
-// rock spin, src/rules/hostile-motions.ts
+// rock spin, src/content/hostiles/rock.ts
 function activationStep_rockSpin(st: GameRulesState, ctx: RuleContext): void {
   const { scene, dt, trace } = ctx;
   const kindColumns = scene.columns;

@@ -8,6 +8,8 @@ export class InflateError extends Error {
   constructor(
     message: string,
     readonly reason: 'damaged' | 'short' | 'too large',
+    /** What is damaged, as a phrase ("an incomplete literals code"), when damaged. */
+    readonly damage = '',
   ) {
     super(message);
   }
@@ -34,18 +36,30 @@ interface Code {
 }
 
 function damaged(what: string): InflateError {
-  return new InflateError(`the compressed data is damaged (${what})`, 'damaged');
+  return new InflateError(`the compressed data is damaged (${what})`, 'damaged', what);
 }
 
-function codeOf(lengths: ArrayLike<number>, from: number, count: number): Code {
+/**
+ * Which code a block defines: the code-length code must be complete; a literal/length or distance
+ * code may also be a single one-bit code (its other bit pattern stands for nothing), or, for
+ * distances, empty (a block of literals alone). Compressors write nothing else, and the platform's
+ * decompression refuses anything else.
+ */
+type CodeKind = 'code lengths' | 'literals' | 'distances';
+
+function codeOf(lengths: ArrayLike<number>, from: number, count: number, kind: CodeKind): Code {
   const counts = new Uint16Array(MAX_BITS + 1);
   for (let i = 0; i < count; i++) counts[lengths[from + i]]++;
   // More codes of some length than the lengths before leave room for: no prefix code does that.
   let left = 1;
+  let longest = 0;
   for (let len = 1; len <= MAX_BITS; len++) {
     left = left * 2 - counts[len];
-    if (left < 0) throw damaged('a code has too many symbols');
+    if (left < 0) throw damaged(`a ${kind} code with too many symbols`);
+    if (counts[len] !== 0) longest = len;
   }
+  // Fewer leave bit patterns that stand for nothing.
+  if (left > 0 && longest !== 0 && (kind === 'code lengths' || longest !== 1)) throw damaged(`an incomplete ${kind} code`);
   const offsets = new Uint16Array(MAX_BITS + 2);
   for (let len = 1; len <= MAX_BITS; len++) offsets[len + 1] = offsets[len] + counts[len];
   const symbols = new Uint16Array(count);
@@ -58,13 +72,14 @@ let fixed: { literals: Code; distances: Code } | null = null;
 
 function fixedCodes(): { literals: Code; distances: Code } {
   if (fixed) return fixed;
-  const lengths = new Uint8Array(288 + 30);
+  // Both codes are complete: the symbols past the alphabets (286, 287; distances 30, 31) are refused where they are read.
+  const lengths = new Uint8Array(288 + 32);
   lengths.fill(8, 0, 144);
   lengths.fill(9, 144, 256);
   lengths.fill(7, 256, 280);
   lengths.fill(8, 280, 288);
-  lengths.fill(5, 288, 318);
-  return (fixed = { literals: codeOf(lengths, 0, 288), distances: codeOf(lengths, 288, 30) });
+  lengths.fill(5, 288, 320);
+  return (fixed = { literals: codeOf(lengths, 0, 288, 'literals'), distances: codeOf(lengths, 288, 32, 'distances') });
 }
 
 class Inflater {
@@ -141,7 +156,7 @@ class Inflater {
     if (this.at + 4 > input.length) throw new InflateError('the compressed data is cut short', 'short');
     const length = input[this.at] | (input[this.at + 1] << 8);
     const check = input[this.at + 2] | (input[this.at + 3] << 8);
-    if (length !== (~check & 0xffff)) throw damaged('a stored block’s length does not match its check');
+    if (length !== (~check & 0xffff)) throw damaged('a stored block whose length does not match its check');
     this.at += 4;
     if (this.at + length > input.length) throw new InflateError('the compressed data is cut short', 'short');
     for (let i = 0; i < length; i++) this.put(input[this.at + i]);
@@ -155,7 +170,7 @@ class Inflater {
     if (literalCount > 286 || distanceCount > 30) throw damaged('a block with too many codes');
     const lengthLengths = new Uint8Array(19);
     for (let i = 0; i < lengthCodeCount; i++) lengthLengths[CODE_LENGTH_ORDER[i]] = this.bits(3);
-    const lengthCode = codeOf(lengthLengths, 0, 19);
+    const lengthCode = codeOf(lengthLengths, 0, 19, 'code lengths');
     const lengths = new Uint8Array(literalCount + distanceCount);
     for (let i = 0; i < lengths.length; ) {
       const symbol = this.decode(lengthCode);
@@ -174,12 +189,12 @@ class Inflater {
       } else {
         repeat = 11 + this.bits(7);
       }
-      if (i + repeat > lengths.length) throw damaged('code lengths run past their count');
+      if (i + repeat > lengths.length) throw damaged('code lengths that run past their count');
       lengths.fill(value, i, i + repeat);
       i += repeat;
     }
     if (lengths[256] === 0) throw damaged('a block that cannot end');
-    this.huffman(codeOf(lengths, 0, literalCount), codeOf(lengths, literalCount, distanceCount));
+    this.huffman(codeOf(lengths, 0, literalCount, 'literals'), codeOf(lengths, literalCount, distanceCount, 'distances'));
   }
 
   private huffman(literals: Code, distances: Code): void {

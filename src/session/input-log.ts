@@ -2,7 +2,7 @@
 // with the seed they are the whole run, and they copy and post to a worker as they are.
 
 import { ARROW_KEYS } from '../runtime/ports.js';
-import type { InputLine } from './input-line.js';
+import { MAX_INPUT_DT, type InputLine } from './input-line.js';
 
 const POINTER = 1 << ARROW_KEYS.length;
 
@@ -88,13 +88,41 @@ export function loggedLine(log: LoggedInput, f: number): InputLine {
   return (held & POINTER) !== 0 ? { keys, pointer: { x: log.pointer[2 * f], y: log.pointer[2 * f + 1] } } : { keys };
 }
 
-/** Whether a value (a snapshot posted from elsewhere, perhaps) has a logged run's shape; the problem when not. */
-export function loggedInputProblem(value: unknown): string | null {
-  const log = value as Partial<LoggedInput> | null;
-  if (typeof log !== 'object' || log === null) return 'the input log is missing';
-  const n = log.frames;
-  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) return 'the input log\'s frame count is not a whole number';
-  if (!(log.held instanceof Uint8Array) || !(log.pointer instanceof Float64Array) || !(log.dt instanceof Float64Array)) return 'the input log\'s lists are not typed arrays';
-  if (log.held.length < n || log.pointer.length < 2 * n || log.dt.length < n) return 'the input log is shorter than its frame count';
-  return null;
+/** One more than the largest `held` byte a frame may hold: the keys' bits and the pointer's. */
+const HELD_LIMIT = POINTER << 1;
+
+/**
+ * A copy of a logged run (a snapshot's, changed or posted from elsewhere perhaps) once every one
+ * of its frames is checked to be one that stepping takes: a dt from 0 to `MAX_INPUT_DT`, only the
+ * key bits that exist, a pointer at a finite point. Throws a TypeError (not a log's shape) or a
+ * RangeError (a value out of range) saying what is wrong.
+ */
+export function checkedLoggedInput(value: unknown, maxFrames: number): LoggedInput {
+  if (typeof value !== 'object' || value === null) throw new TypeError('the input log is missing');
+  // Each field is read once: a getter that answers differently the second time changes nothing.
+  const { frames, held, pointer, dt } = value as Partial<LoggedInput>;
+  if (typeof frames !== 'number' || !Number.isInteger(frames) || frames < 0) throw new TypeError('the input log\'s frame count is not a whole number');
+  if (frames > maxFrames) throw new RangeError(`the input log has ${frames} frames; at most ${maxFrames} are restored`);
+  if (!(held instanceof Uint8Array) || !(pointer instanceof Float64Array) || !(dt instanceof Float64Array)) throw new TypeError('the input log\'s lists are not typed arrays');
+  const copy: LoggedInput = { frames, held: held.slice(0, frames), pointer: pointer.slice(0, 2 * frames), dt: dt.slice(0, frames) };
+  if (copy.held.length < frames || copy.pointer.length < 2 * frames || copy.dt.length < frames) throw new RangeError('the input log is shorter than its frame count');
+  for (let f = 0; f < frames; f++) {
+    const d = copy.dt[f];
+    if (!(d >= 0 && d <= MAX_INPUT_DT)) throw new RangeError(`frame ${f + 1} of the input log lasts ${d} s; a frame lasts from 0 to ${MAX_INPUT_DT} s`);
+    if (copy.held[f] >= HELD_LIMIT) throw new RangeError(`frame ${f + 1} of the input log holds ${copy.held[f]}; the keys and the pointer held make at most ${HELD_LIMIT - 1}`);
+    if (!Number.isFinite(copy.pointer[2 * f]) || !Number.isFinite(copy.pointer[2 * f + 1])) throw new RangeError(`frame ${f + 1} of the input log has its pointer at no finite point`);
+  }
+  return copy;
+}
+
+/** Whether two logs hold the same frames, bit for bit. */
+export function sameLoggedInput(a: LoggedInput, b: LoggedInput): boolean {
+  return a.frames === b.frames && sameBytes(a.held, b.held, a.frames) && sameBytes(a.dt, b.dt, 8 * a.frames) && sameBytes(a.pointer, b.pointer, 16 * a.frames);
+}
+
+function sameBytes(a: ArrayBufferView, b: ArrayBufferView, length: number): boolean {
+  const x = new Uint8Array(a.buffer, a.byteOffset, length);
+  const y = new Uint8Array(b.buffer, b.byteOffset, length);
+  for (let i = 0; i < length; i++) if (x[i] !== y[i]) return false;
+  return true;
 }

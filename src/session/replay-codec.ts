@@ -20,7 +20,7 @@
 // kept while the pointer is not held.
 
 import { InflateError, inflateRaw } from './inflate.js';
-import { DT_TICKS_PER_SECOND, POSITION_UNITS_PER_PX, type Replay, type ReplayFrame } from './replay-frames.js';
+import { DT_TICKS_PER_SECOND, MAX_REPLAY_FRAMES, POSITION_UNITS_PER_PX, type Replay, type ReplayFrame } from './replay-frames.js';
 import { fnv1a } from './text-hash.js';
 
 export { DT_TICKS_PER_SECOND, KEY_BITS, POSITION_UNITS_PER_PX, type Replay, type ReplayFrame } from './replay-frames.js';
@@ -62,7 +62,7 @@ export async function encodeReplay(replay: Replay): Promise<Uint8Array> {
   return file;
 }
 
-export async function decodeReplay(file: Uint8Array, limits: { maxFrames: number } = { maxFrames: 60 * 60 * 60 * 4 }): Promise<Replay> {
+export async function decodeReplay(file: Uint8Array, limits: { maxFrames: number } = { maxFrames: MAX_REPLAY_FRAMES }): Promise<Replay> {
   if (file.length < 5 || new TextDecoder().decode(file.subarray(0, 4)) !== REPLAY_MAGIC) throw new ReplayError('this is not a Nebryx replay');
   if (file[4] !== REPLAY_FORMAT_VERSION) throw new ReplayError(`this replay has format version ${file[4]}; this game reads version ${REPLAY_FORMAT_VERSION}`);
   // No frame takes more than 29 bytes of payload: a file that inflates past that is not a replay of that many frames.
@@ -194,6 +194,7 @@ function inflatePayload(packed: Uint8Array, maxBytes: number): Uint8Array {
   } catch (error) {
     if (!(error instanceof InflateError)) throw error;
     if (error.reason === 'too large') throw new ReplayError(`this replay unpacks to more than ${maxBytes} bytes; it is damaged or far too long`);
+    if (error.reason === 'damaged') throw new ReplayError(`this replay is damaged (its compressed data holds ${error.damage})`);
     throw new ReplayError('this replay is damaged or cut short');
   }
 }

@@ -6,6 +6,9 @@ export const DT_TICKS_PER_SECOND = 10_000;
 /** The longest frame an input line may ask for, or a recording hold, in seconds (the live game never runs one over 1 / minFps). */
 export const MAX_INPUT_DT = 1;
 
+/** The most frames a replay (or a snapshot, a run's input log) is read with: four hours at 60 frames a second. */
+export const MAX_REPLAY_FRAMES = 60 * 60 * 60 * 4;
+
 /** The live input rounds pointer positions to this grid. */
 export const POSITION_UNITS_PER_PX = 4;
 

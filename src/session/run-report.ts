@@ -23,6 +23,15 @@ export interface RunReport {
   readonly fraction: number;
   /** Each declared loss summed over the run so far (a finished run can still lose: the level plays on). */
   readonly losses: Readonly<Record<string, number>>;
+  /** The run as it stood at the end of `stateFrame`, once it is over or complete: what the run's result is, whatever came after. */
+  readonly atStateFrame?: RunAtState;
+}
+
+/** A run's figures as they stood on the frame it ended or completed. */
+export interface RunAtState {
+  /** Seconds the running scene instance had run (the attempt's time). */
+  readonly sceneTime: number;
+  readonly losses: Readonly<Record<string, number>>;
 }
 
 /** A watched number resolved to indices once, with its value after the previous frame. */
@@ -47,6 +56,7 @@ export class RunTracker implements RunReport {
   readonly goalX: number;
   fraction = 0;
   readonly losses: Record<string, number> = {};
+  atStateFrame?: RunAtState = undefined;
   private readonly overGlobal: number;
   private readonly completeX: number;
   private readonly watches: Watch[];
@@ -77,6 +87,7 @@ export class RunTracker implements RunReport {
   reset(game: Game): void {
     this.state = 'playing';
     this.stateFrame = 0;
+    this.atStateFrame = undefined;
     this.furthestX = this.startX;
     this.fraction = 0;
     for (const w of this.watches) {
@@ -105,15 +116,16 @@ export class RunTracker implements RunReport {
         this.furthestX = x;
         this.fraction = Math.min(1, Math.max(0, (x - this.startX) / (this.goalX - this.startX)));
       }
-      if (x >= this.completeX) this.enter('complete', frame);
+      if (x >= this.completeX) this.enter('complete', frame, game);
     }
-    if (asNumber(game.globals[this.overGlobal]) === this.signal.over.equals) this.enter('over', frame);
+    if (asNumber(game.globals[this.overGlobal]) === this.signal.over.equals) this.enter('over', frame, game);
   }
 
-  private enter(state: RunState, frame: number): void {
+  private enter(state: RunState, frame: number, game: Game): void {
     if (this.state !== 'playing') return;
     this.state = state;
     this.stateFrame = frame;
+    this.atStateFrame = { sceneTime: game.top?.time ?? 0, losses: { ...this.losses } };
   }
 
   /** Reads a watched number into `previous`; false when there is nothing to read (no live instance). */

@@ -14,6 +14,8 @@ export interface HitBoxView {
 }
 
 export interface InstanceView {
+  /** The instance's number in the run's records, unique within its scene instance. */
+  readonly id: number;
   readonly kind: { readonly name: string };
   /** Top-left corner before turning, px. */
   readonly x: number;

@@ -12,6 +12,7 @@ import { liveFrameClock } from '../platform/browser/frame-clock.js';
 import { gameAreaFor, windowSize } from '../platform/browser/game-area.js';
 import { ImageLoadError, loadImages, type LoadedImages } from '../platform/browser/image-loader.js';
 import { LiveLoop } from '../platform/browser/live-loop.js';
+import { EarlyInput } from '../platform/browser/early-input.js';
 import { drawLoadingProgress, showLoadFailure } from '../platform/browser/loading-view.js';
 import { announceTestHandle } from '../platform/browser/test-handle-ready.js';
 import { warmTextMetrics } from '../platform/browser/text-placement.js';
@@ -58,6 +59,8 @@ async function main(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const testMode = params.has('test');
   const announced = testMode ? announceTestHandle() : null;
+  // What the player holds while the game loads is held still when play begins.
+  const earlyInput = new EarlyInput();
   const wanted: RendererName = params.get('renderer') === 'canvas' ? 'canvas' : 'webgl2';
   const failureBox = element('load-failure', HTMLElement);
 
@@ -198,6 +201,8 @@ async function main(): Promise<void> {
       running.step(undefined, dt);
       performance.mark(FIRST_GAME_FRAME_MARK);
       firstFrame();
+      // The ordinary page's first frame stays on screen until the player's first input (start-gate.ts).
+      loop.stop();
       return;
     }
     const inspect = showing.inspect;
@@ -232,7 +237,7 @@ async function main(): Promise<void> {
   }
 
   const { startPage } = await import('./browser-page.js');
-  await startPage({ parts: late, params, testMode, announced, wanted, view, screen, rendererOptions, imageSizes: sizes!, showing, pageSession: running, buildSession, ports, loop, newSeed: () => seedFrom(params) });
+  await startPage({ parts: late, early: earlyInput, params, testMode, announced, wanted, view, screen, rendererOptions, imageSizes: sizes!, showing, pageSession: running, buildSession, ports, loop, newSeed: () => seedFrom(params) });
 }
 
 main().catch((error: unknown) => {

@@ -6,12 +6,15 @@ import { SOUND_FILES } from '../content/names.js';
 import { project } from '../content/project.js';
 import { keepAudioUnlocked } from '../platform/browser/audio-unlock.js';
 import type { RendererOptions } from '../platform/browser/canvas-renderer.js';
-import { DomInput } from '../platform/browser/dom-input.js';
+import { DomInput, steeringKey } from '../platform/browser/dom-input.js';
+import type { EarlyInput } from '../platform/browser/early-input.js';
+import { StartGate } from '../platform/browser/start-gate.js';
 import { FirstRunHint } from '../platform/browser/first-run-hint.js';
 import { GamepadInput, withGamepads } from '../platform/browser/gamepad-input.js';
 import type { LiveLoop } from '../platform/browser/live-loop.js';
 import { bindFullscreenButton, bindMuteControls } from '../platform/browser/page-controls.js';
 import { PauseControl } from '../platform/browser/pause-control.js';
+import { PauseWhileOpen } from '../platform/browser/pause-while-open.js';
 import { PlayAgainControl } from '../platform/browser/play-again.js';
 import { registerServiceWorker } from '../platform/browser/service-worker.js';
 import { soundSources } from '../platform/browser/sound-files.js';
@@ -43,6 +46,8 @@ import { sessionParts } from '../session/session-parts.js';
 export interface StartedGame {
   /** What the page's sessions were built with, to be filled in with the session's parts first. */
   parts: LateSessionParts;
+  /** What the player pressed while the game loaded. */
+  early: EarlyInput;
   params: URLSearchParams;
   testMode: boolean;
   /** The test handle's `ready`, announced at start-up on the test page; null otherwise. */
@@ -159,6 +164,7 @@ export async function startPage(started: StartedGame): Promise<void> {
   };
   if (started.wanted === 'webgl2') takeOverWithWebGl2(started, bindInput);
   bindInput(screen.canvas);
+  const gate = new StartGate({ canvas: () => screen.canvas, steers: (code) => steeringKey(code, steering), early: started.early, adopt: (early) => domInput?.adopt(early), line: element('press-to-play', HTMLElement) });
   const inspect = new InspectorSwitch(() => screen.canvas, started.params.has('inspect'), () => showing.session?.drawShown());
   showing.inspect = inspect;
 
@@ -205,6 +211,7 @@ export async function startPage(started: StartedGame): Promise<void> {
       },
       systemReducesMotion: () => systemMotion?.matches ?? false,
       kept: () => store.kept,
+      keepsBoardToken: () => store.keepsBoardToken(),
     },
     menus,
   );
@@ -235,6 +242,8 @@ export async function startPage(started: StartedGame): Promise<void> {
     if (paused) loop.stop();
     else if (liveWanted) loop.start();
   });
+  // The settings and the replay menu hold the game while open (the inspector does not: it watches live play).
+  new PauseWhileOpen(pause, [element('settings-panel', HTMLElement), replayMenu]);
   const playAgainNow = (): void => {
     screens.hideEnd();
     // A replay's end screen plays again live: leaving the replay starts the new run.
@@ -247,7 +256,8 @@ export async function startPage(started: StartedGame): Promise<void> {
     testHandle?.started(session);
   };
   const playAgain = new PlayAgainControl(element('play-again', HTMLButtonElement), playAgainNow);
-  const endPlayAgain = new PlayAgainControl(element('end-play-again', HTMLButtonElement), playAgainNow);
+  // On a replay's end screen Space plays and pauses the replay, as everywhere in a replay.
+  const endPlayAgain = new PlayAgainControl(element('end-play-again', HTMLButtonElement), playAgainNow, () => !replaying);
   const screens = new RunScreens({
     best: () => device.best,
     keepBest: (result) => {
@@ -269,6 +279,7 @@ export async function startPage(started: StartedGame): Promise<void> {
   // Start resumes a paused game, plays again after the last ship, and pauses otherwise.
   const pads = new GamepadInput(() => {
     if (pause.paused) pause.set(false);
+    else if (gate.waiting) gate.release();
     else if (!playAgain.press() && !endPlayAgain.press()) pause.set(true);
   });
   const liveInput = withGamepads({ sample: () => domInput!.sample() }, pads);
@@ -309,6 +320,7 @@ export async function startPage(started: StartedGame): Promise<void> {
       playAgain.show(false);
       screens.hideEnd();
       hint.fade();
+      gate.cancel();
       showing.session = replaySession;
       if (replaySession !== pageSession) testHandle?.started(replaySession);
       screen.showArea(replayView);
@@ -332,17 +344,17 @@ export async function startPage(started: StartedGame): Promise<void> {
 
   // Beside the frame loop, every animation frame (also while paused) reads the pads and offers a
   // new run once the lives are gone.
-  hint.playing();
   const watch = (): void => {
     requestAnimationFrame(watch);
     pads.poll();
-    if (pads.steering) hint.fade();
+    if (pads.pressed) gate.release();
     const shownSession = showing.session ?? pageSession;
     screens.update(shownSession, !replaying && !testMode, pause.paused);
     const over = !replaying && pageSession.run.state === 'over' && !pause.paused;
     playAgain.show(over);
     endPlayAgain.show(screens.endShown);
     replays.showOverGame(over);
+    screens.layOut(shownSession);
   };
   watch();
   // The offline cache is set up once the game is on screen, so that nothing it fetches comes
@@ -355,7 +367,14 @@ export async function startPage(started: StartedGame): Promise<void> {
     registerOfflineCache();
     return;
   }
-  if (!replayed && !loop.running) goLive();
+  if (!replayed && !loop.running) {
+    gate.wait(() => {
+      hint.fade();
+      goLive();
+    });
+  }
   requestAnimationFrame(registerOfflineCache);
   void ghost.refresh();
+  // The board, where the page's own server has one; nothing of it shows where none answers.
+  void import('./board-wiring.js').then(({ wireBoard }) => wireBoard({ pageSession, live: () => !replaying && showing.session === pageSession, ghost, menus, replayMenu, replayButton }));
 }

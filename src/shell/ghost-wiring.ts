@@ -37,6 +37,8 @@ export class GhostWiring {
   /** The kept text the shown ghost was loaded from. */
   private loadedFrom: string | null = null;
   private loading: Promise<void> | null = null;
+  /** A run raced in place of the device's own best (the board's best), until forgotten. */
+  private raced: string | null = null;
 
   constructor(private readonly host: GhostWiringHost) {
     window.nebryxGhost = () => {
@@ -75,7 +77,7 @@ export class GhostWiring {
   /** Loads the kept ghost when the setting is on and it is not shown yet; drops it otherwise. A ghost that cannot be read is dropped from the store quietly. */
   refresh(): Promise<void> {
     const { device } = this.host;
-    const wanted = device.settings.ghost ? device.ghost : null;
+    const wanted = this.raced ?? (device.settings.ghost ? device.ghost : null);
     if (wanted === this.loadedFrom) return this.loading ?? Promise.resolve();
     this.drop();
     this.loadedFrom = wanted;
@@ -88,6 +90,7 @@ export class GhostWiring {
           return;
         }
         this.ghost = ghost;
+        if (!ghost && wanted === this.raced) this.raced = null;
         if (!ghost && device.ghost === wanted) {
           device.ghost = null;
           this.loadedFrom = null;
@@ -106,8 +109,15 @@ export class GhostWiring {
     return live && this.ghost ? this.ghost.over(session, list) : list;
   }
 
+  /** Races the run of `text` (a replay's base64url) in place of the device's own best. */
+  race(text: string): Promise<void> {
+    this.raced = text;
+    return this.refresh();
+  }
+
   /** Forgets the ghost: nothing shown, nothing kept. */
   forget(): void {
+    this.raced = null;
     this.host.device.ghost = null;
     this.drop();
   }

@@ -211,6 +211,15 @@ export function shownReplay(): { replay: Replay; position: number; mark(frame: n
   return { replay: player.replay, position: player.position, mark: (frame, title) => timeline.mark(frame, title, 'edit') };
 }
 
+/** The page's address without a replay in it: `?replay` and the fragment go, the other parameters stay. */
+function pageAddressBack(): void {
+  const params = new URLSearchParams(location.search);
+  if (!params.has('replay')) return;
+  params.delete('replay');
+  const search = params.toString();
+  history.replaceState(history.state, '', `${location.pathname}${search ? `?${search}` : ''}`);
+}
+
 class PlayingReplay {
   readonly player: ReplayPlayer;
   readonly timeline: Timeline;
@@ -269,8 +278,10 @@ class PlayingReplay {
     this.player.session.sounding = true;
     if (playing === this) playing = null;
     if (this.host.testPage) delete window.nebryxReplay;
-    // The "Playing the replay from …" message goes with the replay.
+    // The "Playing the replay from …" message goes with the replay, and a replay link's address
+    // gives way to the page's own.
     if (live) controls?.say(null);
+    if (live) pageAddressBack();
     if (live) this.host.leave();
   }
 }

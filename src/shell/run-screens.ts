@@ -7,14 +7,16 @@ import { asNumber } from '../runtime/values.js';
 import { betterResult, describeResult, type RunResult } from '../platform/browser/settings/best-result.js';
 import type { Session } from '../session/session.js';
 import { element } from './page-element.js';
+import { OverScreensLayout } from './over-screens-layout.js';
+import { ShipMarker } from './ship-marker.js';
 import { shipOnScreen } from './ship-on-screen.js';
 
 /** The shield points of a fresh ship. */
 const FULL_SHIELD = 3;
 /** The shortest time between two hit flashes, ms: nothing flashes more than three times a second. */
 const FLASH_GAP_MS = 340;
-/** Where the shield pips sit in the game area, px: under the lives text. */
-const PIPS_AT = { x: 377, y: 50 };
+/** Where the shield pips sit, px of the layer the lives text is on: under that text. */
+const PIPS_AT = { x: 377, y: 50, layer: 'SpaceBackground' } as const;
 
 export interface RunScreensHost {
   /** The best result kept on this device, and a new one to keep. */
@@ -54,7 +56,12 @@ export class RunScreens {
   private placedHeight = 0;
   private placedView = 0;
 
+  private readonly layout: OverScreensLayout;
+  private readonly marker: ShipMarker;
+
   constructor(private readonly host: RunScreensHost) {
+    this.layout = new OverScreensLayout(host.canvas);
+    this.marker = new ShipMarker(host.canvas);
     this.pips = [...this.status.querySelectorAll<HTMLElement>('.pip')];
     window.addEventListener('resize', () => (this.placedWidth = 0));
   }
@@ -63,6 +70,7 @@ export class RunScreens {
   update(session: Session, live: boolean, paused: boolean): void {
     this.place(session);
     this.showShield(session);
+    this.marker.update(session);
     const run = session.run;
     // Each end is judged and shown once: it is known by its session and the frame it came on.
     if (run.state !== 'playing' && live && !(this.judgedSession === session && this.judgedFrame === run.stateFrame)) {
@@ -87,6 +95,11 @@ export class RunScreens {
     }
   }
 
+  /** Lays the game-over and end screens out over the game area, once the page has shown or hidden their parts for this frame. */
+  layOut(session: Session): void {
+    this.layout.update(session);
+  }
+
   /** Hides the end screen (a new run, or the replay was left). */
   hideEnd(): void {
     this.endScreen.hidden = true;
@@ -105,9 +118,11 @@ export class RunScreens {
   private newBest = false;
   private lastResult: RunResult | null = null;
 
+  /** The run's result as it stood on the frame it ended or passed the level, whatever frame is shown now. */
   private resultOf(session: Session): RunResult {
     const run = session.run;
-    return { complete: run.state === 'complete', fraction: run.fraction, shipsLost: run.losses.ships ?? 0, shieldLost: run.losses.shield ?? 0 };
+    const losses = run.atStateFrame?.losses ?? run.losses;
+    return { complete: run.state === 'complete', fraction: run.fraction, shipsLost: losses.ships ?? 0, shieldLost: losses.shield ?? 0 };
   }
 
   private judge(session: Session): void {
@@ -134,7 +149,7 @@ export class RunScreens {
     }
     const facts = element('end-result', HTMLElement);
     facts.replaceChildren(
-      fact('Time', clockText(session.sceneTime)),
+      fact('Time', clockText(session.run.atStateFrame?.sceneTime ?? session.sceneTime)),
       fact('Shield points lost', String(result.shieldLost)),
       fact('Ships lost', String(result.shipsLost)),
     );
@@ -151,9 +166,13 @@ export class RunScreens {
     this.placedView = session.view.width;
     const box = canvas.getBoundingClientRect();
     const k = box.width / session.view.width;
+    // The lives text's layer keeps its camera on the level's first view, whatever the area's width.
+    const camera = session.shown?.layer(PIPS_AT.layer).camera;
+    const left = camera ? camera.x - camera.width / 2 : 0;
+    const top = camera ? camera.y - camera.height / 2 : 0;
     this.status.style.setProperty('--k', String(k));
-    this.status.style.left = `${box.left + PIPS_AT.x * k}px`;
-    this.status.style.top = `${box.top + PIPS_AT.y * k}px`;
+    this.status.style.left = `${box.left + (PIPS_AT.x - left) * k}px`;
+    this.status.style.top = `${box.top + (PIPS_AT.y - top) * k}px`;
   }
 
   private showShield(session: Session): void {

@@ -3,8 +3,9 @@
 // output is the same bytes however many workers share the seeds.
 
 import { availableParallelism } from 'node:os';
-import { parentPort, Worker, workerData } from 'node:worker_threads';
+import { parentPort, Worker, workerData, type ResourceLimits } from 'node:worker_threads';
 import type { Session } from '../session/session.js';
+import { addressSpaceInUse, addressSpaceLimit } from './address-space.js';
 import { headlessSession } from './headless-session.js';
 import { UsageError, type InputSegment, type SeedRange } from './sim-options.js';
 import { runScript, type Script } from './sim-script.js';
@@ -18,8 +19,34 @@ interface SweepStart {
   script: Script & { segments: readonly InputSegment[] | null };
 }
 
-type FromWorker = { ready: true } | { seed: number; summary: string } | { batchDone: true } | { error: string };
+type FromWorker = { ready: true } | { seed: number; summary: string } | { batchDone: true } | { error: string; seed: number };
 type ToWorker = { seeds: number[] } | { done: true };
+
+/**
+ * Each worker's heap and code space: V8's own reservations for a thread are far larger than a
+ * seed's run needs, and under an address-space limit they decide how many threads start at all.
+ */
+const WORKER_LIMITS: ResourceLimits = { maxOldGenerationSizeMb: 128, maxYoungGenerationSizeMb: 16, codeRangeSizeMb: 16, stackSizeMb: 4 };
+/**
+ * The address space, in MiB, that starting worker threads at all takes (the first one's share of
+ * the thread machinery, and the main thread's summaries), and that each worker adds with its heap
+ * full: measured at about 255 and 230 with WORKER_LIMITS, rounded up.
+ */
+const THREADS_MIB = 384;
+const WORKER_MIB = 256;
+
+/** How many workers fit under the address-space limit, if there is one; null when there is none. */
+function workersThatFit(): number | null {
+  const limit = addressSpaceLimit();
+  if (limit === null) return null;
+  const room = Math.floor((limit - addressSpaceInUse()) / 2 ** 20);
+  const fit = Math.floor((room - THREADS_MIB) / WORKER_MIB);
+  if (fit < 1) {
+    const need = THREADS_MIB + WORKER_MIB;
+    throw new UsageError(`--seeds needs ${need} MiB of address space for a worker thread, and the limit of ${Math.floor(limit / 2 ** 20)} MiB leaves ${Math.max(0, room)} MiB`);
+  }
+  return fit;
+}
 
 /** The summary record of a seed's run as it stands. */
 export function summaryRecord(session: Session, frames: number): string {
@@ -48,35 +75,44 @@ export function serveSweep(): void {
       port.close();
       return;
     }
+    let seed = message.seeds[0];
     try {
-      for (const seed of message.seeds) port.postMessage({ seed, summary: runSeed(script, seed) } satisfies FromWorker);
+      for (seed of message.seeds) port.postMessage({ seed, summary: runSeed(script, seed) } satisfies FromWorker);
       port.postMessage({ batchDone: true } satisfies FromWorker);
     } catch (error) {
-      port.postMessage({ error: error instanceof Error ? error.message : String(error) } satisfies FromWorker);
+      port.postMessage({ error: error instanceof Error ? error.message : String(error), seed } satisfies FromWorker);
     }
   });
   port.postMessage({ ready: true } satisfies FromWorker);
 }
 
 function startWorker(entry: URL, start: SweepStart): Worker {
-  if (!entry.pathname.endsWith('.ts')) return new Worker(entry, { workerData: start });
+  if (!entry.pathname.endsWith('.ts')) return new Worker(entry, { workerData: start, resourceLimits: WORKER_LIMITS });
   // Run from the sources (`npm run sim:dev`): the worker takes on the TypeScript loader first.
   const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(entry.href)}); });`;
-  return new Worker(boot, { eval: true, workerData: start });
+  return new Worker(boot, { eval: true, workerData: start, resourceLimits: WORKER_LIMITS });
 }
 
 /**
  * Runs `script` for every seed of `range` on `workers` threads (as many as the machine runs at
- * once when null) and hands each summary to `line` in seed order. `entry` is the script a worker
- * starts from: the simulator's own.
+ * once when null, and never more than fit under an address-space limit) and hands each summary to
+ * `line` in seed order. `entry` is the script a worker starts from: the simulator's own. A worker
+ * that fails ends the sweep with an error naming the seed it was running.
  */
-export function sweepSeeds(script: SweepStart['script'], range: SeedRange, workers: number | null, entry: URL, line: (text: string) => void): Promise<void> {
+export async function sweepSeeds(script: SweepStart['script'], range: SeedRange, workers: number | null, entry: URL, line: (text: string) => void): Promise<void> {
   const count = range.last - range.first + 1;
-  const threads = Math.max(1, Math.min(workers ?? availableParallelism(), Math.ceil(count / BATCH)));
+  const fit = workersThatFit() ?? Infinity;
+  const threads = Math.max(1, Math.min(workers ?? availableParallelism(), Math.ceil(count / BATCH), fit));
   let next = range.first;
   let printed = range.first;
   const waiting = new Map<number, string>();
   const pool: Worker[] = [];
+  /** The seeds handed to each worker and not yet summed up, in the order it runs them. */
+  const inHand = new Map<Worker, number[]>();
+  const failed = (worker: Worker, what: string): UsageError => {
+    const seed = inHand.get(worker)?.[0];
+    return new UsageError(seed === undefined ? `--seeds: a worker thread failed: ${what}` : `--seeds: seed ${seed} failed: ${what}`);
+  };
   return new Promise<void>((resolve, reject) => {
     let finished = false;
     const finish = (error?: Error): void => {
@@ -93,6 +129,7 @@ export function sweepSeeds(script: SweepStart['script'], range: SeedRange, worke
       if (next > range.last) return;
       const seeds: number[] = [];
       while (seeds.length < BATCH && next <= range.last) seeds.push(next++);
+      inHand.get(worker)!.push(...seeds);
       worker.postMessage({ seeds } satisfies ToWorker);
     };
     const take = (seed: number, summary: string): void => {
@@ -107,23 +144,27 @@ export function sweepSeeds(script: SweepStart['script'], range: SeedRange, worke
     for (let i = 0; i < threads; i++) {
       const worker = startWorker(entry, { sweep: 'nebryx-seed-sweep', script });
       pool.push(worker);
+      inHand.set(worker, []);
       worker.on('message', (message: FromWorker) => {
         if (finished) return;
         try {
-          if ('error' in message) finish(new UsageError(message.error));
+          if ('error' in message) finish(new UsageError(`--seeds: seed ${message.seed} failed: ${message.error}`));
           // Two batches in hand, so that a worker never waits for the next.
           else if ('ready' in message) {
             handOut(worker);
             handOut(worker);
           } else if ('batchDone' in message) handOut(worker);
-          else take(message.seed, message.summary);
+          else {
+            inHand.get(worker)!.shift();
+            take(message.seed, message.summary);
+          }
         } catch (error) {
           finish(error instanceof Error ? error : new Error(String(error)));
         }
       });
-      worker.on('error', (error) => finish(error));
+      worker.on('error', (error) => finish(failed(worker, error.message)));
       worker.on('exit', (code) => {
-        if (code !== 0) finish(new Error(`a worker stopped with exit code ${code}`));
+        if (code !== 0) finish(failed(worker, `its worker thread stopped with exit code ${code}`));
       });
     }
   });

@@ -7,6 +7,7 @@ import { ReplayError, type Replay } from '../session/replay-codec.js';
 import { ReplayPlayer } from '../session/replay-player.js';
 import type { Session } from '../session/session.js';
 import { cutShort } from '../session/short-text.js';
+import { FrameEvents } from './frame-events.js';
 import { headlessSession } from './headless-session.js';
 import { readNebryxReplay } from './nebryx-replay.js';
 import { recordText, type RecordShape } from './record-shape.js';
@@ -37,13 +38,23 @@ async function main(args: readonly string[]): Promise<void> {
   }
   const session = headlessSession({ seed: options.seed, dt: options.dt });
   session.tracingRules = options.trace;
+  const step = stepperOf(session, options);
   if (options.input !== 'stdin') {
     runScript(session, { frames: options.frames, dt: options.dt, segments: options.input }, (f) => {
       if (f === options.frames || f % options.every === 0) print(session, options);
-    });
+    }, step);
     return;
   }
-  stepFromStdin(session, options);
+  stepFromStdin(session, options, step);
+}
+
+let events: FrameEvents | null = null;
+
+/** How each frame is run: counted for `events` when asked for, else the session's own step. */
+function stepperOf(session: Session, options: SimOptions): Session['step'] {
+  if (!options.events) return (line, dt) => session.step(line, dt);
+  const counter = (events = new FrameEvents(session));
+  return (line, dt) => counter.step(line, dt);
 }
 
 /** What each printed record holds, from the options. */
@@ -54,7 +65,8 @@ function shapeOf(options: SimOptions): RecordShape {
 let shape: RecordShape | null = null;
 
 function print(session: Session, options: SimOptions): void {
-  output.line(recordText(session, (shape ??= shapeOf(options))));
+  const text = recordText(session, (shape ??= shapeOf(options)));
+  output.line(events ? `${text.slice(0, -1)},"events":${JSON.stringify(events.take())}}` : text);
 }
 
 async function loadReplay(path: string): Promise<Replay> {
@@ -72,9 +84,11 @@ function runReplay(options: SimOptions, replay: Replay): void {
   const session = headlessSession({ seed: replay.seed, view: replay.view });
   session.tracingRules = options.trace;
   const player = new ReplayPlayer(session, replay);
+  const counter = options.events ? (events = new FrameEvents(session)) : null;
   const frames = Math.min(options.frames, player.length);
   for (let f = 1; f <= frames; f++) {
-    player.step();
+    if (counter) counter.around(() => player.step());
+    else player.step();
     if (f === frames || f % options.every === 0) print(session, options);
   }
 }
@@ -83,7 +97,7 @@ function runReplay(options: SimOptions, replay: Replay): void {
  * One line per frame (or per `repeat` frames), each answered before the next is read; ends at the
  * last frame or the first bad line. `reset` starts a fresh run before the line's frame.
  */
-function stepFromStdin(session: Session, options: SimOptions): void {
+function stepFromStdin(session: Session, options: SimOptions, step: Session['step']): void {
   let frame = 0;
   let lineNumber = 0;
   if (options.frames === 0) return;
@@ -103,11 +117,11 @@ function stepFromStdin(session: Session, options: SimOptions): void {
     if (control.reset !== null) session.restart(control.reset === 'same' ? session.seed : control.reset);
     // Held for `repeat` frames, but never past --frames; answered with the last one's record.
     const frames = Math.min(control.repeat, options.frames - frame);
-    for (let i = 0; i < frames; i++) session.step(line, line.dt ?? options.dt);
+    for (let i = 0; i < frames; i++) step(line, line.dt ?? options.dt);
     frame += frames;
     print(session, options);
     output.flush();
-    // The last frame is answered without waiting for standard input to close.
+    // With --frames, the last frame is answered without waiting for standard input to close.
     if (frame >= options.frames) return;
   }
 }

@@ -30,6 +30,8 @@ export interface SimOptions {
   fields: FieldName[] | null;
   /** Whether each record ends with `episode`, the run's state. */
   episode: boolean;
+  /** Whether each record ends with `events`, what happened since the previous record. */
+  events: boolean;
   /** Seeds to run the script over, one summary record each; null for one run. */
   seeds: SeedRange | null;
   /** Worker threads for `seeds`; null for as many as the machine runs at once. */
@@ -56,7 +58,7 @@ function wholeNumber(name: string, text: string | undefined, min: number, max = 
 
 /** Parses the simulator's arguments; `readFile` reads an `--input` file (its bytes, or its text). */
 export function parseSimArgs(args: readonly string[], readFile: (path: string) => Uint8Array | string): SimOptions {
-  const options: SimOptions = { frames: 60, seed: 1, dt: 1 / 60, every: 1, objects: true, input: null, trace: false, replay: null, fields: null, episode: false, seeds: null, workers: null };
+  const options: SimOptions = { frames: 60, seed: 1, dt: 1 / 60, every: 1, objects: true, input: null, trace: false, replay: null, fields: null, episode: false, events: false, seeds: null, workers: null };
   const given = new Set<string>();
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
@@ -109,6 +111,9 @@ export function parseSimArgs(args: readonly string[], readFile: (path: string) =
       case '--episode':
         options.episode = true;
         break;
+      case '--events':
+        options.events = true;
+        break;
       case '--seeds':
         options.seeds = seedRange(value());
         break;
@@ -117,7 +122,7 @@ export function parseSimArgs(args: readonly string[], readFile: (path: string) =
         break;
       default:
         throw new UsageError(
-          `unknown option ${quoted(arg)} (options: --frames N, --seed S, --dt SECONDS, --every K, --no-objects, --input FILE|-, --replay FILE|-, --trace, --fields A,B,…, --episode, --seeds A-B, --workers N)`,
+          `unknown option ${quoted(arg)} (options: --frames N, --seed S, --dt SECONDS, --every K, --no-objects, --input FILE|-, --replay FILE|-, --trace, --fields A,B,…, --episode, --events, --seeds A-B, --workers N)`,
         );
     }
   }
@@ -128,11 +133,15 @@ export function parseSimArgs(args: readonly string[], readFile: (path: string) =
   }
   if (options.seeds !== null) {
     if (given.has('--replay')) throw new UsageError('--seeds runs a script over many seeds, and a replay brings its own; leave out one of them');
-    const clash = ['--seed', '--every', '--fields', '--episode', '--trace', '--no-objects'].find((o) => given.has(o));
+    const clash = ['--seed', '--every', '--fields', '--episode', '--events', '--trace', '--no-objects'].find((o) => given.has(o));
     if (clash) throw new UsageError(`--seeds prints one summary record per seed; leave out ${clash}`);
     if (options.input === 'stdin') throw new UsageError('--seeds runs the same script for every seed: give it an --input FILE, not standard input');
     if (options.frames === 0) throw new UsageError('--seeds sums up runs of at least one frame: give --frames 1 or more');
   } else if (given.has('--workers')) throw new UsageError('--workers needs --seeds A-B');
+  const unfilled = options.fields?.find((name) => (name === 'episode' && !options.episode) || (name === 'rules' && !options.trace));
+  if (unfilled) throw new UsageError(`--fields ${unfilled} needs ${unfilled === 'episode' ? '--episode' : '--trace'}: without it no record holds "${unfilled}"`);
+  // Lines are answered as they come: the run lasts as long as standard input unless told otherwise.
+  if (options.input === 'stdin' && !given.has('--frames')) options.frames = Infinity;
   return options;
 }
 

@@ -16,13 +16,16 @@ export function resetSeed(reset: NonNullable<InputSegment['reset']>, session: Se
   return reset === true ? session.seed : reset.seed;
 }
 
-/** Runs the script's frames on `session`; `after(f)` is called after frame f (1 first, counted across resets). */
-export function runScript(session: Session, script: Script, after: (frame: number) => void): void {
+/**
+ * Runs the script's frames on `session`; `after(f)` is called after frame f (1 first, counted
+ * across resets); `step` runs each frame (the session's own step unless given).
+ */
+export function runScript(session: Session, script: Script, after: (frame: number) => void, step: Session['step'] = (line, dt) => session.step(line, dt)): void {
   const segments = new SegmentCursor(script.segments ?? []);
   for (let f = 1; f <= script.frames; f++) {
     const line = segments.at(f) as InputSegment | null;
     if (line?.reset !== undefined && segments.startsSegment(f)) session.restart(resetSeed(line.reset, session));
-    session.step(line, line?.dt ?? script.dt);
+    step(line, line?.dt ?? script.dt);
     after(f);
   }
 }

@@ -1,8 +1,8 @@
 // The reactive pilot sees only the view, and steers out of the way of what it sees coming.
 
 import { describe, expect, it } from 'vitest';
-import { reactivePilot, type Observation } from '../../bench/sim/reactive-pilot.js';
-import { viewFrame, type ViewFrame } from '../../bench/sim/view-observation.js';
+import { reactivePilot, type Observation } from '../../tools/pilot/reactive-pilot.js';
+import { viewFrame, type ViewFrame } from '../../tools/pilot/view-observation.js';
 import type { FrameRecord, ObjectRecord } from '../../src/session/frame-record.js';
 
 const object = (id: number, kind: string, x: number, y: number, layer = '', size = 64): ObjectRecord => ({

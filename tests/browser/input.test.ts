@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FrameRecord, ObjectRecord } from '../../src/session/frame-record.js';
 import { wait, type EnginePage } from './helpers/engine-page.js';
+import { startPlay } from './helpers/start-play.js';
 import { forEachEngine } from './helpers/for-each-engine.js';
 import { canvasBox, meanColour, openGame, openTestGame, rendererOf } from './helpers/game-page.js';
 import { servedGameInBrowser } from './helpers/serve-game.js';
@@ -81,6 +82,7 @@ forEachEngine((game) => {
   it('the live loop pauses on a blur and runs on after resuming and a resize', async () => {
     const page = await game.openGame('', { viewport: { width: 1024, height: 768 } });
     await page.waitFor(() => document.getElementById('game')!.dataset.renderer, undefined);
+    await startPlay(page);
     await wait(200);
     await page.evaluate(() => {
       window.dispatchEvent(new Event('blur'));

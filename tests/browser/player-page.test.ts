@@ -2,14 +2,12 @@
 // ship and playing again, pausing, the replay menu by keyboard, and settings kept over a reload.
 // In every engine.
 
-import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { encodeReplay, toBase64Url } from '../../src/session/replay-codec.js';
-import { headlessSession } from '../../src/shell/headless-session.js';
-import { segmentAt, type InputSegment } from '../../src/shell/sim-options.js';
 import type { EnginePage } from './helpers/engine-page.js';
+import { completedRunLink } from './helpers/completed-run.js';
 import { forEachEngine, type EngineGame } from './helpers/for-each-engine.js';
-import { canvasBox, openGame } from './helpers/game-page.js';
+import { canvasBox, meanColour, openGame } from './helpers/game-page.js';
+import { startPlay } from './helpers/start-play.js';
 import { servedGameInBrowser } from './helpers/serve-game.js';
 
 /** Opens the ordinary page and waits until its controls are set up. */
@@ -50,24 +48,16 @@ async function loseEveryShip(page: EnginePage): Promise<void> {
   await page.mouse.up();
 }
 
-/** A replay of a run that completes the level: the benchmarks' pilot, flown until the end screen's moment. */
-async function completedRunLink(): Promise<string> {
-  const pilot = JSON.parse(readFileSync(new URL('../../bench/sim/pilot.json', import.meta.url), 'utf8')) as InputSegment[];
-  const session = headlessSession({ seed: 7, view: { width: 800, height: 600 } });
-  session.startRecording();
-  const lastSegmentFrame = pilot.reduce((sum, segment) => sum + segment.frames, 0);
-  for (let f = 1; f < 8000 && session.run.state === 'playing'; f++) session.step(segmentAt(pilot, Math.min(f, lastSegmentFrame)));
-  expect(session.run.state).toBe('complete');
-  return `?replay#${toBase64Url(await encodeReplay(session.recording!.replay()))}`;
-}
 
 const text = (page: EnginePage, selector: string): Promise<string> => page.evaluate((s) => document.querySelector(s)?.textContent ?? '', selector);
 const focused = (page: EnginePage): Promise<string> => page.evaluate(() => document.activeElement?.id ?? '');
 
 forEachEngine((game) => {
   let completed = '';
+  let goneOn = '';
   beforeAll(async () => {
     completed = await completedRunLink();
+    goneOn = await completedRunLink(240);
   });
 
   describe('the page players load', () => {
@@ -112,6 +102,36 @@ forEachEngine((game) => {
       await page.close();
     });
 
+    it('a replay ends where the level was passed, however it gets there; Space plays it on and Backspace leaves it for the page\'s own address', async () => {
+      const page = await game.openGame(goneOn);
+      await page.waitFor(() => document.getElementById('timeline') !== null, undefined, 30_000);
+      const endTime = () => page.evaluate(() => (document.getElementById('end-screen')!.hidden ? null : document.getElementById('end-result')!.textContent));
+      // The run's own figures at the frame it passed the level: 1:13.1 with one shield point lost.
+      const passed = 'Time1:13.1Shield points lost1Ships lost0';
+      await page.keyboard.press('End');
+      await page.waitFor(() => !document.getElementById('end-screen')!.hidden, undefined, 30_000);
+      expect(await endTime()).toBe(passed);
+      // A seek on the track to near its end, past the finish, shows the same.
+      await page.keyboard.press('Home');
+      await page.waitFor(() => document.getElementById('end-screen')!.hidden, undefined);
+      const track = await page.evaluate(() => document.querySelector('#timeline .track')!.getBoundingClientRect().toJSON() as DOMRect);
+      await page.mouse.click(track.x + track.width * 0.995, track.y + track.height / 2);
+      await page.waitFor(() => !document.getElementById('end-screen')!.hidden, undefined, 30_000);
+      expect(await endTime()).toBe(passed);
+      // Space plays and pauses the replay on its end screen too; the replay stays.
+      await page.keyboard.press(' ');
+      await page.waitFor(() => document.querySelector('#timeline .play')!.getAttribute('aria-label') === 'Pause (Space)', undefined);
+      await page.keyboard.press(' ');
+      expect(await page.evaluate(() => [document.getElementById('timeline') !== null, location.search])).toEqual([true, '?replay']);
+      // Backspace leaves it: a live run, on the page's own address.
+      await page.keyboard.press('Backspace');
+      await page.waitFor(() => document.getElementById('timeline') === null, undefined);
+      expect(await page.evaluate(() => location.search + location.hash)).toBe('');
+      expect(await page.evaluate(() => document.getElementById('status')?.dataset.ships)).toBe('3');
+      expect(await page.errors()).toEqual([]);
+      await page.close();
+    });
+
     it('P, a click on the button and a click on the overlay pause and resume', async () => {
       const page = await openPlayerPage(game);
       await page.keyboard.press('p');
@@ -122,6 +142,33 @@ forEachEngine((game) => {
       expect(await shown(page, '#paused')).toBe(true);
       await page.click('#paused');
       expect(await shown(page, '#paused')).toBe(false);
+      await page.close();
+    });
+
+    it('the settings and the replay menu hold the game while open; closed, it plays on as it was', async () => {
+      const page = await openPlayerPage(game);
+      await startPlay(page);
+      const picture = () => meanColour(page, 0, 0, 800, 600);
+      const pausedNow = () => page.evaluate(() => document.documentElement.dataset.paused);
+      for (const [open, close] of [['#settings', '#settings-close'], ['#replay', 'Escape']] as const) {
+        await page.click(open);
+        await page.waitFor((s) => !document.querySelector<HTMLElement>(s === '#settings' ? '#settings-panel' : '#replay-menu')!.hidden, open);
+        expect(await pausedNow(), open).toBe('true');
+        const held = await picture();
+        await page.waitForTimeout(400);
+        expect(await picture(), open).toEqual(held);
+        if (close === 'Escape') await page.keyboard.press('Escape');
+        else await page.click(close);
+        expect(await pausedNow(), open).toBe('false');
+        await page.waitForTimeout(300);
+        expect(await picture(), open).not.toEqual(held);
+      }
+      // Paused before the settings opened, the game stays paused once they close.
+      await page.keyboard.press('p');
+      await page.click('#settings');
+      await page.click('#settings-close');
+      expect(await pausedNow()).toBe('true');
+      expect(await page.errors()).toEqual([]);
       await page.close();
     });
 
@@ -180,7 +227,18 @@ forEachEngine((game) => {
         muted: document.getElementById('mute')!.getAttribute('aria-pressed'),
       }));
       expect(kept).toEqual({ follow: true, motion: true, up: 'Up: ArrowUp, W, Q', volume: '80 %', muted: 'true' });
+      // Forget asks once, saying what goes; Keep (where the focus starts) erases nothing.
+      const stored = () => page.evaluate(() => localStorage.getItem('nebryx.device'));
+      const before = await stored();
       await page.click('#set-forget');
+      expect(await text(page, '#forget-question')).toBe('Forget your best result, its ghost and these settings on this device? This cannot be undone.');
+      expect(await focused(page)).toBe('forget-no');
+      await page.keyboard.press('Enter');
+      expect(await shown(page, '#forget-confirm')).toBe(false);
+      expect(await stored()).toBe(before);
+      await page.click('#set-forget');
+      await page.click('#forget-yes');
+      expect(await stored()).toBeNull();
       await navigate(page, '');
       await page.click('#settings');
       expect(await page.evaluate(() => (document.querySelector('input[name="set-mouse"][value="hold"]') as HTMLInputElement).checked)).toBe(true);

@@ -6,7 +6,7 @@ import { expect, it } from 'vitest';
 import type { InputSegment } from '../../src/shell/sim-options.js';
 import type { EnginePage } from './helpers/engine-page.js';
 import { forEachEngine, type EngineGame, testGameReady } from './helpers/for-each-engine.js';
-import { canvasBox, meanColour, regionPixels, rendererOf } from './helpers/game-page.js';
+import { canvasBox, canvasPng as snapshot, meanColour, regionPixels, rendererOf } from './helpers/game-page.js';
 
 const PILOT = JSON.parse(readFileSync(new URL('../../bench/sim/pilot.json', import.meta.url), 'utf8')) as InputSegment[];
 /** Root-mean-square difference of the two pictures' RGB channels, out of 255. */
@@ -26,15 +26,6 @@ async function stepBoth(pages: readonly EnginePage[], segments: readonly InputSe
     }, segments);
   }
 }
-
-/** The canvas as a PNG data URL, read in an animation frame while the WebGL canvas still holds its picture. */
-const snapshot = (page: EnginePage): Promise<string> =>
-  page.evaluate(
-    () =>
-      new Promise<string>((resolve) =>
-        requestAnimationFrame(() => resolve((document.getElementById('game') as HTMLCanvasElement).toDataURL('image/png'))),
-      ),
-  );
 
 /** RMSE between two canvas pictures (PNG data URLs), computed in a page. */
 function pictureDifference(page: EnginePage, a: string, b: string): Promise<{ rmse: number; width: number }> {

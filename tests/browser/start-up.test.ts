@@ -2,6 +2,7 @@
 
 import { expect, it } from 'vitest';
 import { wait } from './helpers/engine-page.js';
+import { startPlay } from './helpers/start-play.js';
 import { forEachEngine, testGameReady } from './helpers/for-each-engine.js';
 import { canvasBox, meanColour, rendererOf } from './helpers/game-page.js';
 
@@ -11,9 +12,10 @@ forEachEngine((game) => {
   it('runs the live page without errors, fitted to the window, with a wider view and no test handle', async () => {
     const page = await game.openGame('', { viewport: { width: 1280, height: 720 } });
     expect(await page.title()).toBe('Nebryx');
-    // The loop runs by itself: the drifting starfield changes the picture from frame to frame.
-    // Canvas 2D draws the first frames; WebGL2 takes over once the rest of the page is in.
+    // Once play begins the loop runs by itself: the drifting starfield changes the picture from
+    // frame to frame. Canvas 2D draws the first frame; WebGL2 takes over once the rest of the page is in.
     await page.waitFor(() => document.getElementById('game')!.dataset.renderer === 'webgl2', undefined);
+    await startPlay(page);
     await wait(300);
     const before = await meanColour(page, 0, 0, 1066, 600, 1066);
     await wait(300);

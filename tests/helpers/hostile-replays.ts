@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import { encodeReplay, type Replay } from '../../src/session/replay-codec.js';
 import { fnv1a } from '../../src/session/text-hash.js';
+import { dynamicBlock } from './deflate-blocks.js';
 
 /** `file` with its payload changed by `patch` and checksummed again. */
 export function repacked(file: Uint8Array, patch: (body: Uint8Array) => Uint8Array | void): Uint8Array {
@@ -21,6 +22,13 @@ export interface HostileReplay {
   bytes: Uint8Array;
   /** What the one-line refusal says. */
   says: string;
+}
+
+/** `file` with its payload packed again in one block with a literal/length code of these lengths (bytes 0 … 255, then the block's end). */
+export function packedWithLengths(file: Uint8Array, lengths: readonly number[]): Uint8Array {
+  const payload = inflateRawSync(file.subarray(5));
+  const block = dynamicBlock(lengths, [1], [...Array.from(payload, (byte): ['l', number] => ['l', byte]), ['l', 256]]);
+  return Buffer.concat([file.subarray(0, 5), block]);
 }
 
 /** Unsigned LEB128, by arithmetic: values past 2^53 that are even stay exact. */
@@ -66,6 +74,7 @@ export async function hostileReplays(replay: Replay, file: Uint8Array): Promise<
     await inView(800, 601),
     await inView(600, 800),
     await inView(16384, 16384),
+    { what: 'a payload packed with 257 nine-bit codes, a code zlib refuses', bytes: packedWithLengths(file, new Array<number>(257).fill(9)), says: 'its compressed data holds an incomplete literals code' },
     { what: 'a game version that is not UTF-8', bytes: repacked(file, (body) => {
       body[1] = 0xff;
     }), says: 'its game version is not UTF-8 text' },

@@ -18,6 +18,8 @@ describe('the generated rules module', () => {
     expect(new Set(names).size).toBe(names.length);
     expect(code).toContain('const PlayerBullet = 5;');
     expect(code).toMatch(/^\/\/ fire rule, src\/rules\/ship\.ts\nfunction shipRules_fireRule\(/m);
+    expect(code).toMatch(/^\/\/ ram rule, src\/rules\/hostiles\.ts\n/m);
+    expect(code).toMatch(/^\/\/ blue sway, src\/content\/hostiles\/blue-enemy\.ts\n/m);
     expect(() => transformSync(code, { loader: 'ts' })).not.toThrow();
   });
 

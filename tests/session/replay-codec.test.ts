@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { randomFunction } from '../../src/runtime/random.js';
 import { decodeReplay, encodeReplay, fromBase64Url, ReplayError, textHash, toBase64Url, type Replay, type ReplayFrame } from '../../src/session/replay-codec.js';
 
 const frameArb: fc.Arbitrary<ReplayFrame> = fc.record({
@@ -24,8 +25,7 @@ const replay = (frames: ReplayFrame[], seed = 7): Replay => ({ gameVersion: '1.0
 
 /** A stand-in for live play: a jittery clock on the 0.1 ms grid and a held pointer drifting in 1/4 px. */
 function livePlay(frames: number, seed: number): ReplayFrame[] {
-  let s = seed;
-  const rnd = () => ((s = (Math.imul(s, 1103515245) + 12345) >>> 0) / 2 ** 32);
+  const rnd = randomFunction(seed);
   let x = 400;
   let y = 300;
   const out: ReplayFrame[] = [];

@@ -10,7 +10,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { encodeReplay, type Replay } from '../../src/session/replay-codec.js';
 import { ReplayRecorder } from '../../src/session/replay.js';
 import { nebryxReplayMeta } from '../../src/shell/nebryx-replay.js';
-import { hostileReplays } from '../helpers/hostile-replays.js';
+import { hostileReplays, packedWithLengths } from '../helpers/hostile-replays.js';
 
 const ROOT = new URL('../../', import.meta.url).pathname;
 const SIM = 'build/sim/nebryx-sim.cjs';
@@ -44,6 +44,14 @@ describe('replays the game could never have recorded', async () => {
     refused(sim(['--replay', path]), `replay file ${path}: this replay is damaged (`);
     refused(sim(['--replay', path]), says);
     refused(sim(['--replay', '-'], bytes), `replay from standard input: this replay is damaged (`);
+  });
+
+  it('while the same payload packed with a complete code of its own plays as the compressor’s packing does', () => {
+    // 255 eight-bit codes and two nine-bit ones fill the code exactly.
+    const lengths = Array.from({ length: 257 }, (_, s) => (s < 255 ? 8 : 9));
+    const [own, usual] = [packedWithLengths(good, lengths), good].map((bytes) => sim(['--replay', '-', '--every', '40', '--no-objects'], bytes));
+    expect([own.status, own.stderr]).toEqual([0, '']);
+    expect(own.stdout).toBe(usual.stdout);
   });
 
   it('while the replay they were made from plays, from 800 to 1200 px wide', async () => {

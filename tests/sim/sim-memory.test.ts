@@ -35,8 +35,8 @@ function arrayFile(name: string, item: string, last = item): string {
   return path;
 }
 
-function underLimit(args: string[]) {
-  return spawnSync('sh', ['-c', `ulimit -v ${LIMIT_KB} && exec "$0" "$@"`, process.execPath, SIM, ...args], { cwd: ROOT, encoding: 'utf8' });
+function underLimit(args: string[], kb = LIMIT_KB) {
+  return spawnSync('sh', ['-c', `ulimit -v ${kb} && exec "$0" "$@"`, process.execPath, SIM, ...args], { cwd: ROOT, encoding: 'utf8' });
 }
 
 describe('a 64 MB input file with 1 GiB of memory', () => {
@@ -58,4 +58,44 @@ describe('a 64 MB input file with 1 GiB of memory', () => {
       expect(result.stderr).toContain(words);
     }
   }, 30_000);
+});
+
+describe('a snapshot that claims 2^31 frames, restored with 1 GiB of memory', () => {
+  it('is refused in one line before its log is grown, and the simulation steps on as it was', () => {
+    const program = `import('./build/api/sim.js').then(({ createSimulation }) => {
+      const a = createSimulation();
+      a.step({}, { repeat: 30 });
+      for (const s of [a.snapshot(), structuredClone(a.snapshot())]) {
+        s.input.frames = 2 ** 31;
+        const b = createSimulation();
+        b.step({}, { repeat: 5 });
+        try { b.restore(s); } catch (e) { console.log(e.message); }
+        const c = createSimulation();
+        c.restore(structuredClone(b.snapshot()));
+        console.log(c.frame, JSON.stringify(c.step({})) === JSON.stringify(b.step({})));
+      }
+    });`;
+    const result = spawnSync('sh', ['-c', `ulimit -v ${LIMIT_KB} && exec "$0" "$@"`, process.execPath, '--input-type=module', '-e', program], { cwd: ROOT, encoding: 'utf8' });
+    const refusal = 'snapshot: the input log has 2147483648 frames; at most 864000 are restored';
+    expect([result.status, result.stderr, result.stdout]).toEqual([0, '', `${refusal}\n5 true\n${refusal}\n5 true\n`]);
+  }, 30_000);
+});
+
+describe('a seed sweep under an address-space limit', () => {
+  const args = ['--seeds', '1-64', '--frames', '30'];
+  it('starts only the workers that fit, and prints the same bytes as without the limit', () => {
+    const free = spawnSync(process.execPath, [SIM, ...args], { cwd: ROOT, encoding: 'utf8' });
+    expect([free.status, free.stderr, free.stdout.trim().split('\n').length]).toEqual([0, '', 64]);
+    for (const gib of [4, 2]) {
+      const result = underLimit([...args, '--workers', '64'], gib * 2 ** 20);
+      expect([result.status, result.stderr]).toEqual([0, '']);
+      expect(result.stdout).toBe(free.stdout);
+    }
+  }, 60_000);
+
+  it('too tight for one worker, ends with one line and exit 2', () => {
+    const result = underLimit(args, 2 ** 20);
+    expect({ status: result.status, stdout: result.stdout }).toEqual({ status: 2, stdout: '' });
+    expect(result.stderr).toMatch(/^nebryx sim: --seeds needs \d+ MiB of address space for a worker thread, and the limit of 1024 MiB leaves \d+ MiB\n$/);
+  });
 });

@@ -29,18 +29,20 @@ const segmentsOf = (input: ReturnType<typeof parse>['input']) => {
 
 describe('the simulator options', () => {
   it('default to 60 frames of 1/60 s from seed 1, every frame with objects, no input', () => {
-    expect(parse()).toEqual({ frames: 60, seed: 1, dt: 1 / 60, every: 1, objects: true, input: null, trace: false, replay: null, fields: null, episode: false, seeds: null, workers: null });
+    expect(parse()).toEqual({ frames: 60, seed: 1, dt: 1 / 60, every: 1, objects: true, input: null, trace: false, replay: null, fields: null, episode: false, events: false, seeds: null, workers: null });
   });
 
   it('read every option', () => {
     expect(parse('--frames', '0', '--seed', '4294967295', '--dt', '0.05', '--every', '7', '--no-objects', '--input', '-')).toEqual({
-      frames: 0, seed: 4294967295, dt: 0.05, every: 7, objects: false, input: 'stdin', trace: false, replay: null, fields: null, episode: false, seeds: null, workers: null,
+      frames: 0, seed: 4294967295, dt: 0.05, every: 7, objects: false, input: 'stdin', trace: false, replay: null, fields: null, episode: false, events: false, seeds: null, workers: null,
     });
     expect(segmentsOf(parse('--input', 'segments.json').input)).toEqual(JSON.parse(files['segments.json']));
     expect(segmentsOf(parse('--input', 'timed.json').input)).toEqual(JSON.parse(files['timed.json']));
     expect(parse('--trace', '--replay', 'run.nebryx-replay', '--every', '2')).toMatchObject({ trace: true, replay: 'run.nebryx-replay', frames: Infinity, every: 2 });
     expect(parse('--replay', '-', '--frames', '30').frames).toBe(30);
-    expect(parse('--fields', 'objects,frame', '--episode')).toMatchObject({ fields: ['objects', 'frame'], episode: true });
+    expect(parse('--fields', 'objects,frame', '--episode', '--events')).toMatchObject({ fields: ['objects', 'frame'], episode: true, events: true });
+    // Lines are read until standard input closes unless --frames says otherwise.
+    expect(parse('--input', '-').frames).toBe(Infinity);
     expect(parse('--seeds', '3-3000', '--workers', '4', '--input', 'resets.json')).toMatchObject({ seeds: { first: 3, last: 3000 }, workers: 4 });
     expect(parse('--seeds', '7').seeds).toEqual({ first: 7, last: 7 });
   });
@@ -74,6 +76,9 @@ describe('the simulator options', () => {
     [['--input', 'repeat.json'], '"repeat" belongs to lines of --input -'],
     [['--fields', 'frame,score'], 'unknown record field "score"'],
     [['--fields', ''], '--fields needs record fields'],
+    [['--fields', 'frame,episode'], '--fields episode needs --episode'],
+    [['--fields', 'rules', '--episode'], '--fields rules needs --trace'],
+    [['--fields', 'episode,rules', '--trace'], '--fields episode needs --episode'],
     [['--seeds', '5-2'], '--seeds needs a range of seeds A-B'],
     [['--seeds', '1-4294967296'], '--seeds needs a range'],
     [['--seeds', '1-9', '--replay', 'a'], 'a replay brings its own'],

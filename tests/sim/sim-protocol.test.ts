@@ -7,6 +7,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { sweepSeeds } from '../../src/shell/seed-sweep.js';
 
 const ROOT = new URL('../../', import.meta.url).pathname;
 
@@ -116,5 +117,20 @@ describe('--seeds', () => {
     const one = JSON.parse(sim(['--seed', '33', '--frames', '400', '--every', '400', '--input', file, '--no-objects', '--episode']).lines[0]) as Record<string, unknown>;
     expect(summaries[13]).toMatchObject({ seed: 33, frames: 400, globals: one.globals, state: one.episode });
     expect(Object.keys(summaries[0])).toEqual(['seed', 'frames', 'globals', 'state', 'stateFrame', 'furthestX', 'goalX', 'fraction', 'losses']);
+  });
+});
+
+describe('a sweep whose worker fails', () => {
+  const bundle = new URL('../../build/sim/nebryx-sim.cjs', import.meta.url);
+  // A worker that is ready for seeds and stops at the first batch it is handed.
+  const stops = new URL(`data:text/javascript,${encodeURIComponent("import { parentPort } from 'node:worker_threads'; parentPort.on('message', () => process.exit(3)); parentPort.postMessage({ ready: true });")}`);
+  const cases: [string, URL, unknown[], RegExp][] = [
+    ['a run that throws', bundle, [{ frames: 1, pointer: null }], /^--seeds: seed 7 failed: .*null/],
+    ['a worker thread that stops', stops, [], /^--seeds: seed 7 failed: its worker thread stopped with exit code 3$/],
+  ];
+  it.each(cases)('%s: one error naming the seed it was running, nothing printed', async (_, entry, segments, says) => {
+    const printed: string[] = [];
+    await expect(sweepSeeds({ frames: 5, dt: 1 / 60, segments: segments as never }, { first: 7, last: 30 }, 1, entry, (text) => printed.push(text))).rejects.toThrow(says);
+    expect(printed).toEqual([]);
   });
 });

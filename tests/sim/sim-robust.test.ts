@@ -98,6 +98,8 @@ describe('the simulator refuses with one line and exit 2', () => {
     ['a dt of 1e308', ['--dt', '1e308'], '--dt needs a number of seconds from 0 to 1', undefined],
     ['a dt just past a second', ['--dt', '1.001'], '--dt', undefined],
     ['a line with a dt past a second', ['--input', '-'], 'input line 1: "dt"', '{"dt":2}\n'],
+    ['--fields episode without --episode', ['--fields', 'frame,episode'], '--fields episode needs --episode', undefined],
+    ['--fields rules without --trace', ['--fields', 'rules'], '--fields rules needs --trace', undefined],
   ];
   it.each(cases)('%s', (_, args, words, stdin) => {
     const io = typeof stdin === 'string' || stdin === undefined ? { input: stdin ?? '' } : { stdio: stdin };

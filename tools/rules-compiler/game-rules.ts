@@ -5,41 +5,61 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import * as blackEnemy from '../../src/content/hostiles/black-enemy.js';
+import * as blueEnemy from '../../src/content/hostiles/blue-enemy.js';
+import * as greenEnemy from '../../src/content/hostiles/green-enemy.js';
+import * as rock from '../../src/content/hostiles/rock.js';
+import { GAME_HOSTILES, type HostileMotion } from '../../src/content/hostiles.js';
 import { project } from '../../src/content/project.js';
 import * as gameplay from '../../src/rules/gameplay.js';
-import * as hostileMotions from '../../src/rules/hostile-motions.js';
 import * as hostiles from '../../src/rules/hostiles.js';
 import { rulesByScene } from '../../src/rules/index.js';
 import * as lives from '../../src/rules/lives.js';
 import * as ship from '../../src/rules/ship.js';
 import * as sparks from '../../src/rules/sparks.js';
 import * as status from '../../src/rules/status.js';
+import { v } from '../../src/rules/vocabulary.js';
 import type { RuleSpec } from '../../src/runtime/rules/types.js';
 import { compileRulesModule } from './compile-module.js';
 
-/** The rule files, by path: a rule is said to be written in the file that exports it (or its group). */
+/**
+ * The rule files, by path: a rule is said to be written in the file that exports it (or its group),
+ * or the hostile kind's motion it is the rule of. The hostile step is built from the kinds, so its
+ * file lists the one built from the game's own.
+ */
 const RULE_FILES: readonly (readonly [string, object])[] = [
   ['src/rules/gameplay.ts', gameplay],
   ['src/rules/ship.ts', ship],
-  ['src/rules/hostiles.ts', hostiles],
-  ['src/rules/hostile-motions.ts', hostileMotions],
+  ['src/rules/hostiles.ts', { ...hostiles, hostileRules: hostiles.hostileRulesWith(GAME_HOSTILES) }],
+  ['src/content/hostiles/green-enemy.ts', greenEnemy],
+  ['src/content/hostiles/blue-enemy.ts', blueEnemy],
+  ['src/content/hostiles/black-enemy.ts', blackEnemy],
+  ['src/content/hostiles/rock.ts', rock],
   ['src/rules/sparks.ts', sparks],
   ['src/rules/lives.ts', lives],
   ['src/rules/status.ts', status],
 ];
 
 const isRule = (value: unknown): value is RuleSpec => typeof value === 'object' && value !== null && 'mode' in value && 'then' in value && 'children' in value;
+const isMotion = (value: unknown): value is HostileMotion =>
+  typeof value === 'object' && value !== null && 'kind' in value && 'rule' in value && typeof value.rule === 'function';
 
-/** Each rule a file exports, alone, in a list or as a value of a table, mapped to the file. */
-function ruleFiles(): Map<RuleSpec, string> {
-  const files = new Map<RuleSpec, string>();
+/**
+ * Each rule a file exports, alone, in a list or as a value of a table, or as a motion, mapped to
+ * the file. Rules built from the kinds are built afresh for each list, so rules are told by their
+ * content, not by which object they are.
+ */
+function ruleFiles(): (rule: RuleSpec) => string | undefined {
+  const files = new Map<string, string>();
   const note = (value: unknown, file: string, depth: number): void => {
-    if (isRule(value)) {
-      if (!files.has(value)) files.set(value, file);
+    if (isMotion(value)) note(value.rule(v), file, depth);
+    else if (isRule(value)) {
+      const key = JSON.stringify(value);
+      if (!files.has(key)) files.set(key, file);
     } else if (depth < 2 && typeof value === 'object' && value !== null) for (const inner of Object.values(value)) note(inner, file, depth + 1);
   };
   for (const [file, exports] of RULE_FILES) for (const value of Object.values(exports)) note(value, file, 0);
-  return files;
+  return (rule) => files.get(JSON.stringify(rule));
 }
 
 /** Where the module lives, from the repository's root. */
@@ -47,10 +67,9 @@ export const COMPILED_RULES_PATH = 'src/rules/compiled-rules.ts';
 
 /** The module's text as the rules are now. */
 export function compiledGameRules(): string {
-  const files = ruleFiles();
   return compileRulesModule(project, rulesByScene, {
     runtimePath: '../runtime/',
-    ruleSource: (rule) => files.get(rule),
+    ruleSource: ruleFiles(),
     exportName: 'compiledRulesByScene',
     header: [
       '// Written by tools/rules-compiler from the rule lists in this folder: do not edit it by hand.',

@@ -1,6 +1,7 @@
 // Bundles the headless simulator into plain JavaScript in build/sim/, so that `npm run sim` starts
 // without compiling TypeScript, and the in-process API (`nebryx/sim`) into build/api/sim.js with its
-// type declarations under build/api/types/. Run by `npm install`/`npm ci` and `npm pack` (prepare),
+// type declarations under build/api/types/, and the Python package's batched host into
+// build/sim/nebryx-gym-host.cjs. Run by `npm install`/`npm ci` and `npm pack` (prepare),
 // `npm run build` and, the simulator alone, before the tests. The bundles sit two folders deep, as
 // src/shell/ does, so the paths they resolve from their own place (the assets) are the same. The
 // rules are compiled ahead of time first (tools/rules-compiler), and the project hash and the
@@ -21,6 +22,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const SIM_BUNDLE = fileURLToPath(new URL('../../build/sim/nebryx-sim.cjs', import.meta.url));
 export const SIM_CODE = fileURLToPath(new URL('../../build/sim/nebryx-sim-code.cjs', import.meta.url));
+/** The batched binary host the Python package runs (src/shell/gym-host.ts). */
+export const GYM_HOST = fileURLToPath(new URL('../../build/sim/nebryx-gym-host.cjs', import.meta.url));
 export const SIM_CACHE = fileURLToPath(new URL('../../build/sim/nebryx-sim-code.cache', import.meta.url));
 /** Set for the one run that writes the code cache. */
 const WRITE_CACHE = 'NEBRYX_SIM_WRITE_CODE_CACHE';
@@ -76,6 +79,18 @@ export async function buildSimulator() {
     bundle: true,
     platform: 'node',
     // CommonJS starts a little sooner than an ES module in Node; `import.meta.url` is the file's own URL.
+    format: 'cjs',
+    target: 'node20',
+    define: { 'import.meta.url': '__simBundleUrl', ...builtFacts },
+    banner: { js: "const __simBundleUrl = require('node:url').pathToFileURL(__filename).href;" },
+    logLevel: 'warning',
+  });
+  await build({
+    absWorkingDir: ROOT,
+    entryPoints: ['src/shell/gym-host.ts'],
+    outfile: GYM_HOST,
+    bundle: true,
+    platform: 'node',
     format: 'cjs',
     target: 'node20',
     define: { 'import.meta.url': '__simBundleUrl', ...builtFacts },

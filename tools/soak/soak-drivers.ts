@@ -1,8 +1,8 @@
 // Who holds the controls in a soak: random input that changes every few frames, or the reactive
 // pilot, which sees only the view a reaction time ago and keeps its ship alive for long stretches.
 
-import { MOTION_FRAMES, reactivePilot, REACTION_FRAMES, type Observation } from '../../bench/sim/reactive-pilot.js';
-import { viewFrame, type ViewFrame } from '../../bench/sim/view-observation.js';
+import { MOTION_FRAMES, reactivePilot, REACTION_FRAMES, type Observation } from '../pilot/reactive-pilot.js';
+import { viewFrame, type ViewFrame } from '../pilot/view-observation.js';
 import type { ArrowKey } from '../../src/runtime/ports.js';
 import { randomFunction } from '../../src/runtime/random.js';
 import type { FrameRecord } from '../../src/session/frame-record.js';
@@ -40,9 +40,9 @@ export function randomDriver(seed: number): Driver {
   };
 }
 
-/** The reactive pilot, shown each frame's view REACTION_FRAMES later. */
-export function pilotDriver(): Driver {
-  const pilot = reactivePilot();
+/** The reactive pilot, shown each frame's view REACTION_FRAMES later; wary of the given hostile kinds, the game's own when absent. */
+export function pilotDriver(hostileKinds?: readonly string[]): Driver {
+  const pilot = reactivePilot(hostileKinds);
   // The views the pilot may still look at, by frame (1 first).
   const views = new Map<number, ViewFrame>();
   let frame = 0;

@@ -3,17 +3,15 @@
 // A game has three ships and the level lasts 70 s: to play the level for a whole hour the run may
 // start a new game, as a player would, once the level is crossed or the last ship lost.
 
-import { viewFrame } from '../../bench/sim/view-observation.js';
-import { HOSTILE_KINDS } from '../../src/content/hostiles.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
-import { LEVEL_FRAMES } from '../../bench/sim/level-run.js';
+import { hostileKindsOf, type HostileGame } from '../../src/shell/hostile-game.js';
+import { LEVEL_FRAMES } from '../pilot/level-frames.js';
+import { viewFrame } from '../pilot/view-observation.js';
 import type { Driver } from './soak-drivers.js';
 import { FrameInvariants } from './frame-invariants.js';
 
 export const FRAMES_PER_MINUTE = 3600;
 
-/** What counts as the level being in play: a hostile of any kind of the table, or an enemy shot. */
-const HOSTILES: ReadonlySet<string> = new Set([...HOSTILE_KINDS, 'EnemyBullet']);
 
 export interface SoakFigures {
   seed: number;
@@ -53,6 +51,8 @@ export interface SoakSetup {
   newGames?: boolean;
   /** Whether to time the frames and measure the heap. */
   timed?: boolean;
+  /** Other hostile kinds than the game's own; the game as shipped when absent. */
+  game?: HostileGame;
 }
 
 function heapAfterCollection(): number | null {
@@ -67,8 +67,10 @@ function nextSeed(seed: number, games: number): number {
   return (seed + games * 7919) % 2 ** 32;
 }
 
-export function runSoak({ seed, frames, driver: makeDriver, newGames = false, timed = false }: SoakSetup): SoakFigures {
-  const session = headlessSession({ seed, dt: 1 / 60 });
+export function runSoak({ seed, frames, driver: makeDriver, newGames = false, timed = false, game }: SoakSetup): SoakFigures {
+  const session = headlessSession({ seed, dt: 1 / 60, content: game });
+  // What counts as the level being in play: a hostile of any kind of the table, or an enemy shot.
+  const inPlay: ReadonlySet<string> = new Set([...hostileKindsOf(game), 'EnemyBullet']);
   let invariants = new FrameInvariants();
   let driver = makeDriver(seed);
   let games = 1;
@@ -94,7 +96,7 @@ export function runSoak({ seed, frames, driver: makeDriver, newGames = false, ti
     driver.saw(record);
     const shipThere = record.objects!.some((o) => o.kind === 'Player');
     framesAlive += shipThere ? 1 : 0;
-    if (shipThere && viewFrame(record).seen.some((o) => HOSTILES.has(o.kind))) framesInLevel++;
+    if (shipThere && viewFrame(record).seen.some((o) => inPlay.has(o.kind))) framesInLevel++;
     alive = shipThere ? alive + 1 : 0;
     longestAlive = Math.max(longestAlive, alive);
     longestInstance = Math.max(longestInstance, record.sceneFrame);

@@ -1,6 +1,7 @@
 import { releasedInput, type InputPort, type InputSnapshot } from '../../runtime/ports.js';
 import { POSITION_UNITS_PER_PX } from '../../session/replay-frames.js';
 
+import type { EarlyInput } from './early-input.js';
 import type { Direction, MouseSteering, TouchSteering } from './settings/player-settings.js';
 
 /**
@@ -17,6 +18,11 @@ const STEERING: Readonly<Record<string, Direction>> = {
   KeyW: 'up',
   KeyS: 'down',
 };
+
+/** Whether a key steers: by position, or as one of the player's own keys. */
+export function steeringKey(code: string, choices: Pick<SteeringChoices, 'extraKey'>): boolean {
+  return STEERING[code] !== undefined || choices.extraKey(code) !== undefined;
+}
 
 /** How the player steers with keys of their own, a mouse and a finger; the page keeps it up to date. */
 export interface SteeringChoices {
@@ -46,6 +52,8 @@ export class DomInput implements InputPort {
   private offsetY = 0;
   /** With mouse steering that follows the pointer: the mouse is over the canvas. */
   private hovering = false;
+  /** Whether a mouse event has come since this input was bound: before one, a button may be down from before the page listened. */
+  private mouseSeen = false;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -74,6 +82,23 @@ export class DomInput implements InputPort {
   sample(): InputSnapshot {
     Object.assign(this.snapshot, this.held);
     return this.snapshot;
+  }
+
+  /** Takes what was held before this input listened as held now: keys by position, and each button or finger on the play field. */
+  adopt(early: EarlyInput): void {
+    for (const code of early.keys) if (this.directionOf(code)) this.keys.add(code);
+    this.showKeys();
+    for (const pointer of early.pointers.values()) {
+      if (this.pointers.has(pointer.id)) continue;
+      this.pointers.add(pointer.id);
+      if (pointer.type === 'mouse') this.mouseSeen = true;
+      try {
+        this.canvas.setPointerCapture(pointer.id);
+      } catch {
+        // The pointer went down on the loading screen's canvas and cannot be captured here; its moves still reach the game over it.
+      }
+      this.track(pointer);
+    }
   }
 
   /** Lets go of every key and pointer, e.g. when the window loses the focus. */
@@ -117,6 +142,7 @@ export class DomInput implements InputPort {
   }
 
   private readonly onPointerDown = (e: PointerEvent): void => {
+    if (e.pointerType === 'mouse') this.mouseSeen = true;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     e.preventDefault();
     this.offsetX = this.offsetY = 0;
@@ -136,6 +162,14 @@ export class DomInput implements InputPort {
   };
 
   private readonly onPointerMove = (e: PointerEvent): void => {
+    if (e.pointerType === 'mouse' && !this.mouseSeen) {
+      this.mouseSeen = true;
+      // The left button was pressed before the page listened and is down still: it steers from now on.
+      if ((e.buttons & 1) !== 0 && this.choices.mouse === 'hold' && this.pointers.size === 0) {
+        this.pointers.add(e.pointerId);
+        this.canvas.setPointerCapture(e.pointerId);
+      }
+    }
     // A mouse's left button can be let go while another button stays down (no pointerup then).
     if (e.pointerType === 'mouse' && this.pointers.has(e.pointerId) && (e.buttons & 1) === 0) {
       this.release(e.pointerId);
@@ -171,7 +205,7 @@ export class DomInput implements InputPort {
   }
 
   /** The event's position in game-area px, unrounded; null while the canvas has no size. */
-  private gamePoint(e: PointerEvent): { x: number; y: number } | null {
+  private gamePoint(e: { clientX: number; clientY: number }): { x: number; y: number } | null {
     const box = this.canvas.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0) return null;
     return { x: ((e.clientX - box.left) * this.gameWidth) / box.width, y: ((e.clientY - box.top) * this.gameHeight) / box.height };
@@ -181,7 +215,7 @@ export class DomInput implements InputPort {
    * Converts the event's position to game-area px through the fitted canvas's box, rounded to
    * the replay file's grid of 1/4 px, so that a recorded run packs small.
    */
-  private track(e: PointerEvent): void {
+  private track(e: { clientX: number; clientY: number }): void {
     const point = this.gamePoint(e);
     if (!point) return;
     const x = Math.round((point.x + this.offsetX) * POSITION_UNITS_PER_PX) / POSITION_UNITS_PER_PX;

@@ -1,9 +1,6 @@
-/** How long the hint stays once play has begun, unless the player does something first, in ms. */
-const HINT_MS = 8000;
-
 /**
- * The short hint on how to play, shown over the loading screen and the first seconds of play,
- * outside the game's picture; it fades on the first input or after a few seconds of play.
+ * The short hint on how to play, shown over the loading screen and while the game waits for the
+ * player, outside the game's picture; it fades once play begins.
  */
 export class FirstRunHint {
   private gone = false;
@@ -19,14 +16,6 @@ export class FirstRunHint {
       return;
     }
     element.hidden = false;
-    for (const type of ['keydown', 'pointerdown'] as const) {
-      window.addEventListener(type, this.fade, { capture: true, passive: true, once: true });
-    }
-  }
-
-  /** Play has begun: the hint goes after a while. */
-  playing(): void {
-    window.setTimeout(this.fade, HINT_MS);
   }
 
   /** Lets the hint fade out; a second call does nothing. */

@@ -33,6 +33,7 @@ export class GamepadInput {
   /** Reads the pads now; cheap, and safe to call more than once a frame. */
   poll(): void {
     this.left = this.right = this.up = this.down = false;
+    this.pressed = false;
     if (!this.seen) return;
     let start = false;
     const pads = typeof navigator.getGamepads === 'function' ? navigator.getGamepads() : [];
@@ -40,11 +41,16 @@ export class GamepadInput {
       if (!pad || !pad.connected || pad.mapping !== 'standard') continue;
       this.readDirections(pad);
       start ||= pressed(pad, START);
+      this.pressed ||= pad.buttons.some((b) => b.pressed);
     }
+    this.pressed ||= this.steering;
     const startPressed = start && !this.startDown;
     this.startDown = start;
     if (startPressed) this.onStart();
   }
+
+  /** Whether any pad's button or direction was down at the last poll. */
+  pressed = false;
 
   get steering(): boolean {
     return this.left || this.right || this.up || this.down;

@@ -4,13 +4,15 @@
  * screen goes on as it does.
  */
 export class PlayAgainControl {
+  /** `keys`: whether Enter and Space ask for it now (a replay's end screen leaves them to the replay). */
   constructor(
     private readonly button: HTMLButtonElement,
     private readonly onPlayAgain: () => void,
+    keys: () => boolean = () => true,
   ) {
     button.addEventListener('click', () => this.press());
     window.addEventListener('keydown', (e) => {
-      if (!this.shown || e.repeat || e.ctrlKey || e.altKey || e.metaKey) return;
+      if (!this.shown || e.repeat || e.ctrlKey || e.altKey || e.metaKey || !keys()) return;
       if (e.key === 'Enter' || e.key === ' ') {
         e.preventDefault();
         this.press();

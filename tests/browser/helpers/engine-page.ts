@@ -9,7 +9,7 @@ export type EngineName = 'chromium' | 'firefox' | 'webkit';
 type Letter = 'a' | 'b' | 'c' | 'd' | 'e' | 'f' | 'g' | 'h' | 'i' | 'j' | 'k' | 'l' | 'm' | 'n' | 'o' | 'p' | 'q' | 'r' | 's' | 't' | 'u' | 'v' | 'w' | 'x' | 'y' | 'z';
 
 /** The keys tests press, by their DOM `key` names (a letter is the key of that letter on a US layout). */
-export type KeyName = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight' | 'Control' | 'Shift' | 'Escape' | 'Enter' | 'Home' | 'End' | ' ' | Letter;
+export type KeyName = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight' | 'Control' | 'Shift' | 'Escape' | 'Enter' | 'Home' | 'End' | 'Backspace' | ' ' | Letter;
 
 export interface Viewport {
   width: number;

@@ -107,3 +107,15 @@ export function canvasBox(page: AnyPage): Promise<{ x: number; y: number; width:
 export function rendererOf(page: AnyPage): Promise<string | null> {
   return evaluateIn(page, () => document.getElementById('game')?.dataset.renderer ?? null, undefined);
 }
+
+/** The canvas as a PNG data URL, read in an animation frame while the WebGL canvas still holds its picture. */
+export function canvasPng(page: AnyPage): Promise<string> {
+  return evaluateIn(
+    page,
+    () =>
+      new Promise<string>((resolve) =>
+        requestAnimationFrame(() => resolve((document.getElementById('game') as HTMLCanvasElement).toDataURL('image/png'))),
+      ),
+    undefined,
+  );
+}

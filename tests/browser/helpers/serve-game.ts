@@ -67,6 +67,8 @@ export interface ServedGame {
   copy(options: CopyOptions): GameCopy;
   /** Paths below the game's sub-path of the built files whose path matches, e.g. the sounds. */
   files(matching: RegExp): string[];
+  /** The folder of the built game, for servers of its own (the board's). */
+  dir: string;
   close(): Promise<void>;
 }
 
@@ -139,6 +141,7 @@ export async function buildAndServe(): Promise<ServedGame> {
     faulty: (rules) => copy({ faults: rules }),
     copy,
     files: (matching) => listFiles(outDir).filter((path) => matching.test(path)),
+    dir: outDir,
     close: () => closeServer(server).finally(() => rmSync(outDir, { recursive: true, force: true })),
   };
 }

@@ -3,7 +3,7 @@ import { randomFunction } from '../../../src/runtime/random.js';
 import { num, pointsPath, radial, type Point } from '../svg.js';
 import type { Art, Drawing } from './art.js';
 
-interface RockShape {
+export interface RockShape {
   readonly size: number;
   readonly seed: number;
   readonly corners: number;
@@ -22,7 +22,7 @@ function outline(shape: RockShape): Point[] {
   });
 }
 
-function drawRock(id: string, shape: RockShape): Drawing {
+export function drawRock(id: string, shape: RockShape): Drawing {
   const rng = randomFunction(shape.seed * 7 + 1);
   const s = shape.size;
   const path = pointsPath(outline(shape));
@@ -50,13 +50,6 @@ function drawRock(id: string, shape: RockShape): Drawing {
   ].join('');
   return { defs, body };
 }
-
-export const asteroid: Art = {
-  file: 'asteroid9.png',
-  width: 64,
-  height: 64,
-  draw: (id) => drawRock(id, { size: 64, seed: 9, corners: 15, craters: 6 }),
-};
 
 export const meteorBrown: Art = {
   file: 'meteorBrown_med1.png',

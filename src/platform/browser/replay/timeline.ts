@@ -26,6 +26,8 @@ const IDLE_FADE_MS = 2000;
 const BAR_GAP_PX = 6;
 
 export const SPEEDS = [0.25, 0.5, 1, 2, 4, 8] as const;
+/** The key that leaves a replay, by `KeyboardEvent.code`: bound to nothing else on the page. */
+export const LEAVE_KEY = 'Backspace';
 
 export interface TimelineOptions {
   /** Each frame's dt in seconds, in order. */
@@ -130,7 +132,7 @@ export class Timeline {
       this.speedSelect.append(option);
     }
     bar.append(this.speedSelect);
-    const close = button(bar, 'close', 'Leave the replay and play', 'close');
+    const close = button(bar, 'close', 'Leave the replay and play (Backspace)', 'close');
 
     const signal = this.abort.signal;
     this.playButton.addEventListener('click', () => this.toggle(), { signal });
@@ -292,6 +294,10 @@ export class Timeline {
         this.seekTo(this.run.length);
         break;
       default:
+        // By position, as the steering keys are read.
+        if (e.code !== LEAVE_KEY || e.repeat || e.shiftKey) return;
+        e.preventDefault();
+        this.options.onClose();
         return;
     }
     e.preventDefault();

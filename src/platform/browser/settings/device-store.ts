@@ -1,8 +1,10 @@
 // What the page keeps on this device: the settings, the best result and the ghost of the best run (its replay), under one versioned
-// localStorage key. Nothing leaves the device. A missing, damaged, foreign or newer value is
+// localStorage key (the board's token and name under their own, board/board-device.ts). Nothing
+// leaves the device but a run the player sends to the board. A missing, damaged, foreign or newer value is
 // ignored (and replaced on the next write); where storage is refused or throws (private modes,
 // full quota), the game plays on and keeps nothing.
 
+import { BOARD_KEY } from '../board/board-device.js';
 import { resultFrom, type RunResult } from './best-result.js';
 import { settingsFrom, type PlayerSettings } from './player-settings.js';
 
@@ -80,10 +82,20 @@ export class DeviceStore {
     }
   }
 
+  /** Whether a board token is kept here (Forget names it then). */
+  keepsBoardToken(): boolean {
+    try {
+      return storage()?.getItem(BOARD_KEY) != null;
+    } catch {
+      return false;
+    }
+  }
+
   /** Removes everything the page kept on this device. */
   forget(): void {
     try {
       storage()?.removeItem(DEVICE_KEY);
+      storage()?.removeItem(BOARD_KEY);
     } catch {
       // Nothing could be kept either.
     }

@@ -42,6 +42,7 @@ const RESERVED: Readonly<Record<string, string>> = {
   Space: 'play again and the replay',
   Home: 'the replay',
   End: 'the replay',
+  Backspace: 'leaving a replay',
   Tab: 'moving between buttons',
 };
 

@@ -2,6 +2,7 @@
 // reduced motion, the ghost of the best run, and forgetting what this device keeps. Every change is applied and kept at once.
 
 import { focusFirstItem, type MenuKeys } from '../menu-keys.js';
+import { ForgetConfirm } from './forget-confirm.js';
 import { bindKey, DEFAULT_KEYS, KEY_ACTIONS, keyLabel, resetKeys, type KeyAction, type PlayerSettings } from './player-settings.js';
 
 export interface SettingsPanelHost {
@@ -14,7 +15,14 @@ export interface SettingsPanelHost {
   systemReducesMotion(): boolean;
   /** Whether storage keeps anything here. */
   kept(): boolean;
+  /** Whether this device holds a board token, which Forget erases too. */
+  keepsBoardToken(): boolean;
 }
+
+/** What Forget erases, in the words its question uses. */
+const FORGOTTEN: readonly string[] = ['your best result', 'its ghost', 'these settings'];
+/** Named too once the device holds a board token: without it, the runs it sent can no longer be deleted. */
+const FORGOTTEN_TOKEN = "this device's board token (and with it the right to delete the runs it sent to the board)";
 
 const ACTION_LABELS: Readonly<Record<KeyAction, string>> = { left: 'Left', right: 'Right', up: 'Up', down: 'Down', pause: 'Pause' };
 
@@ -33,6 +41,7 @@ export class SettingsPanel {
   private readonly message = byId('set-keys-message', HTMLElement);
   private readonly motion = byId('set-motion', HTMLInputElement);
   private readonly ghost = byId('set-ghost', HTMLInputElement);
+  private readonly forgetting: ForgetConfirm;
 
   constructor(
     private readonly host: SettingsPanelHost,
@@ -77,17 +86,27 @@ export class SettingsPanel {
       host.changed();
       this.refresh();
     });
-    byId('set-forget', HTMLButtonElement).addEventListener('click', () => {
-      host.forget();
-      this.refresh();
-      this.say('Forgotten: the settings are back to their defaults and no best result or ghost is kept.');
-    });
+    this.forgetting = new ForgetConfirm(
+      { ask: byId('set-forget', HTMLButtonElement), box: byId('forget-confirm', HTMLElement), question: byId('forget-question', HTMLElement), yes: byId('forget-yes', HTMLButtonElement), no: byId('forget-no', HTMLButtonElement) },
+      () => (host.keepsBoardToken() ? [...FORGOTTEN, FORGOTTEN_TOKEN] : FORGOTTEN),
+      () => {
+        const hadToken = host.keepsBoardToken();
+        host.forget();
+        this.refresh();
+        this.say(
+          hadToken
+            ? "Forgotten: the settings are back to their defaults, no best result or ghost is kept, and this device's board token is gone, and with it the right to delete the runs it sent to the board."
+            : 'Forgotten: the settings are back to their defaults and no best result or ghost is kept.',
+        );
+      },
+    );
     this.button.hidden = false;
     this.refresh();
   }
 
   show(open: boolean): void {
     if (!open) this.stopListening();
+    if (!open) this.forgetting.close();
     if (open) this.refresh();
     this.panel.hidden = !open;
     this.button.setAttribute('aria-expanded', String(open));
@@ -103,7 +122,7 @@ export class SettingsPanel {
     this.motion.checked = settings.reducedMotion ?? this.host.systemReducesMotion();
     this.ghost.checked = settings.ghost;
     byId('set-kept', HTMLElement).textContent = this.host.kept()
-      ? 'Kept on this device only: these settings, your best result and its ghost.'
+      ? "Kept on this device: these settings, your best result and its ghost, and the board's device token and name. A run leaves the device only when you send it to the board."
       : 'This browser keeps nothing here: the settings last until the page is closed.';
     this.keys.replaceChildren(
       ...KEY_ACTIONS.map((action) => {

@@ -23,6 +23,7 @@ const NAMED_KEYS: Readonly<Partial<Record<KeyName, string>>> = {
   Enter: Key.ENTER,
   Home: Key.HOME,
   End: Key.END,
+  Backspace: Key.BACK_SPACE,
 };
 const webDriverKey = (key: KeyName): string => NAMED_KEYS[key] ?? key;
 

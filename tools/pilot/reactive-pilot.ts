@@ -43,10 +43,10 @@ const TARGET_Y = Array.from({ length: 27 }, (_, i) => i * 20);
  */
 const SCROLL_VELOCITY: readonly [number, number] = [-200, 0];
 const LEARNT_VELOCITY: Readonly<Record<string, readonly [number, number]>> = { BlueEnemy: [-220, 0], EnemyBullet: [-550, 0] };
-const DEFAULT_VELOCITY: ReadonlyMap<string, readonly [number, number]> = new Map([
-  ...HOSTILE_KINDS.map((kind) => [kind, LEARNT_VELOCITY[kind] ?? SCROLL_VELOCITY] as const),
-  ['EnemyBullet', LEARNT_VELOCITY.EnemyBullet],
-]);
+type Velocities = ReadonlyMap<string, readonly [number, number]>;
+/** How each of the given hostile kinds, and an enemy shot, crosses the screen until seen moving. */
+const defaultVelocities = (hostileKinds: readonly string[]): Velocities =>
+  new Map([...hostileKinds.map((kind) => [kind, LEARNT_VELOCITY[kind] ?? SCROLL_VELOCITY] as const), ['EnemyBullet', LEARNT_VELOCITY.EnemyBullet]]);
 /** What shooting each kind is worth to the pilot: the ones that fire or follow it first; a kind it has not learnt, in between. */
 const TARGET_VALUE: Readonly<Record<string, number>> = { GreenEnemy: 70, BlackEnemy: 60, BlueEnemy: 30, Rock: 20 };
 const UNLEARNT_TARGET_VALUE = 40;
@@ -102,7 +102,7 @@ interface Hazard {
 const VOLLEY_FRAMES = 36;
 const SHOT = { width: 40, height: 10, vx: -550 };
 
-function hazards(observation: Observation, volleyPhase: number | null): Hazard[] {
+function hazards(observation: Observation, volleyPhase: number | null, velocities: Velocities): Hazard[] {
   const { now, before } = observation;
   const earlier = new Map<number, SeenInstance>();
   const gap = before && before.instance === now.instance ? now.time - before.time : 0;
@@ -110,7 +110,7 @@ function hazards(observation: Observation, volleyPhase: number | null): Hazard[]
   const out: Hazard[] = [];
   const frame = Math.round(now.time * 60);
   for (const s of now.seen) {
-    const fallback = DEFAULT_VELOCITY.get(s.kind);
+    const fallback = velocities.get(s.kind);
     if (!fallback) continue;
     const e = earlier.get(s.id);
     const [vx, vy] = e ? [(s.x - e.x) / gap, (s.y - e.y) / gap] : fallback;
@@ -209,8 +209,9 @@ function cost(start: Ship, seen: readonly Hazard[], rhythm: boolean, tx: number,
   return total + (tx - 20) * 0.15 + (Math.abs(tx - previous.x) + Math.abs(ty - previous.y)) * 0.04;
 }
 
-/** A fresh pilot; it remembers only what it asked of its ship. */
-export function reactivePilot(): Pilot {
+/** A fresh pilot, wary of the given hostile kinds (the game's own when absent); it remembers only what it asked of its ship. */
+export function reactivePilot(hostileKinds: readonly string[] = HOSTILE_KINDS): Pilot {
+  const velocities = defaultVelocities(hostileKinds);
   // The pointer of each of the last REACTION_FRAMES frames; null where it was not held.
   const asked: ({ x: number; y: number } | null)[] = [];
   let target = { x: 20, y: 250 };
@@ -228,7 +229,7 @@ export function reactivePilot(): Pilot {
       // Where its own ship is by now, from what it asked of it since the view it is looking at.
       for (const a of asked) steer(ship, a?.x ?? 0, a?.y ?? 0, FRAME, a !== null);
       volleyPhase ??= seenVolley(observation);
-      const seen = hazards(observation, volleyPhase);
+      const seen = hazards(observation, volleyPhase, velocities);
       let best = target;
       let bestCost = Infinity;
       // Besides the grid, the points level with the ship's own X or Y, which steer on one axis only:

@@ -1,6 +1,7 @@
-import { palette as p } from '../palette.js';
-import { line, linear, mirrorY, polygon, type Point } from '../svg.js';
-import type { Art } from './art.js';
+import { greenEnemy } from '../../../../src/content/hostiles/green-enemy.js';
+import { palette as p } from '../../palette.js';
+import { line, linear, mirrorY, polygon, type Point } from '../../svg.js';
+import type { Art } from '../art.js';
 
 const AXIS = 38;
 const OUTLINE = `stroke="${p.outline}" stroke-width="1.4" stroke-linejoin="round"`;
@@ -9,8 +10,8 @@ const hull: Point[] = [[20, 27], [36, 15], [74, 13], [88, 23], [88, 53], [74, 63
 const plate: Point[] = [[42, 2], [76, 3], [86, 12], [80, 17], [38, 16]];
 
 /** The gunship: a heavy armoured hull around one long cannon at mid height. */
-export const enemyGreen: Art = {
-  file: 'enemyGreen3.png',
+export const art: Art = {
+  file: greenEnemy.image,
   width: 90,
   height: 76,
   draw(id) {

@@ -1,12 +1,13 @@
-import { palette as p } from '../palette.js';
-import { linear, radial } from '../svg.js';
-import type { Art } from './art.js';
+import { blueEnemy } from '../../../../src/content/hostiles/blue-enemy.js';
+import { palette as p } from '../../palette.js';
+import { linear, radial } from '../../svg.js';
+import type { Art } from '../art.js';
 
 const OUTLINE = `stroke="${p.outline}" stroke-width="1.4"`;
 
 /** The swayer: a round saucer with two bulbous side pods. */
-export const enemyBlue: Art = {
-  file: 'enemyBlue2.png',
+export const art: Art = {
+  file: blueEnemy.image,
   width: 90,
   height: 76,
   draw(id) {

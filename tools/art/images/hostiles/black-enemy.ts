@@ -1,6 +1,7 @@
-import { palette as p } from '../palette.js';
-import { line, linear, mirrorY, polygon, radial, type Point } from '../svg.js';
-import type { Art } from './art.js';
+import { blackEnemy } from '../../../../src/content/hostiles/black-enemy.js';
+import { palette as p } from '../../palette.js';
+import { line, linear, mirrorY, polygon, radial, type Point } from '../../svg.js';
+import type { Art } from '../art.js';
 
 const AXIS = 38;
 const OUTLINE = `stroke="${p.outline}" stroke-width="1.4" stroke-linejoin="round"`;
@@ -10,8 +11,8 @@ const claw: Point[] = [[34, 26], [14, 10], [1, 11], [16, 22], [24, 30]];
 const hull: Point[] = [[1, 38], [20, 28], [48, 23], [70, 26], [83, 32], [83, 44], [70, 50], [48, 53], [20, 48]];
 
 /** The hunter: a dark, bladed dart whose red eye glares at the ship. */
-export const enemyBlack: Art = {
-  file: 'enemyBlack1.png',
+export const art: Art = {
+  file: blackEnemy.image,
   width: 84,
   height: 76,
   draw(id) {
