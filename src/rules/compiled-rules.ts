@@ -5,7 +5,7 @@ import { SweepSide } from '../runtime/geometry/sweep-side.js';
 import { cosAt, UnitVector } from '../runtime/math.js';
 import { rnd as drawWhole } from '../runtime/random.js';
 import { JoinCache, TextCache, type AheadRules, type SceneRules } from '../runtime/rules/ahead.js';
-import { BY_OPACITY, BY_VARIABLE, BY_X, BY_Y, collideSides, EQ, GE, GT, keep, LE, liveList, LT, narrow } from '../runtime/rules/kernels.js';
+import { collideSides, keep, liveList, xBelow } from '../runtime/rules/kernels.js';
 import { type RuleContext } from '../runtime/rules/types.js';
 import { createAt, pushForce, pushPolar, pushToward, reachOnce, timerReached } from '../runtime/rules/verbs/shared-steps.js';
 import { setOpacity } from '../runtime/scene/column-writes.js';
@@ -207,10 +207,27 @@ function shipRules_fireRule(st: GameRulesState, ctx: RuleContext): void {
   const { host, scene, trace } = ctx;
   const byKind = scene.byKind;
   const kinds = scene.setup.kinds;
+  const kindColumns = scene.columns;
   fireRule: {
     st.fireRule_Player.defer(byKind[Player], true);
-    st.scratch[0] = 0;
-    if (narrow(st.fireRule_Player, BY_VARIABLE, Life, GE, st.scratch, 0) === 0) break fireRule;
+    {
+      st.scratch[0] = 0;
+      let kept = 0;
+      {
+        const set = st.fireRule_Player, source = set.from ?? set, live = set.from !== null && set.fromLiveOnly;
+        set.from = null;
+        const column = kindColumns[Player].vars[Life], byPlace = source.columns !== null;
+        const from = source.items, items = set.items, threshold = st.scratch[0];
+        let n = 0;
+        for (let i = 0; i < source.size; i++) {
+          const o = from[i];
+          if (!(live && o.deleted) && column[byPlace ? i : o.row] >= threshold) items[n++] = o;
+        }
+        set.size = n;
+        kept += n;
+      }
+      if (kept === 0) break fireRule;
+    }
     if (!timerReached(scene, timer_PlayerShootTimer, 0.15)) break fireRule;
     st.fireRule_PlayerBullet.clear();
     if (trace !== null) trace.ran("fire rule");
@@ -239,10 +256,27 @@ function shipRules_shieldCheck(st: GameRulesState, ctx: RuleContext): void {
   const { host, scene, trace } = ctx;
   const byKind = scene.byKind;
   const kinds = scene.setup.kinds;
+  const kindColumns = scene.columns;
   shieldCheck: {
     st.shieldCheck_Player.defer(byKind[Player], true);
-    st.scratch[0] = 0;
-    if (narrow(st.shieldCheck_Player, BY_VARIABLE, Life, LE, st.scratch, 0) === 0) break shieldCheck;
+    {
+      st.scratch[0] = 0;
+      let kept = 0;
+      {
+        const set = st.shieldCheck_Player, source = set.from ?? set, live = set.from !== null && set.fromLiveOnly;
+        set.from = null;
+        const column = kindColumns[Player].vars[Life], byPlace = source.columns !== null;
+        const from = source.items, items = set.items, threshold = st.scratch[0];
+        let n = 0;
+        for (let i = 0; i < source.size; i++) {
+          const o = from[i];
+          if (!(live && o.deleted) && column[byPlace ? i : o.row] <= threshold) items[n++] = o;
+        }
+        set.size = n;
+        kept += n;
+      }
+      if (kept === 0) break shieldCheck;
+    }
     // ship burst
     for (let pass0 = 0; pass0 < 20; pass0++) {
       st.shipBurst_EnemyParticle.clear();
@@ -264,12 +298,29 @@ function shipRules_steeringRule(st: GameRulesState, ctx: RuleContext): void {
   const { host, scene, trace } = ctx;
   const layers = scene.layers;
   const byKind = scene.byKind;
+  const kindColumns = scene.columns;
   steeringRule: {
     if (!host.input.pointerDown) break steeringRule;
     steeringRule1: {
       st.steeringRule1_Player.defer(byKind[Player], true);
-      st.scratch[0] = (layers[layer_1].toSceneX(host.input.pointerX, host.screenWidth) + 10);
-      if (narrow(st.steeringRule1_Player, BY_X, 0, GT, st.scratch, 0) === 0) break steeringRule1;
+      {
+        st.scratch[0] = (layers[layer_1].toSceneX(host.input.pointerX, host.screenWidth) + 10);
+        let kept = 0;
+        {
+          const set = st.steeringRule1_Player, source = set.from ?? set, live = set.from !== null && set.fromLiveOnly;
+          set.from = null;
+          const column = kindColumns[Player].x, byPlace = source.columns !== null;
+          const from = source.items, items = set.items, threshold = st.scratch[0];
+          let n = 0;
+          for (let i = 0; i < source.size; i++) {
+            const o = from[i];
+            if (!(live && o.deleted) && column[byPlace ? i : o.row] > threshold) items[n++] = o;
+          }
+          set.size = n;
+          kept += n;
+        }
+        if (kept === 0) break steeringRule1;
+      }
       if (trace !== null) trace.ran("steering rule");
       for (let i = 0, set = st.steeringRule1_Player; i < set.size; i++) {
         const o = set.items[i];
@@ -278,8 +329,27 @@ function shipRules_steeringRule(st: GameRulesState, ctx: RuleContext): void {
     }
     steeringRule2: {
       st.steeringRule2_Player.defer(byKind[Player], true);
-      st.scratch[0] = (layers[layer_1].toSceneX(host.input.pointerX, host.screenWidth) - 10);
-      if (narrow(st.steeringRule2_Player, BY_X, 0, LT, st.scratch, 0) === 0) break steeringRule2;
+      {
+        st.scratch[0] = (layers[layer_1].toSceneX(host.input.pointerX, host.screenWidth) - 10);
+        let kept = 0;
+        {
+          const set = st.steeringRule2_Player, source = set.from ?? set, live = set.from !== null && set.fromLiveOnly;
+          set.from = null;
+          if (source.xFloors !== null && source !== set) kept += xBelow(source, live, set, true, st.scratch, 0);
+          else {
+            const column = kindColumns[Player].x, byPlace = source.columns !== null;
+            const from = source.items, items = set.items, threshold = st.scratch[0];
+            let n = 0;
+            for (let i = 0; i < source.size; i++) {
+              const o = from[i];
+              if (!(live && o.deleted) && column[byPlace ? i : o.row] < threshold) items[n++] = o;
+            }
+            set.size = n;
+            kept += n;
+          }
+        }
+        if (kept === 0) break steeringRule2;
+      }
       if (trace !== null) trace.ran("steering rule");
       for (let i = 0, set = st.steeringRule2_Player; i < set.size; i++) {
         const o = set.items[i];
@@ -288,8 +358,24 @@ function shipRules_steeringRule(st: GameRulesState, ctx: RuleContext): void {
     }
     steeringRule3: {
       st.steeringRule3_Player.defer(byKind[Player], true);
-      st.scratch[0] = (layers[layer_1].toSceneY(host.input.pointerY, host.screenHeight) - 10);
-      if (narrow(st.steeringRule3_Player, BY_Y, 0, LT, st.scratch, 0) === 0) break steeringRule3;
+      {
+        st.scratch[0] = (layers[layer_1].toSceneY(host.input.pointerY, host.screenHeight) - 10);
+        let kept = 0;
+        {
+          const set = st.steeringRule3_Player, source = set.from ?? set, live = set.from !== null && set.fromLiveOnly;
+          set.from = null;
+          const column = kindColumns[Player].y, byPlace = source.columns !== null;
+          const from = source.items, items = set.items, threshold = st.scratch[0];
+          let n = 0;
+          for (let i = 0; i < source.size; i++) {
+            const o = from[i];
+            if (!(live && o.deleted) && column[byPlace ? i : o.row] < threshold) items[n++] = o;
+          }
+          set.size = n;
+          kept += n;
+        }
+        if (kept === 0) break steeringRule3;
+      }
       if (trace !== null) trace.ran("steering rule");
       for (let i = 0, set = st.steeringRule3_Player; i < set.size; i++) {
         const o = set.items[i];
@@ -298,8 +384,24 @@ function shipRules_steeringRule(st: GameRulesState, ctx: RuleContext): void {
     }
     steeringRule4: {
       st.steeringRule4_Player.defer(byKind[Player], true);
-      st.scratch[0] = (layers[layer_1].toSceneY(host.input.pointerY, host.screenHeight) + 10);
-      if (narrow(st.steeringRule4_Player, BY_Y, 0, GT, st.scratch, 0) === 0) break steeringRule4;
+      {
+        st.scratch[0] = (layers[layer_1].toSceneY(host.input.pointerY, host.screenHeight) + 10);
+        let kept = 0;
+        {
+          const set = st.steeringRule4_Player, source = set.from ?? set, live = set.from !== null && set.fromLiveOnly;
+          set.from = null;
+          const column = kindColumns[Player].y, byPlace = source.columns !== null;
+          const from = source.items, items = set.items, threshold = st.scratch[0];
+          let n = 0;
+          for (let i = 0; i < source.size; i++) {
+            const o = from[i];
+            if (!(live && o.deleted) && column[byPlace ? i : o.row] > threshold) items[n++] = o;
+          }
+          set.size = n;
+          kept += n;
+        }
+        if (kept === 0) break steeringRule4;
+      }
       if (trace !== null) trace.ran("steering rule");
       for (let i = 0, set = st.steeringRule4_Player; i < set.size; i++) {
         const o = set.items[i];
@@ -314,13 +416,81 @@ function gameplay_activationStep(st: GameRulesState, ctx: RuleContext): void {
   const { scene } = ctx;
   const layers = scene.layers;
   const byKind = scene.byKind;
+  const kindColumns = scene.columns;
   activationStep: {
     st.activationStep_Rock.defer(byKind[Rock], true);
     st.activationStep_GreenEnemy.defer(byKind[GreenEnemy], true);
     st.activationStep_BlueEnemy.defer(byKind[BlueEnemy], true);
     st.activationStep_BlackEnemy.defer(byKind[BlackEnemy], true);
-    st.scratch[0] = (layers[layer_1].camera.x + layers[layer_1].camera.width);
-    if (narrow(st.activationStep_Rock, BY_X, 0, LT, st.scratch, 0) + narrow(st.activationStep_GreenEnemy, BY_X, 0, LT, st.scratch, 0) + narrow(st.activationStep_BlueEnemy, BY_X, 0, LT, st.scratch, 0) + narrow(st.activationStep_BlackEnemy, BY_X, 0, LT, st.scratch, 0) === 0) break activationStep;
+    {
+      st.scratch[0] = (layers[layer_1].camera.x + layers[layer_1].camera.width);
+      let kept = 0;
+      {
+        const set = st.activationStep_Rock, source = set.from ?? set, live = set.from !== null && set.fromLiveOnly;
+        set.from = null;
+        if (source.xFloors !== null && source !== set) kept += xBelow(source, live, set, true, st.scratch, 0);
+        else {
+          const column = kindColumns[Rock].x, byPlace = source.columns !== null;
+          const from = source.items, items = set.items, threshold = st.scratch[0];
+          let n = 0;
+          for (let i = 0; i < source.size; i++) {
+            const o = from[i];
+            if (!(live && o.deleted) && column[byPlace ? i : o.row] < threshold) items[n++] = o;
+          }
+          set.size = n;
+          kept += n;
+        }
+      }
+      {
+        const set = st.activationStep_GreenEnemy, source = set.from ?? set, live = set.from !== null && set.fromLiveOnly;
+        set.from = null;
+        if (source.xFloors !== null && source !== set) kept += xBelow(source, live, set, true, st.scratch, 0);
+        else {
+          const column = kindColumns[GreenEnemy].x, byPlace = source.columns !== null;
+          const from = source.items, items = set.items, threshold = st.scratch[0];
+          let n = 0;
+          for (let i = 0; i < source.size; i++) {
+            const o = from[i];
+            if (!(live && o.deleted) && column[byPlace ? i : o.row] < threshold) items[n++] = o;
+          }
+          set.size = n;
+          kept += n;
+        }
+      }
+      {
+        const set = st.activationStep_BlueEnemy, source = set.from ?? set, live = set.from !== null && set.fromLiveOnly;
+        set.from = null;
+        if (source.xFloors !== null && source !== set) kept += xBelow(source, live, set, true, st.scratch, 0);
+        else {
+          const column = kindColumns[BlueEnemy].x, byPlace = source.columns !== null;
+          const from = source.items, items = set.items, threshold = st.scratch[0];
+          let n = 0;
+          for (let i = 0; i < source.size; i++) {
+            const o = from[i];
+            if (!(live && o.deleted) && column[byPlace ? i : o.row] < threshold) items[n++] = o;
+          }
+          set.size = n;
+          kept += n;
+        }
+      }
+      {
+        const set = st.activationStep_BlackEnemy, source = set.from ?? set, live = set.from !== null && set.fromLiveOnly;
+        set.from = null;
+        if (source.xFloors !== null && source !== set) kept += xBelow(source, live, set, true, st.scratch, 0);
+        else {
+          const column = kindColumns[BlackEnemy].x, byPlace = source.columns !== null;
+          const from = source.items, items = set.items, threshold = st.scratch[0];
+          let n = 0;
+          for (let i = 0; i < source.size; i++) {
+            const o = from[i];
+            if (!(live && o.deleted) && column[byPlace ? i : o.row] < threshold) items[n++] = o;
+          }
+          set.size = n;
+          kept += n;
+        }
+      }
+      if (kept === 0) break activationStep;
+    }
     activationStep_volley(st, ctx);
     activationStep_blueSway(st, ctx);
     activationStep_blackHoming(st, ctx);
@@ -474,13 +644,69 @@ function activationStep_shotRule(st: GameRulesState, ctx: RuleContext): void {
 // destroyed rule, src/rules/hostiles.ts
 function activationStep_destroyedRule(st: GameRulesState, ctx: RuleContext): void {
   const { host, scene, trace } = ctx;
+  const kindColumns = scene.columns;
   destroyedRule: {
     st.destroyedRule_Rock.defer(st.activationStep_Rock, false);
     st.destroyedRule_GreenEnemy.defer(st.activationStep_GreenEnemy, false);
     st.destroyedRule_BlueEnemy.defer(st.activationStep_BlueEnemy, false);
     st.destroyedRule_BlackEnemy.defer(st.activationStep_BlackEnemy, false);
-    st.scratch[0] = 0;
-    if (narrow(st.destroyedRule_Rock, BY_VARIABLE, Life, EQ, st.scratch, 0) + narrow(st.destroyedRule_GreenEnemy, BY_VARIABLE, Life, EQ, st.scratch, 0) + narrow(st.destroyedRule_BlueEnemy, BY_VARIABLE, Life, EQ, st.scratch, 0) + narrow(st.destroyedRule_BlackEnemy, BY_VARIABLE, Life, EQ, st.scratch, 0) === 0) break destroyedRule;
+    {
+      st.scratch[0] = 0;
+      let kept = 0;
+      {
+        const set = st.destroyedRule_Rock, source = set.from ?? set, live = set.from !== null && set.fromLiveOnly;
+        set.from = null;
+        const column = kindColumns[Rock].vars[Life], byPlace = source.columns !== null;
+        const from = source.items, items = set.items, threshold = st.scratch[0];
+        let n = 0;
+        for (let i = 0; i < source.size; i++) {
+          const o = from[i];
+          if (!(live && o.deleted) && column[byPlace ? i : o.row] === threshold) items[n++] = o;
+        }
+        set.size = n;
+        kept += n;
+      }
+      {
+        const set = st.destroyedRule_GreenEnemy, source = set.from ?? set, live = set.from !== null && set.fromLiveOnly;
+        set.from = null;
+        const column = kindColumns[GreenEnemy].vars[Life], byPlace = source.columns !== null;
+        const from = source.items, items = set.items, threshold = st.scratch[0];
+        let n = 0;
+        for (let i = 0; i < source.size; i++) {
+          const o = from[i];
+          if (!(live && o.deleted) && column[byPlace ? i : o.row] === threshold) items[n++] = o;
+        }
+        set.size = n;
+        kept += n;
+      }
+      {
+        const set = st.destroyedRule_BlueEnemy, source = set.from ?? set, live = set.from !== null && set.fromLiveOnly;
+        set.from = null;
+        const column = kindColumns[BlueEnemy].vars[Life], byPlace = source.columns !== null;
+        const from = source.items, items = set.items, threshold = st.scratch[0];
+        let n = 0;
+        for (let i = 0; i < source.size; i++) {
+          const o = from[i];
+          if (!(live && o.deleted) && column[byPlace ? i : o.row] === threshold) items[n++] = o;
+        }
+        set.size = n;
+        kept += n;
+      }
+      {
+        const set = st.destroyedRule_BlackEnemy, source = set.from ?? set, live = set.from !== null && set.fromLiveOnly;
+        set.from = null;
+        const column = kindColumns[BlackEnemy].vars[Life], byPlace = source.columns !== null;
+        const from = source.items, items = set.items, threshold = st.scratch[0];
+        let n = 0;
+        for (let i = 0; i < source.size; i++) {
+          const o = from[i];
+          if (!(live && o.deleted) && column[byPlace ? i : o.row] === threshold) items[n++] = o;
+        }
+        set.size = n;
+        kept += n;
+      }
+      if (kept === 0) break destroyedRule;
+    }
     if (trace !== null) trace.ran("destroyed rule");
     host.playSound("sfx_twoTone.ogg", 20);
     for (let i = 0, set = st.destroyedRule_Rock; i < set.size; i++) scene.delete(set.items[i]);
@@ -494,13 +720,81 @@ function activationStep_destroyedRule(st: GameRulesState, ctx: RuleContext): voi
 function activationStep_passedRule(st: GameRulesState, ctx: RuleContext): void {
   const { scene, trace } = ctx;
   const layers = scene.layers;
+  const kindColumns = scene.columns;
   passedRule: {
     st.passedRule_Rock.defer(st.activationStep_Rock, false);
     st.passedRule_GreenEnemy.defer(st.activationStep_GreenEnemy, false);
     st.passedRule_BlueEnemy.defer(st.activationStep_BlueEnemy, false);
     st.passedRule_BlackEnemy.defer(st.activationStep_BlackEnemy, false);
-    st.scratch[0] = (layers[layer_1].camera.x - layers[layer_1].camera.width);
-    if (narrow(st.passedRule_Rock, BY_X, 0, LT, st.scratch, 0) + narrow(st.passedRule_GreenEnemy, BY_X, 0, LT, st.scratch, 0) + narrow(st.passedRule_BlueEnemy, BY_X, 0, LT, st.scratch, 0) + narrow(st.passedRule_BlackEnemy, BY_X, 0, LT, st.scratch, 0) === 0) break passedRule;
+    {
+      st.scratch[0] = (layers[layer_1].camera.x - layers[layer_1].camera.width);
+      let kept = 0;
+      {
+        const set = st.passedRule_Rock, source = set.from ?? set, live = set.from !== null && set.fromLiveOnly;
+        set.from = null;
+        if (source.xFloors !== null && source !== set) kept += xBelow(source, live, set, true, st.scratch, 0);
+        else {
+          const column = kindColumns[Rock].x, byPlace = source.columns !== null;
+          const from = source.items, items = set.items, threshold = st.scratch[0];
+          let n = 0;
+          for (let i = 0; i < source.size; i++) {
+            const o = from[i];
+            if (!(live && o.deleted) && column[byPlace ? i : o.row] < threshold) items[n++] = o;
+          }
+          set.size = n;
+          kept += n;
+        }
+      }
+      {
+        const set = st.passedRule_GreenEnemy, source = set.from ?? set, live = set.from !== null && set.fromLiveOnly;
+        set.from = null;
+        if (source.xFloors !== null && source !== set) kept += xBelow(source, live, set, true, st.scratch, 0);
+        else {
+          const column = kindColumns[GreenEnemy].x, byPlace = source.columns !== null;
+          const from = source.items, items = set.items, threshold = st.scratch[0];
+          let n = 0;
+          for (let i = 0; i < source.size; i++) {
+            const o = from[i];
+            if (!(live && o.deleted) && column[byPlace ? i : o.row] < threshold) items[n++] = o;
+          }
+          set.size = n;
+          kept += n;
+        }
+      }
+      {
+        const set = st.passedRule_BlueEnemy, source = set.from ?? set, live = set.from !== null && set.fromLiveOnly;
+        set.from = null;
+        if (source.xFloors !== null && source !== set) kept += xBelow(source, live, set, true, st.scratch, 0);
+        else {
+          const column = kindColumns[BlueEnemy].x, byPlace = source.columns !== null;
+          const from = source.items, items = set.items, threshold = st.scratch[0];
+          let n = 0;
+          for (let i = 0; i < source.size; i++) {
+            const o = from[i];
+            if (!(live && o.deleted) && column[byPlace ? i : o.row] < threshold) items[n++] = o;
+          }
+          set.size = n;
+          kept += n;
+        }
+      }
+      {
+        const set = st.passedRule_BlackEnemy, source = set.from ?? set, live = set.from !== null && set.fromLiveOnly;
+        set.from = null;
+        if (source.xFloors !== null && source !== set) kept += xBelow(source, live, set, true, st.scratch, 0);
+        else {
+          const column = kindColumns[BlackEnemy].x, byPlace = source.columns !== null;
+          const from = source.items, items = set.items, threshold = st.scratch[0];
+          let n = 0;
+          for (let i = 0; i < source.size; i++) {
+            const o = from[i];
+            if (!(live && o.deleted) && column[byPlace ? i : o.row] < threshold) items[n++] = o;
+          }
+          set.size = n;
+          kept += n;
+        }
+      }
+      if (kept === 0) break passedRule;
+    }
     if (trace !== null) trace.ran("passed rule");
     for (let i = 0, set = st.passedRule_Rock; i < set.size; i++) scene.delete(set.items[i]);
     for (let i = 0, set = st.passedRule_GreenEnemy; i < set.size; i++) scene.delete(set.items[i]);
@@ -540,11 +834,41 @@ function gameplay_enemyShotHits(st: GameRulesState, ctx: RuleContext): void {
 function gameplay_sparkRemoval(st: GameRulesState, ctx: RuleContext): void {
   const { scene, trace } = ctx;
   const byKind = scene.byKind;
+  const kindColumns = scene.columns;
   sparkRemoval: {
     st.sparkRemoval_PlayerParticle.defer(byKind[PlayerParticle], true);
     st.sparkRemoval_EnemyParticle.defer(byKind[EnemyParticle], true);
-    st.scratch[0] = 0;
-    if (narrow(st.sparkRemoval_PlayerParticle, BY_OPACITY, 0, LE, st.scratch, 0) + narrow(st.sparkRemoval_EnemyParticle, BY_OPACITY, 0, LE, st.scratch, 0) === 0) break sparkRemoval;
+    {
+      st.scratch[0] = 0;
+      let kept = 0;
+      {
+        const set = st.sparkRemoval_PlayerParticle, source = set.from ?? set, live = set.from !== null && set.fromLiveOnly;
+        set.from = null;
+        const column = kindColumns[PlayerParticle].opacity, byPlace = source.columns !== null;
+        const from = source.items, items = set.items, threshold = st.scratch[0];
+        let n = 0;
+        for (let i = 0; i < source.size; i++) {
+          const o = from[i];
+          if (!(live && o.deleted) && column[byPlace ? i : o.row] <= threshold) items[n++] = o;
+        }
+        set.size = n;
+        kept += n;
+      }
+      {
+        const set = st.sparkRemoval_EnemyParticle, source = set.from ?? set, live = set.from !== null && set.fromLiveOnly;
+        set.from = null;
+        const column = kindColumns[EnemyParticle].opacity, byPlace = source.columns !== null;
+        const from = source.items, items = set.items, threshold = st.scratch[0];
+        let n = 0;
+        for (let i = 0; i < source.size; i++) {
+          const o = from[i];
+          if (!(live && o.deleted) && column[byPlace ? i : o.row] <= threshold) items[n++] = o;
+        }
+        set.size = n;
+        kept += n;
+      }
+      if (kept === 0) break sparkRemoval;
+    }
     if (trace !== null) trace.ran("spark removal");
     for (let i = 0, set = st.sparkRemoval_PlayerParticle; i < set.size; i++) scene.delete(set.items[i]);
     for (let i = 0, set = st.sparkRemoval_EnemyParticle; i < set.size; i++) scene.delete(set.items[i]);

@@ -1,6 +1,6 @@
 // Object conditions that compare a field of each picked instance (X, Y, opacity, an object
 // variable) with a value computed once per test: both forms narrow each kind's set through the
-// same loop (`narrow`), and hold when any instance is kept.
+// same loop (`narrow`, written out in place by the emitter), and hold when any instance is kept.
 
 import { compileNumber, evaluate, kindsOf } from '../expressions.js';
 import { BY_OPACITY, BY_VARIABLE, BY_X, BY_Y, comparisonCode, LE, LT, narrow, type Comparison } from '../kernels.js';
@@ -10,7 +10,6 @@ import { kindList, type CodeWriter, type ConditionEmitter, type KindArg } from '
 import { list, type KindList } from './shapes.js';
 
 const CODE_NAMES = ['EQ', 'NE', 'LT', 'LE', 'GT', 'GE'] as const;
-const FIELD_NAMES = ['BY_X', 'BY_Y', 'BY_OPACITY', 'BY_VARIABLE'] as const;
 
 function fieldCondition(kinds: KindList, field: number, op: Comparison, value: NumberExpr, variable = ''): ConditionSpec {
   const names = list(kinds);
@@ -56,17 +55,54 @@ export function opacity<N extends NameSet = NameSet>(kinds: Kinds<N>, op: Compar
   return fieldCondition(kinds, BY_OPACITY, op, value);
 }
 
+const OPERATORS = ['===', '!==', '<', '<=', '>', '>='] as const;
+const COLUMNS = ['x', 'y', 'opacity'] as const;
+
+/**
+ * The narrowing of one kind's set written out: the loop `narrow` runs, with the kind's column and
+ * the comparison written in. Called once for every test of every rule, `narrow` is too large for
+ * the engine to inline and reads each field and comparison through codes: written out, the level's
+ * frame is a few per cent faster.
+ */
+function emitNarrowing(field: number, code: number, kind: number, slot: number, w: CodeWriter, thresholds: string): string[] {
+  const column = field === BY_VARIABLE ? `vars[${w.objectVariableCode(kind, slot)}]` : COLUMNS[field];
+  const loop = [
+    `const column = kindColumns[${w.kindCode(kind)}].${column}, byPlace = source.columns !== null;`,
+    `const from = source.items, items = set.items, threshold = ${thresholds}[0];`,
+    'let n = 0;',
+    'for (let i = 0; i < source.size; i++) {',
+    '  const o = from[i];',
+    '  if (!(live && o.deleted) && column[byPlace ? i : o.row] ' + OPERATORS[code] + ' threshold) items[n++] = o;',
+    '}',
+    'set.size = n;',
+    'kept += n;',
+  ];
+  const blocks = field === BY_X && (code === LT || code === LE);
+  return [
+    '{',
+    `  const set = ${w.setOf(kind)}, source = set.from ?? set, live = set.from !== null && set.fromLiveOnly;`,
+    '  set.from = null;',
+    ...(blocks
+      ? [`  if (source.xFloors !== null && source !== set) kept += xBelow(source, live, set, ${code === LT}, ${thresholds}, 0);`, '  else {', ...loop.map((l) => `    ${l}`), '  }']
+      : loop.map((l) => `  ${l}`)),
+    '}',
+  ];
+}
+
 /** The threshold computed once into a slot, then each kind's set narrowed; none kept fails. */
 function emitFieldTest(field: number, kinds: KindArg, op: unknown, value: unknown, w: CodeWriter, fail: string, variable = ''): string[] {
   const code = comparisonCode(op);
   // The scratch slot is read at once by every narrowing.
   const thresholds = w.numbers();
-  const narrowed = kindList(kinds).map((name) => {
+  const narrowed = kindList(kinds).flatMap((name) => {
     const kind = w.kind(name);
-    const slot = field === BY_VARIABLE ? w.objectVariableCode(kind, w.objectVariable(kind, variable)) : '0';
-    return `narrow(${w.setOf(kind)}, ${FIELD_NAMES[field]}, ${slot}, ${CODE_NAMES[code]}, ${thresholds}, 0)`;
+    const slot = field === BY_VARIABLE ? w.objectVariable(kind, variable) : 0;
+    // A variable not declared as a number is read through its handles, by the shared loop.
+    if (field === BY_VARIABLE && !w.numberVariable(kind, slot)) return [`kept += narrow(${w.setOf(kind)}, BY_VARIABLE, ${w.objectVariableCode(kind, slot)}, ${CODE_NAMES[code]}, ${thresholds}, 0);`];
+    return emitNarrowing(field, code, kind, slot, w, thresholds);
   });
-  return [`${thresholds}[0] = ${w.number(value)};`, `if (${narrowed.join(' + ')} === 0) ${fail}`];
+  const body = [`${thresholds}[0] = ${w.number(value)};`, 'let kept = 0;', ...narrowed, `if (kept === 0) ${fail}`];
+  return ['{', ...body.map((l) => `  ${l}`), '}'];
 }
 
 export const emitters = {
