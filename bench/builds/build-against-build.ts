@@ -1,8 +1,10 @@
 // Two builds of the game in one Node process, their steady frames timed in interleaved rounds of
 // shuffled order: for telling whether a change made the frame slower. Each tree's game is bundled
-// by esbuild on its own, so the two share no code and no type feedback; every run of every round
-// is built before the first pass and kept alive, as in sim/sim-bench.ts, and every pass must end
-// in the same state as the other build's.
+// by esbuild on its own, so the two share no code and no type feedback; a round's runs are built
+// at its start, in shuffled order, and every pass must end in the same state as the other build's.
+// (Built all before the first round and kept alive, the runs built later in that order came out
+// up to 10 % slower or faster than the same build's built earlier: one tree against itself read
+// 1.10.)
 //
 //   git worktree add /tmp/old <commit>
 //   npx tsx bench/builds/build-against-build.ts /tmp/old [rounds] [warm-up rounds] [factors, e.g. 1,10]
@@ -89,19 +91,22 @@ const paths = builds.map((b) => b.pathFromSegments(b.readPilot()));
 const placements = builds.map((b) => SCENES.map((s) => (s.factor === 1 ? undefined : b.stressPlacements(s.factor))));
 // Pass p of a round: scene p % n, of the old build for p < n, of the new one after.
 const n = SCENES.length;
-const runs = Array.from({ length: warmUp + rounds }, () =>
-  Array.from({ length: 2 * n }, (_, p) => {
+function roundRuns(round: number): Run[][] {
+  const runs: Run[][] = [];
+  for (const p of shuffled([...Array(2 * n).keys()], 1000 + round)) {
     const b = p < n ? 0 : 1;
-    return Array.from({ length: SCENES[p % n].runs }, () => builds[b].gameRun(seed, paths[b], placements[b][p % n]));
-  }),
-);
+    runs[p] = Array.from({ length: SCENES[p % n].runs }, () => builds[b].gameRun(seed, paths[b], placements[b][p % n]));
+  }
+  return runs;
+}
 const ratios = SCENES.map(() => [] as number[]);
 for (let round = 0; round < warmUp + rounds; round++) {
+  const runs = roundRuns(round);
   const ms: number[] = [];
   const hashes: string[] = [];
   for (const p of shuffled([...Array(2 * n).keys()], round + 1)) {
-    ms[p] = timePass(runs[round][p], SCENES[p % n].frames);
-    hashes[p] = runs[round][p].map((r) => r.hash()).join(' ');
+    ms[p] = timePass(runs[p], SCENES[p % n].frames);
+    hashes[p] = runs[p].map((r) => r.hash()).join(' ');
   }
   for (let s = 0; s < n; s++) if (hashes[s] !== hashes[n + s]) throw new Error(`The two builds end ${SCENES[s].name} in different states`);
   if (round < warmUp) continue;
