@@ -9,6 +9,7 @@ import type { Session } from '../../src/session/session.js';
 import { benchGame } from './bench-game.js';
 import { BENCH_SEED, LEVEL_FRAMES } from './level-run.js';
 import { pathFromSegments, readPilot } from './pointer-path.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 export interface RecordWritingFigures {
   /** µs per frame over the level's frames of the counted passes. */
@@ -30,12 +31,12 @@ export function measureRecordWriting(options: { passes: number } = { passes: 3 }
   const check = benchGame({ seed: BENCH_SEED, path });
   while (check.frame < LEVEL_FRAMES) {
     check.step();
-    if (check.session.recordJson() !== JSON.stringify(check.session.record())) throw new Error(`frame ${check.frame}: the writer's record differs`);
+    if (new Recorder(check.session).recordJson() !== JSON.stringify(new Recorder(check.session).record())) throw new Error(`frame ${check.frame}: the writer's record differs`);
   }
   const ways: [Way, number[]][] = [
-    [(s) => s.recordJson(), []],
-    [(s) => Buffer.from(s.recordJson()), []],
-    [(s) => JSON.stringify(s.record()), []],
+    [(s) => new Recorder(s).recordJson(), []],
+    [(s) => Buffer.from(new Recorder(s).recordJson()), []],
+    [(s) => JSON.stringify(new Recorder(s).record()), []],
   ];
   for (const [write, times] of ways) {
     for (let pass = 0; pass < options.passes; pass++) {

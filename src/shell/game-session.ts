@@ -1,18 +1,17 @@
 // Nebryx as a session, from its content and its rules compiled ahead of time, with what the host
-// brings of the rest: the rule lists, the interpreter and the session's parts. build-session.ts
-// brings all of them; the page's first frame needs none of them and loads them after it.
+// brings of the rest: the rule lists and the interpreter. build-session.ts brings both; the page's
+// first frame needs neither and loads them after it.
 
 import { project } from '../content/project.js';
 import { runSignal } from '../content/run-signal.js';
 import { compiledRulesByScene } from '../rules/compiled-rules.js';
 import type { Placement } from '../runtime/description.js';
 import type { RuleInterpreter } from '../runtime/rules/interpreter.js';
-import type { SessionParts } from '../session/session-parts.js';
 import { Session, type RulesByScene, type SessionSetup } from '../session/session.js';
 import { withPlacements } from '../session/with-placements.js';
 import { builtFacts } from './built-facts.js';
 
-export interface NebryxSetup extends Omit<SessionSetup, 'project' | 'rules' | 'parts'> {
+export interface NebryxSetup extends Omit<SessionSetup, 'project' | 'rules'> {
   /** Replaces the level's placements (tests, stress scenes); the level as shipped when absent. */
   placements?: readonly Placement[];
   /** The declared starting lives, as text; the game's own when absent. */
@@ -26,7 +25,6 @@ export interface SessionKit {
   /** The rule lists; needed to hash a description the build did not hash, and to interpret. */
   rules?: RulesByScene;
   interpret?: RuleInterpreter;
-  parts: SessionParts;
 }
 
 /** Nebryx, from its content and rules, on the given platform: started, the first frame not yet run. */
@@ -43,7 +41,6 @@ export function nebryxSessionFrom(kit: SessionKit, setup: NebryxSetup): Session 
     ...rest,
     project: description,
     ...(kit.rules && { rules: kit.rules }),
-    parts: kit.parts,
     interpret: kit.interpret,
     compiled: interpreted ? undefined : compiledRulesByScene,
   });

@@ -2,7 +2,7 @@
 // steering that keeps the ship at its distance from the finger.
 
 import { BASE_LAYER } from '../content/names.js';
-import type { Session } from '../session/session.js';
+import type { ShownRun } from './shown-run.js';
 
 export interface ScreenPoint {
   x: number;
@@ -10,9 +10,9 @@ export interface ScreenPoint {
 }
 
 /** The ship's box in game-area px of the session's view, into `out`; null without a ship. */
-export function shipOnScreen(session: Session, out: ScreenPoint & { width: number; height: number }): typeof out | null {
-  const ship = session.firstInstance('Player');
-  const scene = session.shown;
+export function shipOnScreen({ session, view: reading, picture }: ShownRun, out: ScreenPoint & { width: number; height: number }): typeof out | null {
+  const ship = reading.firstInstance('Player');
+  const scene = picture.shown;
   if (!ship || !scene) return null;
   const camera = scene.layer(BASE_LAYER).camera;
   const view = session.view;

@@ -4,6 +4,7 @@
 
 import { inputLineProblem, type InputLine } from '../session/input-line.js';
 import { ReplayError, type Replay } from '../session/replay-codec.js';
+import { Recorder } from '../session/recorder.js';
 import { ReplayPlayer } from '../session/replay-player.js';
 import type { Session } from '../session/session.js';
 import { cutShort } from '../session/short-text.js';
@@ -37,9 +38,10 @@ async function main(args: readonly string[]): Promise<void> {
   }
   const session = headlessSession({ seed: options.seed, dt: options.dt });
   session.tracingRules = options.trace;
+  const recorder = new Recorder(session);
   if (options.input !== 'stdin') {
     runScript(session, { frames: options.frames, dt: options.dt, segments: options.input }, (f) => {
-      if (f === options.frames || f % options.every === 0) print(session, options);
+      if (f === options.frames || f % options.every === 0) print(recorder, options);
     });
     return;
   }
@@ -53,8 +55,8 @@ function shapeOf(options: SimOptions): RecordShape {
 
 let shape: RecordShape | null = null;
 
-function print(session: Session, options: SimOptions): void {
-  output.line(recordText(session, (shape ??= shapeOf(options))));
+function print(recorder: Recorder, options: SimOptions): void {
+  output.line(recordText(recorder, (shape ??= shapeOf(options))));
 }
 
 async function loadReplay(path: string): Promise<Replay> {
@@ -72,10 +74,11 @@ function runReplay(options: SimOptions, replay: Replay): void {
   const session = headlessSession({ seed: replay.seed, view: replay.view });
   session.tracingRules = options.trace;
   const player = new ReplayPlayer(session, replay);
+  const recorder = new Recorder(session);
   const frames = Math.min(options.frames, player.length);
   for (let f = 1; f <= frames; f++) {
     player.step();
-    if (f === frames || f % options.every === 0) print(session, options);
+    if (f === frames || f % options.every === 0) print(recorder, options);
   }
 }
 
@@ -84,6 +87,7 @@ function runReplay(options: SimOptions, replay: Replay): void {
  * last frame or the first bad line. `reset` starts a fresh run before the line's frame.
  */
 function stepFromStdin(session: Session, options: SimOptions): void {
+  const recorder = new Recorder(session);
   let frame = 0;
   let lineNumber = 0;
   if (options.frames === 0) return;
@@ -105,7 +109,7 @@ function stepFromStdin(session: Session, options: SimOptions): void {
     const frames = Math.min(control.repeat, options.frames - frame);
     for (let i = 0; i < frames; i++) session.step(line, line.dt ?? options.dt);
     frame += frames;
-    print(session, options);
+    print(recorder, options);
     output.flush();
     // The last frame is answered without waiting for standard input to close.
     if (frame >= options.frames) return;

@@ -5,6 +5,8 @@
 import { inputLineProblem, type InputLine } from '../session/input-line.js';
 import { InputLog, loggedInputProblem, loggedLine, type LoggedInput } from '../session/input-log.js';
 import type { RunState } from '../session/run-report.js';
+import { cloneSession } from '../session/clone-session.js';
+import { Recorder } from '../session/recorder.js';
 import type { Session } from '../session/session.js';
 import { headlessSession } from './headless-session.js';
 import { isFieldName, recordObject, recordText, type FieldName, type RecordShape, type SimRecord } from './record-shape.js';
@@ -112,6 +114,7 @@ const copies = new WeakMap<SimulationSnapshot, Session>();
 
 class NebryxSimulation implements Simulation {
   private session: Session;
+  private recorder: Recorder;
   private readonly log = new InputLog();
   private readonly shape: RecordShape;
   private readonly dt: number;
@@ -122,6 +125,7 @@ class NebryxSimulation implements Simulation {
     const problem = inputLineProblem({ dt: this.dt }, false);
     if (problem) throw new RangeError(problem);
     this.session = this.newSession(checkedSeed(options.seed ?? 1));
+    this.recorder = new Recorder(this.session);
   }
 
   get seed(): number {
@@ -152,15 +156,15 @@ class NebryxSimulation implements Simulation {
       session.step(input, dt);
       log.add(input, dt);
     }
-    return options.record === false ? undefined : recordObject(session, this.shape);
+    return options.record === false ? undefined : recordObject(this.recorder, this.shape);
   }
 
   record(): SimRecord {
-    return recordObject(this.session, this.shape);
+    return recordObject(this.recorder, this.shape);
   }
 
   recordJson(): string {
-    return recordText(this.session, this.shape);
+    return recordText(this.recorder, this.shape);
   }
 
   episode(): RunState {
@@ -169,14 +173,15 @@ class NebryxSimulation implements Simulation {
 
   snapshot(): SimulationSnapshot {
     const snapshot: SimulationSnapshot = { format: 'nebryx-snapshot', seed: this.session.seed, frame: this.session.frame, input: this.log.copy() };
-    copies.set(snapshot, this.session.clone());
+    copies.set(snapshot, cloneSession(this.session));
     return snapshot;
   }
 
   restore(snapshot: SimulationSnapshot): void {
     const copy = copies.get(snapshot);
     if (copy) {
-      this.session = copy.clone();
+      this.session = cloneSession(copy);
+      this.recorder = new Recorder(this.session);
       this.session.tracingRules = this.shape.trace;
       this.log.load(snapshot.input);
       return;

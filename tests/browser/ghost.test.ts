@@ -12,6 +12,7 @@ import { inputLineOf } from '../../src/session/replay.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
 import { canvasBox, openGame } from './helpers/game-page.js';
 import { servedGameInBrowser } from './helpers/serve-game.js';
+import { RunView } from '../../src/session/run-view.js';
 
 const served = servedGameInBrowser();
 
@@ -32,8 +33,8 @@ function bestAttemptPath(replay: Replay): { time: number; x: number; y: number; 
   const session = headlessSession({ seed: replay.seed, view: replay.view });
   const attempts = new Map<number, { furthest: number; path: { time: number; x: number; y: number; ship: boolean }[] }>();
   const note = (): void => {
-    const top = session.sceneStack.at(-1)!;
-    const ship = session.firstInstance('Player');
+    const top = new RunView(session).sceneStack.at(-1)!;
+    const ship = new RunView(session).firstInstance('Player');
     let attempt = attempts.get(top.serialNumber);
     if (!attempt) attempts.set(top.serialNumber, (attempt = { furthest: -Infinity, path: [] }));
     attempt.path.push({ time: top.time, x: ship?.x ?? NaN, y: ship?.y ?? NaN, ship: ship !== undefined });

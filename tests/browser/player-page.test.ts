@@ -11,6 +11,7 @@ import type { EnginePage } from './helpers/engine-page.js';
 import { forEachEngine, type EngineGame } from './helpers/for-each-engine.js';
 import { canvasBox, openGame } from './helpers/game-page.js';
 import { servedGameInBrowser } from './helpers/serve-game.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 /** Opens the ordinary page and waits until its controls are set up. */
 async function openPlayerPage(game: EngineGame, query = '?seed=1&renderer=canvas'): Promise<EnginePage> {
@@ -54,11 +55,10 @@ async function loseEveryShip(page: EnginePage): Promise<void> {
 async function completedRunLink(): Promise<string> {
   const pilot = JSON.parse(readFileSync(new URL('../../bench/sim/pilot.json', import.meta.url), 'utf8')) as InputSegment[];
   const session = headlessSession({ seed: 7, view: { width: 800, height: 600 } });
-  session.startRecording();
   const lastSegmentFrame = pilot.reduce((sum, segment) => sum + segment.frames, 0);
   for (let f = 1; f < 8000 && session.run.state === 'playing'; f++) session.step(segmentAt(pilot, Math.min(f, lastSegmentFrame)));
   expect(session.run.state).toBe('complete');
-  return `?replay#${toBase64Url(await encodeReplay(session.recording!.replay()))}`;
+  return `?replay#${toBase64Url(await encodeReplay(new Recorder(session).replay()))}`;
 }
 
 const text = (page: EnginePage, selector: string): Promise<string> => page.evaluate((s) => document.querySelector(s)?.textContent ?? '', selector);

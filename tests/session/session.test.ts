@@ -4,6 +4,7 @@ import { sceneGame } from '../../src/content/scene-game.js';
 import { releasedInput } from '../../src/runtime/ports.js';
 import { withPlacements } from '../../src/session/with-placements.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 const script = (f: number) => (f % 90 < 45 ? { pointer: { x: 200 + f, y: 300 } } : { keys: ['Up' as const] });
 
@@ -13,19 +14,19 @@ describe('a session', () => {
     const first: string[] = [];
     for (let f = 0; f < 200; f++) {
       session.step(script(f));
-      first.push(session.recordJson());
+      first.push(new Recorder(session).recordJson());
     }
     session.restart();
     const again: string[] = [];
     for (let f = 0; f < 200; f++) {
       session.step(script(f));
-      again.push(session.recordJson());
+      again.push(new Recorder(session).recordJson());
     }
     expect(again).toEqual(first);
     session.restart(5);
     session.step(script(0));
     expect(session.seed).toBe(5);
-    expect(session.record().frame).toBe(1);
+    expect(new Recorder(session).record().frame).toBe(1);
   });
 
   it('records each frame\'s own dt and the sounds started in it', () => {
@@ -33,7 +34,7 @@ describe('a session', () => {
     const dts = Array.from({ length: 120 }, (_, i) => [0.016, 0.02, 0.0125, 0.1][i % 4]);
     const records = dts.map((dt) => {
       session.step({ pointer: { x: 400, y: 300 } }, dt);
-      return session.record(false);
+      return new Recorder(session).record(false);
     });
     expect(records.map((r) => r.dt)).toEqual(dts);
     expect(records.at(-1)!.sceneTime).toBeCloseTo(dts.reduce((a, b) => a + b), 9);
@@ -48,7 +49,7 @@ describe('a session', () => {
     const held = { ...releasedInput(), up: true };
     let focused = false;
     const session = headlessSession({ seed: 1, live: { input: { sample: () => held }, focused: () => focused } });
-    const shipY = () => session.record().objects!.find((o) => o.kind === 'Player')!.y;
+    const shipY = () => new Recorder(session).record().objects!.find((o) => o.kind === 'Player')!.y;
     session.step();
     const y0 = shipY();
     focused = true;
