@@ -236,112 +236,132 @@ function timeFrames(first: FirstFrame, inspect: InspectorSwitch): FrameCost | nu
   return cost;
 }
 
-/** What the page's live runs and its replays share once set up. */
-interface Runs {
-  pause: PauseControl;
-  playAgain: PlayAgainControl;
-  endPlayAgain: PlayAgainControl;
-  screens: RunScreens;
-  replays: ReplayWiring;
-  testHandle: { started(session: Session): void } | null;
-  /** The page's own frames from now on (asked for while a replay plays: once it is left). */
-  goLive(): void;
-  replaying(): boolean;
-}
-
 /**
- * New runs, pausing, playing again, the end screen, the test handle and the replays. The test
- * page is never paused by the focus or the page's visibility. While a replay plays the live loop
- * stands still and nothing is recorded; leaving it starts a new live run (on the test page, only
- * if the page's own clock ran before).
+ * The page's runs: new runs, pausing, playing again, the end screen, the test handle and the
+ * replays. The test page is never paused by the focus or the page's visibility. While a replay
+ * plays the live loop stands still and nothing is recorded; leaving it starts a new live run (on
+ * the test page, only if the page's own clock ran before).
  */
-function wireRuns(first: FirstFrame, player: Player, inspect: InspectorSwitch, liveInput: InputPort, hint: FirstRunHint, pageShown: ShownRun, cost: FrameCost | null): Runs {
-  const { request, loop, pageRun, screen, shows } = first;
-  const { testMode, view } = request;
-  const { sound, ghost, device } = player;
-  let recorder: Recorder | null = new Recorder(pageRun);
-  let liveWanted = loop.running;
-  let replaying = false;
-  let liveBeforeReplay = false;
-  // A new run on the same page: every sound stopped and the game built afresh from the project
-  // description (Lives 3, one scene instance), with a fresh random source of the page's seed.
-  const newRun = (): Session => {
-    sound.stopAll();
-    const session = shows.shown.session;
-    session.restart(request.newSeed());
-    screens.newRun();
-    if (session === pageRun) recorder ??= new Recorder(pageRun);
-    if (!testMode) void ghost.refresh();
+class PageRuns {
+  readonly pause: PauseControl;
+  readonly playAgain: PlayAgainControl;
+  readonly endPlayAgain: PlayAgainControl;
+  readonly screens: RunScreens;
+  readonly testHandle: { started(session: Session): void } | null;
+  readonly replays: ReplayWiring;
+  replaying = false;
+  /** The page's own run's recorder: none while a replay plays on the page's own session. */
+  private recorder: Recorder | null;
+  private liveWanted: boolean;
+  private liveBeforeReplay = false;
+
+  constructor(
+    private readonly first: FirstFrame,
+    private readonly player: Player,
+    inspect: InspectorSwitch,
+    liveInput: InputPort,
+    private readonly hint: FirstRunHint,
+    private readonly pageShown: ShownRun,
+    cost: FrameCost | null,
+  ) {
+    const { request, loop, pageRun, screen } = first;
+    const { device, ghost, sound } = player;
+    this.recorder = new Recorder(pageRun);
+    this.liveWanted = loop.running;
+    this.pause = new PauseControl({ button: element('pause', HTMLButtonElement), overlay: element('paused', HTMLElement) }, !request.testMode, (paused) => {
+      sound.hold(paused);
+      this.replays.paused(paused);
+      if (paused) loop.stop();
+      else if (this.liveWanted) loop.start();
+    });
+    this.playAgain = new PlayAgainControl(element('play-again', HTMLButtonElement), () => this.playAgainNow());
+    this.endPlayAgain = new PlayAgainControl(element('end-play-again', HTMLButtonElement), () => this.playAgainNow());
+    this.screens = new RunScreens({
+      best: () => device.best,
+      keepBest: (result) => {
+        device.best = result;
+        player.keep();
+        ghost.keepRun(this.recorder);
+      },
+      reducedMotion: player.reducedMotion,
+      canvas: () => screen.canvas,
+    });
+    const host = { paused: () => this.pause.paused, restart: () => this.newRun(), live: () => this.goLive(), lastLiveDt: () => loop.lastDt, runFrame: (run: () => void) => inspect.frame(run), settle: () => screen.settle() };
+    this.testHandle = request.announced ? installTestHandle(request.announced, liveInput, host) : null;
+    const { view } = request;
+    this.replays = wireReplays({
+      recorded: () => (this.recorder && this.recorder.frames > 0 ? this.recorder.replay() : null),
+      sessionFor: (replayView) => (replayView.width === view.width && replayView.height === view.height ? pageRun : replaySession(first, replayView, inspect, sound, cost)),
+      enter: (session, replayView) => this.enterReplay(session, replayView),
+      leave: () => this.leaveReplay(),
+      paused: () => this.pause.paused,
+      runFrame: (run) => inspect.frame(run),
+      testPage: request.testMode,
+    });
+    first.shows.over = (shown, list) => ghost.over(shown, list, shown === pageShown && !this.replaying);
+  }
+
+  /**
+   * A new run on the same page: every sound stopped and the game built afresh from the project
+   * description (Lives 3, one scene instance), with a fresh random source of the page's seed.
+   */
+  newRun(): Session {
+    const { first } = this;
+    this.player.sound.stopAll();
+    const session = first.shows.shown.session;
+    session.restart(first.request.newSeed());
+    this.screens.newRun();
+    if (session === first.pageRun) this.recorder ??= new Recorder(session);
+    if (!first.request.testMode) void this.player.ghost.refresh();
     return session;
-  };
-  const pause = new PauseControl({ button: element('pause', HTMLButtonElement), overlay: element('paused', HTMLElement) }, !testMode, (paused) => {
-    sound.hold(paused);
-    replays.paused(paused);
-    if (paused) loop.stop();
-    else if (liveWanted) loop.start();
-  });
-  const playAgainNow = (): void => {
-    screens.hideEnd();
-    // A replay's end screen plays again live: leaving the replay starts the new run.
-    if (replaying) return replays.leave();
-    // The new run starts whether or not a test handle listens.
-    testHandle?.started(newRun());
-  };
-  const playAgain = new PlayAgainControl(element('play-again', HTMLButtonElement), playAgainNow);
-  const endPlayAgain = new PlayAgainControl(element('end-play-again', HTMLButtonElement), playAgainNow);
-  const screens = new RunScreens({
-    best: () => device.best,
-    keepBest: (result) => {
-      device.best = result;
-      player.keep();
-      ghost.keepRun(recorder);
-    },
-    reducedMotion: player.reducedMotion,
-    canvas: () => screen.canvas,
-  });
-  const goLive = (): void => {
-    if (replaying) {
-      liveBeforeReplay = true;
+  }
+
+  /** The page's own frames from now on; asked for while a replay plays, once it is left. */
+  goLive(): void {
+    if (this.replaying) {
+      this.liveBeforeReplay = true;
       return;
     }
-    liveWanted = true;
-    if (!pause.paused) loop.start();
-  };
-  const testHandle = request.announced
-    ? installTestHandle(request.announced, liveInput, { paused: () => pause.paused, restart: newRun, live: goLive, lastLiveDt: () => loop.lastDt, runFrame: (run) => inspect.frame(run), settle: () => screen.settle() })
-    : null;
-  const replays = wireReplays({
-    recorded: () => (recorder && recorder.frames > 0 ? recorder.replay() : null),
-    sessionFor: (replayView) => (replayView.width === view.width && replayView.height === view.height ? pageRun : replaySession(first, replayView, inspect, sound, cost)),
-    enter(replaySession, replayView) {
-      if (!replaying) liveBeforeReplay = liveWanted || !testMode;
-      replaying = true;
-      liveWanted = false;
-      if (replaySession === pageRun) recorder = null;
-      loop.stop();
-      sound.stopAll();
-      playAgain.show(false);
-      screens.hideEnd();
-      hint.fade();
-      shows.shown = replaySession === pageRun ? pageShown : shownOf(replaySession);
-      if (replaySession !== pageRun) testHandle?.started(replaySession);
-      screen.showArea(replayView);
-    },
-    leave() {
-      replaying = false;
-      const replayed = shows.shown.session;
-      shows.shown = pageShown;
-      if (replayed !== pageRun) testHandle?.started(pageRun);
-      screen.showArea(view);
-      testHandle?.started(newRun());
-      if (liveBeforeReplay) goLive();
-    },
-    paused: () => pause.paused,
-    runFrame: (run) => inspect.frame(run),
-    testPage: testMode,
-  });
-  shows.over = (shown, list) => ghost.over(shown, list, shown === pageShown && !replaying);
-  return { pause, playAgain, endPlayAgain, screens, replays, testHandle, goLive, replaying: () => replaying };
+    this.liveWanted = true;
+    if (!this.pause.paused) this.first.loop.start();
+  }
+
+  private playAgainNow(): void {
+    this.screens.hideEnd();
+    // A replay's end screen plays again live: leaving the replay starts the new run.
+    if (this.replaying) return this.replays.leave();
+    // The new run starts whether or not a test handle listens.
+    const session = this.newRun();
+    this.testHandle?.started(session);
+  }
+
+  private enterReplay(session: Session, replayView: ViewSize): void {
+    const { first } = this;
+    if (!this.replaying) this.liveBeforeReplay = this.liveWanted || !first.request.testMode;
+    this.replaying = true;
+    this.liveWanted = false;
+    if (session === first.pageRun) this.recorder = null;
+    first.loop.stop();
+    this.player.sound.stopAll();
+    this.playAgain.show(false);
+    this.screens.hideEnd();
+    this.hint.fade();
+    first.shows.shown = session === first.pageRun ? this.pageShown : shownOf(session);
+    if (session !== first.pageRun) this.testHandle?.started(session);
+    first.screen.showArea(replayView);
+  }
+
+  private leaveReplay(): void {
+    const { first } = this;
+    this.replaying = false;
+    const replayed = first.shows.shown.session;
+    first.shows.shown = this.pageShown;
+    if (replayed !== first.pageRun) this.testHandle?.started(first.pageRun);
+    first.screen.showArea(first.request.view);
+    const session = this.newRun();
+    this.testHandle?.started(session);
+    if (this.liveBeforeReplay) this.goLive();
+  }
 }
 
 /** The composed parts of the replay sessions the page built, by session. */
@@ -361,7 +381,7 @@ function replaySession(first: FirstFrame, replayView: ViewSize, inspect: Inspect
 }
 
 /** The keys the player chose for pausing, beside P and Esc. */
-function bindPauseKeys(settings: PlayerSettings, runs: Runs): void {
+function bindPauseKeys(settings: PlayerSettings, runs: PageRuns): void {
   window.addEventListener('keydown', (e) => {
     if (e.repeat || e.ctrlKey || e.altKey || e.metaKey || !settings.keys.pause.includes(e.code)) return;
     e.preventDefault();
@@ -370,20 +390,20 @@ function bindPauseKeys(settings: PlayerSettings, runs: Runs): void {
 }
 
 /** A pad's Start: resumes a paused game, plays again after the last ship, and pauses otherwise. */
-function padStart(runs: Runs): void {
+function padStart(runs: PageRuns): void {
   if (runs.pause.paused) runs.pause.set(false);
   else if (!runs.playAgain.press() && !runs.endPlayAgain.press()) runs.pause.set(true);
 }
 
 /** Beside the frame loop, every animation frame (also while paused) reads the pads and offers a new run once the lives are gone. */
-function watchFrames(first: FirstFrame, runs: Runs, pads: GamepadInput, hint: FirstRunHint): void {
+function watchFrames(first: FirstFrame, runs: PageRuns, pads: GamepadInput, hint: FirstRunHint): void {
   const { pageRun, shows } = first;
   const { testMode } = first.request;
   const watch = (): void => {
     requestAnimationFrame(watch);
     pads.poll();
     if (pads.steering) hint.fade();
-    const replaying = runs.replaying();
+    const { replaying } = runs;
     const paused = runs.pause.paused;
     runs.screens.update(shows.shown, !replaying && !testMode, paused);
     const over = !replaying && pageRun.run.state === 'over' && !paused;
@@ -400,7 +420,7 @@ function watchFrames(first: FirstFrame, runs: Runs, pads: GamepadInput, hint: Fi
  * is on screen, so that nothing it fetches comes first (on the test page too, so that it is
  * offered a new version like the game).
  */
-async function finishStart(first: FirstFrame, runs: Runs, ghost: GhostWiring): Promise<void> {
+async function finishStart(first: FirstFrame, runs: PageRuns, ghost: GhostWiring): Promise<void> {
   const registerOfflineCache = (): void => registerServiceWorker(element('update', HTMLButtonElement));
   runs.testHandle?.started(first.pageRun);
   const replayed = await runs.replays.openFromAddress();
@@ -427,7 +447,7 @@ export function startPage(first: FirstFrame): { started: Promise<void>; shownRep
   // A pad's Start is answered once the runs below are wired.
   const pads = new GamepadInput(() => padStart(runs));
   const liveInput = withGamepads(canvasInput, pads);
-  const runs = wireRuns(first, player, inspect, liveInput, hint, pageShown, cost);
+  const runs = new PageRuns(first, player, inspect, liveInput, hint, pageShown, cost);
   bindPauseKeys(player.settings, runs);
   pageRun.connect({ sound: player.sound, live: { input: liveInput, focused: () => document.hasFocus() }, draw: pageDraw(first, inspect, pageShown, cost) });
   hint.playing();
