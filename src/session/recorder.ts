@@ -10,7 +10,8 @@ import { projectHash } from './replay.js';
 import { Session } from './session.js';
 
 export class Recorder {
-  private hashed: { project: object; hash: string } | null = null;
+  /** The hash worked out last, and of what: a run carried over to an edited game has another. */
+  private hashed: { project: object; rules: object | undefined; hash: string } | null = null;
 
   constructor(readonly session: Session) {}
 
@@ -44,10 +45,9 @@ export class Recorder {
   meta(): ReplayMeta {
     const { session } = this;
     const { project, rules, projectHash: known } = session.builtFrom;
-    if (this.hashed?.project !== project) {
-      if (known === undefined && !rules) throw new Error('A session without its rule lists needs its project hash');
-      this.hashed = { project, hash: known ?? projectHash(project, rules!) };
-    }
+    if (known !== undefined) return metaOf(project, session.seed, session.view, known);
+    if (!rules) throw new Error('A session without its rule lists needs its project hash');
+    if (this.hashed?.project !== project || this.hashed.rules !== rules) this.hashed = { project, rules, hash: projectHash(project, rules) };
     return metaOf(project, session.seed, session.view, this.hashed.hash);
   }
 

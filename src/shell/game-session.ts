@@ -1,21 +1,16 @@
 // Nebryx as a session, from its content and its rules compiled ahead of time, with what the host
-// brings of the rest: the rule lists and the interpreter. build-session.ts brings both; the page's
-// first frame needs neither and loads them after it.
+// brings of the rest: the rule lists and the interpreter. build-session.ts brings both, and the
+// changed descriptions tools and tests ask for; the page's first frame needs none of them.
 
 import { project } from '../content/project.js';
 import { runSignal } from '../content/run-signal.js';
 import { compiledRulesByScene } from '../rules/compiled-rules.js';
-import type { Placement } from '../runtime/description.js';
+import type { ProjectDescription } from '../runtime/description.js';
 import type { RuleInterpreter } from '../runtime/rules/interpreter.js';
 import { Session, type RulesByScene, type SessionSetup } from '../session/session.js';
-import { withPlacements } from '../session/with-placements.js';
 import { builtFacts } from './built-facts.js';
 
-export interface NebryxSetup extends Omit<SessionSetup, 'project' | 'rules'> {
-  /** Replaces the level's placements (tests, stress scenes); the level as shipped when absent. */
-  placements?: readonly Placement[];
-  /** The declared starting lives, as text; the game's own when absent. */
-  lives?: string;
+export interface GameSetup extends Omit<SessionSetup, 'project' | 'rules'> {
   /** Runs the rules through the interpreter, the reference the compiled rules are held to. */
   interpreted?: boolean;
 }
@@ -27,12 +22,10 @@ export interface SessionKit {
   interpret?: RuleInterpreter;
 }
 
-/** Nebryx, from its content and rules, on the given platform: started, the first frame not yet run. */
-export function nebryxSessionFrom(kit: SessionKit, setup: NebryxSetup): Session {
-  const { placements, lives, interpreted, ...rest } = setup;
+/** Nebryx (or `description`, a changed one), on the given platform: started, the first frame not yet run. */
+export function nebryxSessionFrom(kit: SessionKit, setup: GameSetup, description: ProjectDescription = project): Session {
+  const { interpreted, ...rest } = setup;
   if (interpreted && !kit.interpret) throw new Error('This game was built without the rule interpreter');
-  let description = placements ? withPlacements(project, project.scenes[0].name, placements) : project;
-  if (lives !== undefined) description = { ...description, globals: description.globals.map((g) => (g.name === 'Lives' ? { ...g, value: lives } : g)) };
   // The shipped description's hash comes with the build; a changed one is hashed when recorded.
   const shipped = description === project ? builtFacts?.projectHash : undefined;
   return new Session({

@@ -109,11 +109,12 @@ describe('a run carried over to an edited game', () => {
     page.adopt(edited);
     expect(heard.length).toBe(soundsBefore);
     expect(page.frame).toBe(FRAMES);
-    expect(new Recorder(page).frames).toBe(FRAMES);
-    expect(new Recorder(page).meta().projectHash).toBe(new Recorder(game(withShipSpeed(project, 900))).meta().projectHash);
-    expect(new Recorder(page).meta().projectHash).not.toBe(original.projectHash);
+    // The recorder attached before the edit follows the run onto the edited game.
+    expect(recording.frames).toBe(FRAMES);
+    expect(recording.meta().projectHash).toBe(new Recorder(game(withShipSpeed(project, 900))).meta().projectHash);
+    expect(recording.meta().projectHash).not.toBe(original.projectHash);
     const reference = game(withShipSpeed(project, 900));
-    playAll(reference, new Recorder(page).replay());
+    playAll(reference, recording.replay());
     const drawnBefore = drawn;
     for (let f = FRAMES; f < FRAMES + 300; f++) {
       page.step(script(f), dtOf(f));
