@@ -14,7 +14,8 @@ import type { RuleSpec, RuleTrace } from '../runtime/rules/types.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
 import { FrameLog } from './frame-log.js';
 import type { LastFrame } from './frame-record.js';
-import { applyInputLine, type InputLine } from './input-line.js';
+import { applyInputLine } from './apply-input-line.js';
+import type { InputLine } from './input-line.js';
 import { RecordingSound } from './recording-sound.js';
 import { RunTracker, type RunReport } from './run-report.js';
 

@@ -12,6 +12,7 @@ import type { DrawList, ImageSizes } from '../runtime/ports.js';
 import { GhostTrack, type GhostPlace } from '../session/ghost-track.js';
 import { decodeReplay, fromBase64Url, type Replay } from '../session/replay-codec.js';
 import type { ShownRun } from './shown-run.js';
+import { viewOf } from './shown-view.js';
 import { nebryxSession } from './build-session.js';
 import { nebryxReplayProblem } from './nebryx-replay.js';
 
@@ -93,9 +94,9 @@ export class GhostRun {
   over(live: ShownRun, list: DrawList): DrawList {
     const t0 = performance.now();
     const track = this.track;
-    const t = live.view.sceneTime;
+    const t = viewOf(live.session).sceneTime;
     let drawn = list;
-    if (track.done && live.view.firstInstance(GHOST_KIND) && track.at(t, this.place)) {
+    if (track.done && viewOf(live.session).firstInstance(GHOST_KIND) && track.at(t, this.place)) {
       const { x, y, width, height } = this.place;
       drawn = this.pass.over(list, BASE_LAYER, x, y, width, height);
       this.remember(t, x, y);

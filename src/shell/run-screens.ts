@@ -6,6 +6,7 @@
 import { asNumber } from '../runtime/values.js';
 import { betterResult, describeResult, type RunResult } from '../platform/browser/settings/best-result.js';
 import type { ShownRun } from './shown-run.js';
+import { viewOf } from './shown-view.js';
 import { element } from './page-element.js';
 import { shipOnScreen } from './ship-on-screen.js';
 
@@ -134,7 +135,7 @@ export class RunScreens {
     }
     const facts = element('end-result', HTMLElement);
     facts.replaceChildren(
-      fact('Time', clockText(shown.view.sceneTime)),
+      fact('Time', clockText(viewOf(shown.session).sceneTime)),
       fact('Shield points lost', String(result.shieldLost)),
       fact('Ships lost', String(result.shipsLost)),
     );
@@ -157,8 +158,8 @@ export class RunScreens {
   }
 
   private showShield(shown: ShownRun): void {
-    const ships = asNumber(shown.view.global('Lives') ?? 0);
-    const life = shown.view.objectVariable('Player', 'Life');
+    const ships = asNumber(viewOf(shown.session).global('Lives') ?? 0);
+    const life = viewOf(shown.session).objectVariable('Player', 'Life');
     const shield = life === undefined ? 0 : Math.max(0, Math.min(FULL_SHIELD, asNumber(life)));
     const scene = shown.picture.shown?.serialNumber ?? 0;
     if (shield < this.shownShield && scene === this.shieldScene) this.hit(shown);

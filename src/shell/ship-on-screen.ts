@@ -3,6 +3,7 @@
 
 import { BASE_LAYER } from '../content/names.js';
 import type { ShownRun } from './shown-run.js';
+import { viewOf } from './shown-view.js';
 
 export interface ScreenPoint {
   x: number;
@@ -10,8 +11,8 @@ export interface ScreenPoint {
 }
 
 /** The ship's box in game-area px of the session's view, into `out`; null without a ship. */
-export function shipOnScreen({ session, view: reading, picture }: ShownRun, out: ScreenPoint & { width: number; height: number }): typeof out | null {
-  const ship = reading.firstInstance('Player');
+export function shipOnScreen({ session, picture }: ShownRun, out: ScreenPoint & { width: number; height: number }): typeof out | null {
+  const ship = viewOf(session).firstInstance('Player');
   const scene = picture.shown;
   if (!ship || !scene) return null;
   const camera = scene.layer(BASE_LAYER).camera;

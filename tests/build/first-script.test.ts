@@ -52,6 +52,7 @@ describe('the page’s first script', () => {
     ['the record objects', 'src/session/frame-record.ts'],
     ['the project hash and replay checks', 'src/session/replay.ts'],
     ['copies of a run', 'src/session/clone-graph.ts'],
+    ['input lines', 'src/session/input-line.ts'],
     ['the session’s recorder', 'src/session/recorder.ts'],
     ['the inspector’s view of a run', 'src/session/run-view.ts'],
     ['copies of a session', 'src/session/clone-session.ts'],
