@@ -60,6 +60,38 @@ describe('a session', () => {
     for (let i = 0; i < 30; i++) session.step({ keys: ['Down'] });
     expect(shipY()).toBeGreaterThan(y1);
   });
+
+  it('takes ports connected after its first frames as if it had been built with them, its records and log unchanged', () => {
+    // Nothing is held until the ports come; then the pointer is.
+    const held = releasedInput();
+    const portsHearing = () => {
+      const heard: string[] = [];
+      const drawn = { count: 0 };
+      const ports = { live: { input: { sample: () => held }, focused: () => true }, sound: { play: (file: string) => heard.push(file), stopAll() {} }, draw: { draw: () => drawn.count++ } };
+      return { ports, heard, drawn };
+    };
+    const lateOnes = portsHearing();
+    const builtOnes = portsHearing();
+    const late = headlessSession({ seed: 3, live: { input: { sample: () => releasedInput() }, focused: () => true } });
+    const built = headlessSession({ seed: 3, ...builtOnes.ports });
+    const lateRecords = new Recorder(late);
+    const builtRecords = new Recorder(built);
+    for (let f = 0; f < 240; f++) {
+      if (f === 60) {
+        Object.assign(held, { pointerDown: true, pointerX: 500, pointerY: 120 });
+        late.connect(lateOnes.ports);
+        builtOnes.heard.length = builtOnes.drawn.count = 0;
+      }
+      late.step();
+      built.step();
+      expect(lateRecords.recordJson()).toBe(builtRecords.recordJson());
+    }
+    expect(late.log.replayFrames()).toEqual(built.log.replayFrames());
+    expect(lateOnes.drawn.count).toBe(180);
+    expect(builtOnes.drawn.count).toBe(180);
+    expect(lateOnes.heard.length).toBeGreaterThan(0);
+    expect(lateOnes.heard).toEqual(builtOnes.heard);
+  });
 });
 
 describe('replacing a scene\'s placements', () => {
