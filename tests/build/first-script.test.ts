@@ -65,7 +65,7 @@ describe('the page’s first script', () => {
   });
 
   it('is at most 20 KB gzipped', () => {
-    const gzipped = gzipSync(readFileSync(join(outDir, entryFile)), { level: 9 }).length;
+    const gzipped = gzipSync(readFileSync(join(outDir, entryFile))).length;
     expect(gzipped / 1024).toBeLessThanOrEqual(FIRST_SCRIPT_BUDGET_KB);
   });
 

@@ -23,7 +23,8 @@ const PARTS: readonly [string, RegExp][] = [
   ['page code', /./],
 ];
 
-const gz = (text: string): number => gzipSync(text, { level: 9 }).length;
+// Gzipped as the load bench counts it (level 6, zlib's default).
+const gz = (text: string): number => gzipSync(text).length;
 
 const outDir = mkdtempSync(join(tmpdir(), 'nebryx-weights-'));
 const modules: { id: string; code: string }[] = [];
