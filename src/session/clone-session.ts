@@ -7,8 +7,8 @@ import { Session } from './session.js';
 /**
  * A copy of the whole run as it stands, random source included, that steps on exactly as
  * `session` would: for look-ahead, search and snapshots. It draws nothing, sounds nothing and
- * reads no live input; its log starts at the frame it was copied at. The two never touch each
- * other's state.
+ * reads no live input; its log holds every frame of the run, so it records as the original would.
+ * The two never touch each other's state.
  */
 export function cloneSession(session: Session): Session {
   const { setup, game, tracker, input, sound } = Session.insideOf(session);
@@ -16,7 +16,7 @@ export function cloneSession(session: Session): Session {
   const last = session.last;
   const copied = cloneGraph({ game, tracker, scene: last.scene }, shared);
   const sounds = Array.from({ length: sound.startedCount }, (_, i) => ({ ...sound.started(i) }));
-  return new Session(
+  const copy = new Session(
     { ...setup, sound: undefined, draw: undefined, live: undefined },
     {
       game: copied.game,
@@ -27,4 +27,6 @@ export function cloneSession(session: Session): Session {
       tracker: copied.tracker,
     },
   );
+  copy.log.copyFrom(session.log);
+  return copy;
 }

@@ -57,12 +57,17 @@ export class FrameLog {
 
   /** Takes another log's frames in place of its own. */
   copyFrom(other: FrameLog): void {
-    this.count = 0;
-    this.dts = other.dts.slice();
-    this.held = other.held.slice();
-    this.xs = other.xs.slice();
-    this.ys = other.ys.slice();
-    this.count = other.count;
+    const n = other.count;
+    const size = Math.max(1024, n);
+    this.dts = new Float64Array(size);
+    this.held = new Uint8Array(size);
+    this.xs = new Float64Array(size);
+    this.ys = new Float64Array(size);
+    this.dts.set(other.dts.subarray(0, n));
+    this.held.set(other.held.subarray(0, n));
+    this.xs.set(other.xs.subarray(0, n));
+    this.ys.set(other.ys.subarray(0, n));
+    this.count = n;
     this.x = other.x;
     this.y = other.y;
   }

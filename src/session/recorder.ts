@@ -15,7 +15,7 @@ export class Recorder {
 
   constructor(readonly session: Session) {}
 
-  /** Frames of the run so far (a copy's: since it was copied). */
+  /** Frames of the run so far. */
   get frames(): number {
     return this.session.log.frames;
   }

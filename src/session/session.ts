@@ -87,8 +87,8 @@ export class Session {
   /** What the latest frame's record reads beside the game; updated in place. */
   readonly last: LastFrame;
   /**
-   * Each frame's dt and input as the game saw it, from the run's first frame (a copy's, from the
-   * frame it was copied at); a restart starts it again.
+   * Each frame's dt and input as the game saw it, from the run's first frame; a restart starts it
+   * again.
    */
   readonly log = new FrameLog();
   private current: Game;
@@ -101,7 +101,7 @@ export class Session {
   private tracker: RunTracker | null = null;
 
   constructor(setup: SessionSetup);
-  /** A copy of a running game (clone-session.ts). */
+  /** A copy of a running game (clone-session.ts, which copies the log too). */
   constructor(setup: SessionSetup, adopted: Adopted);
   constructor(
     private setup: SessionSetup,

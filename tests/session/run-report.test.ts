@@ -122,6 +122,9 @@ describe('a copy of a run', () => {
     expect(steps(copy, 700, 1500)).toEqual(expected.slice(700));
     expect(steps(original, 700, 1500)).toEqual(expected.slice(700));
     expect(copy.run).toEqual(original.run);
+    // Each keeps the whole run: either gives the replay of the plain run.
+    expect(new Recorder(copy).replay()).toEqual(new Recorder(reference).replay());
+    expect(new Recorder(original).replay()).toEqual(new Recorder(reference).replay());
   });
 
   it('of a live run goes on from the input its latest frame saw, silent and undrawn', () => {
