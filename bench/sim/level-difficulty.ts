@@ -84,10 +84,11 @@ function plainRun(seed: number, placements?: readonly Placement[]): { crossed: b
   const session = newSession(seed, placements);
   const pilot = reactivePilot();
   const views: ViewFrame[] = [];
-  const lives = () => Number(new RunView(session).global('Lives'));
+  const view = new RunView(session);
+  const lives = () => Number(view.global('Lives'));
   while (lives() > 0) {
     pilotedFrame(session, pilot, views);
-    if (new RunView(session).sceneStack[new RunView(session).sceneStack.length - 1].frames >= LEVEL_FRAMES && new RunView(session).firstInstance('Player')) return { crossed: true, shipsLost: SHIELD - lives() };
+    if (view.sceneStack[view.sceneStack.length - 1].frames >= LEVEL_FRAMES && view.firstInstance('Player')) return { crossed: true, shipsLost: SHIELD - lives() };
   }
   return { crossed: false, shipsLost: SHIELD - lives() };
 }
