@@ -12,12 +12,15 @@ import { deviceToken, keepName, keptName } from '../platform/browser/board/board
 import { BoardView, SendPanel } from '../platform/browser/board/board-panel.js';
 import type { MenuKeys } from '../platform/browser/menu-keys.js';
 import { encodeReplay, toBase64Url, type Replay } from '../session/replay-codec.js';
+import type { Recorder } from '../session/recorder.js';
 import type { Session } from '../session/session.js';
 import type { GhostWiring } from './ghost-wiring.js';
 import { replayLink } from './replay-page.js';
 
 export interface BoardWiringHost {
   pageSession: Session;
+  /** The page's own run's recorder; none while a replay plays on the page's own session. */
+  recorder(): Recorder | null;
   /** Whether the page shows its own live run now (no replay). */
   live(): boolean;
   ghost: GhostWiring;
@@ -117,7 +120,7 @@ export async function wireBoard(host: BoardWiringHost): Promise<void> {
       return;
     }
     if (shownEnd) return;
-    const replay = session.recording?.replay();
+    const replay = host.recorder()?.replay();
     if (!replay) return;
     if (run.stateFrame > 0 && run.stateFrame < replay.frames.length) replay.frames.length = run.stateFrame;
     ended = replay;
