@@ -27,6 +27,8 @@ export interface BoardWiringHost {
   menus: MenuKeys;
   replayMenu: HTMLElement;
   replayButton: HTMLButtonElement;
+  /** Holds the game while `panel` is open, as the settings and the replay menu do. */
+  pauseWhileOpen(panel: HTMLElement): void;
 }
 
 /** How often the page looks whether its live run has ended, ms. */
@@ -94,6 +96,7 @@ export async function wireBoard(host: BoardWiringHost): Promise<void> {
     },
     () => closeView(),
   );
+  host.pauseWhileOpen(view.root);
   const menu = { element: view.root, opener: host.replayButton, close: () => view.hide() };
   host.menus.add(menu);
   function closeView(): void {
@@ -125,6 +128,7 @@ export async function wireBoard(host: BoardWiringHost): Promise<void> {
     if (run.stateFrame > 0 && run.stateFrame < replay.frames.length) replay.frames.length = run.stateFrame;
     ended = replay;
     shownEnd = probe.shown = true;
-    panel.show(run.state === 'complete' ? (document.getElementById('end-screen') ?? document.body) : document.body);
+    // In the end screen's panel, or the game-over panel under Play again: laid out with them, clear of the title.
+    panel.show(document.getElementById(run.state === 'complete' ? 'end-screen' : 'over-screen') ?? document.body);
   }, WATCH_MS);
 }

@@ -271,6 +271,8 @@ class PageRuns {
   readonly screens: RunScreens;
   readonly testHandle: { started(session: Session): void } | null;
   readonly replays: ReplayWiring;
+  /** The panels that hold the game while open. */
+  readonly holds: PauseWhileOpen;
   replaying = false;
   /** The page's own run's recorder: none while a replay plays on the page's own session. */
   private recorder: Recorder | null;
@@ -302,7 +304,7 @@ class PageRuns {
     // On a replay's end screen Space plays and pauses the replay, as everywhere in a replay.
     this.endPlayAgain = new PlayAgainControl(element('end-play-again', HTMLButtonElement), () => this.playAgainNow(), () => !this.replaying);
     // The settings and the replay menu hold the game while open (the inspector does not: it watches live play).
-    new PauseWhileOpen(this.pause, [menus.settingsPanel, menus.replayMenu]);
+    this.holds = new PauseWhileOpen(this.pause, [menus.settingsPanel, menus.replayMenu]);
     this.screens = new RunScreens({
       best: () => device.best,
       keepBest: (result) => {
@@ -497,7 +499,7 @@ export function startPage(first: FirstFrame): { started: Promise<void>; shownRep
   // The board, where the page's own server has one; nothing of it shows where none answers.
   const { menus: menuKeys, replayMenu, replayButton } = menus;
   void import('./board-wiring.js').then(({ wireBoard }) =>
-    wireBoard({ pageSession: pageRun, recorder: () => runs.pageRecorder, live: () => !runs.replaying && shows.shown === pageShown, ghost: player.ghost, menus: menuKeys, replayMenu, replayButton }),
+    wireBoard({ pageSession: pageRun, recorder: () => runs.pageRecorder, live: () => !runs.replaying && shows.shown === pageShown, ghost: player.ghost, menus: menuKeys, replayMenu, replayButton, pauseWhileOpen: (panel) => runs.holds.add(panel) }),
   );
   return { started, shownReplay: () => runs.replays.shown() };
 }

@@ -86,12 +86,19 @@ forEachEngine((game) => {
     await page.click('#settings');
     await page.waitFor(() => !document.getElementById('settings-panel')!.hidden, null);
     await page.click('#set-forget');
+    // Its question names the token, and nothing goes before the answer.
+    await page.waitFor(() => !document.getElementById('forget-confirm')!.hidden, null);
+    expect(await text(page, '#forget-question')).toMatch(/this device's board token \(and with it the right to delete the runs it sent to the board\)/);
+    expect(await page.evaluate(() => localStorage.getItem('nebryx.board'), null)).not.toBeNull();
+    await page.click('#forget-yes');
     await page.waitFor(() => document.getElementById('set-keys-message')!.textContent !== '', null);
     expect(await text(page, '#set-keys-message')).toMatch(/this device's board token is gone, and with it the right to delete the runs it sent/);
     expect(await page.evaluate(() => localStorage.getItem('nebryx.board'), null)).toBeNull();
     await page.click('#settings-close');
 
     // A new run hides the panel; the board view opens from the replay menu, names as text.
+    // (The settings held the game, so Play again shows again once it plays on.)
+    await page.waitFor(() => !document.getElementById('play-again')!.hidden, null, 5_000);
     await page.click('#play-again');
     await page.waitFor(() => window.nebryxBoard?.shown === false, null, 5_000);
     expect(await page.isVisible('#board-send')).toBe(false);
@@ -103,8 +110,11 @@ forEachEngine((game) => {
     expect(names).toContain('<b>Bold</b>');
     expect(await page.evaluate(() => document.querySelector('#board-view b'), null)).toBeNull();
     expect(await text(page, '#board-view')).toMatch(/not proof that a person played it/);
+    // The board view holds the game while open, as the settings do.
+    expect(await page.evaluate(() => document.documentElement.dataset.paused, null)).toBe('true');
     await page.keyboard.press('Escape');
     await page.waitFor(() => document.getElementById('board-view')!.hidden, null, 5_000);
+    await page.waitFor(() => document.documentElement.dataset.paused === 'false', null, 5_000);
 
     // Watch plays the board's best from its ordinary replay link, as any replay plays.
     await page.click('#replay');
