@@ -10,6 +10,20 @@ import { post, startServer, type BoardServer } from '../server/helpers/server.js
 import type { EnginePage } from './helpers/engine-page.js';
 import { forEachEngine } from './helpers/for-each-engine.js';
 
+/** Waits until the panels are laid out where they will stay: the game-over panel is placed again an animation frame after it changes. */
+async function laidOut(page: EnginePage, selector: string): Promise<void> {
+  await page.waitFor(
+    (s) =>
+      new Promise<boolean>((resolve) => {
+        const at = (): string => JSON.stringify(document.querySelector(s)?.getBoundingClientRect());
+        const before = at();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(at() === before)));
+      }),
+    selector,
+    10_000,
+  );
+}
+
 async function holdMouseAt(page: EnginePage, x: number, y: number): Promise<void> {
   const box = await page.evaluate(() => {
     const r = document.getElementById('game')!.getBoundingClientRect();
@@ -45,6 +59,7 @@ forEachEngine((game) => {
     await page.mouse.up();
     await page.waitFor(() => window.nebryxBoard?.shown === true, null, 5_000);
     expect(await page.isVisible('#board-send')).toBe(true);
+    await laidOut(page, '#board-name');
 
     const muted = await page.evaluate(() => document.getElementById('mute')!.getAttribute('aria-pressed'), null);
     await page.click('#board-name');
@@ -54,6 +69,7 @@ forEachEngine((game) => {
     await page.waitFor(() => document.getElementById('board-status')!.textContent!.startsWith('Not sent'), null, 10_000);
     expect(await text(page, '#board-status')).toBe('Not sent: the name is empty; a name has 1 to 24 characters.');
     expect(await page.evaluate(() => (document.getElementById('board-send-button') as HTMLButtonElement).disabled, null)).toBe(false);
+    await laidOut(page, '#board-name');
     await page.click('#board-name');
     for (const key of ['a', 'd', 'a', ' ', 'm', 'p', 'i'] as const) await page.keyboard.press(key);
     expect(await page.evaluate(() => (document.getElementById('board-name') as HTMLInputElement).value, null)).toBe('ada mpi');
@@ -75,6 +91,7 @@ forEachEngine((game) => {
     const onBoard = (await (await fetch(`${server.url}/api/runs/${sent.id}`)).json()) as { name: string; rank: number };
     expect(onBoard).toMatchObject({ name: 'ada mpi', rank: sent.rank });
 
+    await laidOut(page, '#board-race');
     await page.click('#board-race');
     await page.waitFor(() => window.nebryxBoard?.racing !== null, null, 10_000);
     expect(await page.evaluate(() => window.nebryxBoard!.racing, null)).toBe(best);
