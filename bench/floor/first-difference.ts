@@ -12,6 +12,7 @@ import { pathFromSegments, readPilot } from '../sim/pointer-path.js';
 import { stressPlacements } from '../sim/stress-scene.js';
 import { FloorGame } from './floor-game.js';
 import { floorRecord } from './floor-record.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 const [factor = 1, frames = LEVEL_FRAMES, every = 1] = process.argv.slice(2).map(Number);
 const placements = factor === 1 ? undefined : stressPlacements(factor);
@@ -46,7 +47,7 @@ for (let f = 0; f < frames; f++) {
   } else input.pointerDown = false;
   floor.step(input, DT);
   if ((f + 1) % every !== 0 && f + 1 !== frames) continue;
-  const game = run.session.record();
+  const game = new Recorder(run.session).record();
   const other = floorRecord(floor, DT);
   if (JSON.stringify(game) !== JSON.stringify(other)) {
     report(f + 1, game, other);

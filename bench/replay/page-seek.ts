@@ -13,6 +13,7 @@ import { buildGame } from '../load/build-apps.js';
 import { serveFolder } from '../load/static-server.js';
 import { BENCH_SEED, LEVEL_FRAMES } from '../sim/level-run.js';
 import { pathFromSegments, readPilot } from '../sim/pointer-path.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 export interface PageReplayFigures {
   /** The 70-s run sought: frames. */
@@ -54,7 +55,7 @@ function levelReplay(): { replay: Replay; lastRecord: string } {
     session.step(line, dt);
     recorder.add(dt, line);
   }
-  return { replay: recorder.replay(), lastRecord: session.recordJson() };
+  return { replay: recorder.replay(), lastRecord: new Recorder(session).recordJson() };
 }
 
 /**

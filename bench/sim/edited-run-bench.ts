@@ -16,7 +16,7 @@ import { BENCH_SEED, LEVEL_FRAMES } from './level-run.js';
 import { readPilot } from './pointer-path.js';
 import { jitteredDts } from './replay-bench.js';
 import { interpretRules } from '../../src/runtime/rules/interpreter.js';
-import { sessionParts } from '../../src/session/session-parts.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 export interface EditedRunFigures {
   /** The whole level carried over to an edit that changes nothing: both games run every frame, ms. */
@@ -43,7 +43,7 @@ function levelReplay(): Replay {
   const pilot = readPilot();
   const dts = jitteredDts(LEVEL_FRAMES, BENCH_SEED);
   const live = headlessSession({ seed: BENCH_SEED });
-  const recording = live.startRecording();
+  const recording = new Recorder(live);
   for (let f = 1; f <= LEVEL_FRAMES; f++) live.step(segmentAt(pilot, f), dts[f - 1]);
   return recording.replay();
 }
@@ -57,7 +57,6 @@ export function measureEditedRun(rounds = 7): EditedRunFigures {
       const t0 = performance.now();
       const before = headlessSession({ seed: replay.seed });
       const after = edited();
-      after.startRecording();
       difference = rerunEdited(before, after, replay);
       if (r > 0) ms.push(performance.now() - t0);
     }
@@ -65,7 +64,7 @@ export function measureEditedRun(rounds = 7): EditedRunFigures {
   };
   const unchanged = time(() => headlessSession({ seed: replay.seed }));
   const faster = withShipSpeed(project, 600);
-  const early = time(() => new Session({ parts: sessionParts, interpret: interpretRules, project: faster, rules: rulesByScene, runSignal, seed: replay.seed, images: assetImageSizes() }));
+  const early = time(() => new Session({ interpret: interpretRules, project: faster, rules: rulesByScene, runSignal, seed: replay.seed, images: assetImageSizes() }));
   return { unchangedMedianMs: median(unchanged.ms), earlyChangeMedianMs: median(early.ms), firstDifference: early.difference };
 }
 

@@ -9,6 +9,8 @@ import type { InputSegment } from '../../src/shell/sim-options.js';
 import { DT } from './bench-game.js';
 import { BENCH_SEED, LEVEL_FRAMES } from './level-run.js';
 import { PILOT_FILE } from './pointer-path.js';
+import { RunView } from '../../src/session/run-view.js';
+import { cloneSession } from '../../src/session/clone-session.js';
 
 const SEGMENT = 12;
 const LOOK_AHEAD = 96;
@@ -25,19 +27,19 @@ function step(session: Session, target: Target): void {
 }
 
 function shipLife(session: Session): number {
-  return Number(session.objectVariable('Player', 'Life') ?? 0);
+  return Number(new RunView(session).objectVariable('Player', 'Life') ?? 0);
 }
 
 /** Higher is better: surviving longest, then shield points kept, then hostiles hit, then a steady hand. */
 function score(start: Session, target: Target, previous: Target): number {
-  const game = start.clone();
-  const stack = game.sceneStack.length;
+  const game = cloneSession(start);
+  const stack = new RunView(game).sceneStack.length;
   let hits = 0;
   for (let f = 0; f < LOOK_AHEAD; f++) {
     step(game, target);
     const sounds = game.last.sounds;
     for (let s = 0; s < sounds.startedCount; s++) if (sounds.started(s).file === 'sfx_twoTone.ogg') hits++;
-    if (game.sceneStack.length !== stack) return f * 1000;
+    if (new RunView(game).sceneStack.length !== stack) return f * 1000;
   }
   const moved = Math.abs(target.x - previous.x) + Math.abs(target.y - previous.y);
   return LOOK_AHEAD * 1000 + shipLife(game) * 10_000 + hits * 50 - moved * 0.05 - target.x * 0.02;
@@ -47,7 +49,7 @@ function search(seed: number): InputSegment[] {
   const game = headlessSession({ seed, dt: DT });
   const segments: InputSegment[] = [];
   let previous: Target = { x: 20, y: 250 };
-  let stack = game.sceneStack.length;
+  let stack = new RunView(game).sceneStack.length;
   for (let frame = 0; frame < LEVEL_FRAMES; frame += SEGMENT) {
     let best = previous;
     let bestScore = -Infinity;
@@ -64,11 +66,11 @@ function search(seed: number): InputSegment[] {
     if (last && last.pointer!.x === best.x && last.pointer!.y === best.y) last.frames += frames;
     else segments.push({ frames, pointer: { x: best.x, y: best.y } });
     previous = best;
-    if (game.sceneStack.length !== stack) {
-      stack = game.sceneStack.length;
+    if (new RunView(game).sceneStack.length !== stack) {
+      stack = new RunView(game).sceneStack.length;
       process.stdout.write(`life lost at frame ${frame + frames}\n`);
     }
-    if (frame % 600 === 0) process.stdout.write(`frame ${frame}: life ${shipLife(game)}, lives ${String(game.global('Lives'))}\n`);
+    if (frame % 600 === 0) process.stdout.write(`frame ${frame}: life ${shipLife(game)}, lives ${String(new RunView(game).global('Lives'))}\n`);
   }
   return segments;
 }

@@ -13,6 +13,8 @@ import { DT } from './bench-game.js';
 import { LEVEL_FRAMES } from './level-run.js';
 import { MOTION_FRAMES, reactivePilot, REACTION_FRAMES, type Observation, type Pilot } from '../../tools/pilot/reactive-pilot.js';
 import { viewFrame, type ViewFrame } from '../../tools/pilot/view-observation.js';
+import { Recorder } from '../../src/session/recorder.js';
+import { RunView, setObjectVariable } from '../../src/session/run-view.js';
 
 export const DIFFICULTY_SEEDS = Array.from({ length: 10 }, (_, i) => i + 1);
 export const STRETCH_FRAMES = 600;
@@ -53,7 +55,7 @@ function pilotedFrame(session: Session, pilot: Pilot, views: ViewFrame[]): void 
   const now = views[f - REACTION_FRAMES - 1];
   const observation: Observation | null = now ? { now, before: views[f - REACTION_FRAMES - MOTION_FRAMES - 1] ?? null } : null;
   session.step(pilot(observation));
-  views.push(viewFrame(session.record(true)));
+  views.push(viewFrame(new Recorder(session).record(true)));
   // Only the views the pilot may still look at are kept.
   const stale = f - REACTION_FRAMES - MOTION_FRAMES - 2;
   if (stale >= 0) delete views[stale];
@@ -66,12 +68,12 @@ export function shieldedRun(seed: number, placements?: readonly Placement[]): nu
   const hits = new Array<number>(STRETCHES).fill(0);
   for (let f = 1; f <= LEVEL_FRAMES; f++) {
     pilotedFrame(session, pilot, views);
-    const life = session.objectVariable('Player', 'Life');
+    const life = new RunView(session).objectVariable('Player', 'Life');
     if (life === undefined) throw new Error(`seed ${seed}: the ship was lost at frame ${f} although its shield was kept full`);
     const lost = SHIELD - Number(life);
     if (lost > 0) {
       hits[Math.floor((f - 1) / STRETCH_FRAMES)] += lost;
-      session.setObjectVariable('Player', 'Life', SHIELD);
+      setObjectVariable(session, 'Player', 'Life', SHIELD);
     }
   }
   return hits;
@@ -82,10 +84,11 @@ function plainRun(seed: number, placements?: readonly Placement[]): { crossed: b
   const session = newSession(seed, placements);
   const pilot = reactivePilot();
   const views: ViewFrame[] = [];
-  const lives = () => Number(session.global('Lives'));
+  const view = new RunView(session);
+  const lives = () => Number(view.global('Lives'));
   while (lives() > 0) {
     pilotedFrame(session, pilot, views);
-    if (session.sceneStack[session.sceneStack.length - 1].frames >= LEVEL_FRAMES && session.firstInstance('Player')) return { crossed: true, shipsLost: SHIELD - lives() };
+    if (view.sceneStack[view.sceneStack.length - 1].frames >= LEVEL_FRAMES && view.firstInstance('Player')) return { crossed: true, shipsLost: SHIELD - lives() };
   }
   return { crossed: false, shipsLost: SHIELD - lives() };
 }

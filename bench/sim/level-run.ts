@@ -8,6 +8,8 @@ import { headlessSession } from '../../src/shell/headless-session.js';
 import type { HostileGame } from '../../src/shell/hostile-game.js';
 import { segmentAt, type InputSegment } from '../../src/shell/sim-options.js';
 import { DT } from './bench-game.js';
+import { Recorder } from '../../src/session/recorder.js';
+import { RunView } from '../../src/session/run-view.js';
 
 export { LEVEL_FRAMES } from '../../tools/pilot/level-frames.js';
 
@@ -17,7 +19,7 @@ export const CHECK_EVERY = 600;
 
 /** The state after the latest frame, as the simulator prints it. */
 export function stateHash(session: Session): string {
-  return createHash('sha256').update(JSON.stringify(session.record())).digest('hex').slice(0, 16);
+  return createHash('sha256').update(JSON.stringify(new Recorder(session).record())).digest('hex').slice(0, 16);
 }
 
 export function isCheckpoint(frame: number, frames: number): boolean {
@@ -36,7 +38,7 @@ export function referenceHashes(seed: number, segments: readonly InputSegment[],
     if (isCheckpoint(f, frames)) hashes.push(stateHash(session));
   }
   // A lost life restarts the level: N× the hostiles would no longer be the same level N times.
-  if (session.sceneStack.length !== 1) throw new Error(`The pilot lost the ship within ${frames} frames: search it again (bench/sim/find-pilot.ts)`);
+  if (new RunView(session).sceneStack.length !== 1) throw new Error(`The pilot lost the ship within ${frames} frames: search it again (bench/sim/find-pilot.ts)`);
   return hashes;
 }
 

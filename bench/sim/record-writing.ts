@@ -5,10 +5,10 @@
 
 import { performance } from 'node:perf_hooks';
 import { mean, median } from '../lib/stats.js';
-import type { Session } from '../../src/session/session.js';
 import { benchGame } from './bench-game.js';
 import { BENCH_SEED, LEVEL_FRAMES } from './level-run.js';
 import { pathFromSegments, readPilot } from './pointer-path.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 export interface RecordWritingFigures {
   /** µs per frame over the level's frames of the counted passes. */
@@ -21,29 +21,31 @@ export interface RecordWritingFigures {
   frames: number;
 }
 
-type Way = (s: Session) => unknown;
+type Way = (r: Recorder) => unknown;
 
 /** Each way in whole passes of its own, keeping no text (the simulator keeps none once written); the first pass of each warms the code and is not counted. */
 export function measureRecordWriting(options: { passes: number } = { passes: 3 }): RecordWritingFigures {
   const path = pathFromSegments(readPilot());
   // First, untimed: the writer's text is JSON.stringify's in every frame.
   const check = benchGame({ seed: BENCH_SEED, path });
+  const checked = new Recorder(check.session);
   while (check.frame < LEVEL_FRAMES) {
     check.step();
-    if (check.session.recordJson() !== JSON.stringify(check.session.record())) throw new Error(`frame ${check.frame}: the writer's record differs`);
+    if (checked.recordJson() !== JSON.stringify(checked.record())) throw new Error(`frame ${check.frame}: the writer's record differs`);
   }
   const ways: [Way, number[]][] = [
-    [(s) => s.recordJson(), []],
-    [(s) => Buffer.from(s.recordJson()), []],
-    [(s) => JSON.stringify(s.record()), []],
+    [(r) => r.recordJson(), []],
+    [(r) => Buffer.from(r.recordJson()), []],
+    [(r) => JSON.stringify(r.record()), []],
   ];
   for (const [write, times] of ways) {
     for (let pass = 0; pass < options.passes; pass++) {
       const run = benchGame({ seed: BENCH_SEED, path });
+      const recorder = new Recorder(run.session);
       while (run.frame < LEVEL_FRAMES) {
         run.step();
         const t0 = performance.now();
-        write(run.session);
+        write(recorder);
         if (pass > 0) times.push((performance.now() - t0) * 1000);
       }
     }

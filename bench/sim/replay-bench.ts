@@ -14,6 +14,7 @@ import { median } from '../lib/stats.js';
 import { warmUntilSettled } from '../lib/warm-up.js';
 import { BENCH_SEED, LEVEL_FRAMES, stateHash } from './level-run.js';
 import { readPilot } from './pointer-path.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 export interface ReplayFigures {
   /** Frames and seconds of the level run. */
@@ -52,7 +53,7 @@ async function measure(levelFrames: number, hourFrames: number, rounds: number):
 
   // The whole level under the pilot, recorded as the page records a live run.
   const live = headlessSession({ seed: BENCH_SEED });
-  const recording = live.startRecording();
+  const recording = new Recorder(live);
   let seconds = 0;
   for (let f = 1; f <= levelFrames; f++) {
     live.step(segmentAt(pilot, f), dts[f - 1]);

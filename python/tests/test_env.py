@@ -166,6 +166,32 @@ def test_features_stay_in_bounds_and_see_hostiles_and_shots() -> None:
     assert seen_by["hostile0.vx"] > 0 and seen_by["shot0.vx"] > 0.2
 
 
+@pytest.mark.parametrize("options", [{}, {"grayscale_obs": False, "screen_size": (160, 120)}])
+def test_pixels_show_the_scrolling_level_and_pool_the_last_two_frames(options: dict) -> None:
+    # Frames 1,400 … 1,601 mid-level: the pooled picture against the same run seen frame by frame.
+    pooled = gym.make("Nebryx-v0", obs_type="pixels", max_pool=True, repeat_action_probability=0.0, **options)
+    single = gym.make("Nebryx-v0", obs_type="pixels", frameskip=1, repeat_action_probability=0.0, **options)
+    pooled.reset(seed=3)
+    single.reset(seed=3)
+    pictures = {}
+    for t in range(400):
+        obs, *_ = pooled.step(weave(t * 4))
+        for _ in range(4):
+            one, *_, info = single.step(weave(t * 4))
+            if t >= 350:
+                pictures[info["frame"]] = one
+        if t in (350, 399):
+            pictures[f"pooled{t}"] = obs
+    pooled.close()
+    single.close()
+    late, early = pictures["pooled399"], pictures["pooled350"]
+    assert late.shape == pooled.observation_space.shape
+    assert 10 < late.mean() < 200 and late.std() > 10
+    assert (late != early).mean() > 0.25
+    np.testing.assert_array_equal(late, np.maximum(pictures[1600], pictures[1601]))
+    assert (pictures[1600] != pictures[1601]).any()
+
+
 def test_the_package_carries_its_host_and_images() -> None:
     from pathlib import Path
 

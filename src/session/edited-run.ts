@@ -5,6 +5,7 @@
 import type { Replay } from './replay-frames.js';
 import { reusableLines, writeInputLine } from './replay.js';
 import { sameFrameRecords } from './record-match.js';
+import { Recorder } from './recorder.js';
 import { Session } from './session.js';
 
 /** Where two runs' records first differ: the frame (1 first) and the field, as a dotted path. */
@@ -64,7 +65,7 @@ export function rerunEdited(before: Session, after: Session, replay: Replay, fra
     before.step(line, frame.dt);
     if (sameFrameRecords(Session.gameOf(before), before.last, Session.gameOf(after), after.last)) continue;
     // Only the records' text says which field: written for the frame that parts them.
-    const field = firstDifferentField(JSON.parse(before.recordJson()), JSON.parse(after.recordJson()));
+    const field = firstDifferentField(JSON.parse(new Recorder(before).recordJson()), JSON.parse(new Recorder(after).recordJson()));
     if (field) difference = { frame: i + 1, ...field };
   }
   return difference;

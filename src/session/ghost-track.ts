@@ -6,6 +6,7 @@
 
 import type { Replay } from './replay-frames.js';
 import { reusableLines, writeInputLine } from './replay.js';
+import { RunView } from './run-view.js';
 import type { Session } from './session.js';
 
 /** Where the ghost is: the instance's top-left corner and size, in scene px. */
@@ -69,6 +70,7 @@ export class GhostTrack {
   private best: Path | null = null;
   /** Where the last `at` landed: live play asks for times that mostly grow by a frame. */
   private cursor = 0;
+  private readonly reading: RunView;
 
   /** `session` is fresh, built for the replay (its seed and game area) and not stepped yet; it draws and sounds nothing. */
   constructor(
@@ -76,7 +78,8 @@ export class GhostTrack {
     readonly replay: Replay,
     private readonly options: GhostTrackOptions,
   ) {
-    const top = session.sceneStack.at(-1);
+    this.reading = new RunView(session);
+    const top = this.reading.sceneStack.at(-1);
     this.current.clear(top?.serialNumber ?? 0);
     this.note();
   }
@@ -104,7 +107,7 @@ export class GhostTrack {
     while (this.frames < end) {
       const frame = all[this.frames++];
       this.session.step(writeInputLine(frame, this.lines.held, this.lines.released), frame.dt);
-      const top = this.session.sceneStack.at(-1);
+      const top = this.reading.sceneStack.at(-1);
       if (top && top.serialNumber !== this.current.serial) this.nextAttempt(top.serialNumber);
       this.note();
     }
@@ -150,9 +153,8 @@ export class GhostTrack {
 
   /** The running attempt's place now, and how far its camera got while the instance was there. */
   private note(): void {
-    const session = this.session;
-    const top = session.sceneStack.at(-1);
-    const o = session.firstInstance(this.options.kind);
+    const top = this.reading.sceneStack.at(-1);
+    const o = this.reading.firstInstance(this.options.kind);
     const path = this.current;
     if (!top || !o) {
       path.add(top?.time ?? 0, NaN, NaN, 0, 0);

@@ -15,7 +15,7 @@ export class RecordingSound implements SoundPort {
   /** Whether sounds reach the real port; they are recorded either way. */
   forwarding = true;
 
-  constructor(readonly inner: SoundPort) {}
+  constructor(public inner: SoundPort) {}
 
   play(file: string, volume: number): void {
     let entry = this.entries[this.count];

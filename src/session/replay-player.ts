@@ -3,29 +3,32 @@
 
 import type { Replay } from './replay-codec.js';
 import { reusableLines, writeInputLine } from './replay.js';
+import { cloneSession } from './clone-session.js';
+import { Picture } from './picture.js';
 import type { Session } from './session.js';
 
 export class ReplayPlayer {
   private frames = 0;
   private losses: number[] | null = null;
   private readonly lines = reusableLines();
+  private readonly picture: Picture;
   /** The run's time at the end of each frame, seconds: `times[i]` after frame i (0 before the first). */
   private readonly times: Float64Array;
 
   /**
    * `session` must have been built for the replay: its game area the replay's (`replay.view`);
-   * the player restarts it with the replay's seed and stops any recording on it (a replay is
-   * not recorded again).
+   * the player restarts it with the replay's seed (a host that records the session's run lets
+   * go of its recorder: a replay is not recorded again).
    */
   constructor(
     readonly session: Session,
     readonly replay: Replay,
   ) {
+    this.picture = new Picture(session);
     const { view } = session;
     if (view.width !== replay.view.width || view.height !== replay.view.height) {
       throw new Error(`The session's game area is ${view.width} × ${view.height} px; the replay was played in ${replay.view.width} × ${replay.view.height}`);
     }
-    session.stopRecording();
     session.restart(replay.seed);
     const frames = replay.frames;
     this.times = new Float64Array(frames.length + 1);
@@ -81,7 +84,7 @@ export class ReplayPlayer {
       return;
     }
     if (target === this.frames) {
-      session.drawShown();
+      this.picture.drawShown();
       return;
     }
     const { drawing, sounding } = session;
@@ -141,13 +144,13 @@ export class ReplayPlayer {
   private drawFirstFrame(): void {
     const session = this.session;
     if (this.length === 0) {
-      session.drawShown();
+      this.picture.drawShown();
       return;
     }
-    const ahead = session.clone();
+    const ahead = cloneSession(session);
     const frame = this.replay.frames[0];
     ahead.step(writeInputLine(frame, this.lines.held, this.lines.released), frame.dt);
-    session.drawPictureOf(ahead);
+    this.picture.drawShownOf(ahead);
   }
 
   private run(index: number): void {

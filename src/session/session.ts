@@ -1,25 +1,23 @@
 // One running game as every host drives it: built from a description, its rules and the host's
-// ports; stepped one frame at a time with an input line and a dt; asked for the frame's record.
+// ports; stepped one frame at a time with an input line and a dt. It keeps each frame's dt and
+// input from the run's first frame (`log`), so what records or replays it may come later; the
+// records (recorder.ts), the inspector's view (run-view.ts), the picture (picture.ts) and copies
+// (clone-session.ts) are parts of their own that hosts put beside it.
 
 import type { ProjectDescription } from '../runtime/description.js';
 import { runFrame } from '../runtime/frame.js';
 import { Game, type GameOptions } from '../runtime/game.js';
-import { releasedInput, type DrawList, type DrawPort, type ImageSizes, type InputPort, type InputSnapshot, type Ports, type SoundPort } from '../runtime/ports.js';
+import { releasedInput, type DrawPort, type ImageSizes, type InputPort, type InputSnapshot, type Ports, type SoundPort } from '../runtime/ports.js';
 import { seededRandom } from '../runtime/random.js';
 import type { RunSignal } from '../runtime/run-signal.js';
 import type { RuleSpec, RuleTrace } from '../runtime/rules/types.js';
-import { variableIndex } from '../runtime/scene/kind-info.js';
-import type { ObjectInstance } from '../runtime/scene/object-instance.js';
 import type { ViewSize } from '../runtime/scene/scene-instance.js';
-import type { Value } from '../runtime/values.js';
-import type { FrameRecord, LastFrame } from './frame-record.js';
+import { FrameLog } from './frame-log.js';
+import type { LastFrame } from './frame-record.js';
+import { applyInputLine } from './apply-input-line.js';
 import type { InputLine } from './input-line.js';
 import { RecordingSound } from './recording-sound.js';
-import type { RecordField } from './record-writer.js';
-import { metaOf, ReplayRecorder, type ReplayMeta } from './replay-recorder.js';
-import { firstVariableValue, RunTracker, type RunReport } from './run-report.js';
-import type { SessionParts } from './session-parts.js';
-import type { InstanceView, SceneView } from './views.js';
+import { RunTracker, type RunReport } from './run-report.js';
 
 const noLabels: readonly string[] = [];
 
@@ -36,8 +34,6 @@ export interface SessionSetup extends GameOptions {
   project: ProjectDescription;
   /** The rule lists: hashed when `projectHash` is not given, and run by `interpret` for scenes without compiled rules. */
   rules?: RulesByScene;
-  /** The records, the project hash and the copies of a run (`sessionParts`); a page may hand them over late. */
-  parts: SessionParts;
   seed: number;
   images: ImageSizes;
   /** Where sounds go; nowhere when absent. */
@@ -53,26 +49,28 @@ export interface SessionSetup extends GameOptions {
   projectHash?: string;
 }
 
-/** The project hash of a session's description and rules: the one given, or worked out. */
-function hashOf(setup: SessionSetup): string {
-  if (setup.projectHash !== undefined) return setup.projectHash;
-  if (!setup.rules) throw new Error('A session without its rule lists needs its project hash');
-  return setup.parts.projectHash(setup.project, setup.rules);
-}
-
 const silent: SoundPort = { play() {}, stopAll() {} };
 
 /** The report of a run whose game declares no run signal: playing for ever. */
 const untracked: RunReport = { state: 'playing', stateFrame: 0, furthestX: 0, goalX: Infinity, fraction: 0, losses: {} };
 
 /** A running game and what the session keeps beside it, as a copy starts from. */
-interface Adopted {
+export interface Adopted {
   game: Game;
   seed: number;
   scripted: InputSnapshot;
   last: { frame: number; dt: number; change: LastFrame['change']; scene: LastFrame['scene']; sounds: readonly { file: string; volume: number }[] };
   tracker: RunTracker | null;
-  hash: string | null;
+}
+
+/** What the session's own modules read of a session beyond its members. */
+export interface SessionInside {
+  readonly setup: SessionSetup;
+  readonly game: Game;
+  readonly tracker: RunTracker | null;
+  /** The input a copy goes on from: the live input its latest frame saw while live, the scripted line otherwise. */
+  readonly input: InputSnapshot;
+  readonly sound: RecordingSound;
 }
 
 /** The labels of the rules whose actions ran in a frame, each once, in the order they first ran. */
@@ -88,6 +86,11 @@ export class Session {
   readonly defaultDt: number;
   /** What the latest frame's record reads beside the game; updated in place. */
   readonly last: LastFrame;
+  /**
+   * Each frame's dt and input as the game saw it, from the run's first frame; a restart starts it
+   * again.
+   */
+  readonly log = new FrameLog();
   private current: Game;
   private currentSeed: number;
   private readonly sound: RecordingSound;
@@ -95,12 +98,10 @@ export class Session {
   private useLive = false;
   private drawingOn = true;
   private trace: RuleLabels | null = null;
-  private recorder: ReplayRecorder | null = null;
-  private hash: string | null = null;
   private tracker: RunTracker | null = null;
 
   constructor(setup: SessionSetup);
-  /** A copy of a running game (see `clone`). */
+  /** A copy of a running game (clone-session.ts, which copies the log too). */
   constructor(setup: SessionSetup, adopted: Adopted);
   constructor(
     private setup: SessionSetup,
@@ -111,7 +112,6 @@ export class Session {
     this.last = { frame: 0, scene: null, change: null, dt: 0, sounds: this.sound };
     if (adopted) {
       this.currentSeed = adopted.seed;
-      this.hash = adopted.hash;
       Object.assign(this.scripted, adopted.scripted);
       this.current = adopted.game;
       this.adoptPorts(this.current);
@@ -127,47 +127,20 @@ export class Session {
   }
 
   /**
-   * A copy of the whole run as it stands, random source included, that steps on exactly as this
-   * one would: for look-ahead, search and snapshots. It draws nothing, sounds nothing, reads no
-   * live input and records nothing; the two never touch each other's state.
-   */
-  clone(): Session {
-    const { setup } = this;
-    const current = this.current;
-    const shared = new Set<object>([...(setup.rules ? [setup.rules] : []), ...current.buildTimeParts()]);
-    const last = this.last;
-    const copied = setup.parts.cloneGraph({ game: current, tracker: this.tracker, scene: last.scene }, shared);
-    const sounds = Array.from({ length: this.sound.startedCount }, (_, i) => ({ ...this.sound.started(i) }));
-    return new Session(
-      { ...setup, sound: undefined, draw: undefined, live: undefined },
-      {
-        game: copied.game,
-        seed: this.currentSeed,
-        // A live run goes on from the input its latest frame saw.
-        scripted: { ...(this.useLive ? current.input : this.scripted) },
-        last: { frame: last.frame, dt: last.dt, change: last.change, scene: copied.scene, sounds },
-        tracker: copied.tracker,
-        hash: this.hash,
-      },
-    );
-  }
-
-  /**
    * Goes on with `other`'s run in place of its own: its game, description and rules, where the
-   * run stands and its recording (while this one records), keeping this session's drawing, sound,
-   * live input and rule tracing. For a run carried over to an edited game; `other` is not used again.
+   * run stands and its log, keeping this session's drawing, sound, live input and rule tracing.
+   * For a run carried over to an edited game; `other` is not used again.
    */
   adopt(other: Session): void {
     if (other === this) return;
     const { setup } = other;
-    other.hash ??= hashOf(setup);
-    this.setup = { ...this.setup, project: setup.project, rules: setup.rules, compiled: setup.compiled, interpret: setup.interpret, runSignal: setup.runSignal, projectHash: other.hash };
-    this.hash = other.hash;
+    this.setup = { ...this.setup, project: setup.project, rules: setup.rules, compiled: setup.compiled, interpret: setup.interpret, runSignal: setup.runSignal, projectHash: setup.projectHash };
     this.currentSeed = other.currentSeed;
     Object.assign(this.scripted, other.scripted);
     this.current = other.current;
     this.adoptPorts(this.current);
     this.tracker = other.tracker;
+    this.log.copyFrom(other.log);
     const last = other.last;
     Object.assign(this.last, { frame: last.frame, dt: last.dt, change: last.change, scene: last.scene });
     // The latest frame's sounds stay in its record; they were heard already.
@@ -176,10 +149,16 @@ export class Session {
     this.sound.clear();
     for (let i = 0; i < other.sound.startedCount; i++) this.sound.play(other.sound.started(i).file, other.sound.started(i).volume);
     this.sound.forwarding = forwarding;
-    if (this.recorder) {
-      if (!other.recorder) throw new Error('A recorded run goes on only with a run recorded from its first frame');
-      this.recorder = other.recorder;
-    }
+  }
+
+  /**
+   * Connects ports that arrive after the first frames (a page's sound, live input and drawing
+   * load after its first frame); the frames from now on use them.
+   */
+  connect(ports: Pick<SessionSetup, 'sound' | 'draw' | 'live'>): void {
+    this.setup = { ...this.setup, ...ports };
+    if (ports.sound) this.sound.inner = ports.sound;
+    this.current.ports.draw = this.drawPort();
   }
 
   /** Where the run stands after the latest frame; one object, updated in place. */
@@ -197,61 +176,24 @@ export class Session {
     return this.current.view;
   }
 
-  /** Seconds the running scene instance has run (each ship of a run is a scene instance of its own). */
-  get sceneTime(): number {
-    return this.current.top?.time ?? 0;
+  get seed(): number {
+    return this.currentSeed;
   }
 
-  /** The scene instances on the stack, bottom first; the last one runs. */
-  get sceneStack(): readonly SceneView[] {
-    return this.current.stack;
-  }
-
-  /** A global variable's value; undefined for a name the project does not declare. */
-  global(name: string): Value | undefined {
-    const i = this.current.globalNames.indexOf(name);
-    return i < 0 ? undefined : this.current.globals[i];
-  }
-
-  /** A variable of the running scene instance; undefined for a name it does not declare. */
-  sceneVariable(name: string): Value | undefined {
-    const top = this.current.top;
-    const i = top ? top.setup.variableNames.indexOf(name) : -1;
-    return i < 0 ? undefined : top!.variables[i];
-  }
-
-  /** A variable of the first live instance of a kind in the running scene; undefined without one. */
-  objectVariable(kind: string, name: string): Value | undefined {
-    const top = this.current.top;
-    if (!top || !top.setup.kindNames.includes(kind)) return undefined;
-    return firstVariableValue(top, kind, name);
-  }
-
-  /**
-   * Sets a variable of the first live instance of a kind in the running scene, as a debugger
-   * would (tools that top up a shield to measure a level); false when there is no such instance.
-   */
-  setObjectVariable(kind: string, name: string, value: Value): boolean {
-    const o = this.firstInstance(kind) as ObjectInstance | undefined;
-    const i = o ? variableIndex(o.kind, name) : -1;
-    if (i < 0) return false;
-    o!.setVariable(i, value);
-    return true;
-  }
-
-  /** The first live instance of a kind in the running scene, valid for this frame; undefined without one. */
-  firstInstance(kind: string): InstanceView | undefined {
-    const top = this.current.top;
-    const k = top ? top.setup.kindNames.indexOf(kind) : -1;
-    if (k < 0) return undefined;
-    const list = top!.byKind[k];
-    for (let i = 0; i < list.size; i++) if (!list.items[i].deleted) return list.items[i];
-    return undefined;
+  /** The description, the rule lists and the project hash (when known) the running game was built from. */
+  get builtFrom(): Pick<SessionSetup, 'project' | 'rules' | 'projectHash'> {
+    const { project, rules, projectHash } = this.setup;
+    return { project, rules, projectHash };
   }
 
   /** For the session's own modules and white-box tests only (a layout test keeps everyone else out). */
   static gameOf(session: Session): Game {
     return session.current;
+  }
+
+  /** For the session's own modules only: what copies and records read. */
+  static insideOf(session: Session): SessionInside {
+    return { setup: session.setup, game: session.current, tracker: session.tracker, input: session.useLive ? session.current.input : session.scripted, sound: session.sound };
   }
 
   /** Whether frames draw; a replay catching up to a frame turns it off, and no draw list is made then. */
@@ -262,10 +204,6 @@ export class Session {
   set drawing(on: boolean) {
     this.drawingOn = on;
     this.current.ports.draw = this.drawPort();
-  }
-
-  get seed(): number {
-    return this.currentSeed;
   }
 
   /** Whether sounds reach the sound port; they are in the records either way. */
@@ -292,58 +230,6 @@ export class Session {
     return this.trace?.labels ?? noLabels;
   }
 
-  /** The recording of the current run, while recording; null otherwise. */
-  get recording(): ReplayRecorder | null {
-    return this.recorder;
-  }
-
-  /**
-   * Records every frame from now on, as the game saw its input, until stopped; each restart
-   * starts a new recording. A run is recorded from its start: call before its first frame.
-   */
-  startRecording(): ReplayRecorder {
-    if (this.last.frame > 0) throw new Error('A run is recorded from its first frame: start recording before it, or after a restart');
-    this.recorder = new ReplayRecorder(this.replayMeta());
-    return this.recorder;
-  }
-
-  stopRecording(): void {
-    this.recorder = null;
-  }
-
-  /** What a replay of the current run says about it: the game's version, the project hash, the seed and the game area. */
-  replayMeta(): ReplayMeta {
-    this.hash ??= hashOf(this.setup);
-    return metaOf(this.setup.project, this.currentSeed, this.current.view, this.hash);
-  }
-
-  /** Draws the picture shown now again, drawing switch or not (a replay that has caught up). */
-  drawShown(): void {
-    const list = this.shownDrawList();
-    if (list) this.setup.draw?.draw(list);
-  }
-
-  /** Draws another session's picture (a copy's) through this one's draw port, drawing switch or not. */
-  drawPictureOf(other: Session): void {
-    const list = other.shownDrawList();
-    if (list) this.setup.draw?.draw(list);
-  }
-
-  /** The scene instance the picture shows: the one the latest frame ran, or the running one before any frame. */
-  get shown(): SceneView | undefined {
-    return this.shownScene();
-  }
-
-  /** The draw list of `shown`, walked afresh into the game's own list. */
-  shownDrawList(): DrawList | undefined {
-    const scene = this.shownScene();
-    return scene ? this.current.drawList.write(scene) : undefined;
-  }
-
-  private shownScene(): Game['top'] {
-    return this.last.scene ?? this.current.top;
-  }
-
   /**
    * Runs one frame. With an input line (null: nothing held) the frame sees that input, with the
    * focus, and the pointer stays where the last line put it; without one it sees the live input
@@ -351,7 +237,7 @@ export class Session {
    */
   step(line?: InputLine | null, dt: number = this.defaultDt): void {
     const live = line === undefined && this.setup.live !== undefined;
-    if (!live) this.setup.parts.applyInputLine(line ?? null, this.scripted);
+    if (!live) applyInputLine(line ?? null, this.scripted);
     this.useLive = live;
     const last = this.last;
     last.scene = this.current.top ?? null;
@@ -362,25 +248,7 @@ export class Session {
     last.change = runFrame(this.current, dt, live ? this.setup.live!.focused() : true);
     this.tracker?.update(this.current, last.frame);
     // What the frame saw, after the focus: the live input as it was, or nothing held.
-    this.recorder?.addInput(dt, this.current.input);
-  }
-
-  /** The latest frame's record as an object; `withRules` adds `rules`, the labels of the rules that ran (trace them first). */
-  record(withObjects = true, withRules = false): FrameRecord {
-    const record = this.setup.parts.frameRecord(this.current, this.last, withObjects);
-    if (withRules) record.rules = [...this.rulesRan];
-    return record;
-  }
-
-  /** The latest frame's record as the JSON text the simulator prints (the same bytes as `JSON.stringify(record(...))`). */
-  recordJson(withObjects = true, withRules = false): string {
-    const json = this.setup.parts.writeFrameRecord(this.current, this.last, withObjects);
-    return withRules ? `${json.slice(0, -1)},"rules":${JSON.stringify(this.rulesRan)}}` : json;
-  }
-
-  /** The latest frame's record as JSON text holding only `fields`, each with the bytes it has in the whole record. */
-  recordFieldsJson(fields: ReadonlySet<RecordField>): string {
-    return this.setup.parts.writeRecordFields(this.current, this.last, fields);
+    this.log.addInput(dt, this.current.input);
   }
 
   /** Throws the running game away and starts a fresh one from the description: the same seed, or `seed`. */
@@ -395,7 +263,7 @@ export class Session {
     this.sound.clear();
     if (this.trace) this.trace.labels.length = 0;
     Object.assign(this.scripted, releasedInput());
-    if (this.recorder) this.recorder = new ReplayRecorder(this.replayMeta());
+    this.log.clear();
   }
 
   /** The port frames draw through now; none (so no draw list at all) without one or while not drawing. */
@@ -405,8 +273,7 @@ export class Session {
 
   /** What frames read their input from: the live input while live, the scripted lines otherwise. */
   private inputPort(): InputPort {
-    const { setup } = this;
-    return { sample: () => (this.useLive ? setup.live!.input.sample() : this.scripted) };
+    return { sample: () => (this.useLive ? this.setup.live!.input.sample() : this.scripted) };
   }
 
   /** Hands a copied game this session's ports, keeping its own random source. */

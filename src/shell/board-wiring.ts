@@ -12,18 +12,23 @@ import { deviceToken, keepName, keptName } from '../platform/browser/board/board
 import { BoardView, SendPanel } from '../platform/browser/board/board-panel.js';
 import type { MenuKeys } from '../platform/browser/menu-keys.js';
 import { encodeReplay, toBase64Url, type Replay } from '../session/replay-codec.js';
+import type { Recorder } from '../session/recorder.js';
 import type { Session } from '../session/session.js';
 import type { GhostWiring } from './ghost-wiring.js';
 import { replayLink } from './replay-page.js';
 
 export interface BoardWiringHost {
   pageSession: Session;
+  /** The page's own run's recorder; none while a replay plays on the page's own session. */
+  recorder(): Recorder | null;
   /** Whether the page shows its own live run now (no replay). */
   live(): boolean;
   ghost: GhostWiring;
   menus: MenuKeys;
   replayMenu: HTMLElement;
   replayButton: HTMLButtonElement;
+  /** Holds the game while `panel` is open, as the settings and the replay menu do. */
+  pauseWhileOpen(panel: HTMLElement): void;
 }
 
 /** How often the page looks whether its live run has ended, ms. */
@@ -91,6 +96,7 @@ export async function wireBoard(host: BoardWiringHost): Promise<void> {
     },
     () => closeView(),
   );
+  host.pauseWhileOpen(view.root);
   const menu = { element: view.root, opener: host.replayButton, close: () => view.hide() };
   host.menus.add(menu);
   function closeView(): void {
@@ -117,11 +123,12 @@ export async function wireBoard(host: BoardWiringHost): Promise<void> {
       return;
     }
     if (shownEnd) return;
-    const replay = session.recording?.replay();
+    const replay = host.recorder()?.replay();
     if (!replay) return;
     if (run.stateFrame > 0 && run.stateFrame < replay.frames.length) replay.frames.length = run.stateFrame;
     ended = replay;
     shownEnd = probe.shown = true;
-    panel.show(run.state === 'complete' ? (document.getElementById('end-screen') ?? document.body) : document.body);
+    // In the end screen's panel, or the game-over panel under Play again: laid out with them, clear of the title.
+    panel.show(document.getElementById(run.state === 'complete' ? 'end-screen' : 'over-screen') ?? document.body);
   }, WATCH_MS);
 }

@@ -4,6 +4,8 @@
 
 import { HOSTILE_KINDS, type HostileKind } from '../content/hostiles.js';
 import { BASE_LAYER, SOUND_FILES } from '../content/names.js';
+import { Picture } from '../session/picture.js';
+import { RunView } from '../session/run-view.js';
 import type { Session } from '../session/session.js';
 import type { SceneView } from '../session/views.js';
 
@@ -57,7 +59,13 @@ export class FrameEvents {
   private ships = 0;
   private shield = 0;
 
-  constructor(private readonly session: Session) {}
+  private readonly view: RunView;
+  private readonly picture: Picture;
+
+  constructor(private readonly session: Session) {
+    this.view = new RunView(session);
+    this.picture = new Picture(session);
+  }
 
   /** Steps the session one frame, counting what it brings. */
   step(...args: Parameters<Session['step']>): void {
@@ -93,7 +101,7 @@ export class FrameEvents {
 
   private before(): void {
     const { session } = this;
-    const stack = session.sceneStack;
+    const stack = this.view.sceneStack;
     const scene = stack[stack.length - 1];
     this.scene = scene;
     this.ships = session.run.losses.ships ?? 0;
@@ -134,7 +142,7 @@ export class FrameEvents {
       if (s >= 0) counts[SOUNDS_AT + s]++;
     }
     const scene = this.scene;
-    if (!scene || session.shown !== scene) return;
+    if (!scene || this.picture.shown !== scene) return;
     const passedAt = this.cameraX - this.viewWidth + PASSED_MARGIN;
     for (let k = 0; k < HOSTILE_KINDS.length; k++) {
       const w = this.watched[k];

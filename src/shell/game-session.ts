@@ -1,23 +1,17 @@
 // Nebryx as a session, from its content and its rules compiled ahead of time, with what the host
-// brings of the rest: the rule lists, the interpreter and the session's parts. build-session.ts
-// brings all of them; the page's first frame needs none of them and loads them after it.
+// brings of the rest: the rule lists and the interpreter. build-session.ts brings both, and the
+// changed descriptions tools and tests ask for; the page's first frame needs none of them.
 
 import { project } from '../content/project.js';
 import { runSignal } from '../content/run-signal.js';
 import { compiledRulesByScene } from '../rules/compiled-rules.js';
-import type { Placement, ProjectDescription } from '../runtime/description.js';
+import type { ProjectDescription } from '../runtime/description.js';
 import type { AheadRules } from '../runtime/rules/ahead.js';
 import type { RuleInterpreter } from '../runtime/rules/interpreter.js';
-import type { SessionParts } from '../session/session-parts.js';
 import { Session, type RulesByScene, type SessionSetup } from '../session/session.js';
-import { withPlacements } from '../session/with-placements.js';
 import { builtFacts } from './built-facts.js';
 
-export interface NebryxSetup extends Omit<SessionSetup, 'project' | 'rules' | 'parts'> {
-  /** Replaces the level's placements (tests, stress scenes); the level as shipped when absent. */
-  placements?: readonly Placement[];
-  /** The declared starting lives, as text; the game's own when absent. */
-  lives?: string;
+export interface GameSetup extends Omit<SessionSetup, 'project' | 'rules'> {
   /** Runs the rules through the interpreter, the reference the compiled rules are held to. */
   interpreted?: boolean;
   /** Other content and rules than the shipped ones. */
@@ -37,17 +31,16 @@ export interface SessionKit {
   /** The rule lists; needed to hash a description the build did not hash, and to interpret. */
   rules?: RulesByScene;
   interpret?: RuleInterpreter;
-  parts: SessionParts;
 }
 
-/** Nebryx, from its content and rules, on the given platform: started, the first frame not yet run. */
-export function nebryxSessionFrom(kit: SessionKit, setup: NebryxSetup): Session {
-  const { placements, lives, interpreted, content, ...rest } = setup;
+/**
+ * Nebryx (or `description`, a changed one, which defaults to the content's own), on the given
+ * platform: started, the first frame not yet run.
+ */
+export function nebryxSessionFrom(kit: SessionKit, setup: GameSetup, description: ProjectDescription = setup.content?.project ?? project): Session {
+  const { interpreted, content, ...rest } = setup;
   if (interpreted && !kit.interpret) throw new Error('This game was built without the rule interpreter');
   const rules = content?.rules ?? kit.rules;
-  const base = content?.project ?? project;
-  let description = placements ? withPlacements(base, base.scenes[0].name, placements) : base;
-  if (lives !== undefined) description = { ...description, globals: description.globals.map((g) => (g.name === 'Lives' ? { ...g, value: lives } : g)) };
   // The shipped description's hash comes with the build; a changed one is hashed when recorded.
   const shipped = description === project ? builtFacts?.projectHash : undefined;
   return new Session({
@@ -56,7 +49,6 @@ export function nebryxSessionFrom(kit: SessionKit, setup: NebryxSetup): Session 
     ...rest,
     project: description,
     ...(rules && { rules }),
-    parts: kit.parts,
     interpret: kit.interpret,
     compiled: interpreted ? undefined : content ? content.compiled : compiledRulesByScene,
   });

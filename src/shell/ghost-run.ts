@@ -11,7 +11,8 @@ import { GhostPass } from '../platform/browser/ghost-pass.js';
 import type { DrawList, ImageSizes } from '../runtime/ports.js';
 import { GhostTrack, type GhostPlace } from '../session/ghost-track.js';
 import { decodeReplay, fromBase64Url, type Replay } from '../session/replay-codec.js';
-import type { Session } from '../session/session.js';
+import type { ShownRun } from './shown-run.js';
+import { viewOf } from './shown-view.js';
 import { nebryxSession } from './build-session.js';
 import { nebryxReplayProblem } from './nebryx-replay.js';
 
@@ -90,12 +91,12 @@ export class GhostRun {
    * The draw list of a live frame of `live`, with the ghost over it where the best attempt's ship
    * was at this scene time; `list` as it is where there is no ghost to draw, or no ship in the live attempt.
    */
-  over(live: Session, list: DrawList): DrawList {
+  over(live: ShownRun, list: DrawList): DrawList {
     const t0 = performance.now();
     const track = this.track;
-    const t = live.sceneTime;
+    const t = viewOf(live.session).sceneTime;
     let drawn = list;
-    if (track.done && live.firstInstance(GHOST_KIND) && track.at(t, this.place)) {
+    if (track.done && viewOf(live.session).firstInstance(GHOST_KIND) && track.at(t, this.place)) {
       const { x, y, width, height } = this.place;
       drawn = this.pass.over(list, BASE_LAYER, x, y, width, height);
       this.remember(t, x, y);

@@ -5,7 +5,8 @@
 
 import type { DeviceRecord } from '../platform/browser/settings/device-store.js';
 import type { DrawList, ImageSizes } from '../runtime/ports.js';
-import type { Session } from '../session/session.js';
+import type { Recorder } from '../session/recorder.js';
+import type { ShownRun } from './shown-run.js';
 import type { GhostRun } from './ghost-run.js';
 
 export interface GhostWiringHost {
@@ -56,11 +57,10 @@ export class GhostWiring {
    * The run that was just judged the best: its replay, up to the frame it was judged on, is kept
    * as the ghost beside the best result (the next live run shows it).
    */
-  keepRun(session: Session): void {
-    const recording = session.recording;
-    if (!recording) return;
-    const replay = recording.replay();
-    const end = session.run.stateFrame;
+  keepRun(recorder: Recorder | null): void {
+    if (!recorder) return;
+    const replay = recorder.replay();
+    const end = recorder.session.run.stateFrame;
     if (end > 0 && end < replay.frames.length) replay.frames.length = end;
     const best = this.host.device.best;
     void import('../session/replay-codec.js')
@@ -105,8 +105,8 @@ export class GhostWiring {
   }
 
   /** The draw list of a frame of `session`, with the ghost over it in the page's live runs only. */
-  over(session: Session, list: DrawList, live: boolean): DrawList {
-    return live && this.ghost ? this.ghost.over(session, list) : list;
+  over(shown: ShownRun, list: DrawList, live: boolean): DrawList {
+    return live && this.ghost ? this.ghost.over(shown, list) : list;
   }
 
   /** Races the run of `text` (a replay's base64url) in place of the device's own best. */

@@ -5,6 +5,8 @@
 
 import type { DrawList } from '../runtime/ports.js';
 import type { InputLine } from '../session/input-line.js';
+import { Picture } from '../session/picture.js';
+import { RunView } from '../session/run-view.js';
 import type { Session } from '../session/session.js';
 import type { Rasteriser } from '../platform/headless/raster/rasterise.js';
 import { FrameEvents } from './frame-events.js';
@@ -80,6 +82,8 @@ export class GymEnv {
   /** Whether the episode has ended (terminated or truncated) and a step should start a fresh one. */
   done = false;
   private readonly pointerLine = { pointer: { x: 0, y: 0 } };
+  private readonly view: RunView;
+  private readonly picture: Picture;
 
   constructor(
     private readonly config: EnvConfig,
@@ -88,6 +92,8 @@ export class GymEnv {
   ) {
     this.session = headlessSession({ seed });
     this.session.drawing = false;
+    this.view = new RunView(this.session);
+    this.picture = new Picture(this.session);
     this.events = new FrameEvents(this.session);
     this.features = new FeatureWriter(this.session);
     this.episodeSeed = seed;
@@ -202,7 +208,7 @@ export class GymEnv {
   }
 
   private draw(out: Uint8Array): void {
-    const list: DrawList | undefined = this.session.shownDrawList();
+    const list: DrawList | undefined = this.picture.drawList();
     if (list) this.raster!.draw(list, out);
     else out.fill(0);
   }
@@ -210,8 +216,8 @@ export class GymEnv {
   private writeInfo(info: Float32Array, counts: Float64Array | null): void {
     const { session } = this;
     info[0] = session.frame;
-    info[1] = Number(session.global('Lives') ?? 0);
-    info[2] = Number(session.objectVariable('Player', 'Life') ?? 0);
+    info[1] = Number(this.view.global('Lives') ?? 0);
+    info[2] = Number(this.view.objectVariable('Player', 'Life') ?? 0);
     info[3] = session.run.fraction;
     for (let i = 0; i < 7; i++) info[4 + i] = counts ? counts[i] : 0;
     info[11] = this.noops;

@@ -4,6 +4,8 @@
 
 import { HOSTILE_KINDS } from '../content/hostiles.js';
 import { BASE_LAYER } from '../content/names.js';
+import { Picture } from '../session/picture.js';
+import { RunView } from '../session/run-view.js';
 import type { Session } from '../session/session.js';
 import type { InstanceListView, SceneView } from '../session/views.js';
 
@@ -60,11 +62,17 @@ export class FeatureWriter {
   private readonly pool: Candidate[] = [];
   private readonly picked: Candidate[] = [];
 
-  constructor(private readonly session: Session) {}
+  private readonly view: RunView;
+  private readonly picture: Picture;
+
+  constructor(private readonly session: Session) {
+    this.view = new RunView(session);
+    this.picture = new Picture(session);
+  }
 
   /** Call before the frame whose features are written: notes where the tracked instances are. */
   before(): void {
-    const stack = this.session.sceneStack;
+    const stack = this.view.sceneStack;
     const scene = stack[stack.length - 1];
     this.previousScene = scene;
     this.previousCount = 0;
@@ -101,9 +109,9 @@ export class FeatureWriter {
   write(out: Float32Array, at: number, dt: number): void {
     out.fill(0, at, at + FEATURE_COUNT);
     const { session } = this;
-    const scene = session.shown;
+    const scene = this.picture.shown;
     const run = session.run;
-    const ships = session.global('Lives');
+    const ships = this.view.global('Lives');
     out[at + 4] = clip(Number(ships ?? 0) / FULL_SHIPS, 0, 1);
     out[at + 5] = clip(run.fraction, 0, 1);
     if (!scene) return;
@@ -123,7 +131,7 @@ export class FeatureWriter {
       out[at] = clip(fx, 0, 1);
       out[at + 1] = clip(fy, 0, 1);
       out[at + 2] = fx < 0 || fx > 1 || fy < 0 || fy > 1 ? 1 : 0;
-      const shield = session.objectVariable('Player', 'Life');
+      const shield = this.view.objectVariable('Player', 'Life');
       out[at + 3] = clip(Number(shield ?? 0) / FULL_SHIELD, 0, 1);
     } else {
       out[at + 2] = 1;

@@ -7,6 +7,7 @@
 
 import { EditedRunError, differenceLine, rerunEdited } from '../session/edited-run.js';
 import type { Replay } from '../session/replay-frames.js';
+import { Recorder } from '../session/recorder.js';
 import { ReplayRecorder } from '../session/replay.js';
 import type { Session } from '../session/session.js';
 import type { ImageSizes } from '../runtime/ports.js';
@@ -80,7 +81,7 @@ const WARM_UP_FRAMES = 900;
  */
 function warmUp(build: GameBuilder, images: ImageSizes, view: ViewSize): void {
   const first = build({ seed: 1, view, images, interpreted: true });
-  const recorder = new ReplayRecorder(first.replayMeta());
+  const recorder = new ReplayRecorder(new Recorder(first).meta());
   for (let f = 0; f < WARM_UP_FRAMES; f++) recorder.add(1 / 60, { pointer: { x: 100 + (f % 500), y: 100 + ((f * 7) % 400) } });
   rerunEdited(first, build({ seed: 1, view, images, interpreted: true }), recorder.replay());
 }
@@ -101,12 +102,8 @@ export function keepRunThroughEdits(host: KeptRunHost, build: GameBuilder): { ed
       const t0 = performance.now();
       const session = host.shown() ?? host.pageSession;
       const shownReplay = host.replay();
-      const recording = shownReplay ? shownReplay.replay : session.recording?.replay();
+      const recording = shownReplay ? shownReplay.replay : new Recorder(session).replay();
       const frames = shownReplay ? shownReplay.position : session.frame;
-      if (!recording) {
-        report({ line: 'The edit cannot be applied to this run: it is not recorded; reload the page to play the edited game.', applied: false, difference: null, frames: 0, ms: 0 });
-        return;
-      }
       // Both games through the interpreter: the rules compiled ahead of time are those the page
       // loaded with, and the interpreter is what they are held to, record for record (warmed up
       // beforehand, it also runs the two games faster here than fresh compiled games would).
@@ -115,7 +112,6 @@ export function keepRunThroughEdits(host: KeptRunHost, build: GameBuilder): { ed
       let difference;
       try {
         edited = next(setup);
-        if (session.recording) edited.startRecording();
         difference = rerunEdited(current(setup), edited, recording, frames);
       } catch (error) {
         const why = error instanceof EditedRunError ? error.message : `the edited game cannot be built: ${reasonOf(error)}`;
@@ -127,7 +123,6 @@ export function keepRunThroughEdits(host: KeptRunHost, build: GameBuilder): { ed
       if (session !== host.pageSession) {
         const page = host.pageSession;
         const fresh = next({ seed: page.seed, view: page.view, images: host.images, interpreted: true });
-        if (page.recording) fresh.startRecording();
         page.adopt(fresh);
       }
       current = next;

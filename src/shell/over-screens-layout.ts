@@ -4,7 +4,8 @@
 // when something that moves them changes.
 
 import { areaClearOf, fitPanel, inset, shownBox, type Box } from '../platform/browser/layout/fit-panel.js';
-import type { Session } from '../session/session.js';
+import type { ShownRun } from './shown-run.js';
+import { viewOf } from './shown-view.js';
 import { element } from './page-element.js';
 
 /** The kind and layer of the game's "GAME OVER" text, and its box from its position in game px (the text is drawn from its top left). */
@@ -21,7 +22,8 @@ export class OverScreensLayout {
   constructor(private readonly canvas: () => HTMLCanvasElement) {}
 
   /** Lays the screens out for `session` if either shows and anything that places them changed. */
-  update(session: Session): void {
+  update(shown: ShownRun): void {
+    const { session } = shown;
     const overShown = [...this.overPanel.children].some((c) => !(c as HTMLElement).hidden);
     const endShown = !this.endScreen.hidden;
     if (!overShown && !endShown) {
@@ -47,7 +49,7 @@ export class OverScreensLayout {
     this.shownFor = key;
     const room = inset(field, GAP_PX / 2);
     if (overShown) {
-      const title = this.titleBox(session, canvas);
+      const title = this.titleBox(shown, canvas);
       this.placeTitleArea(title);
       const below = areaClearOf(room, [title, notice, controls], [timeline], GAP_PX);
       fitPanel(this.overPanel, below);
@@ -56,9 +58,10 @@ export class OverScreensLayout {
   }
 
   /** Where the game draws the "GAME OVER" title now, CSS px. */
-  private titleBox(session: Session, canvas: DOMRect): Box | null {
-    const title = session.firstInstance(TITLE.kind);
-    const scene = session.shown;
+  private titleBox(shown: ShownRun, canvas: DOMRect): Box | null {
+    const { session } = shown;
+    const title = viewOf(session).firstInstance(TITLE.kind);
+    const scene = shown.picture.shown;
     if (!title || !scene) return null;
     const camera = scene.layer(TITLE.layer).camera;
     const k = canvas.width / camera.width;

@@ -5,7 +5,7 @@
 import type { FrameRecord } from '../session/frame-record.js';
 import { RECORD_FIELDS, type RecordField } from '../session/record-writer.js';
 import type { RunState } from '../session/run-report.js';
-import type { Session } from '../session/session.js';
+import type { Recorder } from '../session/recorder.js';
 
 /** Every top-level field a record may hold, in the record's order. */
 export const FIELD_NAMES = [...RECORD_FIELDS, 'rules', 'episode'] as const;
@@ -49,24 +49,26 @@ function appended(json: string, key: string, value: string): string {
 }
 
 /** The latest frame's record as the simulator's line. */
-export function recordText(session: Session, shape: RecordShape): string {
+export function recordText(recorder: Recorder, shape: RecordShape): string {
+  const { session } = recorder;
   const { fields } = shape;
   const rules = shape.trace && (fields === null || fields.has('rules'));
   let json: string;
-  if (fields === null) json = session.recordJson(shape.objects, rules);
+  if (fields === null) json = recorder.recordJson(shape.objects, rules);
   else {
     let pick = picks.get(fields);
     if (!pick) picks.set(fields, (pick = frameFields(shape, fields)));
-    json = session.recordFieldsJson(pick);
+    json = recorder.recordFieldsJson(pick);
     if (rules) json = appended(json, '"rules"', JSON.stringify(session.rulesRan));
   }
   return shape.episode && (fields === null || fields.has('episode')) ? appended(json, '"episode"', `"${session.run.state}"`) : json;
 }
 
 /** The latest frame's record as a fresh plain object: `JSON.stringify` of it is `recordText`. */
-export function recordObject(session: Session, shape: RecordShape): SimRecord {
+export function recordObject(recorder: Recorder, shape: RecordShape): SimRecord {
+  const { session } = recorder;
   const { fields } = shape;
-  const whole: SimRecord = session.record(shape.objects && (fields === null || fields.has('objects')), shape.trace && (fields === null || fields.has('rules')));
+  const whole: SimRecord = recorder.record(shape.objects && (fields === null || fields.has('objects')), shape.trace && (fields === null || fields.has('rules')));
   if (shape.episode) whole.episode = session.run.state;
   if (fields === null) return whole;
   const picked: SimRecord = {};

@@ -5,7 +5,8 @@
 
 import { asNumber } from '../runtime/values.js';
 import { betterResult, describeResult, type RunResult } from '../platform/browser/settings/best-result.js';
-import type { Session } from '../session/session.js';
+import type { ShownRun } from './shown-run.js';
+import { viewOf } from './shown-view.js';
 import { element } from './page-element.js';
 import { OverScreensLayout } from './over-screens-layout.js';
 import { ShipMarker } from './ship-marker.js';
@@ -47,9 +48,9 @@ export class RunScreens {
   private shieldScene = 0;
   private lastFlash = -Infinity;
   /** The session and frame of the end last judged (best result) and last shown (end screen). */
-  private judgedSession: Session | null = null;
+  private judgedSession: ShownRun | null = null;
   private judgedFrame = -1;
-  private endedSession: Session | null = null;
+  private endedSession: ShownRun | null = null;
   private endedFrame = -1;
   /** The canvas size and game area the pips were placed for; 0 to place them again. */
   private placedWidth = 0;
@@ -67,22 +68,22 @@ export class RunScreens {
   }
 
   /** Follows the run shown now; `live` is the page's own play (not a replay, not the test page). */
-  update(session: Session, live: boolean, paused: boolean): void {
-    this.place(session);
-    this.showShield(session);
-    this.marker.update(session);
-    const run = session.run;
+  update(shown: ShownRun, live: boolean, paused: boolean): void {
+    this.place(shown);
+    this.showShield(shown);
+    this.marker.update(shown);
+    const run = shown.session.run;
     // Each end is judged and shown once: it is known by its session and the frame it came on.
-    if (run.state !== 'playing' && live && !(this.judgedSession === session && this.judgedFrame === run.stateFrame)) {
-      this.judgedSession = session;
+    if (run.state !== 'playing' && live && !(this.judgedSession === shown && this.judgedFrame === run.stateFrame)) {
+      this.judgedSession = shown;
       this.judgedFrame = run.stateFrame;
-      this.judge(session);
+      this.judge(shown);
     }
     if (run.state === 'complete') {
-      if (!(this.endedSession === session && this.endedFrame === run.stateFrame)) {
-        this.endedSession = session;
+      if (!(this.endedSession === shown && this.endedFrame === run.stateFrame)) {
+        this.endedSession = shown;
         this.endedFrame = run.stateFrame;
-        this.showEnd(session, live);
+        this.showEnd(shown, live);
       }
     } else if (!this.endScreen.hidden) {
       this.endScreen.hidden = true;
@@ -96,8 +97,8 @@ export class RunScreens {
   }
 
   /** Lays the game-over and end screens out over the game area, once the page has shown or hidden their parts for this frame. */
-  layOut(session: Session): void {
-    this.layout.update(session);
+  layOut(shown: ShownRun): void {
+    this.layout.update(shown);
   }
 
   /** Hides the end screen (a new run, or the replay was left). */
@@ -119,14 +120,14 @@ export class RunScreens {
   private lastResult: RunResult | null = null;
 
   /** The run's result as it stood on the frame it ended or passed the level, whatever frame is shown now. */
-  private resultOf(session: Session): RunResult {
-    const run = session.run;
+  private resultOf(shown: ShownRun): RunResult {
+    const run = shown.session.run;
     const losses = run.atStateFrame?.losses ?? run.losses;
     return { complete: run.state === 'complete', fraction: run.fraction, shipsLost: losses.ships ?? 0, shieldLost: losses.shield ?? 0 };
   }
 
-  private judge(session: Session): void {
-    const result = this.resultOf(session);
+  private judge(shown: ShownRun): void {
+    const result = this.resultOf(shown);
     this.lastResult = result;
     this.newBest = betterResult(result, this.host.best());
     if (this.newBest) this.host.keepBest(result);
@@ -141,15 +142,15 @@ export class RunScreens {
     return lines;
   }
 
-  private showEnd(session: Session, live: boolean): void {
-    const result = this.resultOf(session);
+  private showEnd(shown: ShownRun, live: boolean): void {
+    const result = this.resultOf(shown);
     if (!live) {
       this.lastResult = result;
       this.newBest = false;
     }
     const facts = element('end-result', HTMLElement);
     facts.replaceChildren(
-      fact('Time', clockText(session.run.atStateFrame?.sceneTime ?? session.sceneTime)),
+      fact('Time', clockText(shown.session.run.atStateFrame?.sceneTime ?? viewOf(shown.session).sceneTime)),
       fact('Shield points lost', String(result.shieldLost)),
       fact('Ships lost', String(result.shipsLost)),
     );
@@ -158,16 +159,16 @@ export class RunScreens {
   }
 
   /** Keeps the pips and the flash over the canvas, at the game area's scale. */
-  private place(session: Session): void {
+  private place(shown: ShownRun): void {
     const canvas = this.host.canvas();
-    if (canvas.clientWidth === this.placedWidth && canvas.clientHeight === this.placedHeight && session.view.width === this.placedView) return;
+    if (canvas.clientWidth === this.placedWidth && canvas.clientHeight === this.placedHeight && shown.session.view.width === this.placedView) return;
     this.placedWidth = canvas.clientWidth;
     this.placedHeight = canvas.clientHeight;
-    this.placedView = session.view.width;
+    this.placedView = shown.session.view.width;
     const box = canvas.getBoundingClientRect();
-    const k = box.width / session.view.width;
+    const k = box.width / shown.session.view.width;
     // The lives text's layer keeps its camera on the level's first view, whatever the area's width.
-    const camera = session.shown?.layer(PIPS_AT.layer).camera;
+    const camera = shown.picture.shown?.layer(PIPS_AT.layer).camera;
     const left = camera ? camera.x - camera.width / 2 : 0;
     const top = camera ? camera.y - camera.height / 2 : 0;
     this.status.style.setProperty('--k', String(k));
@@ -175,12 +176,12 @@ export class RunScreens {
     this.status.style.top = `${box.top + (PIPS_AT.y - top) * k}px`;
   }
 
-  private showShield(session: Session): void {
-    const ships = asNumber(session.global('Lives') ?? 0);
-    const life = session.objectVariable('Player', 'Life');
+  private showShield(shown: ShownRun): void {
+    const ships = asNumber(viewOf(shown.session).global('Lives') ?? 0);
+    const life = viewOf(shown.session).objectVariable('Player', 'Life');
     const shield = life === undefined ? 0 : Math.max(0, Math.min(FULL_SHIELD, asNumber(life)));
-    const scene = session.shown?.serialNumber ?? 0;
-    if (shield < this.shownShield && scene === this.shieldScene) this.hit(session);
+    const scene = shown.picture.shown?.serialNumber ?? 0;
+    if (shield < this.shownShield && scene === this.shieldScene) this.hit(shown);
     this.shieldScene = scene;
     if (ships === this.shownShips && shield === this.shownShield) return;
     this.shownShips = ships;
@@ -192,14 +193,14 @@ export class RunScreens {
     for (let i = 0; i < this.pips.length; i++) this.pips[i].classList.toggle('spent', i >= shield);
   }
 
-  private hit(session: Session): void {
+  private hit(shown: ShownRun): void {
     const now = performance.now();
     if (this.host.reducedMotion() || now - this.lastFlash < FLASH_GAP_MS) return;
-    const ship = shipOnScreen(session, this.shipBox);
+    const ship = shipOnScreen(shown, this.shipBox);
     if (!ship) return;
     this.lastFlash = now;
     const box = this.host.canvas().getBoundingClientRect();
-    const k = box.width / session.view.width;
+    const k = box.width / shown.session.view.width;
     const size = Math.max(ship.width, ship.height) * k * 1.6;
     const f = this.flash;
     f.style.width = f.style.height = `${size}px`;

@@ -4,6 +4,7 @@
 
 import { availableParallelism } from 'node:os';
 import { parentPort, Worker, workerData, type ResourceLimits } from 'node:worker_threads';
+import { Recorder } from '../session/recorder.js';
 import type { Session } from '../session/session.js';
 import { addressSpaceInUse, addressSpaceLimit } from './address-space.js';
 import { headlessSession } from './headless-session.js';
@@ -50,7 +51,7 @@ function workersThatFit(): number | null {
 
 /** The summary record of a seed's run as it stands. */
 export function summaryRecord(session: Session, frames: number): string {
-  const { globals } = session.record(false);
+  const { globals } = new Recorder(session).record(false);
   const { state, stateFrame, furthestX, goalX, fraction, losses } = session.run;
   return JSON.stringify({ seed: session.seed, frames, globals, state, stateFrame, furthestX, goalX, fraction, losses });
 }

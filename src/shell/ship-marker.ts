@@ -2,7 +2,7 @@
 // through the top or the bottom): an arrow toward it and how far out it is, in game px. An overlay
 // of the page like the shield pips, outside the game's picture and its records; live and in replays.
 
-import type { Session } from '../session/session.js';
+import type { ShownRun } from './shown-run.js';
 import { shipOnScreen } from './ship-on-screen.js';
 
 /** How far in from the game area's edge the marker's middle sits, CSS px. */
@@ -28,9 +28,9 @@ export class ShipMarker {
   }
 
   /** Shows the marker while the session's ship is out of its view, at the nearest edge; hides it otherwise. */
-  update(session: Session): void {
-    const ship = shipOnScreen(session, this.box);
-    const view = session.view;
+  update(shown: ShownRun): void {
+    const ship = shipOnScreen(shown, this.box);
+    const view = shown.session.view;
     const out = ship ? outside(ship, view) : null;
     if (!ship || !out) {
       if (!this.element.hidden) this.element.hidden = true;

@@ -2,7 +2,8 @@
 // steering that keeps the ship at its distance from the finger.
 
 import { BASE_LAYER } from '../content/names.js';
-import type { Session } from '../session/session.js';
+import type { ShownRun } from './shown-run.js';
+import { viewOf } from './shown-view.js';
 
 export interface ScreenPoint {
   x: number;
@@ -10,9 +11,9 @@ export interface ScreenPoint {
 }
 
 /** The ship's box in game-area px of the session's view, into `out`; null without a ship. */
-export function shipOnScreen(session: Session, out: ScreenPoint & { width: number; height: number }): typeof out | null {
-  const ship = session.firstInstance('Player');
-  const scene = session.shown;
+export function shipOnScreen({ session, picture }: ShownRun, out: ScreenPoint & { width: number; height: number }): typeof out | null {
+  const ship = viewOf(session).firstInstance('Player');
+  const scene = picture.shown;
   if (!ship || !scene) return null;
   const camera = scene.layer(BASE_LAYER).camera;
   const view = session.view;

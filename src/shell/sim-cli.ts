@@ -4,6 +4,7 @@
 
 import { inputLineProblem, type InputLine } from '../session/input-line.js';
 import { ReplayError, type Replay } from '../session/replay-codec.js';
+import { Recorder } from '../session/recorder.js';
 import { ReplayPlayer } from '../session/replay-player.js';
 import type { Session } from '../session/session.js';
 import { cutShort } from '../session/short-text.js';
@@ -39,9 +40,10 @@ async function main(args: readonly string[]): Promise<void> {
   const session = headlessSession({ seed: options.seed, dt: options.dt });
   session.tracingRules = options.trace;
   const step = stepperOf(session, options);
+  const recorder = new Recorder(session);
   if (options.input !== 'stdin') {
     runScript(session, { frames: options.frames, dt: options.dt, segments: options.input }, (f) => {
-      if (f === options.frames || f % options.every === 0) print(session, options);
+      if (f === options.frames || f % options.every === 0) print(recorder, options);
     }, step);
     return;
   }
@@ -64,8 +66,8 @@ function shapeOf(options: SimOptions): RecordShape {
 
 let shape: RecordShape | null = null;
 
-function print(session: Session, options: SimOptions): void {
-  const text = recordText(session, (shape ??= shapeOf(options)));
+function print(recorder: Recorder, options: SimOptions): void {
+  const text = recordText(recorder, (shape ??= shapeOf(options)));
   output.line(events ? `${text.slice(0, -1)},"events":${JSON.stringify(events.take())}}` : text);
 }
 
@@ -85,11 +87,12 @@ function runReplay(options: SimOptions, replay: Replay): void {
   session.tracingRules = options.trace;
   const player = new ReplayPlayer(session, replay);
   const counter = options.events ? (events = new FrameEvents(session)) : null;
+  const recorder = new Recorder(session);
   const frames = Math.min(options.frames, player.length);
   for (let f = 1; f <= frames; f++) {
     if (counter) counter.around(() => player.step());
     else player.step();
-    if (f === frames || f % options.every === 0) print(session, options);
+    if (f === frames || f % options.every === 0) print(recorder, options);
   }
 }
 
@@ -98,6 +101,7 @@ function runReplay(options: SimOptions, replay: Replay): void {
  * last frame or the first bad line. `reset` starts a fresh run before the line's frame.
  */
 function stepFromStdin(session: Session, options: SimOptions, step: Session['step']): void {
+  const recorder = new Recorder(session);
   let frame = 0;
   let lineNumber = 0;
   if (options.frames === 0) return;
@@ -119,7 +123,7 @@ function stepFromStdin(session: Session, options: SimOptions, step: Session['ste
     const frames = Math.min(control.repeat, options.frames - frame);
     for (let i = 0; i < frames; i++) step(line, line.dt ?? options.dt);
     frame += frames;
-    print(session, options);
+    print(recorder, options);
     output.flush();
     // With --frames, the last frame is answered without waiting for standard input to close.
     if (frame >= options.frames) return;

@@ -5,6 +5,8 @@
 import type { InputLine } from '../session/input-line.js';
 import { InputLog, loggedLine, sameLoggedInput, type LoggedInput } from '../session/input-log.js';
 import type { RunState } from '../session/run-report.js';
+import { cloneSession } from '../session/clone-session.js';
+import { Recorder } from '../session/recorder.js';
 import type { Session } from '../session/session.js';
 import { headlessSession } from './headless-session.js';
 import { recordObject, recordText, type FieldName, type RecordShape, type SimRecord } from './record-shape.js';
@@ -115,6 +117,7 @@ const copies = new WeakMap<SimulationSnapshot, { seed: number; session: Session;
 
 class NebryxSimulation implements Simulation {
   private session: Session;
+  private recorder: Recorder;
   private readonly log = new InputLog();
   private readonly shape: RecordShape;
   private readonly dt: number;
@@ -124,6 +127,7 @@ class NebryxSimulation implements Simulation {
     this.shape = options.shape;
     this.dt = options.dt;
     this.session = this.newSession(options.seed);
+    this.recorder = new Recorder(this.session);
   }
 
   get seed(): number {
@@ -156,15 +160,15 @@ class NebryxSimulation implements Simulation {
       session.step(input, dt);
       log.add(input, dt);
     }
-    return record ? recordObject(session, this.shape) : undefined;
+    return record ? recordObject(this.recorder, this.shape) : undefined;
   }
 
   record(): SimRecord {
-    return recordObject(this.session, this.shape);
+    return recordObject(this.recorder, this.shape);
   }
 
   recordJson(): string {
-    return recordText(this.session, this.shape);
+    return recordText(this.recorder, this.shape);
   }
 
   episode(): RunState {
@@ -174,7 +178,7 @@ class NebryxSimulation implements Simulation {
   snapshot(): SimulationSnapshot {
     const input = this.log.copy();
     const snapshot: SimulationSnapshot = { format: 'nebryx-snapshot', seed: this.session.seed, frame: this.session.frame, input: this.log.copy() };
-    copies.set(snapshot, { seed: snapshot.seed, session: this.session.clone(), input });
+    copies.set(snapshot, { seed: snapshot.seed, session: cloneSession(this.session), input });
     return snapshot;
   }
 
@@ -184,13 +188,14 @@ class NebryxSimulation implements Simulation {
     const kept = copies.get(snapshot);
     let session: Session;
     if (kept && kept.seed === seed && sameLoggedInput(kept.input, input)) {
-      session = kept.session.clone();
+      session = cloneSession(kept.session);
       session.tracingRules = this.shape.trace;
     } else {
       session = this.newSession(seed);
       for (let f = 0; f < input.frames; f++) session.step(loggedLine(input, f), input.dt[f]);
     }
     this.session = session;
+    this.recorder = new Recorder(session);
     this.log.load(input);
   }
 

@@ -10,6 +10,20 @@ import { post, startServer, type BoardServer } from '../server/helpers/server.js
 import type { EnginePage } from './helpers/engine-page.js';
 import { forEachEngine } from './helpers/for-each-engine.js';
 
+/** Waits until the panels are laid out where they will stay: the game-over panel is placed again an animation frame after it changes. */
+async function laidOut(page: EnginePage, selector: string): Promise<void> {
+  await page.waitFor(
+    (s) =>
+      new Promise<boolean>((resolve) => {
+        const at = (): string => JSON.stringify(document.querySelector(s)?.getBoundingClientRect());
+        const before = at();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(at() === before)));
+      }),
+    selector,
+    10_000,
+  );
+}
+
 async function holdMouseAt(page: EnginePage, x: number, y: number): Promise<void> {
   const box = await page.evaluate(() => {
     const r = document.getElementById('game')!.getBoundingClientRect();
@@ -45,6 +59,7 @@ forEachEngine((game) => {
     await page.mouse.up();
     await page.waitFor(() => window.nebryxBoard?.shown === true, null, 5_000);
     expect(await page.isVisible('#board-send')).toBe(true);
+    await laidOut(page, '#board-name');
 
     const muted = await page.evaluate(() => document.getElementById('mute')!.getAttribute('aria-pressed'), null);
     await page.click('#board-name');
@@ -54,6 +69,7 @@ forEachEngine((game) => {
     await page.waitFor(() => document.getElementById('board-status')!.textContent!.startsWith('Not sent'), null, 10_000);
     expect(await text(page, '#board-status')).toBe('Not sent: the name is empty; a name has 1 to 24 characters.');
     expect(await page.evaluate(() => (document.getElementById('board-send-button') as HTMLButtonElement).disabled, null)).toBe(false);
+    await laidOut(page, '#board-name');
     await page.click('#board-name');
     for (const key of ['a', 'd', 'a', ' ', 'm', 'p', 'i'] as const) await page.keyboard.press(key);
     expect(await page.evaluate(() => (document.getElementById('board-name') as HTMLInputElement).value, null)).toBe('ada mpi');
@@ -75,6 +91,7 @@ forEachEngine((game) => {
     const onBoard = (await (await fetch(`${server.url}/api/runs/${sent.id}`)).json()) as { name: string; rank: number };
     expect(onBoard).toMatchObject({ name: 'ada mpi', rank: sent.rank });
 
+    await laidOut(page, '#board-race');
     await page.click('#board-race');
     await page.waitFor(() => window.nebryxBoard?.racing !== null, null, 10_000);
     expect(await page.evaluate(() => window.nebryxBoard!.racing, null)).toBe(best);
@@ -86,12 +103,19 @@ forEachEngine((game) => {
     await page.click('#settings');
     await page.waitFor(() => !document.getElementById('settings-panel')!.hidden, null);
     await page.click('#set-forget');
+    // Its question names the token, and nothing goes before the answer.
+    await page.waitFor(() => !document.getElementById('forget-confirm')!.hidden, null);
+    expect(await text(page, '#forget-question')).toMatch(/this device's board token \(and with it the right to delete the runs it sent to the board\)/);
+    expect(await page.evaluate(() => localStorage.getItem('nebryx.board'), null)).not.toBeNull();
+    await page.click('#forget-yes');
     await page.waitFor(() => document.getElementById('set-keys-message')!.textContent !== '', null);
     expect(await text(page, '#set-keys-message')).toMatch(/this device's board token is gone, and with it the right to delete the runs it sent/);
     expect(await page.evaluate(() => localStorage.getItem('nebryx.board'), null)).toBeNull();
     await page.click('#settings-close');
 
     // A new run hides the panel; the board view opens from the replay menu, names as text.
+    // (The settings held the game, so Play again shows again once it plays on.)
+    await page.waitFor(() => !document.getElementById('play-again')!.hidden, null, 5_000);
     await page.click('#play-again');
     await page.waitFor(() => window.nebryxBoard?.shown === false, null, 5_000);
     expect(await page.isVisible('#board-send')).toBe(false);
@@ -103,8 +127,11 @@ forEachEngine((game) => {
     expect(names).toContain('<b>Bold</b>');
     expect(await page.evaluate(() => document.querySelector('#board-view b'), null)).toBeNull();
     expect(await text(page, '#board-view')).toMatch(/not proof that a person played it/);
+    // The board view holds the game while open, as the settings do.
+    expect(await page.evaluate(() => document.documentElement.dataset.paused, null)).toBe('true');
     await page.keyboard.press('Escape');
     await page.waitFor(() => document.getElementById('board-view')!.hidden, null, 5_000);
+    await page.waitFor(() => document.documentElement.dataset.paused === 'false', null, 5_000);
 
     // Watch plays the board's best from its ordinary replay link, as any replay plays.
     await page.click('#replay');

@@ -14,6 +14,7 @@ import { headlessSession } from '../../src/shell/headless-session.js';
 import type { EnginePage } from './helpers/engine-page.js';
 import { forEachEngine } from './helpers/for-each-engine.js';
 import { canvasBox } from './helpers/game-page.js';
+import { RunView } from '../../src/session/run-view.js';
 
 /** Where the page drew its ghost in the last frames: [live scene time, x, y]; null without a ghost. */
 const ghostTrail = (page: EnginePage): Promise<number[][] | null> => page.evaluate(() => window.nebryxGhost?.()?.trail ?? null);
@@ -47,8 +48,8 @@ function bestAttemptPath(replay: Replay): { time: number; x: number; y: number; 
   const session = headlessSession({ seed: replay.seed, view: replay.view });
   const attempts = new Map<number, { furthest: number; path: { time: number; x: number; y: number; ship: boolean }[] }>();
   const note = (): void => {
-    const top = session.sceneStack.at(-1)!;
-    const ship = session.firstInstance('Player');
+    const top = new RunView(session).sceneStack.at(-1)!;
+    const ship = new RunView(session).firstInstance('Player');
     let attempt = attempts.get(top.serialNumber);
     if (!attempt) attempts.set(top.serialNumber, (attempt = { furthest: -Infinity, path: [] }));
     attempt.path.push({ time: top.time, x: ship?.x ?? NaN, y: ship?.y ?? NaN, ship: ship !== undefined });

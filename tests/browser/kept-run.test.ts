@@ -18,6 +18,7 @@ import { headlessSession } from '../../src/shell/headless-session.js';
 import type { KeptRunReport } from '../../src/shell/kept-run.js';
 import { startDevServer, type DevServer } from './helpers/dev-server.js';
 import { launchBrowser } from './helpers/launch-browser.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 const SEED = 21;
 const FIRE_EVERY = "timer('PlayerShootTimer', 0.15)";
@@ -67,7 +68,7 @@ async function copyGame(): Promise<(seed: number) => Session> {
 describe('edits that keep the run, in the development server', () => {
   it('an edit while a replay plays: the replay goes on in the edited game and its timeline marks the first frame changed', async () => {
     const recorded = headlessSession({ seed: 3 });
-    const recording = recorded.startRecording();
+    const recording = new Recorder(recorded);
     for (let f = 0; f < 900; f++) recorded.step({ pointer: { x: 300, y: 200 } });
     const link = toBase64Url(await encodeReplay(recording.replay()));
     const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
@@ -124,10 +125,10 @@ describe('edits that keep the run, in the development server', () => {
     const after = await pageReplay(page);
     expect(after.frames.length).toBe(420);
     expect(after.frames.slice(0, 300)).toEqual(before.frames);
-    expect(after.projectHash).toBe(edited(SEED).replayMeta().projectHash);
+    expect(after.projectHash).toBe(new Recorder(edited(SEED)).meta().projectHash);
     expect(after.projectHash).not.toBe(before.projectHash);
     const latest = await page.evaluate(() => JSON.stringify(window.nebryxTest!.latest()));
-    expect(hash(latest)).toBe(hash(played(edited(SEED), after).recordJson()));
+    expect(hash(latest)).toBe(hash(new Recorder(played(edited(SEED), after)).recordJson()));
 
     // A rule that names a kind the game does not have: the page says why, and plays on as it was.
     dev.edit('src/rules/ship.ts', (text) => text.replace("create('PlayerBullet', BASE_LAYER, x('Player'), add(y('Player'), 5))", "create('NoSuchShot', BASE_LAYER, x('Player'), add(y('Player'), 5))"));
@@ -140,7 +141,7 @@ describe('edits that keep the run, in the development server', () => {
     const still = await pageReplay(page);
     expect(still.projectHash).toBe(after.projectHash);
     const latestStill = await page.evaluate(() => JSON.stringify(window.nebryxTest!.latest()));
-    expect(hash(latestStill)).toBe(hash(played(edited(SEED), still).recordJson()));
+    expect(hash(latestStill)).toBe(hash(new Recorder(played(edited(SEED), still)).recordJson()));
 
     // The rule mended, then a placement moved: content edits keep the run too (the server's config
     // reads the content, and must not take an edit of it for a change of its own and reload).

@@ -17,6 +17,7 @@ import type { EnginePage } from './helpers/engine-page.js';
 import { forEachEngine, testGameReady } from './helpers/for-each-engine.js';
 import { canvasBox, rendererOf } from './helpers/game-page.js';
 import { chooseFile, copiedText, dropFile, recordSavesAndClipboard, savedFile } from './helpers/page-files.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 const ROOT = new URL('../../', import.meta.url).pathname;
 const folder = mkdtempSync(join(tmpdir(), 'nebryx-replays-'));
@@ -121,9 +122,8 @@ for (const [name, what] of [
 /** A wider run made by the simulator's session, and its records. */
 async function wideReplay(): Promise<{ bytes: Uint8Array; last: string }> {
   const session = headlessSession({ seed: 11, view: { width: 1000, height: 600 } });
-  session.startRecording();
   for (let f = 0; f < 150; f++) session.step(f < 90 ? { pointer: { x: 900.25, y: 100.5 } } : { keys: ['Down', 'Left'] }, 0.0171);
-  return { bytes: await encodeReplay(session.recording!.replay()), last: session.recordJson() };
+  return { bytes: await encodeReplay(new Recorder(session).replay()), last: new Recorder(session).recordJson() };
 }
 
 forEachEngine((game) => {

@@ -7,6 +7,7 @@ import { headlessSession } from '../../src/shell/headless-session.js';
 import { forEachEngine, testGameReady } from './helpers/for-each-engine.js';
 import { rendererOf } from './helpers/game-page.js';
 import { firstDifference } from './helpers/record-diff.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 const SEED = 42;
 
@@ -27,7 +28,7 @@ function simulatorRecords(): string[] {
   for (const { frames, ...line } of SCRIPT) {
     for (let i = 0; i < frames; i++) {
       session.step(line);
-      records.push(session.recordJson());
+      records.push(new Recorder(session).recordJson());
     }
   }
   return records;

@@ -5,13 +5,13 @@ import { beforeAll, expect, it } from 'vitest';
 import { encodeReplay, toBase64Url } from '../../src/session/replay-codec.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
 import { forEachEngine } from './helpers/for-each-engine.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 /** A short recorded run in a game area as wide as the page adapts to, as a link. */
 async function shortRunLink(width: number): Promise<string> {
   const session = headlessSession({ seed: 2, view: { width, height: 600 } });
-  session.startRecording();
   for (let f = 0; f < 240; f++) session.step({ pointer: { x: 200, y: 200 + f } });
-  return `?replay#${toBase64Url(await encodeReplay(session.recording!.replay()))}`;
+  return `?replay#${toBase64Url(await encodeReplay(new Recorder(session).replay()))}`;
 }
 
 const boxes = () => {

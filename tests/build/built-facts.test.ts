@@ -12,6 +12,7 @@ import { builtFacts } from '../../src/shell/built-facts.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
 import { BUILT_FACTS_NAME, builtFactsDefine, computeBuiltFacts } from '../../tools/build/built-facts.js';
 import { SIM_CODE } from '../../tools/sim/build-sim.mjs';
+import { Recorder } from '../../src/session/recorder.js';
 
 const ASSETS = fileURLToPath(new URL('../../assets/', import.meta.url));
 
@@ -25,7 +26,7 @@ describe('facts worked out at build time', () => {
   it('hold the project hash and every image size the runtime computes', () => {
     expect(facts.projectHash).toBe(projectHash(project, rulesByScene));
     // A session from the sources hashes the description when asked, as the builds do at build time.
-    expect(headlessSession({ seed: 1 }).replayMeta().projectHash).toBe(facts.projectHash);
+    expect(new Recorder(headlessSession({ seed: 1 })).meta().projectHash).toBe(facts.projectHash);
     const sizes = loadImageSizes(project.resources, ASSETS);
     expect(Object.keys(facts.imageSizes)).toEqual(project.resources.map((r) => r.name));
     for (const r of project.resources) expect(facts.imageSizes[r.name]).toEqual(sizes.get(r.name));

@@ -2,6 +2,7 @@
 // ahead of time, and none of the code that only the rest of the page needs.
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +11,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ALL_CALLED_ON_LOAD } from '../../tools/build/compile-hints.js';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+/** What the page may load before its first game frame, gzipped. */
+const FIRST_SCRIPT_BUDGET_KB = 20;
 
 interface Chunk {
   entry: boolean;
@@ -51,12 +54,20 @@ describe('the page’s first script', () => {
     ['the project hash and replay checks', 'src/session/replay.ts'],
     ['copies of a run', 'src/session/clone-graph.ts'],
     ['input lines', 'src/session/input-line.ts'],
+    ['the session’s recorder', 'src/session/recorder.ts'],
+    ['the inspector’s view of a run', 'src/session/run-view.ts'],
+    ['copies of a session', 'src/session/clone-session.ts'],
     ['the replay file’s codec', 'src/session/replay-codec.ts'],
     ['WebGL2', 'src/platform/browser/webgl/webgl-renderer.ts'],
     ['sound', 'src/platform/browser/web-audio-sound.ts'],
   ])('leaves out %s (%s), which loads with the rest of the page', (_what, module) => {
     expect(entry.modules).not.toContain(module);
     expect([...chunks.values()].some((c) => c.modules.includes(module))).toBe(true);
+  });
+
+  it('is at most 20 KB gzipped', () => {
+    const gzipped = gzipSync(readFileSync(join(outDir, entryFile))).length;
+    expect(gzipped / 1024).toBeLessThanOrEqual(FIRST_SCRIPT_BUDGET_KB);
   });
 
   it('starts with the line that has Chromium compile it whole while it streams in', () => {

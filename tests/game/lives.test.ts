@@ -3,6 +3,7 @@ import type { FrameRecord } from '../../src/session/frame-record.js';
 import { drawnOf } from '../helpers/drawn.js';
 import { levelRun, type LevelRun } from '../helpers/level-fixture.js';
 import { setObjectVariable } from '../helpers/lookups.js';
+import { RunView } from '../../src/session/run-view.js';
 
 const DT = 1 / 60;
 const kind = (r: FrameRecord, name: string) => r.objects!.filter((o) => o.kind === name);
@@ -118,7 +119,7 @@ describe('a run', () => {
     expect(next.globals.Lives).toBe(0);
     expect(drawnShips.slice(shipsBefore).every((n) => n === 0)).toBe(true);
     // Suspended instances keep their last frame for good.
-    expect(run.session.sceneStack.slice(0, 3).map((s) => s.frames)).toEqual([31, 22, 21]);
+    expect(new RunView(run.session).sceneStack.slice(0, 3).map((s) => s.frames)).toEqual([31, 22, 21]);
   });
 
   it('a ship that loses two points in one frame costs one life', () => {

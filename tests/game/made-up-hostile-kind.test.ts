@@ -21,6 +21,7 @@ import { gameWithHostiles, hostileKindsOf, type HostileGame } from '../../src/sh
 import { pilotDriver, randomDriver } from '../../tools/soak/soak-drivers.js';
 import { runSoak } from '../../tools/soak/soak-run.js';
 import { compileRulesModule } from '../../tools/rules-compiler/compile-module.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 const KIND = 'MadeUpEnemy';
 /** In the ship's line of fire, so it is shot down; and far ahead, so it is seen moving on its own. */
@@ -66,7 +67,7 @@ describe('a made-up hostile kind added to the content', () => {
   it('waits outside the activation window, then moves by its own rule, and is shot down in the ship\'s line', () => {
     const session = headlessSession({ seed: 1, content: game });
     session.step(null);
-    const first = session.record();
+    const first = new Recorder(session).record();
     expect(madeUp(first).map((o) => [o.x, o.y])).toEqual([[IN_LINE.x, IN_LINE.y], [AHEAD.x, AHEAD.y]]);
 
     // Shot down: its shield runs out under the ship's fire while it is still ahead of the camera.
@@ -74,19 +75,19 @@ describe('a made-up hostile kind added to the content', () => {
     let frames = 1;
     for (; frames < 600; frames++) {
       session.step(null);
-      const seen = madeUp(session.record()).find((o) => o.y === IN_LINE.y);
+      const seen = madeUp(new Recorder(session).record()).find((o) => o.y === IN_LINE.y);
       if (!seen) break;
       inLine = seen;
     }
     expect(inLine.vars.Life).toBe(1);
-    expect(inLine.x).toBeGreaterThan(session.record().camera.x - 400);
+    expect(inLine.x).toBeGreaterThan(new Recorder(session).record().camera.x - 400);
 
     // The window reaches a view's width past the camera, which starts at 400 and moves 200 px/s.
     const framesUntilActive = Math.ceil(((AHEAD.x - 400 - 800) / 200) * 60);
     for (; frames < framesUntilActive - 5; frames++) session.step(null);
-    expect(madeUp(session.record()).find((o) => o.y === AHEAD.y)?.x).toBe(AHEAD.x);
+    expect(madeUp(new Recorder(session).record()).find((o) => o.y === AHEAD.y)?.x).toBe(AHEAD.x);
     for (let f = 0; f < 60; f++) session.step(null);
-    const ahead = madeUp(session.record()).find((o) => o.y === AHEAD.y);
+    const ahead = madeUp(new Recorder(session).record()).find((o) => o.y === AHEAD.y);
     expect(ahead!.x).toBeLessThan(AHEAD.x + DRIFT * 0.5);
   });
 

@@ -9,6 +9,8 @@ import type { FrameRecord } from '../../src/session/frame-record.js';
 import type { InputLine } from '../../src/session/input-line.js';
 import type { Session } from '../../src/session/session.js';
 import { ASSETS, headlessSession } from '../../src/shell/headless-session.js';
+import { Recorder } from '../../src/session/recorder.js';
+import { RunView } from '../../src/session/run-view.js';
 
 export { ASSETS };
 
@@ -37,17 +39,17 @@ export interface LevelRunOptions {
 export function levelRun(options: LevelRunOptions = {}): LevelRun {
   const session = headlessSession({ ...options, seed: options.seed ?? 1 });
   // The session shows its scenes as read-only views; the runtime's scene instances are behind them.
-  const scene = () => session.sceneStack[session.sceneStack.length - 1] as SceneInstance;
+  const scene = () => new RunView(session).sceneStack[new RunView(session).sceneStack.length - 1] as SceneInstance;
   return {
     session,
     scene,
     frame(line = null) {
       session.step(line);
-      return session.record();
+      return new Recorder(session).record();
     },
     frames(n, line = null) {
       for (let i = 0; i < n; i++) session.step(line);
-      return session.record();
+      return new Recorder(session).record();
     },
     of: (kind) => scene().all.toArray().filter((o) => !o.deleted && o.kind.name === kind),
   };

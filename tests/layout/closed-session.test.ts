@@ -17,8 +17,8 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Imports of the game object or of the frame that steps it, and the session's white-box door. */
-const REACHES_IN = /from\s+'[^']*runtime\/(game|frame)\.js'|Session\.gameOf\(/;
+/** Imports of the game object or of the frame that steps it, and the session's white-box doors. */
+const REACHES_IN = /from\s+'[^']*runtime\/(game|frame)\.js'|Session\.(gameOf|insideOf)\(/;
 
 describe('the session is closed', () => {
   it('nothing outside the runtime and the session names the game behind a session', () => {

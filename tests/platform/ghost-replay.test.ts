@@ -5,10 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { encodeReplay, toBase64Url, type Replay } from '../../src/session/replay-codec.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
 import { ghostReplay } from '../../src/shell/ghost-run.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 async function keptText(change: (replay: Replay) => Replay = (r) => r): Promise<string> {
   const session = headlessSession({ seed: 4 });
-  const recording = session.startRecording();
+  const recording = new Recorder(session);
   for (let f = 0; f < 120; f++) session.step({ pointer: { x: 300, y: 200 + f } });
   return toBase64Url(await encodeReplay(change(recording.replay())));
 }

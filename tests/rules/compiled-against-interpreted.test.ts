@@ -11,6 +11,7 @@ import type { InputLine } from '../../src/session/input-line.js';
 import type { Session } from '../../src/session/session.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
 import { segmentAt, type InputSegment } from '../../src/shell/sim-options.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 interface Run {
   seed: number;
@@ -39,8 +40,8 @@ function firstDifference(run: Run): { frame: number; interpreted: string; compil
     reference.step(line);
     compiled.step(line);
     const objects = frame % run.every === 0 || frame === run.frames;
-    const a = reference.recordJson(objects, true);
-    const b = compiled.recordJson(objects, true);
+    const a = new Recorder(reference).recordJson(objects, true);
+    const b = new Recorder(compiled).recordJson(objects, true);
     if (a !== b) return { frame, interpreted: a, compiled: b };
   }
   return null;

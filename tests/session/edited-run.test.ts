@@ -15,7 +15,7 @@ import { Session, type RulesByScene } from '../../src/session/session.js';
 import { assetImageSizes, headlessSession } from '../../src/shell/headless-session.js';
 import { withShipSpeed } from '../../bench/sim/edited-run-bench.js';
 import { interpretRules } from '../../src/runtime/rules/interpreter.js';
-import { sessionParts } from '../../src/session/session-parts.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 const SEED = 12;
 const FRAMES = 400;
@@ -24,16 +24,16 @@ const dtOf = (f: number) => [0.0167, 0.0166, 0.0171, 0.0162][f % 4];
 
 function recorded(): Replay {
   const live = headlessSession({ seed: SEED });
-  const recording = live.startRecording();
+  const recording = new Recorder(live);
   for (let f = 0; f < FRAMES; f++) live.step(script(f), dtOf(f));
   return recording.replay();
 }
 
 const game = (description: ProjectDescription = project, rules: RulesByScene = rulesByScene): Session =>
-  new Session({ parts: sessionParts, interpret: interpretRules, project: description, rules, runSignal, seed: SEED, images: assetImageSizes() });
+  new Session({ interpret: interpretRules, project: description, rules, runSignal, seed: SEED, images: assetImageSizes() });
 
 /** The latest record, short: a failure shows two hashes, not two records. */
-const hashOf = (session: Session): string => createHash('sha256').update(session.recordJson()).digest('hex').slice(0, 16);
+const hashOf = (session: Session): string => createHash('sha256').update(new Recorder(session).recordJson()).digest('hex').slice(0, 16);
 
 function playAll(session: Session, replay: Replay): void {
   for (const frame of replay.frames) {
@@ -50,7 +50,7 @@ function firstPrintedDifference(replay: Replay, edited: () => Session): number |
     const { dt, ...line } = inputLineOf(replay.frames[i]);
     a.step(line, dt);
     b.step(line, dt);
-    if (a.recordJson() !== b.recordJson()) return i + 1;
+    if (new Recorder(a).recordJson() !== new Recorder(b).recordJson()) return i + 1;
   }
   return null;
 }
@@ -99,21 +99,22 @@ describe('a run carried over to an edited game', () => {
   it('goes on in the page\'s own session: drawn, heard and recorded there, the run not started over', () => {
     const heard: string[] = [];
     let drawn = 0;
-    const page = new Session({ parts: sessionParts, interpret: interpretRules, project, rules: rulesByScene, runSignal, seed: SEED, images: assetImageSizes(), sound: { play: (file) => heard.push(file), stopAll() {} }, draw: { draw: () => drawn++ } });
-    const recording = page.startRecording();
+    const page = new Session({ interpret: interpretRules, project, rules: rulesByScene, runSignal, seed: SEED, images: assetImageSizes(), sound: { play: (file) => heard.push(file), stopAll() {} }, draw: { draw: () => drawn++ } });
+    const recording = new Recorder(page);
     for (let f = 0; f < FRAMES; f++) page.step(script(f), dtOf(f));
     const soundsBefore = heard.length;
     const edited = game(withShipSpeed(project, 900));
-    edited.startRecording();
-    rerunEdited(game(), edited, recording.replay(), page.frame);
+    const original = recording.replay();
+    rerunEdited(game(), edited, original, page.frame);
     page.adopt(edited);
     expect(heard.length).toBe(soundsBefore);
     expect(page.frame).toBe(FRAMES);
-    expect(page.recording!.frames).toBe(FRAMES);
-    expect(page.recording!.meta.projectHash).toBe(game(withShipSpeed(project, 900)).replayMeta().projectHash);
-    expect(page.recording!.meta.projectHash).not.toBe(recording.meta.projectHash);
+    // The recorder attached before the edit follows the run onto the edited game.
+    expect(recording.frames).toBe(FRAMES);
+    expect(recording.meta().projectHash).toBe(new Recorder(game(withShipSpeed(project, 900))).meta().projectHash);
+    expect(recording.meta().projectHash).not.toBe(original.projectHash);
     const reference = game(withShipSpeed(project, 900));
-    playAll(reference, page.recording!.replay());
+    playAll(reference, recording.replay());
     const drawnBefore = drawn;
     for (let f = FRAMES; f < FRAMES + 300; f++) {
       page.step(script(f), dtOf(f));

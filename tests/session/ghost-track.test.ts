@@ -8,6 +8,8 @@ import { GhostTrack, type GhostPlace } from '../../src/session/ghost-track.js';
 import type { Replay } from '../../src/session/replay-frames.js';
 import { inputLineOf } from '../../src/session/replay.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
+import { Recorder } from '../../src/session/recorder.js';
+import { RunView } from '../../src/session/run-view.js';
 
 interface Sample {
   attempt: number;
@@ -19,7 +21,7 @@ interface Sample {
 /** A run recorded headless: the pointer held at one point for a while, then at another, until the last ship is gone. */
 function recordedRun(seed: number, points: readonly { x: number; y: number; frames: number }[]): Replay {
   const live = headlessSession({ seed });
-  const recording = live.startRecording();
+  const recording = new Recorder(live);
   for (const p of points) for (let f = 0; f < p.frames && live.run.state === 'playing'; f++) live.step({ pointer: p }, [0.0167, 0.0162, 0.0171][f % 3]);
   return recording.replay();
 }
@@ -28,8 +30,8 @@ function recordedRun(seed: number, points: readonly { x: number; y: number; fram
 function plainSamples(replay: Replay): Sample[] {
   const session = headlessSession({ seed: replay.seed, view: replay.view });
   const sample = (): Sample => {
-    const top = session.sceneStack.at(-1)!;
-    const ship = session.firstInstance('Player');
+    const top = new RunView(session).sceneStack.at(-1)!;
+    const ship = new RunView(session).firstInstance('Player');
     return { attempt: top.serialNumber, time: top.time, ship: ship ? { x: ship.x, y: ship.y } : null, cameraX: top.layer(BASE_LAYER).camera.x };
   };
   const samples = [sample()];
@@ -101,8 +103,8 @@ describe('the ghost of a run', () => {
       alone.step(script(f));
       track.advance(3);
       beside.step(script(f));
-      track.at(beside.sceneTime, place);
-      expect(beside.recordJson() === alone.recordJson()).toBe(true);
+      track.at(new RunView(beside).sceneTime, place);
+      expect(new Recorder(beside).recordJson() === new Recorder(alone).recordJson()).toBe(true);
     }
   });
 });

@@ -7,10 +7,11 @@ import { Session } from '../../src/session/session.js';
 import { writeFrameRecord } from '../../src/session/record-writer.js';
 import { levelRun } from '../helpers/level-fixture.js';
 import { interpretRules } from '../../src/runtime/rules/interpreter.js';
-import { sessionParts } from '../../src/session/session-parts.js';
+import { Recorder } from '../../src/session/recorder.js';
+import { cloneSession } from '../../src/session/clone-session.js';
 
 const sameAsStringify = (session: Session, withObjects: boolean) =>
-  expect(writeFrameRecord(Session.gameOf(session), session.last, withObjects)).toBe(JSON.stringify(session.record(withObjects)));
+  expect(writeFrameRecord(Session.gameOf(session), session.last, withObjects)).toBe(JSON.stringify(new Recorder(session).record(withObjects)));
 
 describe('the record writer', () => {
   it('writes the level\'s records as JSON.stringify does, with and without objects', () => {
@@ -34,9 +35,9 @@ describe('the record writer', () => {
       sameAsStringify(run.session, true);
       if (copy) {
         copy.step(line);
-        expect(copy.recordJson()).toBe(run.session.recordJson());
+        expect(new Recorder(copy).recordJson()).toBe(new Recorder(run.session).recordJson());
       }
-      if (f === 1500) copy = run.session.clone();
+      if (f === 1500) copy = cloneSession(run.session);
     }
   });
 
@@ -63,7 +64,7 @@ describe('the record writer', () => {
             placements: [{ kind: 'Label', x: 1, y: 2, angle: 0, layer: names[0] || 'top', z: 0 }, { kind: 'T', x: 0, y: 0, angle: 0, layer: '', z: 1 }],
           }],
         };
-        const session = new Session({ parts: sessionParts, interpret: interpretRules, project, rules: {}, seed: 1, images: { get: () => ({ width: 4, height: 4 }) } });
+        const session = new Session({ interpret: interpretRules, project, rules: {}, seed: 1, images: { get: () => ({ width: 4, height: 4 }) } });
         session.step(null, x);
         const game = Session.gameOf(session);
         const scene = game.top!;

@@ -10,6 +10,7 @@ import { ReplayPlayer } from '../../src/session/replay-player.js';
 import { checkReplay, inputLineOf, projectHash, ReplayRecorder, replayFrameOf, replayMeta } from '../../src/session/replay.js';
 import { withPlacements } from '../../src/session/with-placements.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 /** Uneven frame times on the 0.1 ms grid and off it, keys and a drifting pointer. */
 function script(f: number): { dt: number; line: InputLine | null } {
@@ -28,7 +29,7 @@ function recordedRun(frames: number, seed = 3): { replay: Replay; records: strin
     const { dt, line } = script(f);
     session.step(line, dt);
     recorder.add(dt, line);
-    records.push(session.recordJson());
+    records.push(new Recorder(session).recordJson());
   }
   return { replay: recorder.replay(), records };
 }
@@ -62,11 +63,9 @@ describe('a replay played back', () => {
     const back = await decodeReplay(await encodeReplay(replay));
     expect(back).toEqual(replay);
     const recorded = headlessSession({ seed: 99 });
-    recorded.startRecording();
     const player = new ReplayPlayer(recorded, back);
-    expect(recorded.recording).toBeNull();
     const again: string[] = [];
-    while (player.step()) again.push(player.session.recordJson());
+    while (player.step()) again.push(new Recorder(player.session).recordJson());
     expect(again).toEqual(records);
     expect(player.position).toBe(900);
     expect(player.step()).toBe(false);
@@ -83,14 +82,14 @@ describe('a replay played back', () => {
       drawn.length = 0;
       player.seek(target);
       expect(player.position).toBe(target);
-      if (target > 0) expect(session.recordJson()).toBe(records[target - 1]);
+      if (target > 0) expect(new Recorder(session).recordJson()).toBe(records[target - 1]);
       expect(drawn).toEqual([target]);
     }
     expect(played).toEqual([]);
     player.seek(300);
     player.back();
     expect(player.position).toBe(299);
-    expect(session.recordJson()).toBe(records[298]);
+    expect(new Recorder(session).recordJson()).toBe(records[298]);
     player.seek(1e9);
     expect(player.position).toBe(900);
     player.seek(-5);
@@ -118,7 +117,7 @@ describe('a replay played back', () => {
       expect(shown).not.toContain('Text');
     }
     player.step();
-    expect(player.session.record(false).frame).toBe(1);
+    expect(new Recorder(player.session).record(false).frame).toBe(1);
   });
 
   it('knows the run\'s time at every frame, and the frame at any time', () => {
@@ -143,7 +142,7 @@ describe('a replay played back', () => {
     for (let f = 1; f <= 1500; f++) {
       session.step(null);
       recorder.add(session.defaultDt, null);
-      const r = session.record();
+      const r = new Recorder(session).record();
       const ship = r.objects!.find((o) => o.kind === 'Player');
       const now = ship ? Number(ship.vars.Life) : null;
       if (Number(r.globals.Lives) < lives || (now !== null && now < shield)) expected.push(f);
@@ -153,10 +152,10 @@ describe('a replay played back', () => {
     expect(expected.length).toBeGreaterThanOrEqual(4);
     const player = new ReplayPlayer(headlessSession({ seed: 1 }), recorder.replay());
     player.seek(700);
-    const before = player.session.recordJson();
+    const before = new Recorder(player.session).recordJson();
     expect(player.livesLostAt()).toEqual(expected);
     expect(player.position).toBe(700);
-    expect(player.session.recordJson()).toBe(before);
+    expect(new Recorder(player.session).recordJson()).toBe(before);
     // A game that declares no run signal counts no losses.
     expect(new ReplayPlayer(headlessSession({ seed: 1, runSignal: undefined }), recorder.replay()).livesLostAt()).toEqual([]);
   });
@@ -183,15 +182,16 @@ describe('recording', () => {
     expect(recorder.frames).toBe(4);
   });
 
-  it('is done by the session itself, live frames as the game saw them, a new recording on every restart', () => {
+  it('is kept by the session itself from its first frame, live frames as the game saw them, afresh on every restart', () => {
     const held = { ...releasedInput(), right: true, pointerDown: true, pointerX: 300.5, pointerY: 100 };
     let focused = true;
     const session = headlessSession({ seed: 8, live: { input: { sample: () => held }, focused: () => focused } });
-    const recording = session.startRecording();
     session.step(undefined, 0.02);
     focused = false;
     session.step(undefined, 0.03);
     session.step({ keys: ['Down'] }, 0.01);
+    // A recorder attached after the frames loses none of them.
+    const recording = new Recorder(session);
     expect(recording.replay()).toEqual({
       ...replayMeta(project, rulesByScene, 8),
       frames: [
@@ -201,14 +201,15 @@ describe('recording', () => {
         { dt: 0.01, keys: 8, pointerDown: false, x: 300.5, y: 100 },
       ],
     });
-    expect(() => session.startRecording()).toThrow(/first frame/);
     session.restart(9);
-    expect(session.recording).not.toBe(recording);
-    expect(session.recording!.frames).toBe(0);
-    expect(session.recording!.meta.seed).toBe(9);
-    session.stopRecording();
+    expect(recording.frames).toBe(0);
+    expect(recording.meta().seed).toBe(9);
+    session.step(null, 1.5);
+    // A frame a replay cannot hold is refused when the replay is made, not while playing.
+    expect(() => recording.replay()).toThrow(RangeError);
+    session.restart();
     session.step(null);
-    expect(session.recording).toBeNull();
+    expect(recording.replay().frames).toEqual([{ dt: session.defaultDt, keys: 0, pointerDown: false, x: 0, y: 0 }]);
   });
 
   it('grows past its first columns without losing a frame', () => {
@@ -244,16 +245,16 @@ describe('the rule trace', () => {
     for (let f = 1; f <= 400 && rammed === 0; f++) {
       traced.step(null);
       plain.step(null);
-      expect(traced.recordJson()).toBe(plain.recordJson());
+      expect(new Recorder(traced).recordJson()).toBe(new Recorder(plain).recordJson());
       if (traced.rulesRan.includes('ram rule')) rammed = f;
     }
     expect(rammed).toBeGreaterThan(0);
-    const record = traced.record(false, true);
+    const record = new Recorder(traced).record(false, true);
     expect(record.objects).toBeUndefined();
     expect(record.rules).toContain('ram rule');
     expect(record.rules).toContain('spark launch');
     expect(new Set(record.rules).size).toBe(record.rules!.length);
-    expect(JSON.parse(traced.recordJson(false, true))).toEqual(record);
+    expect(JSON.parse(new Recorder(traced).recordJson(false, true))).toEqual(record);
     expect(plain.rulesRan).toEqual([]);
     traced.tracingRules = false;
     traced.step(null);

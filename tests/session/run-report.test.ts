@@ -8,6 +8,9 @@ import type { InputLine } from '../../src/session/input-line.js';
 import type { Session } from '../../src/session/session.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
 import type { InputSegment } from '../../src/shell/sim-options.js';
+import { Recorder } from '../../src/session/recorder.js';
+import { RunView } from '../../src/session/run-view.js';
+import { cloneSession } from '../../src/session/clone-session.js';
 
 const PILOT: InputSegment[] = JSON.parse(readFileSync(new URL('../../bench/sim/pilot.json', import.meta.url), 'utf8')) as InputSegment[];
 const COMPLETION_X = project.scenes[0].placements.find((p) => p.kind === 'NewObject5')!.x;
@@ -32,7 +35,7 @@ describe('the run report', () => {
     let completeAt = 0;
     for (let f = 1; f <= 4500 && !completeAt; f++) {
       session.step(pilotLine(f));
-      const camera = session.record(false).camera.x;
+      const camera = new Recorder(session).record(false).camera.x;
       if (camera < COMPLETION_X + 800) expect(session.run.state).toBe('playing');
       else completeAt = f;
     }
@@ -52,7 +55,7 @@ describe('the run report', () => {
     let overAt = 0;
     for (let f = 1; f <= 4000 && !overAt; f++) {
       session.step(null);
-      const r = session.record();
+      const r = new Recorder(session).record();
       const ship = r.objects!.find((o) => o.kind === 'Player');
       const shield = ship ? Number(ship.vars.Life) : null;
       if (shield !== null && lastShield !== null && shield < lastShield && Number(r.globals.Lives) === lives) shieldLost += lastShield - shield;
@@ -85,16 +88,16 @@ describe('the session\'s queries', () => {
   it('read the globals, the scene\'s variables and the first instance of a kind, as the record has them', () => {
     const session = headlessSession({ seed: 2 });
     for (let f = 0; f < 200; f++) session.step(script(f));
-    const r = session.record();
+    const r = new Recorder(session).record();
     const ship = r.objects!.find((o) => o.kind === 'Player')!;
-    expect(session.global('Lives')).toBe(r.globals.Lives);
-    expect(session.sceneVariable('score')).toBe(r.vars.score);
-    expect(session.objectVariable('Player', 'Life')).toBe(ship.vars.Life);
-    expect(session.firstInstance('Player')).toMatchObject({ x: ship.x, y: ship.y, angle: ship.angle });
-    expect(session.sceneTime).toBe(r.sceneTime);
+    expect(new RunView(session).global('Lives')).toBe(r.globals.Lives);
+    expect(new RunView(session).sceneVariable('score')).toBe(r.vars.score);
+    expect(new RunView(session).objectVariable('Player', 'Life')).toBe(ship.vars.Life);
+    expect(new RunView(session).firstInstance('Player')).toMatchObject({ x: ship.x, y: ship.y, angle: ship.angle });
+    expect(new RunView(session).sceneTime).toBe(r.sceneTime);
     expect(session.frame).toBe(200);
     expect(session.view).toEqual({ width: 800, height: 600 });
-    expect([session.global('Nope'), session.sceneVariable('Nope'), session.objectVariable('Nope', 'Life'), session.objectVariable('Player', 'Nope'), session.firstInstance('Nope')]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect([new RunView(session).global('Nope'), new RunView(session).sceneVariable('Nope'), new RunView(session).objectVariable('Nope', 'Life'), new RunView(session).objectVariable('Player', 'Nope'), new RunView(session).firstInstance('Nope')]).toEqual([undefined, undefined, undefined, undefined, undefined]);
   });
 });
 
@@ -103,7 +106,7 @@ describe('a copy of a run', () => {
     const out: string[] = [];
     for (let f = from; f < to; f++) {
       session.step(script(f));
-      out.push(session.recordJson());
+      out.push(new Recorder(session).recordJson());
     }
     return out;
   };
@@ -113,12 +116,15 @@ describe('a copy of a run', () => {
     const expected = steps(reference, 0, 1500);
     const original = headlessSession({ seed: 9 });
     steps(original, 0, 700);
-    const copy = original.clone();
-    expect(copy.recordJson()).toBe(original.recordJson());
+    const copy = cloneSession(original);
+    expect(new Recorder(copy).recordJson()).toBe(new Recorder(original).recordJson());
     // The copy runs far ahead first, then the original catches up: the same bytes as a plain run.
     expect(steps(copy, 700, 1500)).toEqual(expected.slice(700));
     expect(steps(original, 700, 1500)).toEqual(expected.slice(700));
     expect(copy.run).toEqual(original.run);
+    // Each keeps the whole run: either gives the replay of the plain run.
+    expect(new Recorder(copy).replay()).toEqual(new Recorder(reference).replay());
+    expect(new Recorder(original).replay()).toEqual(new Recorder(reference).replay());
   });
 
   it('of a live run goes on from the input its latest frame saw, silent and undrawn', () => {
@@ -132,22 +138,22 @@ describe('a copy of a run', () => {
       sound: { play: () => sounded++, stopAll() {} },
     });
     for (let f = 0; f < 100; f++) live.step();
-    const copy = live.clone();
+    const copy = cloneSession(live);
     const [d, s] = [drawn, sounded];
     for (let f = 0; f < 100; f++) {
       live.step();
       copy.step(null);
     }
-    expect(copy.record(false).frame).toBe(200);
+    expect(new Recorder(copy).record(false).frame).toBe(200);
     expect([drawn - d, sounded > s]).toEqual([100, true]);
     const drawnBefore = drawn;
     const soundedBefore = sounded;
     for (let f = 0; f < 50; f++) copy.step(null);
     expect([drawn, sounded]).toEqual([drawnBefore, soundedBefore]);
     // Held as the live frames saw it, the copy played the same frames.
-    const again = live.clone();
+    const again = cloneSession(live);
     live.step();
     again.step({ pointer: { x: 300, y: 200 }, keys: ['Up'] });
-    expect(again.recordJson()).toBe(live.recordJson());
+    expect(new Recorder(again).recordJson()).toBe(new Recorder(live).recordJson());
   });
 });

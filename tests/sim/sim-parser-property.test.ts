@@ -11,6 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { headlessSession } from '../../src/shell/headless-session.js';
 import { parseSimArgs, SegmentCursor, UsageError } from '../../src/shell/sim-options.js';
 import { nonFinite } from '../../tools/soak/frame-invariants.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 const ROOT = new URL('../../', import.meta.url).pathname;
 const FILE = 'input.json';
@@ -61,7 +62,7 @@ function runsOrRefuses(argv: string[], text: string): void {
   for (let f = 1; f <= Math.min(options.frames, 3); f++) {
     const line = segments.at(f);
     session.step(line, line?.dt ?? options.dt);
-    expect(nonFinite(session.record(options.objects), 'record')).toBeNull();
+    expect(nonFinite(new Recorder(session).record(options.objects), 'record')).toBeNull();
   }
 }
 

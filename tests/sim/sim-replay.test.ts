@@ -9,6 +9,7 @@ import { encodeReplay, type Replay } from '../../src/session/replay-codec.js';
 import { ReplayRecorder } from '../../src/session/replay.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
 import { nebryxReplayMeta } from '../../src/shell/nebryx-replay.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 const ROOT = new URL('../../', import.meta.url).pathname;
 const BUNDLE = 'build/sim/nebryx-sim.cjs';
@@ -36,7 +37,7 @@ function playedRun(frames: number) {
     const line: InputLine | null = f % 120 < 80 ? { pointer: { x: 300 + (f % 50) * 1.5, y: 150 + (f % 30) * 4.25 } } : f % 120 < 100 ? { keys: ['Down', 'Right'] } : null;
     session.step(line, dt);
     recorder.add(dt, line);
-    records.push(session.recordJson());
+    records.push(new Recorder(session).recordJson());
   }
   return { replay: recorder.replay(), records };
 }

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { headlessSession } from '../../src/shell/headless-session.js';
 import type { LoggedInput } from '../../src/session/input-log.js';
 import { createSimulation, vector, type InputLine, type SimRecord, type Simulation, type VectorSimulation } from '../../src/shell/simulation.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 /** A pointer that wanders over the game area and is let go now and then. */
 const line = (f: number): InputLine | null => (f % 90 < 60 ? { pointer: { x: 120 + ((f * 13) % 400), y: 80 + ((f * 29) % 420) }, keys: f % 7 === 0 ? ['Up'] : [] } : null);
@@ -15,7 +16,7 @@ function simulatorLines(seed: number, frames: number, from = 0): string[] {
   const lines: string[] = [];
   for (let f = 0; f < frames; f++) {
     session.step(line(from + f), 1 / 60);
-    lines.push(session.recordJson());
+    lines.push(new Recorder(session).recordJson());
   }
   return lines;
 }

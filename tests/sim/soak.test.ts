@@ -7,6 +7,7 @@ import { headlessSession } from '../../src/shell/headless-session.js';
 import { FrameInvariants, InvariantBroken } from '../../tools/soak/frame-invariants.js';
 import { lapsingPilotDriver, pilotDriver, randomDriver } from '../../tools/soak/soak-drivers.js';
 import { runSoak } from '../../tools/soak/soak-run.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 describe('the short soak', () => {
   it.each([
@@ -30,7 +31,7 @@ describe('the frame invariants', () => {
     const session = headlessSession({ seed: 1 });
     return [1, 2, 3].map(() => {
       session.step(null);
-      return session.record(true);
+      return new Recorder(session).record(true);
     });
   }
 

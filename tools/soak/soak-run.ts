@@ -9,6 +9,7 @@ import { LEVEL_FRAMES } from '../pilot/level-frames.js';
 import { viewFrame } from '../pilot/view-observation.js';
 import type { Driver } from './soak-drivers.js';
 import { FrameInvariants } from './frame-invariants.js';
+import { Recorder } from '../../src/session/recorder.js';
 
 export const FRAMES_PER_MINUTE = 3600;
 
@@ -91,7 +92,7 @@ export function runSoak({ seed, frames, driver: makeDriver, newGames = false, ti
     const start = timed ? performance.now() : 0;
     session.step(line);
     if (timed) blockMs += performance.now() - start;
-    const record = session.record(true);
+    const record = new Recorder(session).record(true);
     invariants.check(record);
     driver.saw(record);
     const shipThere = record.objects!.some((o) => o.kind === 'Player');
@@ -125,7 +126,7 @@ export function runSoak({ seed, frames, driver: makeDriver, newGames = false, ti
     framesInLevel,
     longestAlive,
     longestInstance,
-    livesLeft: Number(session.last.frame > 0 ? session.record(false).globals['Lives'] : NaN),
+    livesLeft: Number(session.last.frame > 0 ? new Recorder(session).record(false).globals['Lives'] : NaN),
     games,
     levelsCrossed,
     msPerFrameByTenMinutes: msPerFrame,

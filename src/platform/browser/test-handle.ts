@@ -3,6 +3,7 @@ import { FixedStepClock } from '../../session/clock.js';
 import type { FrameRecord } from '../../session/frame-record.js';
 import { inputLineProblem, toInputLine, type InputLine } from '../../session/input-line.js';
 import { encodeReplay, toBase64Url } from '../../session/replay-codec.js';
+import { Recorder } from '../../session/recorder.js';
 import type { Session } from '../../session/session.js';
 import type { AnnouncedTestHandle } from './test-handle-ready.js';
 
@@ -66,6 +67,7 @@ declare global {
  */
 export function installTestHandle(announced: AnnouncedTestHandle, live: InputPort, host: TestHandleHost): { started(session: Session): void } {
   let session: Session | null = null;
+  let recorder: Recorder | null = null;
   let clock: FixedStepClock | null = null;
   let line: InputLine | undefined;
   const { ready } = announced;
@@ -80,7 +82,7 @@ export function installTestHandle(announced: AnnouncedTestHandle, live: InputPor
       }
       const drawEach = options?.drawEach ?? false;
       if (typeof drawEach !== 'boolean') throw new Error('"drawEach" must be true or false');
-      if (host.paused()) return session.record();
+      if (host.paused()) return recorder!.record();
       line = input;
       if (drawEach || frames === 1) clock.advance(frames);
       else {
@@ -96,28 +98,29 @@ export function installTestHandle(announced: AnnouncedTestHandle, live: InputPor
         clock.advance(1);
       }
       host.settle?.();
-      return session.record();
+      return recorder!.record();
     },
     input: () => toInputLine(live.sample()),
     async replay(): Promise<string> {
-      const recording = session?.recording;
-      if (!recording) throw new Error('The game has not started yet; await nebryxTest.ready');
-      return toBase64Url(await encodeReplay(recording.replay()));
+      if (!recorder) throw new Error('The game has not started yet; await nebryxTest.ready');
+      return toBase64Url(await encodeReplay(recorder.replay()));
     },
     restart(): void {
       session = host.restart();
+      recorder = new Recorder(session);
     },
     live(): void {
       host.live();
     },
     latest(): FrameRecord | null {
-      if (!session || session.last.frame === 0) return null;
-      return session.record();
+      if (!session || !recorder || session.last.frame === 0) return null;
+      return recorder.record();
     },
   };
   return {
     started(s: Session): void {
       session = s;
+      recorder = new Recorder(s);
       clock ??= new FixedStepClock(s.defaultDt);
       clock.start((dt) => {
         const stepping = session!;
@@ -125,8 +128,7 @@ export function installTestHandle(announced: AnnouncedTestHandle, live: InputPor
         if (host.runFrame) host.runFrame(run);
         else run();
       });
-      // Every run on the test page is recorded from its first frame; a restart starts a new recording.
-      if (!s.recording) s.startRecording();
+      // Every run is kept from its first frame by the session itself; a restart starts it again.
       announced.resolve();
     },
   };

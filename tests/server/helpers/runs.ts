@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { encodeReplay, toBase64Url, type Replay } from '../../../src/session/replay-codec.js';
 import type { InputLine } from '../../../src/session/input-line.js';
+import { Recorder } from '../../../src/session/recorder.js';
 import { headlessSession } from '../../../src/shell/headless-session.js';
 
 const PILOT = new URL('../../../bench/sim/pilot.json', import.meta.url);
@@ -38,7 +39,7 @@ export interface RecordOptions {
 /** A run recorded until it ends (plus `after` frames): its replay. */
 export function recordRun(options: RecordOptions = {}): Replay {
   const session = headlessSession({ seed: options.seed ?? 7 });
-  const recording = session.startRecording();
+  const recording = new Recorder(session);
   const input = options.input ?? 'pilot';
   const nudge = options.nudge ?? 0;
   const until = options.until ?? Infinity;

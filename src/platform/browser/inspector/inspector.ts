@@ -4,6 +4,7 @@
 // time, a graph of the last frames' rule and draw times, and the rules whose actions ran.
 
 import './inspector.css';
+import { RunView } from '../../../session/run-view.js';
 import type { Session } from '../../../session/session.js';
 import type { LayerView, SceneView } from '../../../session/views.js';
 
@@ -237,7 +238,7 @@ export class Inspector {
 }
 
 function describe(session: Session, scene: SceneView): string {
-  const stack = session.sceneStack.map((s) => `${s.name} #${s.serialNumber}`).join(' › ');
+  const stack = new RunView(session).sceneStack.map((s) => `${s.name} #${s.serialNumber}`).join(' › ');
   const counts: string[] = [];
   const kinds = scene.kindNames;
   for (let k = 0; k < kinds.length; k++) {
