@@ -14,7 +14,7 @@ type Row = (typeof HOSTILE_TABLE)[number];
 export type HostileKind = Row['kind'];
 
 /** The hostile kinds in table order. */
-export const HOSTILE_KINDS = HOSTILE_TABLE.map((row) => row.kind);
+export const HOSTILE_KINDS = /* @__PURE__ */ HOSTILE_TABLE.map((row) => row.kind);
 
 /** The kinds of `rows` by ram-spark rank. */
 export function ramSparkOrderOf<Row extends HostileRow>(rows: readonly Row[]): Row['kind'][] {
@@ -22,7 +22,7 @@ export function ramSparkOrderOf<Row extends HostileRow>(rows: readonly Row[]): R
 }
 
 /** The hostile kinds by ram-spark rank. */
-export const RAM_SPARK_ORDER = ramSparkOrderOf(HOSTILE_TABLE);
+export const RAM_SPARK_ORDER = /* @__PURE__ */ ramSparkOrderOf(HOSTILE_TABLE);
 
 /** A game's hostile kinds: their rows in table order and their motions in the order they run. */
 export interface HostileKinds {

@@ -38,7 +38,7 @@ export function imageFilesWith(rows: readonly HostileRow[]): readonly string[] {
   return [...placed, ...new Set(rows.map((row) => row.image).filter((image) => !placed.includes(image)))];
 }
 
-export const IMAGE_FILES = imageFilesWith(HOSTILE_TABLE) as readonly ImageFile[];
+export const IMAGE_FILES = /* @__PURE__ */ imageFilesWith(HOSTILE_TABLE) as readonly ImageFile[];
 
 /** The resource list with the given hostile kinds' images in place of the game's own. */
 export function resourcesWith(rows: readonly HostileRow[]): readonly ImageResource[] {

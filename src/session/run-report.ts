@@ -4,7 +4,6 @@
 import type { Game } from '../runtime/game.js';
 import type { RunSignal, WatchedNumber } from '../runtime/run-signal.js';
 import { variableIndex } from '../runtime/scene/kind-info.js';
-import type { SceneInstance } from '../runtime/scene/scene-instance.js';
 import type { SceneSetup } from '../runtime/scene/scene-setup.js';
 import { asNumber } from '../runtime/values.js';
 
@@ -169,15 +168,4 @@ function watch(game: Game, name: string, watched: WatchedNumber): Watch {
   if (!kind) throw new Error(`The run signal watches kind "${watched.kind}", which scene ${first.name} does not declare`);
   if (!kind.variables.some((v) => v.name === watched.variable)) throw new Error(`The run signal watches variable "${watched.variable}" of ${watched.kind}, which it does not declare`);
   return { name, global: -1, kind: watched.kind, variable: watched.variable, previous: 0, previousScene: -1, setup: null, kindIndex: -1, variableIndex: -1 };
-}
-
-/** A variable of the first live instance of a kind, or undefined without one. */
-export function firstVariableValue(scene: SceneInstance, kind: string, variable: string): number | string | undefined {
-  const info = scene.setup.kind(kind);
-  const list = scene.byKind[info.index];
-  for (let i = 0; i < list.size; i++) {
-    const o = list.items[i];
-    if (!o.deleted) return o.variable(variableIndex(info, variable));
-  }
-  return undefined;
 }

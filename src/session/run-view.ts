@@ -3,8 +3,8 @@
 
 import { variableIndex } from '../runtime/scene/kind-info.js';
 import type { ObjectInstance } from '../runtime/scene/object-instance.js';
+import type { SceneInstance } from '../runtime/scene/scene-instance.js';
 import type { Value } from '../runtime/values.js';
-import { firstVariableValue } from './run-report.js';
 import { Session } from './session.js';
 import type { InstanceView, SceneView } from './views.js';
 
@@ -63,4 +63,15 @@ export function setObjectVariable(session: Session, kind: string, name: string, 
   if (i < 0) return false;
   o!.setVariable(i, value);
   return true;
+}
+
+/** A variable of the first live instance of a kind, or undefined without one. */
+export function firstVariableValue(scene: SceneInstance, kind: string, variable: string): number | string | undefined {
+  const info = scene.setup.kind(kind);
+  const list = scene.byKind[info.index];
+  for (let i = 0; i < list.size; i++) {
+    const o = list.items[i];
+    if (!o.deleted) return o.variable(variableIndex(info, variable));
+  }
+  return undefined;
 }

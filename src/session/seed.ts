@@ -1,7 +1,5 @@
 // A run's seed: the random source takes 32 bits, so a seed outside them would play as another one.
 
-import { cutShort } from './short-text.js';
-
 /** Seeds are unsigned 32-bit whole numbers. */
 export const MAX_SEED = 2 ** 32 - 1;
 
@@ -14,9 +12,4 @@ export function parseSeed(text: string | null | undefined): number | null {
   if (text === null || text === undefined || text.trim() === '') return null;
   const n = Number(text);
   return isSeed(n) ? n : null;
-}
-
-/** The one line that refuses a seed, the same from the simulator's `--seed` and the page's `?seed`. */
-export function seedRefusal(name: string, text: string | undefined): string {
-  return `${name} needs a whole number from 0 to ${MAX_SEED}, got ${text === undefined ? 'nothing' : JSON.stringify(cutShort(text))}`;
 }

@@ -1,5 +1,6 @@
 import { MAX_INPUT_DT, type InputLine } from '../session/input-line.js';
-import { MAX_SEED, parseSeed, seedRefusal } from '../session/seed.js';
+import { MAX_SEED, parseSeed } from '../session/seed.js';
+import { seedRefusal } from '../session/seed-refusal.js';
 import { cutShort } from '../session/short-text.js';
 import { FIELD_NAMES, isFieldName, type FieldName } from './record-shape.js';
 import { readSegmentFile, SegmentFileError, segmentListOf, type InputSegment, type SegmentList } from './sim-segments.js';
