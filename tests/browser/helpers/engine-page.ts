@@ -4,6 +4,9 @@
 
 import type { PageErrors } from './page-errors.js';
 
+/** What the engines' drivers say when the page navigated away under a script. */
+const NAVIGATED = /execution context was destroyed|navigat|detached|document unloaded|no such execution context/i;
+
 export type EngineName = 'chromium' | 'firefox' | 'webkit';
 
 type Letter = 'a' | 'b' | 'c' | 'd' | 'e' | 'f' | 'g' | 'h' | 'i' | 'j' | 'k' | 'l' | 'm' | 'n' | 'o' | 'p' | 'q' | 'r' | 's' | 't' | 'u' | 'v' | 'w' | 'x' | 'y' | 'z';
@@ -87,10 +90,16 @@ export class EnginePage {
     return this.evaluate(() => document.title);
   }
 
-  /** Resolves once `fn` returns a truthy value in the page; fails after `timeout` ms. */
+  /**
+   * Resolves once `fn` returns a truthy value in the page; fails after `timeout` ms. A look that
+   * meets the page navigating (a replay link followed) is taken again in the page that follows.
+   */
   async waitFor<A>(fn: PageFunction<A, unknown>, arg: A, timeout = 10_000): Promise<void> {
     const until = Date.now() + timeout;
-    while (!(await this.evaluate(fn, arg))) {
+    while (!(await this.evaluate(fn, arg).catch((error: unknown) => {
+      if (error instanceof Error && NAVIGATED.test(error.message) && Date.now() <= until) return false;
+      throw error;
+    }))) {
       if (Date.now() > until) throw new Error(`Waited ${timeout} ms in ${this.engine} for ${fn.toString()}`);
       await wait(50);
     }
