@@ -157,6 +157,7 @@ forEachEngine((game) => {
     await holdMouseAt(page, 780, 100);
     await page.waitFor(() => window.nebryxBoard?.shown === true, null, 150_000);
     await page.mouse.up();
+    await laidOut(page, '#board-send');
     const boxes = await page.evaluate(() => ['board-send', 'board-name', 'board-send-button', 'play-again'].map((id) => {
       const r = document.getElementById(id)!.getBoundingClientRect();
       return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
