@@ -497,10 +497,12 @@ export function startPage(first: FirstFrame): { started: Promise<void>; shownRep
   pageRun.connect({ sound: player.sound, live: { input: liveInput, focused: () => document.hasFocus() }, draw: pageDraw(first, inspect, pageShown, cost) });
   watchFrames(first, runs, pads, gate);
   const started = finishStart(first, runs, player.ghost, gate, hint);
-  // The board, where the page's own server has one; nothing of it shows where none answers.
+  // The board, where the page's own server has one (never on the test page); nothing of it shows where none answers.
   const { menus: menuKeys, replayMenu, replayButton } = menus;
-  void import('./board-wiring.js').then(({ wireBoard }) =>
-    wireBoard({ pageSession: pageRun, recorder: () => runs.pageRecorder, live: () => !runs.replaying && shows.shown === pageShown, ghost: player.ghost, menus: menuKeys, replayMenu, replayButton, pauseWhileOpen: (panel) => runs.holds.add(panel) }),
-  );
+  if (!first.request.testMode) {
+    void import('./board-wiring.js').then(({ wireBoard }) =>
+      wireBoard({ pageSession: pageRun, recorder: () => runs.pageRecorder, live: () => !runs.replaying && shows.shown === pageShown, ghost: player.ghost, menus: menuKeys, replayMenu, replayButton, pauseWhileOpen: (panel) => runs.holds.add(panel) }),
+    );
+  }
   return { started, shownReplay: () => runs.replays.shown() };
 }
