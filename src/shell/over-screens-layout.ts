@@ -21,10 +21,10 @@ export class OverScreensLayout {
 
   constructor(private readonly canvas: () => HTMLCanvasElement) {}
 
-  /** Lays the screens out for `session` if either shows and anything that places them changed. */
+  /** Lays the screens out for `shown` if either shows and anything that places them changed; called every animation frame. */
   update(shown: ShownRun): void {
     const { session } = shown;
-    const overShown = [...this.overPanel.children].some((c) => !(c as HTMLElement).hidden);
+    const overShown = anyShown(this.overPanel);
     const endShown = !this.endScreen.hidden;
     if (!overShown && !endShown) {
       this.shownFor = '';
@@ -82,4 +82,10 @@ export class OverScreensLayout {
     s.width = `${title.width}px`;
     s.height = `${title.height}px`;
   }
+}
+
+/** Whether any child of `panel` shows, without making a list of them. */
+function anyShown(panel: HTMLElement): boolean {
+  for (let c = panel.firstElementChild; c; c = c.nextElementSibling) if (!(c as HTMLElement).hidden) return true;
+  return false;
 }

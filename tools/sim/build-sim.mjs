@@ -72,31 +72,22 @@ export async function buildSimulator() {
   // The rules run as code compiled from them at build time, never compiled when the simulator starts.
   await compileGameRules();
   const builtFacts = await builtFactsDefine();
-  await build({
-    absWorkingDir: ROOT,
-    entryPoints: ['src/shell/sim-cli.ts'],
-    outfile: SIM_CODE,
-    bundle: true,
-    platform: 'node',
-    // CommonJS starts a little sooner than an ES module in Node; `import.meta.url` is the file's own URL.
-    format: 'cjs',
-    target: 'node20',
-    define: { 'import.meta.url': '__simBundleUrl', ...builtFacts },
-    banner: { js: "const __simBundleUrl = require('node:url').pathToFileURL(__filename).href;" },
-    logLevel: 'warning',
-  });
-  await build({
-    absWorkingDir: ROOT,
-    entryPoints: ['src/shell/gym-host.ts'],
-    outfile: GYM_HOST,
-    bundle: true,
-    platform: 'node',
-    format: 'cjs',
-    target: 'node20',
-    define: { 'import.meta.url': '__simBundleUrl', ...builtFacts },
-    banner: { js: "const __simBundleUrl = require('node:url').pathToFileURL(__filename).href;" },
-    logLevel: 'warning',
-  });
+  // CommonJS starts a little sooner than an ES module in Node; `import.meta.url` is the file's own URL.
+  const bundle = (entry, outfile) =>
+    build({
+      absWorkingDir: ROOT,
+      entryPoints: [entry],
+      outfile,
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      target: 'node20',
+      define: { 'import.meta.url': '__simBundleUrl', ...builtFacts },
+      banner: { js: "const __simBundleUrl = require('node:url').pathToFileURL(__filename).href;" },
+      logLevel: 'warning',
+    });
+  await bundle('src/shell/sim-cli.ts', SIM_CODE);
+  await bundle('src/shell/gym-host.ts', GYM_HOST);
   writeFileSync(SIM_BUNDLE, LOADER);
   // Run as a command (the package's `nebryx-sim` bin) as well as through node.
   chmodSync(SIM_BUNDLE, 0o755);
