@@ -149,19 +149,45 @@ async function evaluate<R>(driver: WebDriver, source: string, arg: unknown): Pro
   return result.value as R;
 }
 
-/** The window is sized so that its viewport is `size`: the window's frame takes some of it. */
+/**
+ * The window is sized so that its viewport is `size`: the window's frame takes some of it. The
+ * window manager resizes in its own time, so each try reads the sizes once they hold still.
+ */
 async function setViewportSize(driver: WebDriver, size: Viewport): Promise<void> {
   const window = driver.manage().window();
   let frame = { width: 0, height: 0 };
-  for (let attempt = 0; attempt < 5; attempt++) {
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
     await window.setRect({ width: size.width + frame.width, height: size.height + frame.height });
-    const inner = (await driver.executeScript('return [window.innerWidth, window.innerHeight]')) as [number, number];
-    if (inner[0] === size.width && inner[1] === size.height) return;
-    const rect = await window.getRect();
-    frame = { width: rect.width - inner[0], height: rect.height - inner[1] };
-    await wait(50);
+    const { outer, inner } = await settledSizes(driver, size);
+    if (inner.width === size.width && inner.height === size.height) return;
+    frame = { width: outer.width - inner.width, height: outer.height - inner.height };
   }
   throw new Error(`WebKit's viewport did not take the size ${size.width} × ${size.height}`);
+}
+
+type Size = { width: number; height: number };
+
+/**
+ * The window's and the viewport's sizes: at once if the viewport already has the wanted size,
+ * otherwise once two reads 100 ms apart agree (at most 4 s).
+ */
+async function settledSizes(driver: WebDriver, wanted: Size): Promise<{ outer: Size; inner: Size }> {
+  const read = async (): Promise<{ outer: Size; inner: Size }> => {
+    const rect = await driver.manage().window().getRect();
+    const [width, height] = (await driver.executeScript('return [window.innerWidth, window.innerHeight]')) as [number, number];
+    return { outer: { width: rect.width, height: rect.height }, inner: { width, height } };
+  };
+  const same = (a: Size, b: Size): boolean => a.width === b.width && a.height === b.height;
+  let last = await read();
+  if (same(last.inner, wanted)) return last;
+  for (let attempt = 0; attempt < 40; attempt++) {
+    await wait(100);
+    const next = await read();
+    if (same(next.outer, last.outer) && same(next.inner, last.inner)) return next;
+    last = next;
+  }
+  return last;
 }
 
 function freePort(): Promise<number> {
