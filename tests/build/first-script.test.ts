@@ -13,10 +13,10 @@ import { ALL_CALLED_ON_LOAD } from '../../tools/build/compile-hints.js';
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 /**
  * What the page may load before its first game frame, gzipped: a ceiling just over what it weighs
- * now (27.9 KB), so that it does not grow while it is brought down to the 20 KB it should weigh
+ * now (27.7 KB), so that it does not grow while it is brought down to the 20 KB it should weigh
  * (docs/performance.md says where the weight lies).
  */
-const FIRST_SCRIPT_CEILING_KB = 28.5;
+const FIRST_SCRIPT_CEILING_KB = 28.2;
 
 interface Chunk {
   entry: boolean;

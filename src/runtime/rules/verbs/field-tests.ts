@@ -3,7 +3,8 @@
 // same loop (`narrow`, written out in place by the emitter), and hold when any instance is kept.
 
 import { compileNumber, evaluate, kindsOf } from '../expressions.js';
-import { BY_OPACITY, BY_VARIABLE, BY_X, BY_Y, comparisonCode, LE, LT, narrow, type Comparison } from '../kernels.js';
+import { comparisonCode, LE, LT, type Comparison } from '../kernels.js';
+import { BY_OPACITY, BY_VARIABLE, BY_X, BY_Y, narrow } from '../narrow.js';
 import type { Kinds, NameSet, VariableArgs } from '../names.js';
 import type { ConditionSpec, NumberExpr } from '../types.js';
 import { kindList, type CodeWriter, type ConditionEmitter, type KindArg } from './code-writer.js';
