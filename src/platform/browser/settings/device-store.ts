@@ -4,7 +4,7 @@
 // ignored (and replaced on the next write); where storage is refused or throws (private modes,
 // full quota), the game plays on and keeps nothing.
 
-import { BOARD_KEY } from '../board/board-device.js';
+import { BOARD_KEY, forgetBoardDevice } from '../board/board-device.js';
 import { resultFrom, type RunResult } from './best-result.js';
 import { settingsFrom, type PlayerSettings } from './player-settings.js';
 
@@ -95,9 +95,10 @@ export class DeviceStore {
   forget(): void {
     try {
       storage()?.removeItem(DEVICE_KEY);
-      storage()?.removeItem(BOARD_KEY);
     } catch {
       // Nothing could be kept either.
     }
+    // The board's token goes from the page's memory too, or the next send would keep it again.
+    forgetBoardDevice();
   }
 }
