@@ -4,7 +4,8 @@
 
 import type { ProjectDescription } from '../../src/runtime/description.js';
 import type { RuleSpec } from '../../src/runtime/rules/types.js';
-import { CONSTANT_GROUPS, identifier, SceneEmitter, type RuleSource } from './scene-emitter.js';
+import { declaredNames } from './declared-names.js';
+import { CONSTANT_GROUPS, identifier, SceneEmitter, type EmittedScene, type RuleSource } from './scene-emitter.js';
 
 /** What the generated code may call, by the module it comes from (relative to src/runtime). */
 const RUNTIME_IMPORTS: readonly { from: string; names: readonly string[]; types?: readonly string[] }[] = [
@@ -36,10 +37,23 @@ export function compileRulesModule(project: ProjectDescription, rules: Readonly<
   const names = { globals: project.globals.map((g) => g.name), scenes: project.scenes.map((s) => s.name) };
   // Each scene's constants carry its name when there are several, since their indices may differ.
   const prefix = (scene: string): string => (project.scenes.length > 1 ? `${identifier(scene)}_` : '');
-  const scenes = project.scenes.map((scene) =>
-    new SceneEmitter(scene, rules[scene.name] ?? [], names, options.ruleSource, prefix(scene.name)).emit(`create${identifier(scene.name)}Rules`),
-  );
-  const code = scenes.map((s) => s.factory).join('\n\n');
+  // The module's constants stay clear of every name its code declares or imports: a constant that
+  // met one is emitted again under its longer name.
+  const imported = RUNTIME_IMPORTS.flatMap(({ names: values, types = [] }) => [...values.map((v) => v.split(' as ').pop()!), ...types]);
+  const reserved = new Set(imported);
+  for (;;) {
+    const scenes = project.scenes.map((scene) =>
+      new SceneEmitter(scene, rules[scene.name] ?? [], names, options.ruleSource, prefix(scene.name), reserved).emit(`create${identifier(scene.name)}Rules`),
+    );
+    const code = scenes.map((s) => s.factory).join('\n\n');
+    const declared = declaredNames(code);
+    const met = scenes.flatMap((s) => s.constants).filter((c) => declared.has(c.name) && !reserved.has(c.name));
+    if (met.length === 0) return moduleText(scenes, code, options);
+    for (const c of met) reserved.add(c.name);
+  }
+}
+
+function moduleText(scenes: readonly EmittedScene[], code: string, options: ModuleOptions): string {
   const all = scenes.flatMap((s) => s.constants);
   const constants = CONSTANT_GROUPS.flatMap((group) => {
     const named = all.filter((c) => c.group === group);

@@ -77,6 +77,8 @@ export class SceneEmitter implements CodeWriter {
     private readonly ruleSource: RuleSource = () => undefined,
     /** Put before every constant's and rule function's name, so that several scenes' stay apart. */
     private readonly prefix = '',
+    /** Names the module's code declares or imports: a constant takes its longer name instead. */
+    private readonly reserved: ReadonlySet<string> = new Set(),
   ) {
     // No images are needed: sizes are read when a scene instance starts, not when rules compile.
     this.setup = new SceneSetup(description, new Map(), builtInBehaviours());
@@ -132,7 +134,7 @@ export class SceneEmitter implements CodeWriter {
   private constant(group: ConstantGroup, name: string, value: number, fallback?: string): string {
     const full = this.prefix + name;
     const held = this.constants.get(full);
-    if (held !== undefined && (held.group !== group || held.value !== value)) {
+    if (this.reserved.has(full) || (held !== undefined && (held.group !== group || held.value !== value))) {
       if (fallback !== undefined) return this.constant(group, fallback, value);
       throw new Error(`The compiled rules would give the name ${full} to two things`);
     }
@@ -145,7 +147,8 @@ export class SceneEmitter implements CodeWriter {
   }
 
   kindCode(kind: number): string {
-    return this.constant('kinds', identifier(this.setup.kinds[kind].name), kind);
+    const name = identifier(this.setup.kinds[kind].name);
+    return this.constant('kinds', name, kind, `kind_${name}`);
   }
 
   layer(name: string): string {
