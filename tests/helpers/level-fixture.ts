@@ -39,17 +39,19 @@ export interface LevelRunOptions {
 export function levelRun(options: LevelRunOptions = {}): LevelRun {
   const session = headlessSession({ ...options, seed: options.seed ?? 1 });
   // The session shows its scenes as read-only views; the runtime's scene instances are behind them.
-  const scene = () => new RunView(session).sceneStack[new RunView(session).sceneStack.length - 1] as SceneInstance;
+  const view = new RunView(session);
+  const recorder = new Recorder(session);
+  const scene = () => view.sceneStack[view.sceneStack.length - 1] as SceneInstance;
   return {
     session,
     scene,
     frame(line = null) {
       session.step(line);
-      return new Recorder(session).record();
+      return recorder.record();
     },
     frames(n, line = null) {
       for (let i = 0; i < n; i++) session.step(line);
-      return new Recorder(session).record();
+      return recorder.record();
     },
     of: (kind) => scene().all.toArray().filter((o) => !o.deleted && o.kind.name === kind),
   };

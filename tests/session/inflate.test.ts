@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { constants, deflateRawSync, inflateRawSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { randomFunction } from '../../src/runtime/random.js';
 import { inflateRaw, InflateError } from '../../src/session/inflate.js';
 import { dynamicBlock, literalLengths } from '../helpers/deflate-blocks.js';
 
@@ -84,14 +85,9 @@ describe('the codes a block defines, as zlib takes them', () => {
 
 describe('mutated streams', () => {
   it('give what zlib gives, the same bytes and end or a refusal, for every one', () => {
-    // A small seeded generator, so that a disagreement is found again by the same run.
-    let state = 0x9e3779b9;
-    const random = (n: number): number => {
-      state = (state + 0x6d2b79f5) | 0;
-      let t = Math.imul(state ^ (state >>> 15), 1 | state);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) % n;
-    };
+    // Seeded, so that a disagreement is found again by the same run.
+    const next = randomFunction(0x9e3779b9);
+    const random = (n: number): number => Math.floor(next() * n);
     const small = Buffer.from(Array.from({ length: 3000 }, (_, i) => 97 + ((i * 7919) % 11)));
     const text = Buffer.from('{"frames":1,"keys":["Up"]},{"frames":3,"pointer":{"x":120,"y":88}},'.repeat(40));
     const streams = [
@@ -99,7 +95,7 @@ describe('mutated streams', () => {
       deflateRawSync(text),
       deflateRawSync(text, { strategy: constants.Z_HUFFMAN_ONLY }),
       deflateRawSync(small, { strategy: constants.Z_FIXED }),
-      deflateRawSync(Buffer.concat([randomBytes(200), text.subarray(0, 400)]), { level: 1 }),
+      deflateRawSync(Buffer.concat([Buffer.from(Array.from({ length: 200 }, () => random(256))), text.subarray(0, 400)]), { level: 1 }),
     ];
     const disagreements: string[] = [];
     let refusals = 0;

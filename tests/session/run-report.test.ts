@@ -89,15 +89,16 @@ describe('the session\'s queries', () => {
     const session = headlessSession({ seed: 2 });
     for (let f = 0; f < 200; f++) session.step(script(f));
     const r = new Recorder(session).record();
+    const view = new RunView(session);
     const ship = r.objects!.find((o) => o.kind === 'Player')!;
-    expect(new RunView(session).global('Lives')).toBe(r.globals.Lives);
-    expect(new RunView(session).sceneVariable('score')).toBe(r.vars.score);
-    expect(new RunView(session).objectVariable('Player', 'Life')).toBe(ship.vars.Life);
-    expect(new RunView(session).firstInstance('Player')).toMatchObject({ x: ship.x, y: ship.y, angle: ship.angle });
-    expect(new RunView(session).sceneTime).toBe(r.sceneTime);
+    expect(view.global('Lives')).toBe(r.globals.Lives);
+    expect(view.sceneVariable('score')).toBe(r.vars.score);
+    expect(view.objectVariable('Player', 'Life')).toBe(ship.vars.Life);
+    expect(view.firstInstance('Player')).toMatchObject({ x: ship.x, y: ship.y, angle: ship.angle });
+    expect(view.sceneTime).toBe(r.sceneTime);
     expect(session.frame).toBe(200);
     expect(session.view).toEqual({ width: 800, height: 600 });
-    expect([new RunView(session).global('Nope'), new RunView(session).sceneVariable('Nope'), new RunView(session).objectVariable('Nope', 'Life'), new RunView(session).objectVariable('Player', 'Nope'), new RunView(session).firstInstance('Nope')]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect([view.global('Nope'), view.sceneVariable('Nope'), view.objectVariable('Nope', 'Life'), view.objectVariable('Player', 'Nope'), view.firstInstance('Nope')]).toEqual([undefined, undefined, undefined, undefined, undefined]);
   });
 });
 

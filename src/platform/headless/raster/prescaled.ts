@@ -5,7 +5,7 @@
 // out). Images drawn at their size or larger keep their own texels.
 
 /** Texels per destination px in a copy of an image drawn smaller than its size. */
-export const DENSITY = 4;
+const DENSITY = 4;
 
 /** Premultiplied RGBA in 0–255, 4 floats a texel, rows top first, with a transparent (for a tile, wrapped) margin. */
 export interface Prescaled {

@@ -112,7 +112,7 @@ class SoftwareRasteriser implements Rasteriser {
   }
 
   draw(list: DrawList, out: Uint8Array): void {
-    const expected = this.width * this.height * (this.grey ? 1 : 3);
+    const expected = this.picture.length;
     if (out.length !== expected) throw new Error(`The picture takes ${expected} bytes; the buffer given has ${out.length}`);
     const picture = this.picture;
     const background = list.background;
@@ -284,7 +284,7 @@ class SoftwareRasteriser implements Rasteriser {
     // Texels of 2 floats (luma, alpha) in grey, of 4 (RGBA) in colour.
     const size = grey ? 2 : 4;
     const rowStride = cw * size;
-    const rows = this.tileRows(copy, entry, top - item.y, ky, ih);
+    const rows = this.tileRows(copy, entry, top - item.y, ky);
     const { columnAt, columnFraction, columnCover } = this;
     let fullWidth = true;
     for (let x = x0; x < x1; x++) {
@@ -349,7 +349,8 @@ class SoftwareRasteriser implements Rasteriser {
    * whose top is `phase` scene px above the view's: made again only when the phase or the scale
    * changes.
    */
-  private tileRows(copy: Prescaled, entry: ImageEntry, phase: number, ky: number, ih: number): Float32Array {
+  private tileRows(copy: Prescaled, entry: ImageEntry, phase: number, ky: number): Float32Array {
+    const ih = entry.height;
     const cached = this.rowCache.get(copy);
     if (cached && cached.phase === phase && cached.ky === ky) return cached.rows;
     const rowStride = copy.width * (this.grey ? 2 : 4);
@@ -366,25 +367,21 @@ class SoftwareRasteriser implements Rasteriser {
       const o = y * rowStride;
       for (let i = 0; i < rowStride; i++) rows[o + i] = texels[t0 + i] + (texels[t1 + i] - texels[t0 + i]) * fv;
     }
-    if (cached) Object.assign(cached, { phase, ky, rows });
-    else {
+    if (cached) {
+      cached.phase = phase;
+      cached.ky = ky;
+      cached.rows = rows;
+    } else {
       if (this.rowCache.size >= MAX_SIZES_PER_IMAGE) this.rowCache.clear();
       this.rowCache.set(copy, { phase, ky, rows });
     }
     return rows;
   }
 
+  /** The picture rounded to bytes: one a pixel in grey, three in colour. */
   private writeOut(out: Uint8Array): void {
     const picture = this.picture;
-    const n = this.width * this.height;
-    if (this.grey) {
-      for (let i = 0; i < n; i++) {
-        const luma = (picture[i] + 0.5) | 0;
-        out[i] = luma > 255 ? 255 : luma;
-      }
-      return;
-    }
-    for (let i = 0; i < n * 3; i++) {
+    for (let i = 0; i < picture.length; i++) {
       const v = (picture[i] + 0.5) | 0;
       out[i] = v > 255 ? 255 : v;
     }
