@@ -38,6 +38,7 @@ function report(frame: number, game: FrameRecord, other: FrameRecord): void {
   }
 }
 
+const recorder = new Recorder(run.session);
 for (let f = 0; f < frames; f++) {
   run.step();
   if (f < path.frames) {
@@ -47,7 +48,7 @@ for (let f = 0; f < frames; f++) {
   } else input.pointerDown = false;
   floor.step(input, DT);
   if ((f + 1) % every !== 0 && f + 1 !== frames) continue;
-  const game = new Recorder(run.session).record();
+  const game = recorder.record();
   const other = floorRecord(floor, DT);
   if (JSON.stringify(game) !== JSON.stringify(other)) {
     report(f + 1, game, other);

@@ -14,7 +14,7 @@ const RUNTIME_IMPORTS: readonly { from: string; names: readonly string[]; types?
   { from: 'random.js', names: ['rnd as drawWhole'] },
   { from: 'rules/ahead.js', names: ['JoinCache', 'TextCache'], types: ['AheadRules', 'SceneRules'] },
   { from: 'rules/kernels.js', names: ['collideSides', 'EQ', 'GE', 'GT', 'keep', 'LE', 'liveList', 'LT', 'NE', 'xBelow'] },
-  { from: 'rules/narrow.js', names: ['BY_OPACITY', 'BY_VARIABLE', 'BY_X', 'BY_Y', 'narrow'] },
+  { from: 'rules/narrow.js', names: ['BY_VARIABLE', 'narrow'] },
   { from: 'rules/types.js', names: [], types: ['RuleContext'] },
   { from: 'rules/verbs/shared-steps.js', names: ['createAt', 'pushForce', 'pushPolar', 'pushToward', 'reachOnce', 'timerReached'] },
   { from: 'scene/column-writes.js', names: ['setOpacity'] },

@@ -5,7 +5,8 @@
 
 import { cos as cosAtBuild } from '../../src/runtime/math.js';
 import type { Term } from '../../src/runtime/rules/types.js';
-import { kindList, numberLiteral, type CodeWriter, type KindArg } from '../../src/runtime/rules/verbs/code-writer.js';
+import { numberLiteral, type CodeWriter } from '../../src/runtime/rules/verbs/code-writer.js';
+import { list, type KindList } from '../../src/runtime/rules/verbs/shapes.js';
 
 export interface NumberCode {
   readonly code: string;
@@ -29,9 +30,9 @@ const BINARY: Readonly<Record<string, { op: string; fold: (a: number, b: number)
 };
 
 /** The first instance's field of the first non-empty set of `kinds`, or 0 when all are empty. */
-function firstField(e: CodeWriter, kinds: KindArg, read: (o: string) => string): string {
+function firstField(e: CodeWriter, kinds: KindList, read: (o: string) => string): string {
   let code = '0';
-  for (const name of [...kindList(kinds)].reverse()) {
+  for (const name of [...list(kinds)].reverse()) {
     const set = e.setOf(e.kind(name));
     code = `(${set}.size > 0 ? ${read(`${set}.items[0]`)} : ${code})`;
   }
@@ -65,10 +66,10 @@ export const NUMBER_EMITTERS: Readonly<Record<string, NumberEmitter>> = {
     // the value is not boxed.
     return code(`(${e.numbers()}[0] = ${a.code}, cosAt(${e.numbers()}, 0), ${e.numbers()}[0])`);
   },
-  x: (args, e) => code(firstField(e, args[0] as KindArg, (o) => `${o}.x`)),
-  y: (args, e) => code(firstField(e, args[0] as KindArg, (o) => `${o}.y`)),
-  centreX: (args, e) => code(firstField(e, args[0] as KindArg, (o) => `${o}.centreX()`)),
-  centreY: (args, e) => code(firstField(e, args[0] as KindArg, (o) => `${o}.centreY()`)),
+  x: (args, e) => code(firstField(e, args[0] as KindList, (o) => `${o}.x`)),
+  y: (args, e) => code(firstField(e, args[0] as KindList, (o) => `${o}.y`)),
+  centreX: (args, e) => code(firstField(e, args[0] as KindList, (o) => `${o}.centreX()`)),
+  centreY: (args, e) => code(firstField(e, args[0] as KindList, (o) => `${o}.centreY()`)),
   cameraX: (args, e) => code(`layers[${e.layer(args[0] as string)}].camera.x`),
   viewWidth: (args, e) => code(`layers[${e.layer(args[0] as string)}].camera.width`),
   cursorX: (args, e) => code(`layers[${e.layer(args[0] as string)}].toSceneX(host.input.pointerX, host.screenWidth)`),

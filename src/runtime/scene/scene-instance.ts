@@ -276,12 +276,6 @@ export class SceneInstance {
     return this.layers[i];
   }
 
-  /** The timer's seconds, creating it at 0 if it does not exist yet. */
-  timer(slot: number): number {
-    this.ensureTimer(slot);
-    return this.timerValues[slot];
-  }
-
   /** Creates the timer at 0 if it does not exist yet, so that `timerValues[slot]` holds its seconds. */
   ensureTimer(slot: number): void {
     if (!this.timerExists[slot]) this.resetTimer(slot);

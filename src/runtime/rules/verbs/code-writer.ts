@@ -3,6 +3,8 @@
 // module holds its interpreted form and its emitted form side by side; both call the same small
 // functions over the kind columns, so the generated code reads like the interpreter's closure.
 
+import { list, type KindList } from './shapes.js';
+
 /** Names resolve to the generated module's named constants (`PlayerBullet`, `Life`, …). */
 export interface CodeWriter {
   /** The kind's index, for looking up its variables and behaviours. */
@@ -46,8 +48,8 @@ export type ConditionEmitter = (args: readonly unknown[], w: CodeWriter, fail: s
 /** Statements that do an action. */
 export type ActionEmitter = (args: readonly unknown[], w: CodeWriter) => string[];
 
-export type KindArg = string | readonly string[];
-export const kindList = (kinds: KindArg): readonly string[] => (typeof kinds === 'string' ? [kinds] : kinds);
+/** The JavaScript operator of each comparison, by its code (`comparisonCode`). */
+export const JS_OPERATORS = ['===', '!==', '<', '<=', '>', '>='] as const;
 
 export function numberLiteral(n: number): string {
   if (Number.isNaN(n)) return 'NaN';
@@ -61,9 +63,9 @@ export function numberLiteral(n: number): string {
  * Runs `body` (statements over the instance `o`, and over its kind's columns `c` at its row `r`
  * where they use them) on every picked instance of the kinds, in order, kind by kind.
  */
-export function eachInstance(w: CodeWriter, kinds: KindArg, body: (kind: number) => string[]): string[] {
+export function eachInstance(w: CodeWriter, kinds: KindList, body: (kind: number) => string[]): string[] {
   const lines: string[] = [];
-  for (const name of kindList(kinds)) {
+  for (const name of list(kinds)) {
     const kind = w.kind(name);
     const code = body(kind);
     const text = code.join('\n');

@@ -3,9 +3,9 @@
 import { compileNumber, evaluate, kindsOf } from '../expressions.js';
 import type { KindName, Kinds, NameSet } from '../names.js';
 import type { ActionSpec, NumberExpr } from '../types.js';
-import { eachInstance, type ActionEmitter, type KindArg } from './code-writer.js';
+import { eachInstance, type ActionEmitter } from './code-writer.js';
 import { createAt } from './shared-steps.js';
-import { perInstance } from './shapes.js';
+import { perInstance, type KindList } from './shapes.js';
 
 /** Creates an instance of `kind` on `layer` with its origin at (x, y); it joins the rule's set. */
 export function create<N extends NameSet = NameSet>(kind: KindName<N>, layer: N['layer'], x: NumberExpr, y: NumberExpr): ActionSpec {
@@ -43,5 +43,5 @@ export const emitters = {
       `${w.setOf(kind)}.add(createAt(scene, kinds[${w.kindCode(kind)}], ${w.layer(args[1] as string)}, ${at}));`,
     ];
   },
-  destroy: (args, w) => eachInstance(w, args[0] as KindArg, () => ['scene.delete(o);']),
+  destroy: (args, w) => eachInstance(w, args[0] as KindList, () => ['scene.delete(o);']),
 } satisfies Record<string, ActionEmitter>;

@@ -7,7 +7,7 @@ import { comparisonCode, LE, LT, type Comparison } from '../kernels.js';
 import { BY_OPACITY, BY_VARIABLE, BY_X, BY_Y, narrow } from '../narrow.js';
 import type { Kinds, NameSet, VariableArgs } from '../names.js';
 import type { ConditionSpec, NumberExpr } from '../types.js';
-import { kindList, type CodeWriter, type ConditionEmitter, type KindArg } from './code-writer.js';
+import { JS_OPERATORS, type CodeWriter, type ConditionEmitter } from './code-writer.js';
 import { list, type KindList } from './shapes.js';
 
 const CODE_NAMES = ['EQ', 'NE', 'LT', 'LE', 'GT', 'GE'] as const;
@@ -56,7 +56,6 @@ export function opacity<N extends NameSet = NameSet>(kinds: Kinds<N>, op: Compar
   return fieldCondition(kinds, BY_OPACITY, op, value);
 }
 
-const OPERATORS = ['===', '!==', '<', '<=', '>', '>='] as const;
 const COLUMNS = ['x', 'y', 'opacity'] as const;
 
 /**
@@ -73,7 +72,7 @@ function emitNarrowing(field: number, code: number, kind: number, slot: number, 
     'let n = 0;',
     'for (let i = 0; i < source.size; i++) {',
     '  const o = from[i];',
-    '  if (!(live && o.deleted) && column[byPlace ? i : o.row] ' + OPERATORS[code] + ' threshold) items[n++] = o;',
+    '  if (!(live && o.deleted) && column[byPlace ? i : o.row] ' + JS_OPERATORS[code] + ' threshold) items[n++] = o;',
     '}',
     'set.size = n;',
     'kept += n;',
@@ -91,11 +90,11 @@ function emitNarrowing(field: number, code: number, kind: number, slot: number, 
 }
 
 /** The threshold computed once into a slot, then each kind's set narrowed; none kept fails. */
-function emitFieldTest(field: number, kinds: KindArg, op: unknown, value: unknown, w: CodeWriter, fail: string, variable = ''): string[] {
+function emitFieldTest(field: number, kinds: KindList, op: unknown, value: unknown, w: CodeWriter, fail: string, variable = ''): string[] {
   const code = comparisonCode(op);
   // The scratch slot is read at once by every narrowing.
   const thresholds = w.numbers();
-  const narrowed = kindList(kinds).flatMap((name) => {
+  const narrowed = list(kinds).flatMap((name) => {
     const kind = w.kind(name);
     const slot = field === BY_VARIABLE ? w.objectVariable(kind, variable) : 0;
     // A variable not declared as a number is read through its handles, by the shared loop.
@@ -107,8 +106,8 @@ function emitFieldTest(field: number, kinds: KindArg, op: unknown, value: unknow
 }
 
 export const emitters = {
-  objectVariable: (args, w, fail) => emitFieldTest(BY_VARIABLE, args[0] as KindArg, args[2], args[3], w, fail, args[1] as string),
-  positionX: (args, w, fail) => emitFieldTest(BY_X, args[0] as KindArg, args[1], args[2], w, fail),
-  positionY: (args, w, fail) => emitFieldTest(BY_Y, args[0] as KindArg, args[1], args[2], w, fail),
-  opacity: (args, w, fail) => emitFieldTest(BY_OPACITY, args[0] as KindArg, args[1], args[2], w, fail),
+  objectVariable: (args, w, fail) => emitFieldTest(BY_VARIABLE, args[0] as KindList, args[2], args[3], w, fail, args[1] as string),
+  positionX: (args, w, fail) => emitFieldTest(BY_X, args[0] as KindList, args[1], args[2], w, fail),
+  positionY: (args, w, fail) => emitFieldTest(BY_Y, args[0] as KindList, args[1], args[2], w, fail),
+  opacity: (args, w, fail) => emitFieldTest(BY_OPACITY, args[0] as KindList, args[1], args[2], w, fail),
 } satisfies Record<string, ConditionEmitter>;

@@ -8,7 +8,7 @@ import type { ObjectInstance } from '../../scene/object-instance.js';
 import { compileNumber, compileText, evaluate, kindsOf } from '../expressions.js';
 import type { Kinds, NameSet } from '../names.js';
 import type { ActionSpec, NumberExpr, TextExpr } from '../types.js';
-import { eachInstance, type ActionEmitter, type CodeWriter, type KindArg } from './code-writer.js';
+import { eachInstance, type ActionEmitter, type CodeWriter } from './code-writer.js';
 import { perInstance, type KindList } from './shapes.js';
 
 /** Turns the instances at `degreesPerSecond` (× dt this frame). */
@@ -89,7 +89,7 @@ export function setText<N extends NameSet = NameSet>(kinds: Kinds<N>, text: Text
 /** The emitted write of a field, the same as writeNumber's case for it. */
 function emitField(field: Field, add: boolean): ActionEmitter {
   return (args, w: CodeWriter) =>
-    eachInstance(w, args[0] as KindArg, () => {
+    eachInstance(w, args[0] as KindList, () => {
       const value = w.number(args[1]);
       if (field === 'anim') return [`o.anim = ${add ? 'o.anim + ' : ''}${value};`];
       if (field === 'opacity') return [`setOpacity(c, r, ${add ? 'c.opacity[r] + ' : ''}${value});`];
@@ -98,7 +98,7 @@ function emitField(field: Field, add: boolean): ActionEmitter {
 }
 
 export const emitters = {
-  rotate: (args, w) => eachInstance(w, args[0] as KindArg, () => [`c.angle[r] += ${w.number(args[1])} * dt;`]),
+  rotate: (args, w) => eachInstance(w, args[0] as KindList, () => [`c.angle[r] += ${w.number(args[1])} * dt;`]),
   setAngle: emitField('angle', false),
   setZ: emitField('z', false),
   setAnimation: emitField('anim', false),
@@ -106,5 +106,5 @@ export const emitters = {
   setOpacity: emitField('opacity', false),
   addOpacity: emitField('opacity', true),
   addXOffset: emitField('xOffset', true),
-  setText: (args, w) => eachInstance(w, args[0] as KindArg, () => [`o.text = ${w.text(args[1])};`]),
+  setText: (args, w) => eachInstance(w, args[0] as KindList, () => [`o.text = ${w.text(args[1])};`]),
 } satisfies Record<string, ActionEmitter>;

@@ -4,7 +4,7 @@ import { UnitVector } from '../../math.js';
 import { compileFirst, compileNumber, evaluate, kindsOf } from '../expressions.js';
 import type { KindName, Kinds, NameSet } from '../names.js';
 import type { ActionSpec, NumberExpr } from '../types.js';
-import { eachInstance, type ActionEmitter, type KindArg } from './code-writer.js';
+import { eachInstance, type ActionEmitter } from './code-writer.js';
 import { pushForce, pushPolar, pushToward } from './shared-steps.js';
 import { perInstance, type KindList } from './shapes.js';
 
@@ -69,10 +69,10 @@ export const emitters = {
     // A force known when the rules are built is a per-game pair of its own.
     if (fx !== undefined && fy !== undefined) {
       const force = w.state(`Float64Array.of(${w.number(fx)}, ${w.number(fy)})`, 'force');
-      return eachInstance(w, args[0] as KindArg, () => [`pushForce(scene, o, ${force}, 0, ${permanence(args[3])});`]);
+      return eachInstance(w, args[0] as KindList, () => [`pushForce(scene, o, ${force}, 0, ${permanence(args[3])});`]);
     }
     const pair = w.pair();
-    return eachInstance(w, args[0] as KindArg, () => [
+    return eachInstance(w, args[0] as KindList, () => [
       `${pair}[0] = ${w.number(args[1])};`,
       `${pair}[1] = ${w.number(args[2])};`,
       `pushForce(scene, o, ${pair}, 0, ${permanence(args[3])});`,
@@ -81,7 +81,7 @@ export const emitters = {
   polarForce: (args, w) => {
     const direction = w.state('new UnitVector()', 'direction');
     const pair = w.pair();
-    return eachInstance(w, args[0] as KindArg, () => [
+    return eachInstance(w, args[0] as KindList, () => [
       `${pair}[0] = ${w.number(args[1])};`,
       `${pair}[1] = ${w.number(args[2])};`,
       `pushPolar(scene, o, ${pair}, ${direction}, ${permanence(args[3])});`,
@@ -90,7 +90,7 @@ export const emitters = {
   forceToward: (args, w) => {
     const target = w.setOf(w.kind(args[1] as string));
     const toward = w.state('new Float64Array(5)', 'toward');
-    return eachInstance(w, args[0] as KindArg, () => [
+    return eachInstance(w, args[0] as KindList, () => [
       `if (${target}.size === 0) continue;`,
       `${toward}[0] = ${w.number(args[2])};`,
       `pushToward(scene, o, ${target}.items[0], ${toward}, ${permanence(args[3])});`,

@@ -6,7 +6,7 @@ import { compileNumber, evaluate, kindsOf } from '../expressions.js';
 import { comparisonCode, holds, type Comparison } from '../kernels.js';
 import type { NameSet } from '../names.js';
 import type { ConditionSpec, NumberExpr } from '../types.js';
-import { numberLiteral, type CodeWriter, type ConditionEmitter } from './code-writer.js';
+import { JS_OPERATORS, numberLiteral, type CodeWriter, type ConditionEmitter } from './code-writer.js';
 import { reachOnce, timerReached } from './shared-steps.js';
 import { plainCondition } from './shapes.js';
 
@@ -54,10 +54,9 @@ export function once(): ConditionSpec {
   });
 }
 
-const OPERATORS = ['===', '!==', '<', '<=', '>', '>='] as const;
 
 function emitVariableTest(at: string, args: readonly unknown[], w: CodeWriter, fail: string): string[] {
-  return [`if (!(asNumber(${at}) ${OPERATORS[comparisonCode(args[1])]} ${w.number(args[2])})) ${fail}`];
+  return [`if (!(asNumber(${at}) ${JS_OPERATORS[comparisonCode(args[1])]} ${w.number(args[2])})) ${fail}`];
 }
 
 export const emitters = {

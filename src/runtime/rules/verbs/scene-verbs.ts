@@ -4,7 +4,7 @@
 import { compileNumber, evaluate, kindsOf } from '../expressions.js';
 import type { ControlArgs, NameSet } from '../names.js';
 import type { ActionSpec, NumberExpr } from '../types.js';
-import { eachInstance, numberLiteral, type ActionEmitter, type KindArg } from './code-writer.js';
+import { eachInstance, numberLiteral, type ActionEmitter } from './code-writer.js';
 import { list, perInstance, plainAction, type KindList } from './shapes.js';
 
 /** A simulated control on a behaviour of the instances, e.g. a direction press. */
@@ -66,7 +66,7 @@ export function changeScene<N extends NameSet = NameSet>(change: 'push' | 'repla
 
 export const emitters = {
   control: (args, w) =>
-    eachInstance(w, args[0] as KindArg, (kind) => {
+    eachInstance(w, args[0] as KindList, (kind) => {
       const b = w.behaviourControl(kind, args[1] as string, args[2] as string);
       return [`o.behaviourTypes[${b}].control(o.behaviours[${b}], ${JSON.stringify(args[2])});`];
     }),

@@ -5,8 +5,8 @@ import type { InstanceList } from '../../scene/instance-list.js';
 import { collideSides, keep } from '../kernels.js';
 import type { Kinds, NameSet } from '../names.js';
 import type { ConditionSpec, RuleContext } from '../types.js';
-import { kindList, type ConditionEmitter, type KindArg } from './code-writer.js';
-import { list } from './shapes.js';
+import type { ConditionEmitter } from './code-writer.js';
+import { list, type KindList } from './shapes.js';
 
 /** Instances that carry no force at all. */
 export function noForces<N extends NameSet = NameSet>(kinds: Kinds<N>): ConditionSpec {
@@ -48,10 +48,10 @@ export function collides<N extends NameSet = NameSet>(sideA: Kinds<N>, sideB: Ki
 }
 
 export const emitters = {
-  noForces: (args, w, fail) => [`if (!keep(${w.listsOf(kindList(args[0] as KindArg))}, 'withoutForces')) ${fail}`],
+  noForces: (args, w, fail) => [`if (!keep(${w.listsOf(list(args[0] as KindList))}, 'withoutForces')) ${fail}`],
   collides: (args, w, fail) => {
-    const a = w.listsOf(kindList(args[0] as KindArg));
-    const b = w.listsOf(kindList(args[1] as KindArg));
+    const a = w.listsOf(list(args[0] as KindList));
+    const b = w.listsOf(list(args[1] as KindList));
     return [`if (!collideSides(scene, ${a}, ${b}, ${w.state('new SweepSide()', 'sweep')})) ${fail}`];
   },
 } satisfies Record<string, ConditionEmitter>;

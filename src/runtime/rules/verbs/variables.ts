@@ -5,7 +5,7 @@ import { asNumber, type Value } from '../../values.js';
 import { compileNumber, evaluate, kindsOf } from '../expressions.js';
 import type { NameSet, VariableArgs } from '../names.js';
 import type { ActionSpec, NumberExpr, RuleContext } from '../types.js';
-import { eachInstance, type ActionEmitter, type CodeWriter, type KindArg } from './code-writer.js';
+import { eachInstance, type ActionEmitter, type CodeWriter } from './code-writer.js';
 import { list, perInstance, plainAction, type KindList } from './shapes.js';
 
 export function addObjectVariable<N extends NameSet = NameSet>(...args: VariableArgs<N, [value: NumberExpr]>): ActionSpec;
@@ -52,7 +52,7 @@ function emitVariable(scope: Scope, add: boolean): ActionEmitter {
 
 export const emitters = {
   addObjectVariable: (args, w) =>
-    eachInstance(w, args[0] as KindArg, (kind) => {
+    eachInstance(w, args[0] as KindList, (kind) => {
       const slot = w.objectVariable(kind, args[1] as string);
       const name = w.objectVariableCode(kind, slot);
       // A variable declared as a number is its kind's column; any other goes through its handle.
