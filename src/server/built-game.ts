@@ -21,7 +21,7 @@ export function ownBuild(): BuildFacts {
   return { gameVersion: project.settings.version, projectHash: nebryxProjectHash() };
 }
 
-/** Builds the game into `dist` when it holds no built page (only for the default folder of this checkout). */
+/** Builds the game into `dist`, from this checkout, when it holds no built page. */
 export function buildIfMissing(dist: string, log: (line: string) => void): void {
   if (existsSync(join(dist, 'index.html'))) return;
   log(`${dist} holds no built game; building it (npm run build)`);

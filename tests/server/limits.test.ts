@@ -2,6 +2,9 @@
 // verification queue, the time a verification may take; and a build it does not verify, which
 // it refuses to start with.
 
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownBuild } from '../../src/server/built-game.js';
 import { newToken, recordRun, replayText } from './helpers/runs.js';
@@ -78,6 +81,20 @@ describe('starting', () => {
     expect(code).toBe(1);
     expect(output.trim().split('\n')).toHaveLength(1);
     expect(output.trim()).toMatch(line);
+  });
+
+  it('refuses, in one line, to start when its verifying workers cannot load', async () => {
+    // The server's bundle beside a worker that fails as it loads, two folders deep as the real one.
+    const bundle = mkdtempSync(fileURLToPath(new URL('../../build/server-broken-', import.meta.url)));
+    try {
+      copyFileSync(fileURLToPath(new URL('../../build/server/main.mjs', import.meta.url)), join(bundle, 'main.mjs'));
+      writeFileSync(join(bundle, 'verify-worker.mjs'), "throw new Error('no game here');\n");
+      const { code, output } = await runServerToExit({ main: join(bundle, 'main.mjs') });
+      expect(code).toBe(1);
+      expect(output.trim()).toBe('nebryx board: a verifying worker cannot start: no game here');
+    } finally {
+      rmSync(bundle, { recursive: true, force: true });
+    }
   });
 
   it('refuses an unknown option with exit 2', async () => {

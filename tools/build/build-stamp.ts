@@ -2,18 +2,14 @@
 // a server serving the build can tell whether it verifies runs of this very build.
 
 import type { Plugin } from 'vite';
-import { project } from '../../src/content/project.js';
-import { computeBuiltFacts } from './built-facts.js';
-
-export const BUILD_STAMP_FILE = 'nebryx-build.json';
+import { BUILD_STAMP_FILE, ownBuild } from '../../src/server/built-game.js';
 
 export function buildStamp(): Plugin {
   return {
     name: 'nebryx-build-stamp',
     apply: 'build',
     generateBundle() {
-      const stamp = { gameVersion: project.settings.version, projectHash: computeBuiltFacts().projectHash };
-      this.emitFile({ type: 'asset', fileName: BUILD_STAMP_FILE, source: `${JSON.stringify(stamp)}\n` });
+      this.emitFile({ type: 'asset', fileName: BUILD_STAMP_FILE, source: `${JSON.stringify(ownBuild())}\n` });
     },
   };
 }

@@ -1,6 +1,6 @@
 // One query layer over the two databases the board runs on: SQLite embedded (the default) and
-// PostgreSQL. Queries are written once, with `?` for each parameter, and every value outside
-// input supplies is passed as a parameter, never written into the SQL's text.
+// PostgreSQL. Queries are written once, with `?` for each parameter, and every value is passed as
+// a parameter, never written into the SQL's text.
 
 export type SqlValue = string | number | bigint | Uint8Array | null;
 

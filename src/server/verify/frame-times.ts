@@ -31,6 +31,7 @@ export function frameTimeProblem(frames: readonly ReplayFrame[], rates: FrameRat
   let sum = 0;
   let highest = 0;
   let highestAt = 0;
+  let sumAtHighest = 0;
   for (let k = 1; k <= frames.length; k++) {
     const dt = frames[k - 1].dt;
     if (dt > longest + FLOAT_SLACK_S) return `frame ${k} lasts ${dt} s; a page never runs a frame over ${longest} s`;
@@ -38,18 +39,13 @@ export function frameTimeProblem(frames: readonly ReplayFrame[], rates: FrameRat
     const t = sum - k * step;
     if (t - highest < -allowance) {
       const n = k - highestAt;
-      return `frames ${highestAt + 1} to ${k} last ${(sum - (highestAt === 0 ? 0 : prefix(frames, highestAt))).toFixed(4)} s in all; ${n} frames at ${rates.maxFps} frames a second take at least ${((n - 2) / rates.maxFps - EARLY_S).toFixed(4)} s (slow motion)`;
+      return `frames ${highestAt + 1} to ${k} last ${(sum - sumAtHighest).toFixed(4)} s in all; ${n} frames at ${rates.maxFps} frames a second take at least ${((n - 2) / rates.maxFps - EARLY_S).toFixed(4)} s (slow motion)`;
     }
     if (t > highest) {
       highest = t;
       highestAt = k;
+      sumAtHighest = sum;
     }
   }
   return null;
-}
-
-function prefix(frames: readonly ReplayFrame[], count: number): number {
-  let sum = 0;
-  for (let i = 0; i < count; i++) sum += frames[i].dt;
-  return sum;
 }

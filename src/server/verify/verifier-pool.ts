@@ -28,16 +28,9 @@ interface Slot {
   ready: boolean;
 }
 
-/** Run from the TypeScript sources (tests of the pool, tsx), or from the bundle in build/server/. */
-const FROM_SOURCES = import.meta.url.endsWith('.ts');
-
-/** A worker: the bundle's, or from the sources with the same loader as the server's own (tsx), registered in the worker first. */
+/** A worker, from the bundle beside this one in build/server/ (the server always runs bundled). */
 function startWorker(): Worker {
-  if (!FROM_SOURCES) return new Worker(new URL('./verify-worker.mjs', import.meta.url));
-  const worker = new URL('./verify-worker.ts', import.meta.url);
-  const loader = import.meta.resolve('tsx/esm/api');
-  const code = `import(${JSON.stringify(loader)}).then(({ register }) => { register(); return import(${JSON.stringify(worker.href)}); })`;
-  return new Worker(code, { eval: true });
+  return new Worker(new URL('./verify-worker.mjs', import.meta.url));
 }
 
 export class VerifierPool {
@@ -62,10 +55,11 @@ export class VerifierPool {
     });
   }
 
-  /** Resolves once every worker has started (its code loaded). */
+  /** Resolves once every worker has started (its code loaded); fails once one cannot, even the last. */
   async started(): Promise<void> {
-    while (!this.closed && this.slots.some((s) => !s.ready)) {
+    for (;;) {
       if (this.startFailure) throw new Error(`a verifying worker cannot start: ${this.startFailure}`);
+      if (this.closed || !this.slots.some((s) => !s.ready)) return;
       await new Promise((r) => setTimeout(r, 20));
     }
   }

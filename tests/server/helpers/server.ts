@@ -3,7 +3,7 @@
 // page and the build's stamp), its data in a temporary folder.
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BUILD_STAMP_FILE, ownBuild, type BuildFacts } from '../../../src/server/built-game.js';
@@ -19,9 +19,7 @@ export function fakeDist(stamp: BuildFacts = ownBuild()): string {
 }
 
 export function tempDir(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'nebryx-board-'));
-  mkdirSync(dir, { recursive: true });
-  return dir;
+  return mkdtempSync(join(tmpdir(), 'nebryx-board-'));
 }
 
 export interface BoardServer {
@@ -36,6 +34,8 @@ export interface BoardServer {
 }
 
 export interface StartOptions {
+  /** The server's bundle to run; build/server/main.mjs when absent. */
+  main?: string;
   dist?: string;
   data?: string;
   databaseUrl?: string;
@@ -60,7 +60,7 @@ export async function startServer(options: StartOptions = {}): Promise<BoardServ
     process: child,
     output: started.output,
     rss: () => {
-      const status = spawnSyncRead(`/proc/${child.pid}/status`);
+      const status = readOrEmpty(`/proc/${child.pid}/status`);
       return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024;
     },
     async stop() {
@@ -82,7 +82,7 @@ export async function runServerToExit(options: StartOptions): Promise<{ code: nu
 }
 
 function launch(options: StartOptions): { child: ChildProcess; output(): string } {
-  const args = ['build/server/main.mjs', '--port', '0', '--dist', options.dist ?? fakeDist(), '--data', options.data ?? tempDir(), '--workers', '2', ...(options.args ?? [])];
+  const args = [options.main ?? 'build/server/main.mjs', '--port', '0', '--dist', options.dist ?? fakeDist(), '--data', options.data ?? tempDir(), '--workers', '2', ...(options.args ?? [])];
   const env: NodeJS.ProcessEnv = { ...process.env };
   delete env.DATABASE_URL;
   if (options.databaseUrl) env.DATABASE_URL = options.databaseUrl;
@@ -93,7 +93,7 @@ function launch(options: StartOptions): { child: ChildProcess; output(): string 
   return { child, output: () => text };
 }
 
-function spawnSyncRead(file: string): string {
+function readOrEmpty(file: string): string {
   try {
     return readFileSync(file, 'utf8');
   } catch {
