@@ -1,7 +1,7 @@
 // What the board keeps through faults: a server killed (SIGKILL) in the middle of a stream of
 // runs loses none it acknowledged, on SQLite and on PostgreSQL; two servers on one PostgreSQL
-// share one board, and killing one loses nothing; a flood of refused runs leaves the server's
-// memory bounded and the board answering.
+// share one board, keep one copy of a run sent through both at once, and killing one loses
+// nothing; a flood of refused runs leaves the server's memory bounded and the board answering.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASES, withDatabases } from './helpers/databases.js';
@@ -92,6 +92,13 @@ describe('two servers on one PostgreSQL', () => {
   afterAll(async () => {
     await a?.stop();
     await b?.stop();
+  });
+
+  it('keep one copy of a run that several players send at once through both', async () => {
+    const replay = await replayText(recordRun({ input: 'idle', seed: 90 }));
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => post(i % 2 === 0 ? a.url : b.url, { replay, name: `Pat ${i}`, token: newToken() })));
+    expect(answers.map((r) => r.status).sort()).toEqual([201, 409, 409, 409, 409, 409, 409, 409]);
+    for (const taken of answers.filter((r) => r.status === 409)) expect(taken.body.error).toBe('this run is already on the board, sent by another player');
   });
 
   it('share one board, and killing one loses nothing it acknowledged', async () => {
