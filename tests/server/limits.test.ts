@@ -1,14 +1,19 @@
 // The server's limits, each answered at once with one line: requests and runs a minute, a full
-// verification queue, the time a verification may take; and a build it does not verify, which
-// it refuses to start with.
+// verification queue, the time a verification may take; and what it refuses, in one line, to
+// start with: a build it does not verify, workers that cannot load, a database a later server
+// migrated.
 
 import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownBuild } from '../../src/server/built-game.js';
+import { migrate, SCHEMA_VERSION } from '../../src/server/store/migrations.js';
+import { openPostgres } from '../../src/server/store/postgres-database.js';
+import { openSqlite } from '../../src/server/store/sqlite-database.js';
+import { DATABASES, withDatabases } from './helpers/databases.js';
 import { newToken, recordRun, replayText } from './helpers/runs.js';
-import { fakeDist, getJson, post, runServerToExit, startServer, type BoardServer } from './helpers/server.js';
+import { fakeDist, getJson, post, runServerToExit, startServer, tempDir, type BoardServer } from './helpers/server.js';
 
 let server: BoardServer | null = null;
 afterEach(async () => {
@@ -95,6 +100,19 @@ describe('starting', () => {
     } finally {
       rmSync(bundle, { recursive: true, force: true });
     }
+  });
+
+  const dbs = withDatabases();
+  it.each(DATABASES)('refuses, in one line, a %s database a later server migrated', async (name) => {
+    const databaseUrl = await dbs.databaseUrl(name);
+    const data = tempDir();
+    const db = databaseUrl ? await openPostgres(databaseUrl) : openSqlite(join(data, 'board.sqlite'));
+    await migrate(db);
+    await db.transaction('later', (q) => q.run('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)', [SCHEMA_VERSION + 1, Date.now()]));
+    await db.close();
+    const { code, output } = await runServerToExit({ data, databaseUrl });
+    expect(code).toBe(1);
+    expect(output.trim()).toBe(`nebryx board: the board's database cannot be opened: the board's database is at schema version ${SCHEMA_VERSION + 1}; this server knows versions up to ${SCHEMA_VERSION}`);
   });
 
   it('refuses an unknown option with exit 2', async () => {
