@@ -59,4 +59,12 @@ export class Recorder {
     for (const frame of frames) checkReplayDt(frame.dt);
     return replayOf(meta, frames);
   }
+
+  /** The run as a replay up to the frame it ended or completed on; all of it while it plays. */
+  replayToEnd(): Replay {
+    const replay = this.replay();
+    const end = this.session.run.stateFrame;
+    if (end > 0 && end < replay.frames.length) replay.frames.length = end;
+    return replay;
+  }
 }

@@ -7,7 +7,7 @@
 // board, each run plays from its ordinary replay link, and "Race the best" makes the board's first
 // run the ghost in place of the device's own best.
 
-import { BoardApi, BoardError, type BoardEntry } from '../platform/browser/board/board-api.js';
+import { BoardApi, type BoardEntry } from '../platform/browser/board/board-api.js';
 import { deviceToken, keepName, keptName } from '../platform/browser/board/board-device.js';
 import { BoardView, SendPanel } from '../platform/browser/board/board-panel.js';
 import type { MenuKeys } from '../platform/browser/menu-keys.js';
@@ -15,6 +15,7 @@ import { encodeReplay, toBase64Url, type Replay } from '../session/replay-codec.
 import type { Recorder } from '../session/recorder.js';
 import type { Session } from '../session/session.js';
 import type { GhostWiring } from './ghost-wiring.js';
+import { element } from './page-element.js';
 import { replayLink } from './replay-page.js';
 
 export interface BoardWiringHost {
@@ -41,7 +42,7 @@ declare global {
   }
 }
 
-const reason = (error: unknown): string => (error instanceof BoardError || error instanceof Error ? error.message : String(error));
+const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export async function wireBoard(host: BoardWiringHost): Promise<void> {
   const api = new BoardApi();
@@ -123,12 +124,11 @@ export async function wireBoard(host: BoardWiringHost): Promise<void> {
       return;
     }
     if (shownEnd) return;
-    const replay = host.recorder()?.replay();
+    const replay = host.recorder()?.replayToEnd();
     if (!replay) return;
-    if (run.stateFrame > 0 && run.stateFrame < replay.frames.length) replay.frames.length = run.stateFrame;
     ended = replay;
     shownEnd = probe.shown = true;
     // In the end screen's panel, or the game-over panel under Play again: laid out with them, clear of the title.
-    panel.show(document.getElementById(run.state === 'complete' ? 'end-screen' : 'over-screen') ?? document.body);
+    panel.show(element(run.state === 'complete' ? 'end-screen' : 'over-screen', HTMLElement));
   }, WATCH_MS);
 }

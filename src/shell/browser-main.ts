@@ -212,17 +212,18 @@ async function main(): Promise<void> {
   // way, and the texts of its first picture are laid out as soon as the font is in; from the
   // sources, once the images are in.
   const builtSizes = builtFacts?.imageSizes;
-  const early = builtSizes ? buildPageRun(kit, request, { get: (name) => builtSizes[name] }, loading.screen) : null;
-  if (early) {
+  const sizesFromBuild: ImageSizes | null = builtSizes ? { get: (name) => builtSizes[name] } : null;
+  const earlyRun = sizesFromBuild ? buildPageRun(kit, request, sizesFromBuild, loading.screen) : null;
+  if (earlyRun) {
     void loading.fontFamilies.then((families) => {
-      const list = shownRun(early).picture.drawList();
+      const list = shownRun(earlyRun).picture.drawList();
       if (list) warmTextMetrics(list, (style) => fontOf(style, families));
     });
   }
   const loaded = await loading.images;
   const rendererOptions = { images: loaded.byName, fontFamilies: await loading.fontFamilies };
-  const imageSizes: ImageSizes = builtSizes ? { get: (name) => builtSizes[name] } : loaded.sizes;
-  const pageRun = early ?? buildPageRun(kit, request, imageSizes, loading.screen);
+  const imageSizes = sizesFromBuild ?? loaded.sizes;
+  const pageRun = earlyRun ?? buildPageRun(kit, request, imageSizes, loading.screen);
   const shows = new PageShows(shownRun(pageRun));
   const loop = await startFrameLoop(request, loading, shows, rendererOptions);
   const { startPage } = await import('./browser-page.js');

@@ -59,9 +59,7 @@ export class GhostWiring {
    */
   keepRun(recorder: Recorder | null): void {
     if (!recorder) return;
-    const replay = recorder.replay();
-    const end = recorder.session.run.stateFrame;
-    if (end > 0 && end < replay.frames.length) replay.frames.length = end;
+    const replay = recorder.replayToEnd();
     const best = this.host.device.best;
     void import('../session/replay-codec.js')
       .then(({ encodeReplay, toBase64Url }) => encodeReplay(replay).then(toBase64Url))

@@ -1,23 +1,8 @@
 import { releasedInput, type InputPort, type InputSnapshot } from '../../runtime/ports.js';
 import { POSITION_UNITS_PER_PX } from '../../session/replay-frames.js';
 
-import type { EarlyInput } from './early-input.js';
+import { STEERING, type EarlyInput } from './early-input.js';
 import type { Direction, MouseSteering, TouchSteering } from './settings/player-settings.js';
-
-/**
- * Steering keys by physical position (`KeyboardEvent.code`): the arrows, and WASD where it sits
- * on a US keyboard, so the same keys steer on AZERTY (ZQSD) and other layouts.
- */
-const STEERING: Readonly<Record<string, Direction>> = {
-  ArrowLeft: 'left',
-  ArrowRight: 'right',
-  ArrowUp: 'up',
-  ArrowDown: 'down',
-  KeyA: 'left',
-  KeyD: 'right',
-  KeyW: 'up',
-  KeyS: 'down',
-};
 
 /** Whether a key steers: by position, or as one of the player's own keys. */
 export function steeringKey(code: string, choices: Pick<SteeringChoices, 'extraKey'>): boolean {

@@ -2,6 +2,8 @@
 // presses on the play field that are still down when the page's own input takes over are taken
 // as held from then on, and any steering press there counts as the first input.
 
+import type { Direction } from './settings/player-settings.js';
+
 /** A mouse button or finger held on the play field, at its latest position in the window. */
 export interface HeldPointer {
   id: number;
@@ -11,9 +13,23 @@ export interface HeldPointer {
 }
 
 /** Keys that start play besides the steering keys. */
-const START_KEYS = new Set(['Enter', 'NumpadEnter', 'Space']);
-/** The default steering keys, by position: the player's own keys are not known before the settings are read. */
-const STEERING_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'KeyA', 'KeyD', 'KeyW', 'KeyS']);
+export const START_KEYS: ReadonlySet<string> = new Set(['Enter', 'NumpadEnter', 'Space']);
+
+/**
+ * Steering keys by physical position (`KeyboardEvent.code`): the arrows, and WASD where it sits
+ * on a US keyboard, so the same keys steer on AZERTY (ZQSD) and other layouts. While the game
+ * loads only these steer: the player's own keys are not known before the settings are read.
+ */
+export const STEERING: Readonly<Record<string, Direction>> = {
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+  KeyA: 'left',
+  KeyD: 'right',
+  KeyW: 'up',
+  KeyS: 'down',
+};
 
 export class EarlyInput {
   /** Keys down now, by `KeyboardEvent.code`. */
@@ -30,7 +46,7 @@ export class EarlyInput {
       (e) => {
         if (e.ctrlKey || e.altKey || e.metaKey) return;
         this.keys.add(e.code);
-        if (STEERING_KEYS.has(e.code) || START_KEYS.has(e.code)) this.pressed = true;
+        if (STEERING[e.code] !== undefined || START_KEYS.has(e.code)) this.pressed = true;
       },
       options,
     );

@@ -3,10 +3,7 @@
 // the play field, a steering key, Enter, Space or a pad's button. The other keys and the corner
 // buttons do what they always do meanwhile. The input that starts play steers in its first frame.
 
-import type { EarlyInput } from './early-input.js';
-
-/** Keys that start play besides the steering keys. */
-const START_KEYS = new Set(['Enter', 'NumpadEnter', 'Space']);
+import { START_KEYS, type EarlyInput } from './early-input.js';
 
 export interface StartGateHost {
   /** The game's canvas now (the renderers swap it): a press on it starts play. */

@@ -31,7 +31,7 @@ export interface SentRun {
 }
 
 /** The header every answer of the board's server carries, and the query its presence is asked with. */
-export const BOARD_HEADER = 'x-nebryx-board';
+const BOARD_HEADER = 'x-nebryx-board';
 const BOARD_PROBE = 'nebryx-board';
 
 /** A refusal or failure, with the server's one line where it gave one. */

@@ -16,7 +16,7 @@ function make<K extends keyof HTMLElementTagNameMap>(tag: K, props: Partial<HTML
 }
 
 /** Keys pressed in `root` are its own: the game's window listeners never hear them (Tab and Esc still move and close). */
-export function keepKeys(root: HTMLElement): void {
+function keepKeys(root: HTMLElement): void {
   for (const type of ['keydown', 'keyup'] as const) {
     root.addEventListener(type, (e) => {
       if (e.key !== 'Tab' && e.key !== 'Escape') e.stopPropagation();
@@ -24,7 +24,7 @@ export function keepKeys(root: HTMLElement): void {
   }
 }
 
-export function describeEntry(entry: BoardEntry): string {
+function describeEntry(entry: BoardEntry): string {
   return describeResult({ complete: entry.result.complete, fraction: entry.result.fraction, shipsLost: entry.result.shipsLost, shieldLost: entry.result.shieldLost });
 }
 
@@ -34,7 +34,7 @@ export interface EntryActions {
 }
 
 /** The board's entries as a list: rank, name, result, and a Watch button. */
-export function entryList(list: BoardList, actions: EntryActions, highlight: string | null): HTMLOListElement {
+function entryList(list: BoardList, actions: EntryActions, highlight: string | null): HTMLOListElement {
   const ol = make('ol', { className: 'board-list' });
   for (const entry of list.runs) {
     const watch = make('button', { type: 'button', textContent: 'Watch', className: 'board-watch' });
@@ -132,10 +132,6 @@ export class BoardView {
     this.root.append(make('div', { className: 'board-head' }, make('strong', { textContent: 'Board' }), this.closeButton), this.body);
     keepKeys(this.root);
     document.body.append(this.root);
-  }
-
-  get open(): boolean {
-    return !this.root.hidden;
   }
 
   async show(): Promise<void> {

@@ -10,9 +10,6 @@ export interface Box {
   height: number;
 }
 
-/** How the panel was fitted: as it is, compact, or compact and scaled by this factor. */
-export type Fitted = 'full' | 'compact' | number;
-
 function measured(panel: HTMLElement): { width: number; height: number } {
   const box = panel.getBoundingClientRect();
   return { width: box.width, height: box.height };
@@ -22,7 +19,7 @@ function measured(panel: HTMLElement): { width: number; height: number } {
  * Fits `panel` (a fixed-position element) into `area`: centred in it, at most as wide, with the
  * `compact` class when it would be taller than the area, and scaled down when even that is too tall.
  */
-export function fitPanel(panel: HTMLElement, area: Box, centreVertically = true): Fitted {
+export function fitPanel(panel: HTMLElement, area: Box): void {
   const style = panel.style;
   style.transform = '';
   style.left = `${area.left}px`;
@@ -30,22 +27,18 @@ export function fitPanel(panel: HTMLElement, area: Box, centreVertically = true)
   style.maxWidth = `${Math.max(0, area.width)}px`;
   panel.classList.remove('compact');
   let size = measured(panel);
-  let fitted: Fitted = 'full';
   if (size.height > area.height || size.width > area.width) {
     panel.classList.add('compact');
     size = measured(panel);
-    fitted = 'compact';
   }
   const scale = Math.min(1, area.height / Math.max(1, size.height), area.width / Math.max(1, size.width));
-  if (scale < 1) fitted = scale;
   const width = size.width * scale;
   const height = size.height * scale;
   const left = area.left + (area.width - width) / 2;
-  const top = centreVertically ? area.top + (area.height - height) / 2 : area.top;
+  const top = area.top + (area.height - height) / 2;
   style.left = `${left}px`;
   style.top = `${top}px`;
   style.transform = scale < 1 ? `scale(${scale})` : '';
-  return fitted;
 }
 
 /** `area` less the parts of it above `above` boxes' bottoms and below `below` boxes' tops that overlap it sideways, with `gap` kept. */

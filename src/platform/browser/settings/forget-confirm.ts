@@ -2,7 +2,7 @@
 // leaves everything as it is.
 
 /** Joins names as a sentence does: "a", "a and b", "a, b and c". */
-export function spokenList(names: readonly string[]): string {
+function spokenList(names: readonly string[]): string {
   return names.length <= 1 ? (names[0] ?? '') : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
 }
 
