@@ -4,6 +4,7 @@
 // two pictures). The run is the simulator's: the same seed and input lines give the same frames.
 
 import type { DrawList } from '../runtime/ports.js';
+import { SeededGenerator } from '../runtime/random.js';
 import type { InputLine } from '../session/input-line.js';
 import { Picture } from '../session/picture.js';
 import { RunView } from '../session/run-view.js';
@@ -53,26 +54,17 @@ export const DISCRETE_ACTIONS: readonly (InputLine | null)[] = [
 /** What `info` carries, in order, as float32 numbers. */
 export const INFO_FIELDS = ['frame', 'ships', 'shield', 'progress', 'hits', 'shipsLost', 'shieldLost', 'kills.Rock', 'kills.GreenEnemy', 'kills.BlueEnemy', 'kills.BlackEnemy', 'noops'] as const;
 
-/** A small random source of its own for sticky actions and no-op starts: the game's is never touched. */
-function nextRandom(state: Uint32Array): number {
-  state[0] = (state[0] + 0x6d2b79f5) >>> 0;
-  let t = state[0];
-  t = Math.imul(t ^ (t >>> 15), t | 1);
-  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-}
-
 /** The seed the next episode gets when a reset names none: drawn from the last one's. */
 export function nextEpisodeSeed(seed: number): number {
-  const state = new Uint32Array([seed ^ 0x9e3779b9]);
-  return Math.floor(nextRandom(state) * 4294967296) >>> 0;
+  return Math.floor(new SeededGenerator(seed ^ 0x9e3779b9).next() * 4294967296) >>> 0;
 }
 
 export class GymEnv {
   readonly session: Session;
   private readonly events: FrameEvents;
   private readonly features: FeatureWriter;
-  private readonly random = new Uint32Array(1);
+  /** A random source of its own for sticky actions and no-op starts: the game's is never touched. */
+  private random = new SeededGenerator(0);
   private episodeSeed: number;
   private previousA0 = 0;
   private previousA1 = 0;
@@ -111,7 +103,7 @@ export class GymEnv {
   reset(seed: number | null, obs: Uint8Array, info: Float32Array): void {
     const s = seed ?? nextEpisodeSeed(this.episodeSeed);
     this.episodeSeed = s;
-    this.random[0] = s ^ 0x85ebca6b;
+    this.random = new SeededGenerator(s ^ 0x85ebca6b);
     this.session.restart(s);
     this.events.clear();
     // Sticky actions start from nothing held (the pointer's centre for pointer actions).
@@ -119,7 +111,7 @@ export class GymEnv {
     this.previousA1 = 0;
     this.done = false;
     const { config } = this;
-    this.noops = config.noopMax > 0 ? Math.floor(nextRandom(this.random) * (config.noopMax + 1)) : 0;
+    this.noops = config.noopMax > 0 ? Math.floor(this.random.next() * (config.noopMax + 1)) : 0;
     const frames = 1 + this.noops;
     this.pooled = false;
     for (let f = 1; f <= frames; f++) this.frame(null, f === frames, f === frames - 1);
@@ -144,7 +136,7 @@ export class GymEnv {
     for (let f = 0; f < skip; f++) {
       let ax = a0;
       let ay = a1;
-      if (config.sticky > 0 && nextRandom(this.random) < config.sticky) {
+      if (config.sticky > 0 && this.random.next() < config.sticky) {
         ax = this.previousA0;
         ay = this.previousA1;
       }

@@ -26,21 +26,14 @@ const SHOT_FIELDS = 5;
 
 export const FEATURE_COUNT = SHIP_FIELDS + NEAREST_HOSTILES * HOSTILE_FIELDS + NEAREST_SHOTS * SHOT_FIELDS;
 
-/** Each feature's name, in order, for the docs and for Python's checks. */
-export const FEATURE_NAMES: readonly string[] = [
-  'ship.x',
-  'ship.y',
-  'ship.offscreen',
-  'ship.shield',
-  'ship.ships',
-  'run.progress',
-  ...Array.from({ length: NEAREST_HOSTILES }, (_, i) => ['present', 'dx', 'dy', 'vx', 'vy', ...HOSTILE_KINDS.map((k) => `is${k}`)].map((f) => `hostile${i}.${f}`)).flat(),
-  ...Array.from({ length: NEAREST_SHOTS }, (_, i) => ['present', 'dx', 'dy', 'vx', 'vy'].map((f) => `shot${i}.${f}`)).flat(),
-];
+/** The kinds whose nearest instances are the shots' fields. */
+const SHOT_KINDS = ['EnemyBullet'] as const;
 
-const TRACKED = [...HOSTILE_KINDS, 'EnemyBullet'];
+const TRACKED = [...HOSTILE_KINDS, ...SHOT_KINDS];
 
 const clip = (v: number, lo = -1, hi = 1): number => (v < lo ? lo : v > hi ? hi : v);
+
+const byDistance = (a: Candidate, b: Candidate): number => a.distance - b.distance;
 
 interface Candidate {
   distance: number;
@@ -61,6 +54,8 @@ export class FeatureWriter {
   private previousScene: SceneView | undefined;
   private readonly pool: Candidate[] = [];
   private readonly picked: Candidate[] = [];
+  /** The view and the ship the latest frame's candidates are measured from. */
+  private readonly near = { left: 0, top: 0, width: 0, height: 0, x: 0, y: 0, sameScene: false, speed: 0 };
 
   private readonly view: RunView;
   private readonly picture: Picture;
@@ -136,34 +131,17 @@ export class FeatureWriter {
     } else {
       out[at + 2] = 1;
     }
-    const sameScene = this.previousScene === scene;
-    const speed = dt > 0 ? 1 / (dt * SPEED_SCALE) : 0;
-    const gather = (kinds: readonly string[]): Candidate[] => {
-      const found = this.picked;
-      found.length = 0;
-      kinds.forEach((kind, k) => {
-        const list = listOf(scene, kind);
-        if (!list) return;
-        for (let i = 0; i < list.size; i++) {
-          const o = list.items[i];
-          if (o.deleted || o.x + o.width < left || o.x > left + w || o.y + o.height < top || o.y > top + h) continue;
-          const cx = o.x + o.width / 2;
-          const cy = o.y + o.height / 2;
-          const c = this.pool[found.length] ?? (this.pool[found.length] = { distance: 0, dx: 0, dy: 0, vx: 0, vy: 0, kind: 0 });
-          c.dx = (cx - sx) / w;
-          c.dy = (cy - sy) / h;
-          c.distance = c.dx * c.dx + c.dy * c.dy;
-          const p = sameScene ? this.previousIndex(o.id) : -1;
-          c.vx = p < 0 ? 0 : (cx - this.previousX[p]) * speed;
-          c.vy = p < 0 ? 0 : (cy - this.previousY[p]) * speed;
-          c.kind = k;
-          found.push(c);
-        }
-      });
-      return found.sort((a, b) => a.distance - b.distance);
-    };
+    const near = this.near;
+    near.left = left;
+    near.top = top;
+    near.width = w;
+    near.height = h;
+    near.x = sx;
+    near.y = sy;
+    near.sameScene = this.previousScene === scene;
+    near.speed = dt > 0 ? 1 / (dt * SPEED_SCALE) : 0;
     let base = at + SHIP_FIELDS;
-    const hostiles = gather(HOSTILE_KINDS);
+    const hostiles = this.gather(scene, HOSTILE_KINDS);
     for (let i = 0; i < NEAREST_HOSTILES && i < hostiles.length; i++) {
       const c = hostiles[i];
       const o = base + i * HOSTILE_FIELDS;
@@ -175,7 +153,7 @@ export class FeatureWriter {
       out[o + 5 + c.kind] = 1;
     }
     base += NEAREST_HOSTILES * HOSTILE_FIELDS;
-    const shots = gather(['EnemyBullet']);
+    const shots = this.gather(scene, SHOT_KINDS);
     for (let i = 0; i < NEAREST_SHOTS && i < shots.length; i++) {
       const c = shots[i];
       const o = base + i * SHOT_FIELDS;
@@ -185,6 +163,33 @@ export class FeatureWriter {
       out[o + 3] = clip(c.vx);
       out[o + 4] = clip(c.vy);
     }
+  }
+
+  /** The live instances of `kinds` in the view, nearest the ship first, in the writer's own pool of candidates. */
+  private gather(scene: SceneView, kinds: readonly string[]): Candidate[] {
+    const { left, top, width: w, height: h, x: sx, y: sy, sameScene, speed } = this.near;
+    const found = this.picked;
+    found.length = 0;
+    for (let k = 0; k < kinds.length; k++) {
+      const list = listOf(scene, kinds[k]);
+      if (!list) continue;
+      for (let i = 0; i < list.size; i++) {
+        const o = list.items[i];
+        if (o.deleted || o.x + o.width < left || o.x > left + w || o.y + o.height < top || o.y > top + h) continue;
+        const cx = o.x + o.width / 2;
+        const cy = o.y + o.height / 2;
+        const c = this.pool[found.length] ?? (this.pool[found.length] = { distance: 0, dx: 0, dy: 0, vx: 0, vy: 0, kind: 0 });
+        c.dx = (cx - sx) / w;
+        c.dy = (cy - sy) / h;
+        c.distance = c.dx * c.dx + c.dy * c.dy;
+        const p = sameScene ? this.previousIndex(o.id) : -1;
+        c.vx = p < 0 ? 0 : (cx - this.previousX[p]) * speed;
+        c.vy = p < 0 ? 0 : (cy - this.previousY[p]) * speed;
+        c.kind = k;
+        found.push(c);
+      }
+    }
+    return found.sort(byDistance);
   }
 }
 
