@@ -51,8 +51,6 @@ export function inputLineProblem(value: unknown, allowFrames: boolean): string |
   return null;
 }
 
-export { applyInputLine } from './apply-input-line.js';
-
 /** The snapshot in input-line form. */
 export function toInputLine(snapshot: InputSnapshot): InputLine {
   const keys = ARROW_KEYS.filter((k) => snapshot[k.toLowerCase() as 'left' | 'right' | 'up' | 'down']);

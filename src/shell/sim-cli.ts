@@ -39,36 +39,34 @@ async function main(args: readonly string[]): Promise<void> {
   }
   const session = headlessSession({ seed: options.seed, dt: options.dt });
   session.tracingRules = options.trace;
-  const step = stepperOf(session, options);
-  const recorder = new Recorder(session);
+  const events = options.events ? new FrameEvents(session) : null;
+  const step: Session['step'] = events ? (line, dt) => events.step(line, dt) : (line, dt) => session.step(line, dt);
+  const printer = new RecordPrinter(new Recorder(session), options, events);
   if (options.input !== 'stdin') {
     runScript(session, { frames: options.frames, dt: options.dt, segments: options.input }, (f) => {
-      if (f === options.frames || f % options.every === 0) print(recorder, options);
+      if (f === options.frames || f % options.every === 0) printer.print();
     }, step);
     return;
   }
-  stepFromStdin(session, options, step);
+  stepFromStdin(session, options, step, printer);
 }
 
-let events: FrameEvents | null = null;
+/** Prints records in the options' shape, each with the events of the frames since the one before when they are counted. */
+class RecordPrinter {
+  private readonly shape: RecordShape;
 
-/** How each frame is run: counted for `events` when asked for, else the session's own step. */
-function stepperOf(session: Session, options: SimOptions): Session['step'] {
-  if (!options.events) return (line, dt) => session.step(line, dt);
-  const counter = (events = new FrameEvents(session));
-  return (line, dt) => counter.step(line, dt);
-}
+  constructor(
+    private readonly recorder: Recorder,
+    options: SimOptions,
+    private readonly events: FrameEvents | null,
+  ) {
+    this.shape = { objects: options.objects, trace: options.trace, episode: options.episode, fields: options.fields && new Set(options.fields) };
+  }
 
-/** What each printed record holds, from the options. */
-function shapeOf(options: SimOptions): RecordShape {
-  return { objects: options.objects, trace: options.trace, episode: options.episode, fields: options.fields && new Set(options.fields) };
-}
-
-let shape: RecordShape | null = null;
-
-function print(recorder: Recorder, options: SimOptions): void {
-  const text = recordText(recorder, (shape ??= shapeOf(options)));
-  output.line(events ? `${text.slice(0, -1)},"events":${JSON.stringify(events.take())}}` : text);
+  print(): void {
+    const text = recordText(this.recorder, this.shape);
+    output.line(this.events ? `${text.slice(0, -1)},"events":${JSON.stringify(this.events.take())}}` : text);
+  }
 }
 
 async function loadReplay(path: string): Promise<Replay> {
@@ -86,13 +84,13 @@ function runReplay(options: SimOptions, replay: Replay): void {
   const session = headlessSession({ seed: replay.seed, view: replay.view });
   session.tracingRules = options.trace;
   const player = new ReplayPlayer(session, replay);
-  const counter = options.events ? (events = new FrameEvents(session)) : null;
-  const recorder = new Recorder(session);
+  const events = options.events ? new FrameEvents(session) : null;
+  const printer = new RecordPrinter(new Recorder(session), options, events);
   const frames = Math.min(options.frames, player.length);
   for (let f = 1; f <= frames; f++) {
-    if (counter) counter.around(() => player.step());
+    if (events) events.around(() => player.step());
     else player.step();
-    if (f === frames || f % options.every === 0) print(recorder, options);
+    if (f === frames || f % options.every === 0) printer.print();
   }
 }
 
@@ -100,8 +98,7 @@ function runReplay(options: SimOptions, replay: Replay): void {
  * One line per frame (or per `repeat` frames), each answered before the next is read; ends at the
  * last frame or the first bad line. `reset` starts a fresh run before the line's frame.
  */
-function stepFromStdin(session: Session, options: SimOptions, step: Session['step']): void {
-  const recorder = new Recorder(session);
+function stepFromStdin(session: Session, options: SimOptions, step: Session['step'], printer: RecordPrinter): void {
   let frame = 0;
   let lineNumber = 0;
   if (options.frames === 0) return;
@@ -123,7 +120,7 @@ function stepFromStdin(session: Session, options: SimOptions, step: Session['ste
     const frames = Math.min(control.repeat, options.frames - frame);
     for (let i = 0; i < frames; i++) step(line, line.dt ?? options.dt);
     frame += frames;
-    print(recorder, options);
+    printer.print();
     output.flush();
     // With --frames, the last frame is answered without waiting for standard input to close.
     if (frame >= options.frames) return;
