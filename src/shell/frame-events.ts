@@ -44,6 +44,8 @@ class Watched {
   ids: number[] = [];
   xs: number[] = [];
   size = 0;
+  /** The kind's index in the scene watched. */
+  index = -1;
   /** The kind's list before the frame: its length and its last id (a creation appends a higher one). */
   listSize = 0;
   lastId = 0;
@@ -68,9 +70,9 @@ export class FrameEvents {
   }
 
   /** Steps the session one frame, counting what it brings. */
-  step(...args: Parameters<Session['step']>): void {
+  step(line?: Parameters<Session['step']>[0], dt?: number): void {
     this.before();
-    this.session.step(...args);
+    this.session.step(line, dt);
     this.after();
   }
 
@@ -115,6 +117,7 @@ export class FrameEvents {
       const w = this.watched[k];
       w.size = 0;
       const index = scene.kindNames.indexOf(HOSTILE_KINDS[k]);
+      w.index = index;
       if (index < 0) continue;
       const list = scene.byKind[index];
       w.listSize = list.size;
@@ -147,7 +150,7 @@ export class FrameEvents {
     for (let k = 0; k < HOSTILE_KINDS.length; k++) {
       const w = this.watched[k];
       if (w.size === 0) continue;
-      const list = scene.byKind[scene.kindNames.indexOf(HOSTILE_KINDS[k])];
+      const list = scene.byKind[w.index];
       // The same length and last id: nothing left the list (nothing was both created and deleted).
       if (list.size === w.listSize && (list.size === 0 || list.items[list.size - 1].id === w.lastId)) continue;
       // Both in creation order, so one walk finds the watched ids no longer in the list.
