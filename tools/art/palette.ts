@@ -31,3 +31,6 @@ export const palette = {
   nebula: '#6a2a9e',
   nebulaPink: '#b04ac0',
 } as const;
+
+/** The dark outline the ships, rocks and pickups are drawn with. */
+export const OUTLINE = `stroke="${palette.outline}" stroke-width="1.4" stroke-linejoin="round"`;

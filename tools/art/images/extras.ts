@@ -1,8 +1,6 @@
-import { palette as p } from '../palette.js';
+import { OUTLINE, palette as p } from '../palette.js';
 import { line, linear, mirrorY, polygon, radial, type Point } from '../svg.js';
 import type { Art } from './art.js';
-
-const OUTLINE = `stroke="${p.outline}" stroke-width="1.4" stroke-linejoin="round"`;
 
 /** A spare blue fighter, nose up, in the same style as the player's ship. */
 export const blueFighter: Art = {

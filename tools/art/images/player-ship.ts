@@ -1,11 +1,10 @@
-import { palette as p } from '../palette.js';
+import { OUTLINE, palette as p } from '../palette.js';
 import { line, linear, mirrorY, polygon, radial, type Point } from '../svg.js';
 import type { Art } from './art.js';
 
 // The game fires from (X, Y+5) and (X, Y+70) with 10 px tall shots, so the
 // barrels sit on y = 10 and y = 75; the hull is symmetric about their midline.
 const AXIS = 42.5;
-const OUTLINE = `stroke="${p.outline}" stroke-width="1.4" stroke-linejoin="round"`;
 
 const topWing: Point[] = [[24, 36], [38, 16], [48, 9], [72, 9], [68, 16], [60, 36]];
 const topPod: Point[] = [[34, 6], [74, 6], [79, 8], [79, 12], [74, 14.5], [34, 14.5], [31, 10.25]];

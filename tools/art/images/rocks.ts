@@ -1,4 +1,4 @@
-import { palette as p } from '../palette.js';
+import { OUTLINE, palette as p } from '../palette.js';
 import { randomFunction } from '../../../src/runtime/random.js';
 import { num, pointsPath, radial, type Point } from '../svg.js';
 import type { Art, Drawing } from './art.js';
@@ -41,7 +41,7 @@ export function drawRock(id: string, shape: RockShape): Drawing {
     craters.push(`<ellipse cx="${num(cx)}" cy="${num(cy)}" rx="${num(r)}" ry="${num(r * 0.85)}" fill="url(#${id}pit)"/>`);
   }
   const body = [
-    `<path d="${path}" fill="url(#${id}body)" stroke="${p.outline}" stroke-width="1.4" stroke-linejoin="round"/>`,
+    `<path d="${path}" fill="url(#${id}body)" ${OUTLINE}/>`,
     `<g clip-path="url(#${id}clip)">`,
     ...craters,
     `<circle cx="${num(s * 0.78)}" cy="${num(s * 0.8)}" r="${num(s * 0.45)}" fill="${p.rockDark}" opacity="0.35"/>`,

@@ -1,10 +1,9 @@
 import { blackEnemy } from '../../../../src/content/hostiles/black-enemy.js';
-import { palette as p } from '../../palette.js';
+import { OUTLINE, palette as p } from '../../palette.js';
 import { line, linear, mirrorY, polygon, radial, type Point } from '../../svg.js';
 import type { Art } from '../art.js';
 
 const AXIS = 38;
-const OUTLINE = `stroke="${p.outline}" stroke-width="1.4" stroke-linejoin="round"`;
 
 const blade: Point[] = [[30, 27], [50, 6], [82, 1], [70, 13], [64, 28]];
 const claw: Point[] = [[34, 26], [14, 10], [1, 11], [16, 22], [24, 30]];

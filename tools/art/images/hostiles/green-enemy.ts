@@ -1,10 +1,9 @@
 import { greenEnemy } from '../../../../src/content/hostiles/green-enemy.js';
-import { palette as p } from '../../palette.js';
+import { OUTLINE, palette as p } from '../../palette.js';
 import { line, linear, mirrorY, polygon, type Point } from '../../svg.js';
 import type { Art } from '../art.js';
 
 const AXIS = 38;
-const OUTLINE = `stroke="${p.outline}" stroke-width="1.4" stroke-linejoin="round"`;
 
 const hull: Point[] = [[20, 27], [36, 15], [74, 13], [88, 23], [88, 53], [74, 63], [36, 61], [20, 49]];
 const plate: Point[] = [[42, 2], [76, 3], [86, 12], [80, 17], [38, 16]];
