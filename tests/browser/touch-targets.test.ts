@@ -9,7 +9,6 @@ import { smallTargets } from './helpers/finger-targets.js';
 import { openGame } from './helpers/game-page.js';
 import { servedGameInBrowser } from './helpers/serve-game.js';
 
-
 describe('touch targets on phones, in Chromium', () => {
   const served = servedGameInBrowser();
   const phone = { hasTouch: true, isMobile: true, deviceScaleFactor: 3 };
@@ -28,7 +27,7 @@ describe('touch targets on phones, in Chromium', () => {
     await page.tap('#settings');
     await page.waitForFunction(() => !document.getElementById('settings-panel')!.hidden);
     // A choice's row is its label: a tap anywhere on it sets the choice. The slider is its own row.
-    expect(await smallTargets(page, ['#settings-panel button', '#settings-panel fieldset label', '#set-motion', '#set-ghost', '#set-volume'].map((s) => (s.startsWith('#set-') && s !== '#set-volume' ? `label:has(> ${s})` : s)))).toEqual([]);
+    expect(await smallTargets(page, ['#settings-panel button', '#settings-panel fieldset label', 'label:has(> #set-motion)', 'label:has(> #set-ghost)', '#set-volume'])).toEqual([]);
     await page.tap('#settings-close');
     await page.tap('#replay');
     await page.waitForFunction(() => !document.getElementById('replay-menu')!.hidden);

@@ -1,17 +1,9 @@
 // The line protocol as a closed loop: standard input read until it closes, and `--events`, what
 // happened since the previous answer, so that lines held with `repeat` lose nothing.
 
-import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
+import { lines, sim } from '../helpers/simulator.js';
 
-const ROOT = new URL('../../', import.meta.url).pathname;
-
-function sim(args: string[], input: string) {
-  const result = spawnSync(process.execPath, ['build/sim/nebryx-sim.cjs', ...args], { cwd: ROOT, input, encoding: 'utf8', maxBuffer: 256 << 20 });
-  return { ...result, lines: result.stdout.split('\n').filter(Boolean) };
-}
-
-const lines = (values: unknown[]): string => values.map((v) => JSON.stringify(v)).join('\n') + '\n';
 /** Up and down through the level's thick of it: ships are lost, hostiles shot and rammed. */
 const weave = (i: number) => ({ keys: [i % 20 < 10 ? 'Up' : 'Down'] });
 

@@ -2,21 +2,13 @@
 // several frames, chosen fields, the episode's end, and one script swept over many seeds on
 // worker threads.
 
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { sweepSeeds } from '../../src/shell/seed-sweep.js';
+import { lines, sim } from '../helpers/simulator.js';
 
-const ROOT = new URL('../../', import.meta.url).pathname;
-
-function sim(args: string[], input?: string) {
-  const result = spawnSync(process.execPath, ['build/sim/nebryx-sim.cjs', ...args], { cwd: ROOT, input, encoding: 'utf8', maxBuffer: 256 << 20 });
-  return { ...result, lines: result.stdout.split('\n').filter(Boolean) };
-}
-
-const lines = (values: unknown[]): string => values.map((v) => JSON.stringify(v)).join('\n') + '\n';
 const steer = (f: number) => (f % 40 < 25 ? { pointer: { x: 150 + f * 3, y: 100 + ((f * 17) % 380) } } : { keys: f % 2 ? ['Up'] : ['Down'] });
 
 function inputFile(segments: unknown): string {
