@@ -9,6 +9,7 @@ import { newToken, recordRun, replayText } from '../server/helpers/runs.js';
 import { post, startServer, type BoardServer } from '../server/helpers/server.js';
 import type { EnginePage } from './helpers/engine-page.js';
 import { forEachEngine } from './helpers/for-each-engine.js';
+import { holdMouseAt } from './helpers/game-page.js';
 
 /** Waits until the panels are laid out where they will stay: the game-over panel is placed again an animation frame after it changes. */
 async function laidOut(page: EnginePage, selector: string): Promise<void> {
@@ -22,15 +23,6 @@ async function laidOut(page: EnginePage, selector: string): Promise<void> {
     selector,
     10_000,
   );
-}
-
-async function holdMouseAt(page: EnginePage, x: number, y: number): Promise<void> {
-  const box = await page.evaluate(() => {
-    const r = document.getElementById('game')!.getBoundingClientRect();
-    return { x: r.x, y: r.y, width: r.width, height: r.height };
-  }, null);
-  await page.mouse.move(box.x + (x / 800) * box.width, box.y + (y / 600) * box.height);
-  await page.mouse.down();
 }
 
 const text = (page: EnginePage, selector: string): Promise<string> => page.evaluate((s) => document.querySelector(s)?.textContent ?? '', selector);

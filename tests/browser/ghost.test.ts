@@ -13,7 +13,7 @@ import { inputLineOf } from '../../src/session/replay.js';
 import { headlessSession } from '../../src/shell/headless-session.js';
 import type { EnginePage } from './helpers/engine-page.js';
 import { forEachEngine } from './helpers/for-each-engine.js';
-import { canvasBox } from './helpers/game-page.js';
+import { holdMouseAt } from './helpers/game-page.js';
 import { RunView } from '../../src/session/run-view.js';
 
 /** Where the page drew its ghost in the last frames: [live scene time, x, y]; null without a ghost. */
@@ -32,12 +32,6 @@ async function reload(page: EnginePage): Promise<void> {
     // The old page may answer once more before it goes; ask again.
     await page.waitFor(() => document.documentElement.dataset.reloading === undefined && document.documentElement.dataset.paused === 'false', undefined, 30_000);
   });
-}
-
-async function holdMouseAt(page: EnginePage, x: number, y: number): Promise<void> {
-  const box = await canvasBox(page);
-  await page.mouse.move(box.x + (x / 800) * box.width, box.y + (y / 600) * box.height);
-  await page.mouse.down();
 }
 
 const storedGhost = (page: EnginePage): Promise<string | null> =>

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { EnginePage } from './helpers/engine-page.js';
 import { completedRunLink } from './helpers/completed-run.js';
 import { forEachEngine, type EngineGame } from './helpers/for-each-engine.js';
-import { canvasBox, meanColour, openGame } from './helpers/game-page.js';
+import { canvasBox, holdMouseAt, meanColour, openGame } from './helpers/game-page.js';
 import { startPlay } from './helpers/start-play.js';
 import { servedGameInBrowser } from './helpers/serve-game.js';
 
@@ -18,12 +18,6 @@ async function openPlayerPage(game: EngineGame, query = '?seed=1&renderer=canvas
 }
 
 /** Holds the real mouse button at a point of the game area (in game px of an 800-px-wide area). */
-async function holdMouseAt(page: EnginePage, x: number, y: number): Promise<void> {
-  const box = await canvasBox(page);
-  await page.mouse.move(box.x + (x / 800) * box.width, box.y + (y / 600) * box.height);
-  await page.mouse.down();
-}
-
 /** Goes to `address` (a search and fragment of the game's page, or '' to reload) and waits until the page's controls are set up again. */
 async function navigate(page: EnginePage, address: string): Promise<void> {
   await page.evaluate((to) => {

@@ -103,6 +103,13 @@ export function canvasBox(page: AnyPage): Promise<{ x: number; y: number; width:
   }, undefined);
 }
 
+/** Moves the mouse to (x, y) of the 800 × 600 game area and holds its button down there. */
+export async function holdMouseAt(page: EnginePage, x: number, y: number): Promise<void> {
+  const box = await canvasBox(page);
+  await page.mouse.move(box.x + (x / 800) * box.width, box.y + (y / 600) * box.height);
+  await page.mouse.down();
+}
+
 /** Which renderer drew the canvas ("webgl2", "canvas", "webgl2-lost"), so a silent fallback shows. */
 export function rendererOf(page: AnyPage): Promise<string | null> {
   return evaluateIn(page, () => document.getElementById('game')?.dataset.renderer ?? null, undefined);
