@@ -6,7 +6,7 @@ import { HOSTILE_MOTIONS } from '../../src/content/hostiles/index.js';
 import { IMAGE_FILES, imageFilesWith } from '../../src/content/resources.js';
 import { sceneGame } from '../../src/content/scene-game.js';
 import { HOSTILES } from '../../src/rules/vocabulary.js';
-import { kindFileName } from '../../tools/art/images/index.js';
+import { kindFileName } from '../../src/content/hostiles/hostile-kind.js';
 
 const KIND_FOLDER = new URL('../../src/content/hostiles/', import.meta.url);
 

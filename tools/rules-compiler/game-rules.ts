@@ -5,10 +5,7 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import * as blackEnemy from '../../src/content/hostiles/black-enemy.js';
-import * as blueEnemy from '../../src/content/hostiles/blue-enemy.js';
-import * as greenEnemy from '../../src/content/hostiles/green-enemy.js';
-import * as rock from '../../src/content/hostiles/rock.js';
+import { kindFileName } from '../../src/content/hostiles/hostile-kind.js';
 import { GAME_HOSTILES, type HostileMotion } from '../../src/content/hostiles.js';
 import { project } from '../../src/content/project.js';
 import * as gameplay from '../../src/rules/gameplay.js';
@@ -24,17 +21,14 @@ import { compileRulesModule } from './compile-module.js';
 
 /**
  * The rule files, by path: a rule is said to be written in the file that exports it (or its group),
- * or the hostile kind's motion it is the rule of. The hostile step is built from the kinds, so its
- * file lists the one built from the game's own.
+ * or the hostile kind's motion it is the rule of, in the kind's own file. The hostile step is built
+ * from the kinds, so its file lists the one built from the game's own.
  */
 const RULE_FILES: readonly (readonly [string, object])[] = [
   ['src/rules/gameplay.ts', gameplay],
   ['src/rules/ship.ts', ship],
   ['src/rules/hostiles.ts', { ...hostiles, hostileRules: hostiles.hostileRulesWith(GAME_HOSTILES) }],
-  ['src/content/hostiles/green-enemy.ts', greenEnemy],
-  ['src/content/hostiles/blue-enemy.ts', blueEnemy],
-  ['src/content/hostiles/black-enemy.ts', blackEnemy],
-  ['src/content/hostiles/rock.ts', rock],
+  ...GAME_HOSTILES.motions.map((motion) => [`src/content/hostiles/${kindFileName(motion.kind)}.ts`, { motion }] as const),
   ['src/rules/sparks.ts', sparks],
   ['src/rules/lives.ts', lives],
   ['src/rules/status.ts', status],

@@ -26,3 +26,6 @@ export interface HostileMotion<Kind extends string = string> {
   readonly kind: Kind;
   readonly rule: (v: GameVocabulary) => RuleSpec;
 }
+
+/** The name of a kind's files (its row and motion here, its art in tools/art/images/hostiles/): GreenEnemy → green-enemy. */
+export const kindFileName = (kind: string): string => kind.replace(/(?<=[a-z0-9])(?=[A-Z])/g, '-').toLowerCase();

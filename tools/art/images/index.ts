@@ -1,4 +1,5 @@
 import { HOSTILE_KINDS } from '../../../src/content/hostiles.js';
+import { kindFileName } from '../../../src/content/hostiles/hostile-kind.js';
 import type { Art } from './art.js';
 import { blueFighter, goldCoin, leftArrow, playerArea } from './extras.js';
 import { enemyShot, playerShot, redLaser } from './lasers.js';
@@ -6,9 +7,6 @@ import { playerShip } from './player-ship.js';
 import { meteorBrown } from './rocks.js';
 import { spaceBackground } from './space-background.js';
 import { sparks } from './sparks.js';
-
-/** A hostile kind's file name, as in src/content/hostiles/ and hostiles/ here: green-enemy for GreenEnemy. */
-export const kindFileName = (kind: string): string => kind.replace(/(?<=[a-z0-9])(?=[A-Z])/g, '-').toLowerCase();
 
 /** A hostile kind's picture, drawn in hostiles/ in a file named after the kind. */
 async function hostileArt(kind: string): Promise<Art> {
