@@ -11,7 +11,7 @@ export const TOKEN_PATTERN = '^[0-9a-f]{32}$';
 /** Why a name cannot be shown on the board, in one line, or null. Control and format characters (bidi marks among them) are refused. */
 export function nameProblem(name: string): string | null {
   const points = [...name];
-  if (points.length === 0) return 'the name is empty; a name has 1 to 24 characters';
+  if (points.length === 0) return `the name is empty; a name has 1 to ${NAME_MAX_CODE_POINTS} characters`;
   if (points.length > NAME_MAX_CODE_POINTS) return `the name has ${points.length} characters; at most ${NAME_MAX_CODE_POINTS}`;
   if (name.trim() !== name || name.trim() === '') return 'the name starts or ends with spaces';
   const hidden = points.findIndex((c) => /[\p{Cc}\p{Cf}\p{Cs}]/u.test(c));

@@ -13,7 +13,7 @@ const port = parentPort!;
 port.on('message', (task: Task) => {
   verifyRun(task.replay).then(
     (verification) => port.postMessage({ id: task.id, verification }, verification.ok ? [verification.canonical.buffer as ArrayBuffer] : []),
-    (error: unknown) => port.postMessage({ id: task.id, verification: { ok: false, error: `the run could not be verified (${error instanceof Error ? error.message : String(error)})`, failed: true } }),
+    (error: unknown) => port.postMessage({ id: task.id, verification: { ok: false, error: `the run could not be verified (${error instanceof Error ? error.message : String(error)})` } }),
   );
 });
 port.postMessage({ ready: true });
