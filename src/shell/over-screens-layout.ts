@@ -17,18 +17,9 @@ export class OverScreensLayout {
   private readonly overPanel = element('over-screen', HTMLElement);
   private readonly titleArea = element('over-title-area', HTMLElement);
   private readonly endScreen = element('end-screen', HTMLElement);
-  /** The numbers the screens were last laid out for (`keep`'s order); NaN before the first layout. */
-  private readonly laidOutFor = new Float64Array(16).fill(NaN);
-  /** Whether the panels' texts or the children that show changed since the last layout. */
-  private panelsChanged = true;
-  private differs = false;
+  private shownFor = '';
 
-  constructor(private readonly canvas: () => HTMLCanvasElement) {
-    const changed = new MutationObserver(() => (this.panelsChanged = true));
-    const watched = { subtree: true, childList: true, characterData: true, attributeFilter: ['hidden'] };
-    changed.observe(this.overPanel, watched);
-    changed.observe(this.endScreen, watched);
-  }
+  constructor(private readonly canvas: () => HTMLCanvasElement) {}
 
   /** Lays the screens out for `shown` if either shows and anything that places them changed; called every animation frame. */
   update(shown: ShownRun): void {
@@ -36,7 +27,7 @@ export class OverScreensLayout {
     const overShown = anyShown(this.overPanel);
     const endShown = !this.endScreen.hidden;
     if (!overShown && !endShown) {
-      this.laidOutFor.fill(NaN);
+      this.shownFor = '';
       return;
     }
     const canvas = this.canvas().getBoundingClientRect();
@@ -49,20 +40,13 @@ export class OverScreensLayout {
     const notice = shownBox(document.getElementById('replay-message'));
     const timeline = shownBox(document.getElementById('timeline'));
     const controls = shownBox(document.getElementById('controls'));
-    this.differs = this.panelsChanged;
-    this.panelsChanged = false;
-    this.keep(0, field.left);
-    this.keep(1, field.top);
-    this.keep(2, field.width);
-    this.keep(3, field.height);
-    this.keep(4, session.view.width);
-    this.keep(5, session.view.height);
-    this.keep(6, overShown ? 1 : 0);
-    this.keep(7, endShown ? 1 : 0);
-    this.keepBox(8, notice);
-    this.keepBox(10, timeline);
-    this.keepBox(12, controls);
-    if (!this.differs) return;
+    const key = [
+      field.left, field.top, field.width, field.height, session.view.width, overShown, endShown,
+      this.overPanel.textContent?.length, [...this.overPanel.children].map((c) => (c as HTMLElement).hidden).join(),
+      this.endScreen.textContent?.length, notice?.top, notice?.height, timeline?.top, timeline?.height,
+    ].join();
+    if (key === this.shownFor) return;
+    this.shownFor = key;
     const room = inset(field, GAP_PX / 2);
     if (overShown) {
       const title = this.titleBox(shown, canvas);
@@ -71,19 +55,6 @@ export class OverScreensLayout {
       fitPanel(this.overPanel, below);
     }
     if (endShown) fitPanel(this.endScreen, areaClearOf(room, [notice, controls], [timeline], GAP_PX));
-  }
-
-  /** Notes the number at `i` of what the screens are laid out for, and whether it changed. */
-  private keep(i: number, value: number): void {
-    if (this.laidOutFor[i] === value) return;
-    this.laidOutFor[i] = value;
-    this.differs = true;
-  }
-
-  /** A box's top and height at `i` and `i + 1`; -1 for one that does not show. */
-  private keepBox(i: number, box: Box | null): void {
-    this.keep(i, box ? box.top : -1);
-    this.keep(i + 1, box ? box.height : -1);
   }
 
   /** Where the game draws the "GAME OVER" title now, CSS px. */
